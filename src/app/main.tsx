@@ -1,0 +1,2 @@
+// Startup: wired in the following commits.
+export {};

@@ -1,0 +1,5 @@
+export * from './types';
+export * from './equality';
+export * from './ids';
+export * from './activities';
+export * from './cards';

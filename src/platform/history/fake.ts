@@ -1,0 +1,38 @@
+import type { SessionHistory } from './index';
+
+/** An in-memory history; `systemBack()` plays the user's back button. */
+export class FakeSessionHistory implements SessionHistory {
+  readonly entries: number[] = [0];
+  index = 0;
+  private readonly listeners = new Set<(depth: number | undefined) => void>();
+
+  push(depth: number): void {
+    this.entries.splice(this.index + 1, Infinity, depth);
+    this.index = this.entries.length - 1;
+  }
+
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+
+  back(count = 1): void {
+    if (count <= 0) return;
+    const target = Math.max(0, this.index - count);
+    if (target === this.index) return;
+    this.index = target;
+    const depth = this.entries[target];
+    queueMicrotask(() => this.listeners.forEach((listener) => listener(depth)));
+  }
+
+  /** The system back button; false when there is nothing to go back to (the app would close). */
+  systemBack(): boolean {
+    if (this.index === 0) return false;
+    this.back(1);
+    return true;
+  }
+
+  onPop(listener: (depth: number | undefined) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

@@ -1,0 +1,34 @@
+import { useSyncExternalStore } from 'react';
+import type { AppNavigator } from './AppNavigator';
+import { NavigatorContext, PageContext } from './context';
+
+/**
+ * Renders every page of the stack; pages beneath the top one stay mounted (their state and scroll
+ * positions survive) but are hidden and inert.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const pages = useSyncExternalStore(
+    (notify) => navigator.subscribe(notify),
+    () => navigator.pages,
+    () => navigator.pages,
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {pages.map((entry, index) => {
+        const isTop = index === pages.length - 1;
+        return (
+          <div
+            key={entry.info.key}
+            className={isTop && index > 0 ? 'navigator-page navigator-page-enter' : 'navigator-page'}
+            style={{ position: 'fixed', inset: 0, visibility: isTop ? 'visible' : 'hidden', zIndex: index }}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+            data-route={entry.info.name ?? ''}
+          >
+            <PageContext.Provider value={{ entry, isTop }}>{entry.build()}</PageContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,3 @@
+export * from './AppNavigator';
+export * from './context';
+export * from './NavigatorView';

@@ -1,0 +1,42 @@
+// Process-wide objects handed to the view tree. Each is created once in startup and passed in here.
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+import type { AppConfig } from '../config';
+import type { NavigationController } from '../navigation/NavigationController';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { CrashReporter } from '../platform/crash';
+import type { DeviceInfo } from '../platform/device';
+import type { HostedAnalytics } from '../platform/hosted-analytics';
+import type { LinkOpener } from '../platform/link-opener';
+import type { Log } from '../platform/log';
+import type { Preferences } from '../platform/preferences';
+import type { ShareSheet } from '../platform/share';
+
+export interface CoreServices {
+  readonly config: AppConfig;
+  readonly log: Log;
+  readonly preferences: Preferences;
+  readonly crash: CrashReporter;
+  readonly analytics: HostedAnalytics;
+  readonly navigation: NavigationController;
+  readonly linkOpener: LinkOpener;
+  readonly share: ShareSheet;
+  readonly device: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+}
+
+const CoreServicesContext = createContext<CoreServices | null>(null);
+
+export function CoreServicesProvider({ services, children }: { services: CoreServices; children: ReactNode }) {
+  return <CoreServicesContext.Provider value={services}>{children}</CoreServicesContext.Provider>;
+}
+
+export function useCoreServices(): CoreServices {
+  const services = useContext(CoreServicesContext);
+  if (!services) throw new Error('useCoreServices outside CoreServicesProvider');
+  return services;
+}
+
+export function useAppConfig(): AppConfig {
+  return useCoreServices().config;
+}

@@ -1,0 +1,36 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { Cubit } from './Cubit';
+
+/** The whole state of a cubit; re-renders on every published state. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  const subscribe = useCallback((notify: () => void) => cubit.subscribe(notify), [cubit]);
+  return useSyncExternalStore(subscribe, () => cubit.state, () => cubit.state);
+}
+
+/**
+ * A slice of a cubit's state; re-renders only when the selected slice changes
+ * (compared with `equals`, identity by default).
+ */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T, equals: (a: T, b: T) => boolean = Object.is): T {
+  const cache = useRef<{ state: S; slice: T } | null>(null);
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const equalsRef = useRef(equals);
+  equalsRef.current = equals;
+
+  const getSlice = useCallback(() => {
+    const state = cubit.state;
+    const previous = cache.current;
+    if (previous && previous.state === state) return previous.slice;
+    const slice = selectRef.current(state);
+    if (previous && equalsRef.current(previous.slice, slice)) {
+      cache.current = { state, slice: previous.slice };
+      return previous.slice;
+    }
+    cache.current = { state, slice };
+    return slice;
+  }, [cubit]);
+
+  const subscribe = useCallback((notify: () => void) => cubit.subscribe(notify), [cubit]);
+  return useSyncExternalStore(subscribe, getSlice, getSlice);
+}
