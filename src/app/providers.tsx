@@ -1,0 +1,16 @@
+// Subsystem providers placed around the navigator. Each subsystem owns its context and provider;
+// the objects they hold are created once in startup (`createSubsystems`).
+import type { ReactNode } from 'react';
+import type { CoreServices } from '../ui/services';
+
+export interface Subsystems {
+  readonly core: CoreServices;
+}
+
+export function createSubsystems(core: CoreServices): Subsystems {
+  return { core };
+}
+
+export function SubsystemProviders({ subsystems: _subsystems, children }: { subsystems: Subsystems; children: ReactNode }) {
+  return <>{children}</>;
+}
