@@ -1,2 +1,75 @@
-// Startup: wired in the following commits.
-export {};
+// Program entry: picks the web implementations of the platform ports and runs the startup order.
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
+import '@fontsource/noto-sans-arabic/arabic-300.css';
+import '@fontsource/noto-sans-arabic/arabic-400.css';
+import '@fontsource/noto-sans-arabic/arabic-700.css';
+import './global.css';
+import { createAppConfig } from '../config/generated';
+import { NavigationController } from '../navigation/NavigationController';
+import { SentryCrashReporter } from '../platform/crash/web';
+import { WebDeviceInfo } from '../platform/device/web';
+import { WebDocumentChrome } from '../platform/document/web';
+import { WebSessionHistory } from '../platform/history/web';
+import { WebHostedAnalytics } from '../platform/hosted-analytics/web';
+import { WebAppLifecycle } from '../platform/lifecycle/web';
+import { WebLinkOpener } from '../platform/link-opener/web';
+import { WebLog } from '../platform/log/web';
+import { WebPreferences } from '../platform/preferences/web';
+import { WebShareSheet } from '../platform/share/web';
+import type { CoreServices } from '../ui/services';
+import { AppRoot } from './AppRoot';
+import { createSubsystems } from './providers';
+import { startApp } from './startup';
+
+async function main(): Promise<void> {
+  const log = new WebLog();
+  // Loads in the background; its users await the same load.
+  const preferences = new WebPreferences(() => window.localStorage, (message) => log.developer(message));
+  const config = createAppConfig();
+  const crash = new SentryCrashReporter();
+  const analytics = new WebHostedAnalytics(log);
+  const core: CoreServices = {
+    config,
+    log,
+    preferences,
+    crash,
+    analytics,
+    navigation: new NavigationController(analytics, crash),
+    linkOpener: new WebLinkOpener(),
+    share: new WebShareSheet(),
+    device: new WebDeviceInfo(),
+    lifecycle: new WebAppLifecycle(),
+  };
+  const subsystems = createSubsystems(core);
+  const chrome = new WebDocumentChrome();
+
+  await startApp({
+    config,
+    log,
+    crash,
+    steps: {
+      // Ads start-up and the own event tracker arrive with the ads work.
+      initializeAds: async () => undefined,
+      // Firebase start arrives with the hosted-analytics work.
+      startFirebase: () => undefined,
+      showRoot: () => {
+        const container = document.getElementById('root');
+        if (!container) throw new Error('No #root element');
+        createRoot(container).render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />);
+      },
+      // Flurry start and "v3-app-launch" arrive with the hosted-analytics work.
+      startHostedAnalytics: () => undefined,
+    },
+  });
+
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => log.developer(`Service worker not registered: ${String(error)}`));
+  }
+}
+
+void main();

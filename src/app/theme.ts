@@ -1,0 +1,114 @@
+// Builds the MUI theme of a page from a configured AppTheme.
+import { createTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import type { Argb, AppTheme, TextStyleConfig } from '../config';
+
+/** Roboto and Lato have no Arabic glyphs: Arabic text falls back to Noto Sans Arabic. */
+const ARABIC_FALLBACK = '"Noto Sans Arabic"';
+const SYSTEM_FALLBACK = 'system-ui, sans-serif';
+
+export function fontStack(family: string): string {
+  return `"${family}", ${ARABIC_FALLBACK}, ${SYSTEM_FALLBACK}`;
+}
+
+/** ARGB → CSS rgba(). */
+export function cssColor(argb: Argb): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+export function alphaOf(argb: Argb): number {
+  return (argb >>> 24) & 0xff;
+}
+
+export function cssTextStyle(style: TextStyleConfig) {
+  return {
+    fontFamily: fontStack(style.fontFamily),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.italic ? 'italic' : 'normal',
+    color: cssColor(style.color),
+  } as const;
+}
+
+/** Configured styles, named after the material type scale, keyed by MUI typography variant. */
+function typography(theme: AppTheme) {
+  const t = theme.textTheme;
+  return {
+    fontFamily: fontStack(t.bodyMedium.fontFamily),
+    h1: cssTextStyle(t.displayLarge),
+    h2: cssTextStyle(t.displayMedium),
+    h3: cssTextStyle(t.displaySmall),
+    h4: cssTextStyle(t.headlineMedium),
+    h5: cssTextStyle(t.headlineSmall),
+    h6: cssTextStyle(t.titleLarge),
+    subtitle1: cssTextStyle(t.titleMedium),
+    subtitle2: cssTextStyle(t.titleSmall),
+    body1: cssTextStyle(t.bodyLarge),
+    body2: cssTextStyle(t.bodyMedium),
+    button: { ...cssTextStyle(t.labelLarge), textTransform: 'none' as const },
+    caption: cssTextStyle(t.bodySmall),
+    overline: { ...cssTextStyle(t.labelSmall), textTransform: 'none' as const },
+  };
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app: AppTheme;
+  }
+  interface ThemeOptions {
+    app?: AppTheme;
+  }
+}
+
+const themeCache = new WeakMap<AppTheme, Map<string, Theme>>();
+
+/** The toolkit's own texts (dialog buttons, pagination...) in the locale the app runs in. */
+export type ToolkitTexts = Parameters<typeof createTheme>[1];
+
+/** One MUI theme per configured theme, direction and toolkit texts, reused across pages. */
+export function buildMuiTheme(appTheme: AppTheme, direction: 'ltr' | 'rtl', toolkitTexts?: ToolkitTexts, textsId = 'enUS'): Theme {
+  let byDirection = themeCache.get(appTheme);
+  if (!byDirection) themeCache.set(appTheme, (byDirection = new Map()));
+  const cacheKey = `${direction}:${textsId}`;
+  const cached = byDirection.get(cacheKey);
+  if (cached) return cached;
+
+  const scheme = appTheme.colorScheme;
+  const light = scheme.brightness === 'light';
+  // Elements drawn in the primary colour use primary/onPrimary with a light scheme, surface/onSurface with a dark one.
+  const primaryMain = light ? scheme.primary : scheme.surface;
+  const primaryText = light ? scheme.onPrimary : scheme.onSurface;
+  const theme = createTheme({
+    direction,
+    app: appTheme,
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: cssColor(primaryMain), contrastText: cssColor(primaryText) },
+      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
+      text: { primary: cssColor(scheme.onBackground), secondary: cssColor(scheme.onSurface) },
+    },
+    typography: typography(appTheme),
+    components: {
+      MuiAppBar: {
+        styleOverrides: { root: { backgroundColor: cssColor(appTheme.appBar.backgroundColor), color: cssColor(appTheme.appBar.iconColor) } },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: cssColor(appTheme.input.fillColor),
+            borderRadius: appTheme.input.borderRadius,
+          },
+          notchedOutline: { borderWidth: appTheme.input.borderWidth, borderColor: cssColor(appTheme.input.borderColor) },
+        },
+      },
+    },
+  }, ...(toolkitTexts ? [toolkitTexts] : []));
+  byDirection.set(cacheKey, theme);
+  return theme;
+}

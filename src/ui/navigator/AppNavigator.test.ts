@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { FakeSessionHistory } from '../../platform/history/fake';
+import { AppNavigator } from './AppNavigator';
+import type { NavigatorObserver, RouteInfo } from './AppNavigator';
+
+const routes = new Map([
+  ['/home', () => null],
+  ['/audio', () => null],
+  ['/about', () => null],
+]);
+
+function setup() {
+  const history = new FakeSessionHistory();
+  const events: string[] = [];
+  const name = (route: RouteInfo | undefined) => (route ? (route.name ?? (route.isPage ? 'page' : 'overlay')) : '-');
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => void events.push(`push ${name(route)} over ${name(previous)}`),
+    didPop: (route, beneath) => void events.push(`pop ${name(route)} to ${name(beneath)}`),
+  };
+  const navigator = new AppNavigator(routes, '/home', history, [observer]);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const names = () => navigator.pages.map((page) => page.info.name ?? 'page');
+  return { history, navigator, events, settle, names };
+}
+
+describe('AppNavigator', () => {
+  it('system back pops the top page; on the home page it leaves the app', async () => {
+    const { history, navigator, events, settle, names } = setup();
+    navigator.pushNamed('/audio');
+    navigator.pushNamed('/about');
+    expect(names()).toEqual(['/home', '/audio', '/about']);
+
+    expect(history.systemBack()).toBe(true);
+    await settle();
+    expect(names()).toEqual(['/home', '/audio']);
+    expect(history.systemBack()).toBe(true);
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.systemBack()).toBe(false);
+    expect(events).toEqual(['push /audio over /home', 'push /about over /audio', 'pop /about to /audio', 'pop /audio to /home']);
+  });
+
+  it('an in-app pop moves the history back without popping twice', async () => {
+    const { history, navigator, settle, names } = setup();
+    navigator.pushNamed('/audio');
+    navigator.push(() => null);
+    expect(navigator.pop()).toBe(true);
+    await settle();
+    expect(names()).toEqual(['/home', '/audio']);
+    expect(history.index).toBe(1);
+    expect(navigator.pop()).toBe(true);
+    expect(navigator.pop()).toBe(false);
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('back closes an overlay instead of the page beneath it', async () => {
+    const { history, navigator, settle, names, events } = setup();
+    navigator.pushNamed('/audio');
+    let closedByBack = 0;
+    navigator.pushOverlay(() => closedByBack++);
+    history.systemBack();
+    await settle();
+    expect(closedByBack).toBe(1);
+    expect(names()).toEqual(['/home', '/audio']);
+    expect(events.at(-1)).toBe('pop overlay to /audio');
+  });
+
+  it('an overlay that closes itself releases its history entry', async () => {
+    const { history, navigator, settle, names } = setup();
+    navigator.pushNamed('/audio');
+    let closedByBack = 0;
+    const release = navigator.pushOverlay(() => closedByBack++);
+    release();
+    release();
+    await settle();
+    expect(closedByBack).toBe(0);
+    expect(history.index).toBe(1);
+    history.systemBack();
+    await settle();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('keeps page storage per page while it lives', () => {
+    const { navigator } = setup();
+    const home = navigator.pages[0];
+    home.storage.set('dashboard', 420);
+    navigator.pushNamed('/audio');
+    navigator.pop();
+    expect(navigator.pages[0]).toBe(home);
+    expect(home.storage.get('dashboard')).toBe(420);
+  });
+
+  it('rejects an unknown route name', () => {
+    const { navigator } = setup();
+    expect(() => navigator.pushNamed('/home/')).toThrow();
+  });
+});
