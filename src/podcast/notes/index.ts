@@ -1,0 +1,4 @@
+export * from './episodeSummaryText';
+export * from './formatEpisodeDate';
+export * from './notesHtml';
+export * from './timestamps';
