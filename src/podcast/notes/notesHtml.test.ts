@@ -29,7 +29,7 @@ describe('notesHtml', () => {
     ['data link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', 'a[href]'],
     ['frame', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
     ['form', '<form action="https://evil.example/"><input name="q"><button>go</button></form>', 'form, input, button'],
-    ['style element', '<style>body { display: none }</style><p>x</p>', 'style'],
+    ['style element', '<p>x</p><style>body { display: none }</style>', 'style'],
     ['object', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
   ])('drops a %s', (_name, notes, selector) => {
     expect(render(notesHtml({ notes })).querySelector(selector)).toBeNull();
