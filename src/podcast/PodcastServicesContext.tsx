@@ -1,0 +1,47 @@
+// The podcast subsystem's process-wide objects: the file cache (feeds and network images), the HTTP
+// client and the feed parser. Created once in startup; each podcast page makes its own cubit from them.
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+import type { FileCache } from '../platform/file-cache';
+import type { HttpClient } from '../platform/http';
+import type { Log } from '../platform/log';
+import type { FeedParser } from './feed/FeedParserClient';
+import { PodcastCubit } from './feed/PodcastCubit';
+import { PodcastRepository } from './feed/PodcastRepository';
+
+export interface PodcastServices {
+  readonly http: HttpClient;
+  readonly fileCache: FileCache;
+  readonly feedParser: FeedParser;
+  /** A fresh cubit (with its own repository) for one podcast page; the page closes it. */
+  createPodcastCubit(): PodcastCubit;
+}
+
+export interface PodcastServicesDeps {
+  readonly http: HttpClient;
+  readonly fileCache: FileCache;
+  readonly feedParser: FeedParser;
+  readonly log: Log;
+}
+
+export function createPodcastServices(deps: PodcastServicesDeps): PodcastServices {
+  const { http, fileCache, feedParser, log } = deps;
+  return {
+    http,
+    fileCache,
+    feedParser,
+    createPodcastCubit: () => new PodcastCubit(new PodcastRepository({ fileCache, feedParser, log }), log),
+  };
+}
+
+const PodcastServicesContext = createContext<PodcastServices | null>(null);
+
+export function PodcastServicesProvider({ services, children }: { services: PodcastServices; children: ReactNode }) {
+  return <PodcastServicesContext.Provider value={services}>{children}</PodcastServicesContext.Provider>;
+}
+
+export function usePodcastServices(): PodcastServices {
+  const services = useContext(PodcastServicesContext);
+  if (!services) throw new Error('usePodcastServices outside PodcastServicesProvider');
+  return services;
+}

@@ -1,0 +1,116 @@
+// The page thread's side of feed parsing: sends a feed body to a port (the worker, or an in-thread
+// stand-in) and rebuilds the records from the plain data that comes back.
+import { Podcast } from '../model';
+import type { PodcastEpisodeFields } from '../model';
+import { FeedParseError } from './feedParsing';
+import type { ParsedFeed } from './feedParsing';
+import { handleFeedRequest } from './feedProtocol';
+import type { FeedRequest, FeedResponse } from './feedProtocol';
+
+export interface FeedParser {
+  /** Rejects with FeedParseError when the body is not a readable RSS feed. */
+  parse(body: Blob): Promise<ParsedFeed>;
+}
+
+/** Where requests go and answers come from; `onFailure` reports that the port itself broke. */
+export interface FeedPort {
+  post(request: FeedRequest): void;
+  listen(onResponse: (response: FeedResponse) => void, onFailure: (message: string) => void): void;
+}
+
+/** Runs the worker's code in this thread, answering asynchronously as a worker would. */
+export function inThreadFeedPort(): FeedPort {
+  let deliver: (response: FeedResponse) => void = () => undefined;
+  return {
+    post(request) {
+      setTimeout(() => void handleFeedRequest(request, (response) => deliver(response)), 0);
+    },
+    listen(onResponse) {
+      deliver = onResponse;
+    },
+  };
+}
+
+interface Pending {
+  readonly request: FeedRequest;
+  episodes: PodcastEpisodeFields[];
+  readonly resolve: (feed: ParsedFeed) => void;
+  readonly reject: (error: Error) => void;
+}
+
+export class FeedParserClient implements FeedParser {
+  private port: FeedPort | undefined;
+  private usingFallback = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  /**
+   * `openPort` is called on the first parse. When that port breaks (a worker that fails to load),
+   * the requests in flight and all later ones go to `openFallback`, if given.
+   */
+  constructor(
+    private readonly openPort: () => FeedPort,
+    private readonly openFallback?: () => FeedPort,
+  ) {}
+
+  parse(body: Blob): Promise<ParsedFeed> {
+    return new Promise<ParsedFeed>((resolve, reject) => {
+      const request: FeedRequest = { id: this.nextId++, body };
+      this.pending.set(request.id, { request, episodes: [], resolve, reject });
+      this.currentPort().post(request);
+    });
+  }
+
+  private currentPort(): FeedPort {
+    if (!this.port) this.port = this.connect(this.openPort);
+    return this.port;
+  }
+
+  private connect(open: () => FeedPort): FeedPort {
+    const port = open();
+    port.listen(
+      (response) => this.receive(response),
+      (message) => this.portFailed(port, message),
+    );
+    return port;
+  }
+
+  private receive(response: FeedResponse): void {
+    const pending = this.pending.get(response.id);
+    if (!pending) return;
+    switch (response.type) {
+      case 'episodes':
+        for (const episode of response.episodes) pending.episodes.push(episode);
+        return;
+      case 'done':
+        this.pending.delete(response.id);
+        try {
+          const podcast = new Podcast({ ...response.channel, episodes: pending.episodes });
+          pending.resolve({ podcast, diagnostics: response.diagnostics });
+        } catch (error) {
+          pending.reject(new FeedParseError(error instanceof Error ? error.message : String(error)));
+        }
+        return;
+      case 'failed':
+        this.pending.delete(response.id);
+        pending.reject(new FeedParseError(response.message));
+        return;
+    }
+  }
+
+  private portFailed(port: FeedPort, message: string): void {
+    if (port !== this.port) return;
+    if (this.openFallback && !this.usingFallback) {
+      this.usingFallback = true;
+      this.port = this.connect(this.openFallback);
+      for (const pending of this.pending.values()) {
+        pending.episodes = [];
+        this.port.post(pending.request);
+      }
+      return;
+    }
+    const failure = new FeedParseError(`Feed parser stopped: ${message}`);
+    for (const pending of this.pending.values()) pending.reject(failure);
+    this.pending.clear();
+  }
+}

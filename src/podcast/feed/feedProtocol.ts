@@ -1,0 +1,34 @@
+// Messages between the page thread and the feed worker. Episodes travel in batches so that no single
+// message takes the page thread long to receive, even for a feed of thousands of items.
+import type { PodcastEpisodeFields } from '../model';
+import { channelFieldsOf, parseFeedBytes } from './feedParsing';
+import type { ChannelFields } from './feedParsing';
+
+export interface FeedRequest {
+  readonly id: number;
+  readonly body: Blob;
+}
+
+export type FeedResponse =
+  | { readonly id: number; readonly type: 'episodes'; readonly episodes: readonly PodcastEpisodeFields[] }
+  | { readonly id: number; readonly type: 'done'; readonly channel: ChannelFields; readonly diagnostics: readonly string[] }
+  | { readonly id: number; readonly type: 'failed'; readonly message: string };
+
+export const EPISODE_BATCH_SIZE = 200;
+
+/** What a worker (or its in-thread stand-in) does with one request. */
+export async function handleFeedRequest(request: FeedRequest, post: (response: FeedResponse) => void): Promise<void> {
+  const { id } = request;
+  let parsed;
+  try {
+    parsed = parseFeedBytes(new Uint8Array(await request.body.arrayBuffer()));
+  } catch (error) {
+    post({ id, type: 'failed', message: error instanceof Error ? error.message : String(error) });
+    return;
+  }
+  const { episodes } = parsed.podcast;
+  for (let start = 0; start < episodes.length; start += EPISODE_BATCH_SIZE) {
+    post({ id, type: 'episodes', episodes: episodes.slice(start, start + EPISODE_BATCH_SIZE) });
+  }
+  post({ id, type: 'done', channel: channelFieldsOf(parsed.podcast), diagnostics: parsed.diagnostics });
+}

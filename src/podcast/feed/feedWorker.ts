@@ -1,0 +1,14 @@
+// The feed worker: parses and converts feeds off the page thread.
+import { handleFeedRequest } from './feedProtocol';
+import type { FeedRequest, FeedResponse } from './feedProtocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<FeedRequest>) => void) | null;
+  postMessage(message: FeedResponse): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event) => {
+  void handleFeedRequest(event.data, (response) => scope.postMessage(response));
+};

@@ -1,0 +1,308 @@
+// The feed records: one podcast channel, its episodes and their enclosures, read from an RSS document.
+// Absent text fields are undefined (which differs from the empty string); nothing edits a record after parsing.
+import { attributeOf, firstChild, firstDescendant, descendantElements, textOf } from './xml';
+import type { XmlDocument, XmlElement } from './xml';
+
+/** Receives the conversion's diagnostics (the debug log); release builds discard them. */
+export type FeedDiagnostics = (line: string) => void;
+
+const discard: FeedDiagnostics = () => undefined;
+
+export interface PodcastEnclosureFields {
+  readonly url?: string;
+  readonly length?: string;
+  readonly type?: string;
+}
+
+export interface PodcastEpisodeFields {
+  readonly title: string;
+  readonly enclosure: PodcastEnclosureFields;
+  readonly guid?: string;
+  readonly description?: string;
+  readonly itunesDescription?: string;
+  readonly notes?: string;
+  readonly pubDate?: string;
+  readonly duration?: string;
+  readonly iTunesImageUrl?: string;
+  readonly iTunesTitle?: string;
+  readonly iTunesEpisode?: string;
+  readonly iTunesSeason?: string;
+  readonly LINK?: string;
+  readonly iTunesEpisodeType?: string;
+  readonly itunesKeywords?: string;
+}
+
+export interface PodcastFields {
+  readonly episodes: readonly PodcastEpisodeFields[];
+  readonly title?: string;
+  readonly owner?: string;
+  readonly category?: string;
+  readonly language?: string;
+  readonly url?: string;
+  readonly podcastCoverUrl?: string;
+  readonly author?: string;
+  readonly copyright?: string;
+  readonly description?: string;
+  readonly explicit?: boolean;
+  readonly lastBuildDate?: string;
+  readonly pubDate?: string;
+  readonly iTunesSubtitle?: string;
+  readonly iTunesKeyWords?: string;
+}
+
+const orNull = (value: string | undefined): string | null => (value === undefined ? null : value);
+
+function missingChild(name: string): Error {
+  return new Error(`No child element "${name}"`);
+}
+
+function missingDescendant(name: string): Error {
+  return new Error(`No descendant element "${name}"`);
+}
+
+function childText(node: XmlElement, name: string): string | undefined {
+  const element = firstChild(node, name);
+  return element ? textOf(element) : undefined;
+}
+
+function descendantText(node: XmlElement, name: string): string | undefined {
+  const element = firstDescendant(node, name);
+  return element ? textOf(element) : undefined;
+}
+
+function childAttribute(node: XmlElement, name: string, attribute: string): string | undefined {
+  const element = firstChild(node, name);
+  return element ? attributeOf(element, attribute) : undefined;
+}
+
+function descendantAttribute(node: XmlElement, name: string, attribute: string): string | undefined {
+  const element = firstDescendant(node, name);
+  return element ? attributeOf(element, attribute) : undefined;
+}
+
+export class PodcastEnclosure {
+  readonly url: string | undefined;
+  readonly length: string | undefined;
+  readonly type: string | undefined;
+
+  constructor(fields: PodcastEnclosureFields) {
+    this.url = fields.url;
+    this.length = fields.length;
+    this.type = fields.type;
+    Object.freeze(this);
+  }
+
+  static fromXml(element: XmlElement): PodcastEnclosure {
+    return new PodcastEnclosure({
+      url: attributeOf(element, 'url'),
+      length: attributeOf(element, 'length'),
+      type: attributeOf(element, 'type'),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return { url: orNull(this.url), length: orNull(this.length), type: orNull(this.type) };
+  }
+}
+
+export class PodcastEpisode {
+  readonly title: string;
+  readonly enclosure: PodcastEnclosure;
+  readonly guid: string | undefined;
+  readonly description: string | undefined;
+  readonly itunesDescription: string | undefined;
+  readonly notes: string | undefined;
+  readonly pubDate: string | undefined;
+  readonly duration: string | undefined;
+  readonly iTunesImageUrl: string | undefined;
+  readonly iTunesTitle: string | undefined;
+  readonly iTunesEpisode: string | undefined;
+  readonly iTunesSeason: string | undefined;
+  readonly LINK: string | undefined;
+  readonly iTunesEpisodeType: string | undefined;
+  readonly itunesKeywords: string | undefined;
+  /** Reserved: resume positions live in preferences, never in the record. */
+  readonly lastPosition: undefined = undefined;
+
+  constructor(fields: PodcastEpisodeFields) {
+    this.title = fields.title;
+    this.enclosure = fields.enclosure instanceof PodcastEnclosure ? fields.enclosure : new PodcastEnclosure(fields.enclosure);
+    this.guid = fields.guid;
+    this.description = fields.description;
+    this.itunesDescription = fields.itunesDescription;
+    this.notes = fields.notes;
+    this.pubDate = fields.pubDate;
+    this.duration = fields.duration;
+    this.iTunesImageUrl = fields.iTunesImageUrl;
+    this.iTunesTitle = fields.iTunesTitle;
+    this.iTunesEpisode = fields.iTunesEpisode;
+    this.iTunesSeason = fields.iTunesSeason;
+    this.LINK = fields.LINK;
+    this.iTunesEpisodeType = fields.iTunesEpisodeType;
+    this.itunesKeywords = fields.itunesKeywords;
+    Object.freeze(this);
+  }
+
+  /** Throws when the item has no "title" or no "enclosure" child; every other field degrades to absent. */
+  static fromXml(item: XmlElement, diagnostics: FeedDiagnostics = discard): PodcastEpisode {
+    const enclosure = firstChild(item, 'enclosure');
+    if (!enclosure) throw missingChild('enclosure');
+    const title = childText(item, 'title');
+    if (title === undefined) throw missingChild('title');
+
+    let description: string | undefined;
+    for (const name of ['description', 'googleplay:description', 'itunes:summary']) {
+      description = childText(item, name);
+      if (description !== undefined) break;
+      diagnostics(`PodcastEpisode.description: ${missingChild(name).message}`);
+    }
+    const notes = descendantText(item, 'content:encoded');
+    if (notes === undefined) diagnostics(`PodcastEpisode.notes: ${missingDescendant('content:encoded').message}`);
+
+    return new PodcastEpisode({
+      title,
+      enclosure: PodcastEnclosure.fromXml(enclosure),
+      guid: childText(item, 'guid'),
+      description,
+      notes,
+      pubDate: childText(item, 'pubDate'),
+      duration: childText(item, 'itunes:duration'),
+      iTunesImageUrl: childAttribute(item, 'itunes:image', 'href'),
+      iTunesTitle: childText(item, 'itunes:title'),
+      iTunesEpisode: childText(item, 'itunes:episode'),
+      iTunesSeason: childText(item, 'itunes:season'),
+      LINK: childText(item, 'link'),
+      iTunesEpisodeType: childText(item, 'itunes:episodeType'),
+      itunesKeywords: childText(item, 'itunes:keywords'),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      title: this.title,
+      enclosure: this.enclosure.toMap(),
+      guid: orNull(this.guid),
+      description: orNull(this.description),
+      notes: orNull(this.notes),
+      duration: orNull(this.duration),
+      pubDate: orNull(this.pubDate),
+      iTunesImageUrl: orNull(this.iTunesImageUrl),
+      iTunesTitle: orNull(this.iTunesTitle),
+      iTunesEpisode: orNull(this.iTunesEpisode),
+      iTunesSeason: orNull(this.iTunesSeason),
+      itunesDescription: orNull(this.itunesDescription),
+      LINK: orNull(this.LINK),
+      iTunesEpisodeType: orNull(this.iTunesEpisodeType),
+      itunesKeywords: orNull(this.itunesKeywords),
+      lastPosition: null,
+    };
+  }
+}
+
+export class Podcast {
+  readonly episodes: readonly PodcastEpisode[];
+  readonly title: string | undefined;
+  readonly owner: string | undefined;
+  readonly category: string | undefined;
+  readonly language: string | undefined;
+  readonly url: string | undefined;
+  readonly podcastCoverUrl: string | undefined;
+  readonly author: string | undefined;
+  readonly copyright: string | undefined;
+  readonly description: string | undefined;
+  readonly explicit: boolean;
+  readonly lastBuildDate: string | undefined;
+  readonly pubDate: string | undefined;
+  readonly iTunesSubtitle: string | undefined;
+  readonly iTunesKeyWords: string | undefined;
+  /** Always false: this app keeps no subscriptions. */
+  readonly subscribed: boolean = false;
+  readonly notify: boolean = false;
+
+  constructor(fields: PodcastFields) {
+    this.episodes = Object.freeze(fields.episodes.map((episode) => (episode instanceof PodcastEpisode ? episode : new PodcastEpisode(episode))));
+    this.title = fields.title;
+    this.owner = fields.owner;
+    this.category = fields.category;
+    this.language = fields.language;
+    this.url = fields.url;
+    this.podcastCoverUrl = fields.podcastCoverUrl;
+    this.author = fields.author;
+    this.copyright = fields.copyright;
+    this.description = fields.description;
+    this.explicit = fields.explicit === true;
+    this.lastBuildDate = fields.lastBuildDate;
+    this.pubDate = fields.pubDate;
+    this.iTunesSubtitle = fields.iTunesSubtitle;
+    this.iTunesKeyWords = fields.iTunesKeyWords;
+    Object.freeze(this);
+  }
+
+  /**
+   * Throws only when the document's root is not "rss" or it has no "channel" child. Items that
+   * fail to convert are left out, with a diagnostic line each.
+   */
+  static fromXml(document: XmlDocument, diagnostics: FeedDiagnostics = discard): Podcast {
+    const rss = firstChild(document, 'rss');
+    if (!rss) throw missingChild('rss');
+    const channel = firstChild(rss, 'channel');
+    if (!channel) throw missingChild('channel');
+
+    const episodes: PodcastEpisode[] = [];
+    for (const item of descendantElements(channel, 'item')) {
+      try {
+        episodes.push(PodcastEpisode.fromXml(item, diagnostics));
+      } catch (error) {
+        diagnostics(`PodcastEpisode.fromXml: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+
+    const owner = firstDescendant(channel, 'itunes:owner');
+    const rssImage = firstChild(channel, 'image');
+    return new Podcast({
+      episodes,
+      author: descendantText(channel, 'googleplay:author') ?? descendantText(channel, 'itunes:author'),
+      owner: descendantText(channel, 'googleplay:owner') ?? (owner ? childText(owner, 'itunes:email') : undefined),
+      category: descendantAttribute(channel, 'googleplay:category', 'text') ?? descendantAttribute(channel, 'itunes:category', 'text'),
+      language: descendantText(channel, 'language'),
+      title: descendantText(channel, 'title'),
+      url: descendantText(channel, 'link'),
+      copyright: descendantText(channel, 'copyright'),
+      explicit: descendantText(channel, 'explicit') === 'true',
+      description:
+        descendantText(channel, 'description') ??
+        descendantText(channel, 'googleplay:description') ??
+        descendantText(channel, 'itunes:summary'),
+      podcastCoverUrl:
+        childAttribute(channel, 'googleplay:image', 'href') ??
+        childAttribute(channel, 'itunes:image', 'href') ??
+        (rssImage ? childText(rssImage, 'url') : undefined),
+      lastBuildDate: childText(channel, 'lastBuildDate'),
+      pubDate: childText(channel, 'pubDate'),
+      iTunesSubtitle: childText(channel, 'itunes:summary'),
+      iTunesKeyWords: childText(channel, 'itunes:keywords'),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      title: orNull(this.title),
+      description: orNull(this.description),
+      podcastCoverUrl: orNull(this.podcastCoverUrl),
+      language: orNull(this.language),
+      category: orNull(this.category),
+      explicit: this.explicit,
+      episodes: this.episodes.map((episode) => episode.toMap()),
+      owner: orNull(this.owner),
+      url: orNull(this.url),
+      author: orNull(this.author),
+      copyright: orNull(this.copyright),
+      lastBuildDate: orNull(this.lastBuildDate),
+      pubDate: orNull(this.pubDate),
+      iTunesSubtitle: orNull(this.iTunesSubtitle),
+      iTunesKeyWords: orNull(this.iTunesKeyWords),
+      subscribed: this.subscribed,
+      notify: this.notify,
+    };
+  }
+}

@@ -1,0 +1,129 @@
+// A small XML element tree built with saxes, and the three lookups the feed conversion reads it with.
+// Names are kept exactly as written ("itunes:image"); namespace URIs are never consulted.
+import { SaxesParser } from 'saxes';
+
+export interface XmlElement {
+  readonly kind: 'element';
+  readonly name: string;
+  /** Attribute values by their written name; a null-prototype object so no name is special. */
+  readonly attributes: Readonly<Record<string, string>>;
+  readonly children: readonly XmlNode[];
+}
+
+export interface XmlText {
+  readonly kind: 'text';
+  readonly text: string;
+}
+
+export type XmlNode = XmlElement | XmlText;
+
+export interface XmlDocument {
+  readonly kind: 'document';
+  /** Only elements and text at the top level are kept; a well-formed document has exactly one element. */
+  readonly children: readonly XmlNode[];
+}
+
+interface OpenElement {
+  readonly kind: 'element';
+  readonly name: string;
+  readonly attributes: Record<string, string>;
+  readonly children: XmlNode[];
+}
+
+/**
+ * Parses `text` strictly: well-formed, one root element, the predefined entities and numeric
+ * references decoded, CDATA kept as text. Entities declared in a DTD are never expanded, so a
+ * reference to one fails like any undefined entity. Throws on the first error.
+ */
+export function parseXmlDocument(text: string): XmlDocument {
+  const parser = new SaxesParser({ xmlns: false, position: true });
+  const top: XmlNode[] = [];
+  const stack: OpenElement[] = [];
+  const append = (node: XmlNode): void => {
+    const parent = stack.length > 0 ? stack[stack.length - 1].children : top;
+    parent.push(node);
+  };
+  const appendText = (value: string): void => {
+    // Whitespace between top-level nodes carries nothing and is not part of any element.
+    if (stack.length === 0 || value.length === 0) return;
+    stack[stack.length - 1].children.push({ kind: 'text', text: value });
+  };
+
+  parser.on('opentag', (tag) => {
+    const attributes: Record<string, string> = Object.create(null);
+    for (const name of Object.keys(tag.attributes)) attributes[name] = tag.attributes[name];
+    const element: OpenElement = { kind: 'element', name: tag.name, attributes, children: [] };
+    append(element);
+    stack.push(element);
+  });
+  parser.on('closetag', () => {
+    stack.pop();
+  });
+  parser.on('text', appendText);
+  parser.on('cdata', appendText);
+
+  parser.write(text).close();
+  return { kind: 'document', children: top };
+}
+
+function isElementNamed(node: XmlNode, name: string): node is XmlElement {
+  return node.kind === 'element' && node.name === name;
+}
+
+/** Direct child elements of `node` with this qualified name, in document order. */
+export function childElements(node: XmlElement | XmlDocument, name: string): XmlElement[] {
+  return node.children.filter((child): child is XmlElement => isElementNamed(child, name));
+}
+
+export function firstChild(node: XmlElement | XmlDocument, name: string): XmlElement | undefined {
+  for (const child of node.children) {
+    if (isElementNamed(child, name)) return child;
+  }
+  return undefined;
+}
+
+/** All descendant elements of `node` with this qualified name, depth-first in document order. */
+export function descendantElements(node: XmlElement | XmlDocument, name: string): XmlElement[] {
+  const found: XmlElement[] = [];
+  const visit = (parent: XmlElement | XmlDocument): void => {
+    for (const child of parent.children) {
+      if (child.kind !== 'element') continue;
+      if (child.name === name) found.push(child);
+      visit(child);
+    }
+  };
+  visit(node);
+  return found;
+}
+
+/** The first element of the descendant lookup, without collecting the rest. */
+export function firstDescendant(node: XmlElement | XmlDocument, name: string): XmlElement | undefined {
+  for (const child of node.children) {
+    if (child.kind !== 'element') continue;
+    if (child.name === name) return child;
+    const inner = firstDescendant(child, name);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/** All text and CDATA inside `element`, nested elements included, untrimmed. */
+export function textOf(element: XmlElement): string {
+  const { children } = element;
+  // The common case, one run of text or CDATA, needs no joining.
+  if (children.length === 1 && children[0].kind === 'text') return children[0].text;
+  const parts: string[] = [];
+  const collect = (parent: XmlElement): void => {
+    for (const child of parent.children) {
+      if (child.kind === 'text') parts.push(child.text);
+      else collect(child);
+    }
+  };
+  collect(element);
+  return parts.join('');
+}
+
+/** The attribute's value, or undefined when the element has no attribute of exactly this name. */
+export function attributeOf(element: XmlElement, name: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(element.attributes, name) ? element.attributes[name] : undefined;
+}
