@@ -1,0 +1,45 @@
+// The rate dialog. The configured message may be in another script than the surrounding layout
+// (an Arabic message in an English UI, or the English default in an Arabic one), so the message
+// takes its direction from its own text.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useCubitState } from '../../ui/useCubit';
+import type { RatePrompt } from './RatePrompt';
+
+const TITLE_ID = 'rate-app-dialog-title';
+const MESSAGE_ID = 'rate-app-dialog-message';
+
+export function RateDialog({ prompt }: { prompt: RatePrompt }) {
+  const { open, message, busy } = useCubitState(prompt.dialog);
+  return (
+    <Dialog
+      open={open}
+      onClose={() => void prompt.answer('later')}
+      aria-labelledby={TITLE_ID}
+      aria-describedby={MESSAGE_ID}
+      scroll="paper"
+    >
+      <DialogTitle id={TITLE_ID}>Rate app</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={MESSAGE_ID} dir="auto" sx={{ whiteSpace: 'pre-line', textAlign: 'start' }}>
+          {message}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button disabled={busy} onClick={() => void prompt.answer('rate')}>
+          RATE
+        </Button>
+        <Button disabled={busy} onClick={() => void prompt.answer('later')}>
+          MAYBE LATER
+        </Button>
+        <Button disabled={busy} onClick={() => void prompt.answer('no')}>
+          NO THANKS
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

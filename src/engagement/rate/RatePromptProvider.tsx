@@ -1,0 +1,40 @@
+// The process-wide prompt handed to the view tree, with its dialog mounted beside the pages.
+import { createContext, useEffect } from 'react';
+import type { ReactNode } from 'react';
+import type { AppConfig } from '../../config';
+import type { CoreServices } from '../../ui/services';
+import { systemClock } from './clock';
+import type { RateClock } from './clock';
+import { RateDialog } from './RateDialog';
+import { RatePrompt } from './RatePrompt';
+
+export const RatePromptContext = createContext<RatePrompt | null>(null);
+
+/** Builds the one prompt of the process from the core services. */
+export function createRatePrompt(core: Pick<CoreServices, 'preferences' | 'linkOpener' | 'crash'>, clock: RateClock = systemClock): RatePrompt {
+  return new RatePrompt({
+    preferences: core.preferences,
+    linkOpener: core.linkOpener,
+    clock,
+    reportError: (error) => void core.crash.captureException(error),
+  });
+}
+
+export function RatePromptProvider({ prompt, children }: { prompt: RatePrompt; children: ReactNode }) {
+  return (
+    <RatePromptContext.Provider value={prompt}>
+      {children}
+      <RateDialog prompt={prompt} />
+    </RatePromptContext.Provider>
+  );
+}
+
+/**
+ * Initialises the prompt when the root view starts. The prompt's own flag keeps it to once per
+ * process even when the root's effects run twice (development double mount, hot reload).
+ */
+export function useRatePromptInit(prompt: RatePrompt, config: Pick<AppConfig, 'ratePrompt'>): void {
+  useEffect(() => {
+    if (!prompt.isInitialised) void prompt.init(config);
+  }, [prompt, config]);
+}

@@ -1,0 +1,5 @@
+export * from './clock';
+export * from './events';
+export * from './RatePrompt';
+export * from './RatePromptProvider';
+export * from './useRatePromptCheck';
