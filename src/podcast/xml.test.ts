@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { attributeOf, descendantElements, firstChild, parseXmlDocument, textOf } from './xml';
+import type { XmlElement } from './xml';
+
+function root(text: string): XmlElement {
+  const element = parseXmlDocument(text).children.find((node) => node.kind === 'element');
+  if (!element || element.kind !== 'element') throw new Error('no root');
+  return element;
+}
+
+describe('parseXmlDocument', () => {
+  it.each([
+    ['plain text', 'hello'],
+    ['empty input', ''],
+    ['two root elements', '<a/><b/>'],
+    ['crossed tags', '<a><b></a></b>'],
+    ['unclosed root', '<rss><channel></channel>'],
+    ['undefined entity', '<a>&nbsp;</a>'],
+    ['entity declared in the DTD', '<!DOCTYPE a [<!ENTITY x "boom">]><a>&x;</a>'],
+    ['raw ampersand', '<a>fish & chips</a>'],
+    ['duplicate attribute', '<a x="1" x="2"/>'],
+    ['text after the root', '<a/>trailing'],
+  ])('rejects %s', (_case, text) => {
+    expect(() => parseXmlDocument(text)).toThrow();
+  });
+
+  it('never expands entities, even when a nested declaration would blow up', () => {
+    const bomb = `<!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><rss><title>&b;</title></rss>`;
+    expect(() => parseXmlDocument(bomb)).toThrow(/entity/i);
+  });
+
+  it('accepts an external DOCTYPE line and an XML declaration', () => {
+    const doc = `<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.com/publish/formats/rss-0.91.dtd">\n<rss version="0.91"><channel/></rss>\n`;
+    expect(root(doc).name).toBe('rss');
+  });
+
+  it.each([
+    ['predefined entities', '<t>&amp;&lt;&gt;&quot;&apos;</t>', '&<>"\''],
+    ['numeric references', '<t>&#233;&#x1F600;</t>', 'é😀'],
+    ['CDATA kept as text, markup inside untouched', '<t><![CDATA[<b>bold</b> & more]]></t>', '<b>bold</b> & more'],
+    ['surrounding whitespace kept', '<t>\n  spaced  \n</t>', '\n  spaced  \n'],
+    ['nested elements, comments and PIs', '<t>a<!-- no --><i>b<?pi x?></i><![CDATA[c]]>d</t>', 'abcd'],
+    ['empty element', '<t/>', ''],
+  ])('text of an element: %s', (_case, text, expected) => {
+    expect(textOf(root(text))).toBe(expected);
+  });
+
+  it('keeps prefixed names as written and never resolves namespaces', () => {
+    const element = root('<rss xmlns:it="http://www.itunes.com/dtds/podcast-1.0.dtd"><it:image href="x"/><itunes:image href="y"/></rss>');
+    expect(firstChild(element, 'itunes:image') && attributeOf(firstChild(element, 'itunes:image')!, 'href')).toBe('y');
+    expect(firstChild(element, 'it:image')?.name).toBe('it:image');
+  });
+
+  it('decodes entities in attribute values and reads only attributes of exactly that name', () => {
+    const element = root('<e url="a?x=1&amp;y=2" URL="upper"/>');
+    expect(attributeOf(element, 'url')).toBe('a?x=1&y=2');
+    expect(attributeOf(element, 'Url')).toBeUndefined();
+    expect(attributeOf(element, 'constructor')).toBeUndefined();
+    expect(attributeOf(element, 'toString')).toBeUndefined();
+  });
+
+  it('finds descendants depth-first in document order', () => {
+    const element = root('<r><x id="1"><x id="2"/></x><y><x id="3"/></y><x id="4"/></r>');
+    expect(descendantElements(element, 'x').map((x) => attributeOf(x, 'id'))).toEqual(['1', '2', '3', '4']);
+  });
+});
