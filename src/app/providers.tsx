@@ -3,17 +3,22 @@
 import type { ReactNode } from 'react';
 import type { CoreServices } from '../ui/services';
 import type { NavigatorObserver } from '../ui/navigator';
+import { createRatePrompt, RatePromptProvider, useRatePromptInit } from '../engagement/rate';
+import type { RatePrompt } from '../engagement/rate';
 
 export interface Subsystems {
   readonly core: CoreServices;
   /** Runs first among the navigator's observers. */
   readonly playbackStatusObserver?: NavigatorObserver;
+  readonly ratePrompt: RatePrompt;
 }
 
 export function createSubsystems(core: CoreServices): Subsystems {
-  return { core };
+  return { core, ratePrompt: createRatePrompt(core) };
 }
 
-export function SubsystemProviders({ subsystems: _subsystems, children }: { subsystems: Subsystems; children: ReactNode }) {
-  return <>{children}</>;
+export function SubsystemProviders({ subsystems, children }: { subsystems: Subsystems; children: ReactNode }) {
+  // These providers are part of the root view, so the prompt starts with the root, once per process.
+  useRatePromptInit(subsystems.ratePrompt, subsystems.core.config);
+  return <RatePromptProvider prompt={subsystems.ratePrompt}>{children}</RatePromptProvider>;
 }
