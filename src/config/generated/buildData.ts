@@ -2,7 +2,7 @@
 // that the asset scripts write exactly the files that these records reference.
 import { ABOUT_ROUTE, routeForId } from '../ids';
 import type { ActivityRoute, AssetPath } from '../types';
-import data from './build-data.json';
+import data from './build-data.json' with { type: 'json' };
 
 export interface TrackData {
   readonly title: string;
