@@ -40,7 +40,7 @@ const imageCard: ImageCard = {
   color: 0x00000000,
   background: pictures.imageCard,
   caption: 'DashboardCard',
-  // The picture carries its own lettering; the caption stays invisible.
+  // The caption is kept in the record but drawn fully transparent: the picture stands alone.
   captionStyle: lato(18, BOLD, CLEAR_WHITE),
   captionStripColor: 0x00000000,
 };
