@@ -1,0 +1,5 @@
+export * from './links';
+export * from './useOpenExternalUrl';
+export * from './WebContentCubit';
+export * from './WebPage';
+export * from './WebViewContext';
