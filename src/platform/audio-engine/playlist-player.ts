@@ -1,0 +1,494 @@
+// The playlist engine: walks a concatenated source one child at a time over a single-item media
+// backend, by loop mode and shuffle order, and publishes the engine's streams.
+import { BehaviorSubject, Subject, distinctUntilChanged, map } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
+import { AudioEngineError } from './errors';
+import type { MediaBackend } from './backend';
+import { nextIndexOf, previousIndexOf } from './order';
+import type { ConcatenatingSource, PlaylistChange } from './sources';
+import type {
+  AudioEngine,
+  IcyMetadata,
+  LoopMode,
+  PlaybackEvent,
+  ProcessingState,
+  SequenceState,
+  SetSourceOptions,
+} from './index';
+
+export interface PlaylistPlayerOptions {
+  /** Turns a child's URI into the address the backend loads ("asset:///x" → the app's file). */
+  readonly resolveUri: (uri: string) => string;
+  readonly now?: () => number;
+  /** Emits the position this often while playing; none when absent (the backend's updates only). */
+  readonly positionTick?: { readonly every: number; readonly setInterval: (fn: () => void, ms: number) => unknown; readonly clearInterval: (handle: unknown) => void };
+}
+
+interface PendingSource {
+  readonly reject: (error: AudioEngineError) => void;
+}
+
+export class PlaylistPlayer implements AudioEngine {
+  private source: ConcatenatingSource | undefined;
+  private sourceSubscription: Subscription | undefined;
+  private index: number | undefined;
+  private loaded = false;
+  private loadToken = 0;
+  private pending: PendingSource | undefined;
+  /** Where the position is while nothing is loaded (before a load, after stop). */
+  private parkedPosition = 0;
+  private disposed = false;
+  /** Set by `stop`: nothing loads again until `play` or a new source. */
+  private stopped = false;
+  private tickHandle: unknown;
+
+  private readonly now: () => number;
+  private readonly events = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    playing: false,
+    position: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    speed: 1,
+    currentIndex: undefined,
+    updateTime: 0,
+  });
+  private readonly errorSubject = new Subject<AudioEngineError>();
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject = new BehaviorSubject<SequenceState | undefined>(undefined);
+  private readonly positionSubject = new BehaviorSubject<number>(0);
+  private readonly loopSubject = new BehaviorSubject<LoopMode>('off');
+  private readonly shuffleSubject = new BehaviorSubject<boolean>(false);
+  // No web source carries in-band stream metadata; the stream exists so handlers can listen.
+  private readonly icySubject = new Subject<IcyMetadata>();
+  /** The child object the current index named when it was last published. */
+  private publishedChild: unknown = undefined;
+
+  readonly playbackEvents$: Observable<PlaybackEvent> = this.events.asObservable();
+  readonly errors$: Observable<AudioEngineError> = this.errorSubject.asObservable();
+  readonly playing$ = this.events.pipe(map((e) => e.playing), distinctUntilChanged());
+  readonly processingState$ = this.events.pipe(map((e) => e.processingState), distinctUntilChanged());
+  readonly currentIndex$ = this.indexSubject.asObservable();
+  readonly sequenceState$ = this.sequenceSubject.asObservable();
+  readonly position$ = this.positionSubject.asObservable();
+  readonly duration$ = this.events.pipe(map((e) => e.duration), distinctUntilChanged());
+  readonly speed$ = this.events.pipe(map((e) => e.speed), distinctUntilChanged());
+  readonly loopMode$ = this.loopSubject.pipe(distinctUntilChanged());
+  readonly shuffleModeEnabled$ = this.shuffleSubject.pipe(distinctUntilChanged());
+  readonly icyMetadata$: Observable<IcyMetadata | undefined> = this.icySubject.asObservable();
+
+  constructor(
+    private readonly backend: MediaBackend,
+    private readonly options: PlaylistPlayerOptions,
+  ) {
+    this.now = options.now ?? (() => performance.now());
+    backend.connect({
+      ended: () => this.onEnded(),
+      waiting: () => this.loaded && this.update({ processingState: 'buffering' }),
+      canPlay: () => this.loaded && this.state.processingState === 'buffering' && this.update({ processingState: 'ready' }),
+      timeUpdate: () => this.publishPosition(),
+      durationChange: (duration) => this.loaded && this.update({ duration }),
+      bufferedChange: () => this.loaded && this.update({}),
+      pausedOutside: () => this.state.playing && this.setPlaying(false),
+      error: (error) => this.onPlaybackError(error),
+    });
+  }
+
+  // ---- current values -------------------------------------------------------------------------
+
+  private get state(): PlaybackEvent {
+    return this.events.value;
+  }
+  get playbackEvent(): PlaybackEvent {
+    return this.state;
+  }
+  get playing(): boolean {
+    return this.state.playing;
+  }
+  get processingState(): ProcessingState {
+    return this.state.processingState;
+  }
+  get position(): number {
+    return this.loaded ? this.backend.position : this.parkedPosition;
+  }
+  get bufferedPosition(): number {
+    return this.loaded ? this.backend.bufferedPosition : 0;
+  }
+  get duration(): number | undefined {
+    return this.state.duration;
+  }
+  get speed(): number {
+    return this.state.speed;
+  }
+  get loopMode(): LoopMode {
+    return this.loopSubject.value;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleSubject.value;
+  }
+  get shuffleIndices(): readonly number[] | undefined {
+    return this.source?.shuffleIndices;
+  }
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+  get audioSource(): ConcatenatingSource | undefined {
+    return this.source;
+  }
+  get nextIndex(): number | undefined {
+    const source = this.source;
+    if (!source) return undefined;
+    return nextIndexOf(this.index, source.length, this.loopMode, this.shuffleModeEnabled, source.shuffleIndices);
+  }
+  get previousIndex(): number | undefined {
+    const source = this.source;
+    if (!source) return undefined;
+    return previousIndexOf(this.index, source.length, this.loopMode, this.shuffleModeEnabled, source.shuffleIndices);
+  }
+  get hasNext(): boolean {
+    return this.nextIndex !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return this.previousIndex !== undefined;
+  }
+
+  // ---- commands -------------------------------------------------------------------------------
+
+  async setAudioSource(source: ConcatenatingSource, options: SetSourceOptions = {}): Promise<number | undefined> {
+    this.assertAlive();
+    this.sourceSubscription?.unsubscribe();
+    this.stopped = false;
+    this.source = source;
+    this.sourceSubscription = source.changes$.subscribe((change) => this.onSourceChange(change));
+    const initialIndex = options.initialIndex ?? 0;
+    const initialPosition = Math.max(0, options.initialPosition ?? 0);
+    if (source.length === 0) {
+      this.abortLoad();
+      this.index = undefined;
+      this.parkedPosition = 0;
+      this.update({ processingState: 'idle', duration: undefined });
+      this.publishSequence();
+      return undefined;
+    }
+    if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= source.length) {
+      throw new AudioEngineError('platform', `Initial index ${initialIndex} out of range`, initialIndex);
+    }
+    this.index = initialIndex;
+    this.publishSequence();
+    return this.loadCurrent(initialPosition, true);
+  }
+
+  async play(): Promise<void> {
+    this.assertAlive();
+    this.setPlaying(true);
+    if (this.loaded && this.state.processingState === 'completed') {
+      await this.seek(0);
+      return;
+    }
+    if (!this.loaded && this.pending === undefined && this.index !== undefined) {
+      // After a stop or a failure, playing again reloads where the player stood.
+      this.stopped = false;
+      this.loadCurrent(this.parkedPosition, false).catch(() => undefined);
+      return;
+    }
+    if (this.loaded) await this.startBackend();
+  }
+
+  async pause(): Promise<void> {
+    this.assertAlive();
+    this.setPlaying(false);
+    if (this.loaded) this.backend.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.parkedPosition = this.position;
+    this.abortLoad();
+    if (this.loaded) this.backend.unload();
+    this.loaded = false;
+    this.stopped = true;
+    this.update({ playing: false, processingState: 'idle' });
+    this.stopTicking();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.assertAlive();
+    const target = index ?? this.index;
+    const source = this.source;
+    if (target === undefined || !source || target < 0 || target >= source.length) return;
+    const at = Math.max(0, Number.isFinite(position) ? position : 0);
+    if (target !== this.index || !this.loaded) {
+      this.index = target;
+      this.publishSequence();
+      if (this.stopped) {
+        // Stopped: remember where to start; nothing loads until play.
+        this.parkedPosition = at;
+        this.publishPosition();
+        return;
+      }
+      await this.loadCurrent(at, false).catch(() => undefined);
+      return;
+    }
+    const duration = this.state.duration;
+    this.backend.seek(duration !== undefined ? Math.min(at, duration) : at);
+    if (this.state.processingState === 'completed') {
+      this.update({ processingState: 'ready' });
+      if (this.state.playing) await this.startBackend();
+    } else {
+      this.update({});
+    }
+    this.publishPosition();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.nextIndex;
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.previousIndex;
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.assertAlive();
+    this.loopSubject.next(mode);
+    this.publishSequence();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.assertAlive();
+    this.shuffleSubject.next(enabled);
+    this.publishSequence();
+  }
+
+  async shuffle(): Promise<void> {
+    this.assertAlive();
+    this.source?.shuffle(this.index);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.assertAlive();
+    if (!Number.isFinite(speed) || speed <= 0) throw new RangeError(`Speed must be positive, got ${speed}`);
+    if (this.loaded) this.backend.setSpeed(speed);
+    this.update({ speed });
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    this.sourceSubscription?.unsubscribe();
+    this.backend.disconnect();
+    for (const subject of [this.events, this.indexSubject, this.sequenceSubject, this.positionSubject, this.loopSubject, this.shuffleSubject, this.icySubject]) {
+      subject.complete();
+    }
+    this.errorSubject.complete();
+  }
+
+  // ---- internals ------------------------------------------------------------------------------
+
+  private assertAlive(): void {
+    if (this.disposed) throw new AudioEngineError('platform', 'The player has been disposed');
+  }
+
+  /** Loads the current child. `initial` loads reject only through the returned promise. */
+  private loadCurrent(position: number, initial: boolean): Promise<number | undefined> {
+    const source = this.source;
+    const index = this.index;
+    if (!source || index === undefined) return Promise.resolve(undefined);
+    this.abortLoad();
+    const token = ++this.loadToken;
+    this.loaded = false;
+    this.parkedPosition = position;
+    this.update({ processingState: 'loading', duration: undefined });
+    this.publishPosition();
+    const child = source.children[index];
+    return new Promise<number | undefined>((resolve, reject) => {
+      this.pending = { reject };
+      let url: string;
+      try {
+        url = this.options.resolveUri(child.uri);
+      } catch (error) {
+        this.pending = undefined;
+        this.failLoad(new AudioEngineError('unsupported', `Cannot play ${child.uri}: ${String(error)}`, index), initial, reject);
+        return;
+      }
+      this.backend.load(url, position, this.state.speed).then(
+        (duration) => {
+          if (token !== this.loadToken) return;
+          this.pending = undefined;
+          this.loaded = true;
+          this.update({ processingState: this.backend.canPlayNow ? 'ready' : 'buffering', duration });
+          this.publishPosition();
+          if (this.state.playing) void this.startBackend();
+          resolve(duration);
+        },
+        (error: unknown) => {
+          if (token !== this.loadToken) return;
+          this.pending = undefined;
+          const failure = error instanceof AudioEngineError ? error : new AudioEngineError('platform', String(error), index);
+          this.failLoad(failure, initial, reject);
+        },
+      );
+    });
+  }
+
+  private failLoad(error: AudioEngineError, initial: boolean, reject: (error: AudioEngineError) => void): void {
+    this.loaded = false;
+    this.update({ processingState: 'idle' });
+    this.stopTicking();
+    if (!initial) this.errorSubject.next(error);
+    reject(error);
+  }
+
+  private abortLoad(): void {
+    this.loadToken++;
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.reject(new AudioEngineError('aborted', 'Loading was interrupted', this.index));
+  }
+
+  private async startBackend(): Promise<void> {
+    if (this.state.processingState === 'ready' && !this.backend.canPlayNow) this.update({ processingState: 'buffering' });
+    this.startTicking();
+    try {
+      await this.backend.play();
+    } catch {
+      // The platform refused (for instance before any user gesture): show the player as paused.
+      if (this.loaded) this.setPlaying(false);
+    }
+  }
+
+  private setPlaying(playing: boolean): void {
+    this.update({ playing });
+    if (playing) this.startTicking();
+    else this.stopTicking();
+  }
+
+  private onEnded(): void {
+    if (!this.loaded || !this.source || this.index === undefined) return;
+    if (this.loopMode === 'one') {
+      void this.seek(0).then(async () => {
+        if (this.state.playing) await this.startBackend();
+      });
+      return;
+    }
+    const next = this.nextIndex;
+    if (next === undefined) {
+      this.publishPosition();
+      this.update({ processingState: 'completed' });
+      this.stopTicking();
+      return;
+    }
+    this.index = next;
+    this.publishSequence();
+    this.loadCurrent(0, false).catch(() => undefined);
+  }
+
+  private onPlaybackError(error: AudioEngineError): void {
+    if (!this.loaded) return;
+    this.parkedPosition = this.backend.position;
+    this.loaded = false;
+    this.backend.unload();
+    this.update({ processingState: 'idle' });
+    this.stopTicking();
+    this.errorSubject.next(error);
+  }
+
+  private onSourceChange(change: PlaylistChange): void {
+    const source = this.source;
+    if (!source) return;
+    if (change.type === 'insert') {
+      if (this.index === undefined) {
+        this.index = change.index;
+        this.publishSequence();
+        this.loadCurrent(0, false).catch(() => undefined);
+        return;
+      }
+      if (change.index <= this.index) this.index += change.count;
+    } else if (change.type === 'remove' && this.index !== undefined) {
+      if (change.index < this.index) {
+        this.index -= 1;
+      } else if (change.index === this.index) {
+        if (source.length === 0) {
+          this.abortLoad();
+          if (this.loaded) this.backend.unload();
+          this.loaded = false;
+          this.index = undefined;
+          this.parkedPosition = 0;
+          this.update({ processingState: 'idle', duration: undefined });
+        } else {
+          this.index = Math.min(this.index, source.length - 1);
+          this.publishSequence();
+          this.loadCurrent(0, false).catch(() => undefined);
+          return;
+        }
+      }
+    }
+    this.publishSequence();
+  }
+
+  private update(changes: Partial<Omit<PlaybackEvent, 'updateTime' | 'position' | 'bufferedPosition' | 'currentIndex'>>): void {
+    if (this.disposed) return;
+    const previous = this.state;
+    const next: PlaybackEvent = {
+      ...previous,
+      ...changes,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+      currentIndex: this.index,
+      updateTime: this.now(),
+    };
+    const same =
+      next.processingState === previous.processingState &&
+      next.playing === previous.playing &&
+      next.position === previous.position &&
+      next.bufferedPosition === previous.bufferedPosition &&
+      next.duration === previous.duration &&
+      next.speed === previous.speed &&
+      next.currentIndex === previous.currentIndex;
+    if (!same) this.events.next(next);
+  }
+
+  private publishPosition(): void {
+    if (this.disposed) return;
+    this.positionSubject.next(this.position);
+  }
+
+  private publishSequence(): void {
+    if (this.disposed) return;
+    const source = this.source;
+    const child = source && this.index !== undefined ? source.children[this.index] : undefined;
+    if (this.index !== this.indexSubject.value || child !== this.publishedChild) {
+      this.publishedChild = child;
+      this.indexSubject.next(this.index);
+    }
+    this.update({});
+    if (!source) return;
+    const sequence = source.children;
+    const shuffleIndices = source.shuffleIndices;
+    const shuffleModeEnabled = this.shuffleModeEnabled;
+    this.sequenceSubject.next({
+      sequence,
+      shuffleIndices,
+      shuffleModeEnabled,
+      currentIndex: this.index,
+      loopMode: this.loopMode,
+      effectiveSequence: shuffleModeEnabled ? shuffleIndices.map((i) => sequence[i]) : sequence,
+    });
+  }
+
+  private startTicking(): void {
+    const tick = this.options.positionTick;
+    if (!tick || this.tickHandle !== undefined) return;
+    this.tickHandle = tick.setInterval(() => this.publishPosition(), tick.every);
+  }
+
+  private stopTicking(): void {
+    const tick = this.options.positionTick;
+    if (!tick || this.tickHandle === undefined) return;
+    tick.clearInterval(this.tickHandle);
+    this.tickHandle = undefined;
+  }
+}

@@ -1,0 +1,56 @@
+// ID3 tags through music-metadata. Only the tag kinds asked for are returned; pictures keep their
+// bytes exactly as stored.
+import { parseBuffer } from 'music-metadata';
+import type { IPicture, ITag } from 'music-metadata';
+import type { Id3Picture, Id3Reader, Id3Tag, Id3TagKind } from './index';
+
+function kindOf(nativeType: string): Id3TagKind | undefined {
+  if (nativeType.startsWith('ID3v2')) return 'ID3v2';
+  if (nativeType === 'ID3v1') return 'ID3v1';
+  return undefined;
+}
+
+function isPicture(value: unknown): value is IPicture {
+  return typeof value === 'object' && value !== null && (value as IPicture).data instanceof Uint8Array;
+}
+
+function toTag(kind: Id3TagKind, version: string, frames: readonly ITag[]): Id3Tag {
+  const fields = new Map<string, string>();
+  let pictures: Map<string, Id3Picture> | undefined;
+  for (const frame of frames) {
+    if (isPicture(frame.value)) {
+      pictures ??= new Map();
+      const type = frame.value.type ?? 'Other';
+      // Two pictures of one type: the first one stands, as a map keyed by type keeps one entry.
+      if (!pictures.has(type)) {
+        pictures.set(type, {
+          type,
+          format: frame.value.format,
+          description: frame.value.description ?? '',
+          data: new Uint8Array(frame.value.data),
+        });
+      }
+    } else if (typeof frame.value === 'string' && !fields.has(frame.id)) {
+      fields.set(frame.id, frame.value);
+    }
+  }
+  return { kind, version, fields, pictures };
+}
+
+export class WebId3Reader implements Id3Reader {
+  async readTags(bytes: Uint8Array, kinds: readonly Id3TagKind[]): Promise<readonly Id3Tag[]> {
+    const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, {
+      duration: false,
+      skipCovers: !kinds.includes('ID3v2'),
+      skipPostHeaders: !kinds.includes('ID3v1'),
+    });
+    const tags: Id3Tag[] = [];
+    for (const [nativeType, frames] of Object.entries(metadata.native)) {
+      const kind = kindOf(nativeType);
+      if (kind && kinds.includes(kind)) tags.push(toTag(kind, nativeType, frames));
+    }
+    return tags;
+  }
+}
+
+export const webId3Reader = new WebId3Reader() satisfies Id3Reader;
