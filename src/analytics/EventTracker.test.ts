@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { EventTrackerSettings } from '../config';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeEventHttp } from '../platform/event-http/fake';
-import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { FakeLog } from '../platform/log/fake';
 import { EventTracker, PING_PERIOD_MS } from './EventTracker';
 
@@ -11,17 +11,6 @@ const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 const APP_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const KEY = '1a2b3c4d';
 const settings: EventTrackerSettings = { baseAddress: 'https://events.example.net:8443/some/path?x=1', appId: APP_ID, signingKey: KEY, enabled: true };
-
-class TestLifecycle implements AppLifecycle {
-  private listeners: ((state: LifecycleState) => void)[] = [];
-  subscribe(listener: (state: LifecycleState) => void) {
-    this.listeners.push(listener);
-    return () => undefined;
-  }
-  emit(state: LifecycleState) {
-    for (const listener of this.listeners) listener(state);
-  }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -33,7 +22,7 @@ function harness(overrides: Partial<EventTrackerSettings> = {}, noCrypto = false
   if (firstAnswer) http.answerNext(firstAnswer);
   const reportHttp = new FakeEventHttp();
   const log = new FakeLog();
-  const lifecycle = new TestLifecycle();
+  const lifecycle = new FakeAppLifecycle();
   const interstitials = { minInterval: 240000 };
   const tracker = new EventTracker({
     settings: { ...settings, ...overrides },
