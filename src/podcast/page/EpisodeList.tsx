@@ -1,0 +1,60 @@
+// The loaded podcast page: one scrolling list of the header, the "Episodes" label and the episode
+// tiles. Only the rows near the visible part are built, so feeds with thousands of items open fast.
+import { useCallback, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Podcast } from '../model';
+import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile } from './EpisodeTile';
+import { PodcastHeader } from './PodcastHeader';
+
+const ROW_HEIGHT = EPISODE_TILE_HEIGHT + 2 * EPISODE_TILE_MARGIN;
+const HEADER_ESTIMATE = 200;
+
+export interface EpisodeListProps {
+  readonly podcast: Podcast;
+  readonly onOpenEpisode: (index: number) => void;
+}
+
+function ListTop({ podcast }: { podcast: Podcast }) {
+  return (
+    <Box>
+      <PodcastHeader podcast={podcast} />
+      <Divider sx={{ mx: '6px' }} />
+      <Typography variant="subtitle1" component="h2" align="center" sx={{ mb: '8px' }}>
+        Episodes
+      </Typography>
+    </Box>
+  );
+}
+
+export function EpisodeList({ podcast, onOpenEpisode }: EpisodeListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const episodes = podcast.episodes;
+  const virtualizer = useVirtualizer({
+    count: episodes.length + 1,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index === 0 ? HEADER_ESTIMATE : ROW_HEIGHT),
+    overscan: 6,
+  });
+  const measure = useCallback((node: HTMLDivElement | null) => virtualizer.measureElement(node), [virtualizer]);
+
+  // Positions go in inline styles: as classes, every scroll offset would add a style rule.
+  return (
+    <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', contain: 'strict' }} data-testid="episode-list">
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={row.index === 0 ? measure : undefined}
+            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start}px)`, height: row.index === 0 ? undefined : ROW_HEIGHT }}
+          >
+            {row.index === 0 ? <ListTop podcast={podcast} /> : <EpisodeTile episode={episodes[row.index - 1]} index={row.index - 1} onOpen={onOpenEpisode} />}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { FakeLog } from '../../platform/log/fake';
+import { genericError, networkError, noEpisodesError, podcastInitial, podcastLoaded, podcastLoading } from '../feed';
+import type { PodcastState } from '../feed';
+import { PodcastBody } from './PodcastBody';
+import { episode, podcast, stubLayout } from './testing';
+
+let unstub: () => void;
+beforeEach(() => {
+  unstub = stubLayout();
+});
+afterEach(() => {
+  cleanup();
+  unstub();
+});
+
+function show(state: PodcastState | undefined, handlers: { onRetry?: () => void; onOpenEpisode?: (i: number) => void } = {}) {
+  const log = new FakeLog();
+  const view = render(<PodcastBody state={state} log={log} onRetry={handlers.onRetry ?? vi.fn()} onOpenEpisode={handlers.onOpenEpisode ?? vi.fn()} />);
+  return { ...view, log };
+}
+
+describe('PodcastBody', () => {
+  it.each([
+    ['before the state holder exists', undefined],
+    ['initial', podcastInitial],
+  ])('shows an empty area %s', (_name, state) => {
+    const { container } = show(state);
+    expect(container.firstElementChild).toBeEmptyDOMElement();
+  });
+
+  it('shows a progress indicator while loading', () => {
+    show(podcastLoading);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it.each([noEpisodesError, networkError, genericError])('shows "$title" / "$message" with a retry button', (state) => {
+    const onRetry = vi.fn();
+    show(state, { onRetry });
+    const panel = screen.getByRole('alertdialog', { name: state.title });
+    expect(within(panel).getByText(state.message)).toBeInTheDocument();
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an "Error" panel and a console line for a state it does not know', () => {
+    const { log } = show({ status: 'bogus' } as unknown as PodcastState);
+    expect(screen.getByRole('alertdialog', { name: 'Error' })).toBeInTheDocument();
+    expect(log.consoleLines).toContain('Error, unknown PodcastCubit state.');
+  });
+
+  describe('loaded', () => {
+    it('lists the header, the "Episodes" label and the episodes in feed order', () => {
+      show(podcastLoaded(podcast({ title: 'بودكاست', description: 'وصف', podcastCoverUrl: 'https://img.example/c.jpg' })));
+      expect(screen.getByRole('heading', { name: 'بودكاست' })).toBeInTheDocument();
+      expect(screen.getByText('وصف')).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Episodes' })).toBeInTheDocument();
+      const titles = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+      expect(titles).toEqual(['Episode 1', 'Episode 2', 'Episode 3']);
+      expect(screen.queryByText('No cover image')).toBeNull();
+    });
+
+    it('shows "No cover image" when the podcast has no cover', () => {
+      show(podcastLoaded(podcast({ podcastCoverUrl: undefined })));
+      expect(within(screen.getByTestId('podcast-cover')).getByText('No cover image')).toBeInTheDocument();
+    });
+
+    it('shows markup in the podcast description as text', () => {
+      show(podcastLoaded(podcast({ description: '<b>bold</b> &amp; more' })));
+      expect(screen.getByText('<b>bold</b> &amp; more')).toBeInTheDocument();
+    });
+
+    it('opens the tapped episode by its index', () => {
+      const onOpenEpisode = vi.fn();
+      show(podcastLoaded(podcast()), { onOpenEpisode });
+      fireEvent.click(screen.getByRole('button', { name: /Episode 2/ }));
+      expect(onOpenEpisode).toHaveBeenCalledWith(1);
+    });
+
+    it.each([
+      ['summary from markup, date formatted', { description: '<p>Tom &amp; Jerry</p>', pubDate: 'Wed, 06 Mar 2024 23:30:00 -0500' }, ['Tom & Jerry', '06 Mar 2024']],
+      ['unparsable date shown as written', { description: 'x', pubDate: '2024-03-06' }, ['2024-03-06']],
+    ])('tile: %s', (_name, fields, texts) => {
+      show(podcastLoaded(podcast({ episodes: [episode(1, fields)] })));
+      const tile = screen.getByRole('button', { name: /Episode 1/ });
+      for (const text of texts) expect(within(tile).getByText(text)).toBeInTheDocument();
+    });
+
+    it('gives a tile a picture box only when the episode has an image', () => {
+      show(podcastLoaded(podcast({ episodes: [episode(1, { iTunesImageUrl: 'https://img.example/1.jpg' }), episode(2)] })));
+      const withImage = screen.getByRole('button', { name: /Episode 1/ });
+      const without = screen.getByRole('button', { name: /Episode 2/ });
+      expect(withImage.querySelector('img[src="https://img.example/1.jpg"]')).not.toBeNull();
+      expect(without.querySelector('img')).toBeNull();
+    });
+
+    it('builds only the rows near the viewport of a long feed', () => {
+      show(podcastLoaded(podcast({}, 5000)));
+      const built = screen.getAllByRole('heading', { level: 3 });
+      expect(built.length).toBeGreaterThan(5);
+      expect(built.length).toBeLessThan(30);
+      // the full height is reserved, so the scroll bar reflects the whole feed
+      const reserved = Number.parseFloat((screen.getByTestId('episode-list').firstElementChild as HTMLElement).style.height);
+      expect(reserved).toBeGreaterThanOrEqual(5000 * 108);
+    });
+  });
+});

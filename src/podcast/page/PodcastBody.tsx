@@ -1,0 +1,54 @@
+// What a podcast page shows for each state of its feed load.
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { PodcastState } from '../feed';
+import type { Log } from '../../platform/log';
+import { ErrorPanel } from './ErrorPanel';
+import { EpisodeList } from './EpisodeList';
+
+export interface PodcastBodyProps {
+  /** Undefined until the page has made its state holder: shown like the initial state. */
+  readonly state: PodcastState | undefined;
+  readonly onRetry: () => void;
+  readonly onOpenEpisode: (index: number) => void;
+  readonly log: Log;
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>{children}</Box>;
+}
+
+function UnknownState({ log }: { log: Log }) {
+  useEffect(() => log.console('Error, unknown PodcastCubit state.'), [log]);
+  return (
+    <Centred>
+      <ErrorPanel title="Error" />
+    </Centred>
+  );
+}
+
+export function PodcastBody({ state, onRetry, onOpenEpisode, log }: PodcastBodyProps) {
+  if (state === undefined) return <Box sx={{ height: '100%' }} />;
+  switch (state.status) {
+    case 'initial':
+      return <Box sx={{ height: '100%' }} />;
+    case 'loading':
+      return (
+        <Centred>
+          <CircularProgress thickness={4} aria-label="Loading podcast" />
+        </Centred>
+      );
+    case 'error':
+      return (
+        <Centred>
+          <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} />
+        </Centred>
+      );
+    case 'loaded':
+      return <EpisodeList podcast={state.podcast} onOpenEpisode={onOpenEpisode} />;
+    default:
+      return <UnknownState log={log} />;
+  }
+}
