@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { HttpSocketError, HttpStatusError } from '../http';
 import { FakeHttpClient } from '../http/fake';
-import type { FakeRequest } from '../http/fake';
+import type { FakeAnswer, FakeRequest } from '../http/fake';
 import { MAX_CACHE_ENTRIES, MAX_UNUSED_MS } from './index';
 import { MemoryCache, MemoryCacheStorage } from './memoryCacheStorage';
 import { WebFileCache } from './web';
@@ -46,7 +46,7 @@ describe('WebFileCache', () => {
   it('revalidates with the stored validators; 304 reuses the body and 200 replaces it', async () => {
     const { http, cache } = setup();
     const seen: FakeRequest[] = [];
-    const answers = [
+    const answers: FakeAnswer[] = [
       { body: 'v1', headers: { ETag: '"1"', 'Last-Modified': 'Mon, 01 Jan 2024 00:00:00 GMT' } },
       { status: 304 },
       { body: 'v2', headers: { ETag: '"2"' } },
