@@ -1,0 +1,30 @@
+// Error records the player shows: a heading and a message, both plain text.
+export interface PlayerError {
+  readonly title: string;
+  readonly message: string;
+}
+
+export const noPlayerError: PlayerError = { title: '', message: '' };
+
+/** The texts users see; each one is used exactly as written. */
+export const playerErrors = {
+  noTracks: {
+    title: 'No audio tracks found',
+    message: 'No audio tracks have been added yet. Please, contact the developer.',
+  },
+  tracksTimeout: { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' },
+  tracksSocket: { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' },
+  tracksOther: { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+  handlerInit: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+  track: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+  source: { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' },
+} as const satisfies Record<string, PlayerError>;
+
+export function isPlayerError(value: unknown): value is PlayerError {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as PlayerError).title === 'string' &&
+    typeof (value as PlayerError).message === 'string'
+  );
+}

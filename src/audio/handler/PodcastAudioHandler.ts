@@ -1,0 +1,42 @@
+import { progressiveSource, type AudioEngine, type ChildSource } from '../../platform/audio-engine';
+import type { MediaItem } from '../../platform/audio-service';
+import type { Log } from '../../platform/log';
+import { playerErrors } from '../errors';
+import { PlayerAudioHandler } from './PlayerAudioHandler';
+import type { HandlerArguments } from './types';
+
+/** Episodes: plain progressive files or addresses; a failed start is only logged. */
+export class PodcastAudioHandler extends PlayerAudioHandler {
+  readonly kind = 'podcast' as const;
+
+  constructor(
+    player: AudioEngine,
+    args: HandlerArguments,
+    private readonly log: Log,
+  ) {
+    super(player, args);
+  }
+
+  protected childFor(item: MediaItem): ChildSource<MediaItem> {
+    return progressiveSource(item.id, item);
+  }
+
+  protected async loadQueue(): Promise<void> {
+    try {
+      const source = this.buildSource();
+      await this.player.setAudioSource(source, { initialIndex: this.startIndex, initialPosition: 0 });
+    } catch (error) {
+      this.log.debug(`Error: ${String(error)}`);
+    }
+  }
+
+  protected onEngineError(): void {
+    if (!this.trackErrorArmed) return;
+    this.trackErrorArmed = false;
+    this.publishError(playerErrors.track);
+  }
+
+  protected accepts(action: string): boolean {
+    return action === 'dispose' || action === 'updateTrackDuration';
+  }
+}
