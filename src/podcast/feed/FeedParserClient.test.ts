@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { FeedParseError } from './feedParsing';
+import { EPISODE_BATCH_SIZE } from './feedProtocol';
+import type { FeedRequest, FeedResponse } from './feedProtocol';
+import { FeedParserClient, inThreadFeedPort } from './FeedParserClient';
+import type { FeedPort } from './FeedParserClient';
+
+const items = (count: number) =>
+  Array.from({ length: count }, (_, i) => `<item><title>e${i}</title><enclosure url="u${i}"/></item>`).join('');
+const feed = (count: number) => new Blob([`<rss><channel><title>T</title>${items(count)}</channel></rss>`]);
+
+/** Wraps the in-thread port, recording what crosses it; can be told to break like a worker that failed to load. */
+function recordingPort(breakOnPost = false) {
+  const responses: FeedResponse[] = [];
+  let failure: (message: string) => void = () => undefined;
+  const inner = inThreadFeedPort();
+  const port: FeedPort = {
+    post(request: FeedRequest) {
+      if (breakOnPost) setTimeout(() => failure('script failed to load'), 0);
+      else inner.post(request);
+    },
+    listen(onResponse, onFailure) {
+      failure = onFailure;
+      inner.listen((response) => (responses.push(response), onResponse(response)), onFailure);
+    },
+  };
+  return { port, responses };
+}
+
+describe('FeedParserClient', () => {
+  it('rebuilds every episode, in order, from batched answers', async () => {
+    const { port, responses } = recordingPort();
+    const count = EPISODE_BATCH_SIZE * 2 + 1;
+    const { podcast } = await new FeedParserClient(() => port).parse(feed(count));
+    expect(podcast.title).toBe('T');
+    expect(podcast.episodes.map((e) => e.title)).toEqual(Array.from({ length: count }, (_, i) => `e${i}`));
+    expect(podcast.episodes[count - 1].enclosure.url).toBe(`u${count - 1}`);
+    expect(Object.isFrozen(podcast.episodes[0])).toBe(true);
+    expect(responses.map((r) => r.type)).toEqual(['episodes', 'episodes', 'episodes', 'done']);
+  });
+
+  it('keeps concurrent requests apart', async () => {
+    const client = new FeedParserClient(inThreadFeedPort);
+    const [a, b] = await Promise.all([client.parse(feed(1)), client.parse(feed(3))]);
+    expect([a.podcast.episodes.length, b.podcast.episodes.length]).toEqual([1, 3]);
+  });
+
+  it('rejects an unreadable feed with the reason', async () => {
+    const error = await new FeedParserClient(inThreadFeedPort).parse(new Blob(['<rss>'])).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FeedParseError);
+    expect((error as Error).message).not.toBe('');
+  });
+
+  it('moves requests in flight to the fallback when the worker breaks', async () => {
+    const broken = recordingPort(true);
+    const { podcast } = await new FeedParserClient(() => broken.port, inThreadFeedPort).parse(feed(2));
+    expect(podcast.episodes).toHaveLength(2);
+  });
+
+  it('fails the requests instead of hanging when there is no fallback', async () => {
+    const broken = recordingPort(true);
+    await expect(new FeedParserClient(() => broken.port).parse(feed(2))).rejects.toThrow(/stopped/);
+  });
+});
