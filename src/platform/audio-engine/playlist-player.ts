@@ -204,7 +204,7 @@ export class PlaylistPlayer implements AudioEngine {
     if (this.disposed) return;
     this.parkedPosition = this.position;
     this.abortLoad();
-    if (this.loaded) this.backend.unload();
+    this.backend.unload();
     this.loaded = false;
     this.stopped = true;
     this.update({ playing: false, processingState: 'idle' });
@@ -413,7 +413,7 @@ export class PlaylistPlayer implements AudioEngine {
       } else if (change.index === this.index) {
         if (source.length === 0) {
           this.abortLoad();
-          if (this.loaded) this.backend.unload();
+          this.backend.unload();
           this.loaded = false;
           this.index = undefined;
           this.parkedPosition = 0;

@@ -1,0 +1,238 @@
+// One item at a time over an audio element. The element is shared by every engine the factory
+// creates; only the backend holding the lease may touch it, so a replaced engine cannot disturb
+// the one that replaced it.
+import { AudioEngineError } from './errors';
+import type { AudioEngineErrorKind } from './errors';
+import type { MediaBackend, MediaBackendEvents } from './backend';
+
+/** The part of HTMLMediaElement the engine uses, so tests can hand in a plain object. */
+export interface MediaElementLike {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  readonly readyState: number;
+  readonly networkState: number;
+  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
+  readonly error: { readonly code: number; readonly message?: string } | null;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  preload: string;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+const HAVE_FUTURE_DATA = 3;
+const NETWORK_IDLE = 1;
+
+/** Who may drive the shared element right now. */
+export class ElementLease {
+  holder: object | undefined;
+  constructor(readonly element: MediaElementLike) {}
+}
+
+function errorKind(code: number | undefined): AudioEngineErrorKind {
+  switch (code) {
+    case 1:
+      return 'aborted';
+    case 2:
+      return 'network';
+    case 3:
+      return 'decode';
+    case 4:
+      return 'unsupported';
+    default:
+      return 'platform';
+  }
+}
+
+interface Loading {
+  readonly url: string;
+  readonly position: number;
+  readonly resolve: (duration: number | undefined) => void;
+  readonly reject: (error: AudioEngineError) => void;
+}
+
+export class MediaElementBackend implements MediaBackend {
+  private events: MediaBackendEvents | undefined;
+  private phase: 'empty' | 'loading' | 'loaded' = 'empty';
+  private loading: Loading | undefined;
+  private wantsPlaying = false;
+  private readonly listeners: [string, () => void][];
+
+  constructor(private readonly lease: ElementLease) {
+    this.listeners = [
+      ['loadedmetadata', () => this.onMetadata()],
+      ['error', () => this.onError()],
+      ['ended', () => this.phase === 'loaded' && this.events?.ended()],
+      ['waiting', () => this.phase === 'loaded' && this.events?.waiting()],
+      ['canplay', () => this.phase === 'loaded' && this.events?.canPlay()],
+      ['playing', () => this.phase === 'loaded' && this.events?.canPlay()],
+      // Loading suspended while paused means the browser has all it will fetch for now.
+      ['suspend', () => this.phase === 'loaded' && this.element.paused && this.events?.canPlay()],
+      ['timeupdate', () => this.phase === 'loaded' && this.events?.timeUpdate()],
+      ['seeked', () => this.phase === 'loaded' && this.events?.timeUpdate()],
+      ['durationchange', () => this.phase === 'loaded' && this.events?.durationChange(this.currentDuration())],
+      ['progress', () => this.phase === 'loaded' && this.events?.bufferedChange()],
+      ['pause', () => this.onPause()],
+    ];
+  }
+
+  private get element(): MediaElementLike {
+    return this.lease.element;
+  }
+
+  private get holding(): boolean {
+    return this.lease.holder === this;
+  }
+
+  connect(events: MediaBackendEvents): void {
+    this.events = events;
+    const previous = this.lease.holder;
+    if (previous instanceof MediaElementBackend) previous.release();
+    this.lease.holder = this;
+    for (const [type, listener] of this.listeners) this.element.addEventListener(type, listener);
+  }
+
+  disconnect(): void {
+    if (this.holding) this.release();
+    this.events = undefined;
+  }
+
+  /** Gives the element up: listeners off, pending load interrupted. */
+  private release(): void {
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.abortLoading();
+    this.phase = 'empty';
+    if (this.lease.holder === this) this.lease.holder = undefined;
+  }
+
+  load(url: string, position: number, speed: number): Promise<number | undefined> {
+    if (!this.holding) return Promise.reject(new AudioEngineError('aborted', 'The audio element is in use by another player'));
+    this.abortLoading();
+    this.wantsPlaying = false;
+    this.phase = 'loading';
+    const element = this.element;
+    if (!element.paused) element.pause();
+    return new Promise((resolve, reject) => {
+      this.loading = { url, position, resolve, reject };
+      element.preload = 'auto';
+      element.defaultPlaybackRate = speed;
+      element.playbackRate = speed;
+      // Setting the address runs the element's own load; a second load() would abort it.
+      element.src = url;
+    });
+  }
+
+  unload(): void {
+    if (!this.holding) return;
+    this.abortLoading();
+    this.wantsPlaying = false;
+    this.phase = 'empty';
+    const element = this.element;
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  async play(): Promise<void> {
+    if (!this.holding || this.phase !== 'loaded') return;
+    this.wantsPlaying = true;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A pause or a new load interrupted the request: not a refusal.
+      if (error instanceof Error && error.name === 'AbortError') return;
+      this.wantsPlaying = false;
+      throw new AudioEngineError('platform', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    }
+  }
+
+  pause(): void {
+    this.wantsPlaying = false;
+    if (this.holding && this.phase !== 'empty') this.element.pause();
+  }
+
+  seek(position: number): void {
+    if (!this.holding || this.phase !== 'loaded') return;
+    this.element.currentTime = position / 1000;
+  }
+
+  setSpeed(speed: number): void {
+    if (!this.holding) return;
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+  }
+
+  get canPlayNow(): boolean {
+    const element = this.element;
+    return element.readyState >= HAVE_FUTURE_DATA || (element.paused && element.networkState === NETWORK_IDLE);
+  }
+
+  get position(): number {
+    if (this.phase === 'loading') return this.loading?.position ?? 0;
+    if (this.phase === 'empty' || !this.holding) return 0;
+    const seconds = this.element.currentTime;
+    return Number.isFinite(seconds) ? seconds * 1000 : 0;
+  }
+
+  get bufferedPosition(): number {
+    if (this.phase !== 'loaded' || !this.holding) return 0;
+    const { buffered, currentTime } = this.element;
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= currentTime + 0.001 && currentTime <= buffered.end(i)) return buffered.end(i) * 1000;
+    }
+    return currentTime * 1000;
+  }
+
+  private currentDuration(): number | undefined {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : undefined;
+  }
+
+  private onMetadata(): void {
+    const loading = this.loading;
+    if (this.phase !== 'loading' || !loading) return;
+    const duration = this.currentDuration();
+    if (loading.position > 0) {
+      const seconds = loading.position / 1000;
+      this.element.currentTime = duration !== undefined ? Math.min(seconds, duration / 1000) : seconds;
+    }
+    this.loading = undefined;
+    this.phase = 'loaded';
+    loading.resolve(duration);
+  }
+
+  private onError(): void {
+    const error = this.element.error;
+    const failure = new AudioEngineError(errorKind(error?.code), error?.message || `Media error ${error?.code ?? 'unknown'}`, undefined, error?.code);
+    if (this.phase === 'loading' && this.loading) {
+      const loading = this.loading;
+      this.loading = undefined;
+      this.phase = 'empty';
+      loading.reject(failure);
+    } else if (this.phase === 'loaded') {
+      this.phase = 'empty';
+      this.wantsPlaying = false;
+      this.events?.error(failure);
+    }
+  }
+
+  private onPause(): void {
+    if (this.phase !== 'loaded' || !this.wantsPlaying || this.element.ended) return;
+    this.wantsPlaying = false;
+    this.events?.pausedOutside();
+  }
+
+  private abortLoading(): void {
+    const loading = this.loading;
+    this.loading = undefined;
+    if (this.phase === 'loading') this.phase = 'empty';
+    loading?.reject(new AudioEngineError('aborted', 'Loading was interrupted'));
+  }
+}

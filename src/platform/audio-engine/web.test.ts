@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest';
+import { WebAudioEngineFactory, resolvePlayableUri } from './web';
+import type { MediaElementLike } from './web';
+import { ConcatenatingSource, uriSource } from './sources';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** An audio element stand-in: the test fires its events. */
+class FakeElement implements MediaElementLike {
+  src = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  ended = false;
+  readyState = 0;
+  networkState = 0;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  error: { code: number; message?: string } | null = null;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preload = '';
+  playRefusal: Error | undefined;
+  readonly srcHistory: string[] = [];
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  constructor() {
+    let src = '';
+    Object.defineProperty(this, 'src', {
+      get: () => src,
+      set: (value: string) => {
+        src = value;
+        this.srcHistory.push(value);
+        this.readyState = 0;
+        this.duration = Number.NaN;
+        this.ended = false;
+        this.currentTime = 0;
+      },
+    });
+  }
+
+  async play(): Promise<void> {
+    if (this.playRefusal) throw this.playRefusal;
+    this.paused = false;
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.fire('pause');
+  }
+  load(): void {}
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+  addEventListener(type: string, listener: () => void): void {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(listener);
+  }
+  removeEventListener(type: string, listener: () => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+  fire(type: string): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+  }
+  listenerCount(): number {
+    return [...this.listeners.values()].reduce((n, set) => n + set.size, 0);
+  }
+
+  /** The browser read the file's header. */
+  metadata(seconds: number): void {
+    this.duration = seconds;
+    this.readyState = 4;
+    this.fire('loadedmetadata');
+  }
+  fail(code: number): void {
+    this.error = { code, message: 'boom' };
+    this.fire('error');
+  }
+  playToEnd(): void {
+    this.currentTime = this.duration;
+    this.ended = true;
+    this.paused = true;
+    this.fire('pause');
+    this.fire('ended');
+  }
+}
+
+function setup() {
+  const element = new FakeElement();
+  const factory = new WebAudioEngineFactory({
+    createElement: () => element,
+    baseUri: 'https://app.example/player/index.html',
+    timers: { setInterval: () => 1, clearInterval: () => undefined },
+  });
+  const source = new ConcatenatingSource([uriSource('asset:///downloaded_assets/a.mp3', 'a'), uriSource('https://cdn.example/b.mp3?x=1', 'b')]);
+  return { element, factory, source };
+}
+
+describe('resolvePlayableUri', () => {
+  it.each([
+    ['asset:///downloaded_assets/x/file_1.mp3', 'https://app.example/player/downloaded_assets/x/file_1.mp3'],
+    ['asset:////downloaded_assets/a b.mp3', 'https://app.example/player/downloaded_assets/a%20b.mp3'],
+    ['https://cdn.example/b.mp3?x=1', 'https://cdn.example/b.mp3?x=1'],
+    ['http://cdn.example/c.mp3', 'http://cdn.example/c.mp3'],
+  ])('%s → %s', (uri, expected) => {
+    expect(resolvePlayableUri(uri, 'https://app.example/player/index.html')).toBe(expected);
+  });
+
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'not a uri'])('refuses %s', (uri) => {
+    expect(() => resolvePlayableUri(uri, 'https://app.example/')).toThrow(TypeError);
+  });
+});
+
+describe('web audio engine', () => {
+  it('loads the initial item into the element and starts at the initial position', async () => {
+    const { element, factory, source } = setup();
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source, { initialIndex: 0, initialPosition: 2_500 });
+    expect(element.src).toBe('https://app.example/player/downloaded_assets/a.mp3');
+    expect(engine.processingState).toBe('loading');
+    element.metadata(20);
+    await expect(loading).resolves.toBe(20_000);
+    expect(element.currentTime).toBe(2.5);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', duration: 20_000, position: 2_500 });
+  });
+
+  it.each([
+    [4, 'unsupported'],
+    [2, 'network'],
+    [3, 'decode'],
+  ])('media error %d while loading rejects as %s', async (code, kind) => {
+    const { element, factory, source } = setup();
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source);
+    element.fail(code);
+    await expect(loading).rejects.toMatchObject({ kind });
+    expect(engine.processingState).toBe('idle');
+  });
+
+  it('plays the next item when the element ends and completes after the last', async () => {
+    const { element, factory, source } = setup();
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source);
+    element.metadata(5);
+    await loading;
+    await engine.play();
+    expect(element.paused).toBe(false);
+    element.playToEnd();
+    expect(element.src).toBe('https://cdn.example/b.mp3?x=1');
+    expect(engine.playing).toBe(true);
+    element.metadata(7);
+    await flush();
+    expect(element.paused).toBe(false);
+    element.playToEnd();
+    expect(engine.processingState).toBe('completed');
+    expect(engine.position).toBe(7_000);
+  });
+
+  it('a pause from outside shows as paused; its own pause and an ending do not count as outside', async () => {
+    const { element, factory, source } = setup();
+    const engine = factory.create();
+    const playing: boolean[] = [];
+    engine.playing$.subscribe((p) => playing.push(p));
+    const loading = engine.setAudioSource(source);
+    element.metadata(5);
+    await loading;
+    await engine.play();
+    element.pause(); // e.g. headphones unplugged
+    expect(engine.playing).toBe(false);
+    await engine.play();
+    await engine.pause();
+    expect(playing).toEqual([false, true, false, true, false]);
+  });
+
+  it('a refused play leaves the player paused', async () => {
+    const { element, factory, source } = setup();
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source);
+    element.metadata(5);
+    await loading;
+    element.playRefusal = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
+    await engine.play();
+    expect(engine.playing).toBe(false);
+  });
+
+  it('an error after loading reaches the error stream', async () => {
+    const { element, factory, source } = setup();
+    const engine = factory.create();
+    const kinds: string[] = [];
+    engine.errors$.subscribe((e) => kinds.push(e.kind));
+    const loading = engine.setAudioSource(source);
+    element.metadata(5);
+    await loading;
+    await engine.play();
+    element.fail(2);
+    expect(kinds).toEqual(['network']);
+    expect(engine.processingState).toBe('idle');
+  });
+
+  it('speed reaches the element and survives loading the next item', async () => {
+    const { element, factory, source } = setup();
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source);
+    element.metadata(5);
+    await loading;
+    await engine.setSpeed(1.5);
+    expect(element.playbackRate).toBe(1.5);
+    const moving = engine.seekToNext();
+    expect(element.src).toBe('https://cdn.example/b.mp3?x=1');
+    element.metadata(7);
+    await moving;
+    expect(element.defaultPlaybackRate).toBe(1.5);
+    expect(element.playbackRate).toBe(1.5);
+  });
+
+  it('a newer player takes the element over; the old one can no longer touch it', async () => {
+    const { element, factory, source } = setup();
+    const first = factory.create();
+    const loading = first.setAudioSource(source);
+    element.metadata(5);
+    await loading;
+    const second = factory.create();
+    const secondLoading = second.setAudioSource(new ConcatenatingSource([uriSource('asset:///c.mp3', 'c')]));
+    element.metadata(9);
+    await secondLoading;
+    await second.play();
+    await first.dispose();
+    expect(element.src).toBe('https://app.example/player/c.mp3');
+    expect(element.paused).toBe(false);
+    await second.dispose();
+    expect(element.listenerCount()).toBe(0);
+  });
+
+  it('stop releases the element source', async () => {
+    const { element, factory, source } = setup();
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source);
+    element.metadata(5);
+    await loading;
+    await engine.play();
+    await engine.stop();
+    expect(element.src).toBe('');
+    expect(engine.processingState).toBe('idle');
+  });
+});
