@@ -6,6 +6,7 @@ import { FakeLog } from '../platform/log/fake';
 import { InterstitialAdUnit, InterstitialManager, LOAD_HOLD_OFF_MS } from './InterstitialManager';
 import type { ImpressionTracker } from './InterstitialManager';
 import { aboutActivity, podcastActivity } from './testActivities';
+import type { ActivityConfig } from './testActivities';
 
 const A = 'ca-app-pub-1/111';
 const B = 'ca-app-pub-1/222';
@@ -31,7 +32,7 @@ function harness(unitIds: string[] = [A], minInterval = 240000) {
   manager.minInterval = minInterval;
   let navigations = 0;
   const proceed = () => void navigations++;
-  const navigate = (activity = podcastActivity()) => manager.intercept(activity, proceed);
+  const navigate = (activity: ActivityConfig = podcastActivity()) => manager.intercept(activity, proceed);
   return { clock, sdk, analytics, log, manager, tracker, units, reports, navigate, navigations: () => navigations };
 }
 

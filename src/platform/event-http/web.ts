@@ -13,9 +13,12 @@ export function decoderFor(contentType: string | null): TextDecoder {
   return new TextDecoder('utf-8');
 }
 
+/** A request that never ends would stop the ping schedule, which resumes only when one completes. */
+export const EVENT_REQUEST_LIMIT_MS = 60_000;
+
 export class WebEventHttp implements EventHttp {
   async get(url: string): Promise<HttpTextResponse> {
-    const response = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit' });
+    const response = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', signal: AbortSignal.timeout(EVENT_REQUEST_LIMIT_MS) });
     const body = await response.arrayBuffer();
     return { status: response.status, text: decoderFor(response.headers.get('content-type')).decode(body) };
   }
