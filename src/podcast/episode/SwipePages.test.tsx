@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SwipePages } from './SwipePages';
+
+afterEach(cleanup);
+
+const pages = [
+  { key: 'notes', label: 'Episode notes', content: <p>notes</p> },
+  { key: 'list', label: 'Playlist', content: <p>list</p> },
+];
+
+function swipeTo(offset: number) {
+  const track = screen.getByText('notes').closest('[role=group]')!.parentElement!;
+  Object.defineProperty(track, 'clientWidth', { configurable: true, value: 300 });
+  track.scrollLeft = offset;
+  fireEvent.scroll(track);
+}
+
+describe('SwipePages', () => {
+  it('marks the first page active at start', () => {
+    render(<SwipePages pages={pages} />);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+  });
+
+  it.each([
+    ['left-to-right', 300],
+    ['right-to-left (negative offsets)', -300],
+  ])('moves the active dot when a swipe comes to rest on the next page, %s', (_name, offset) => {
+    const onPageChange = vi.fn();
+    render(<SwipePages pages={pages} onPageChange={onPageChange} />);
+    swipeTo(offset);
+    expect(screen.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Episode notes' })).toHaveAttribute('aria-selected', 'false');
+    expect(onPageChange).toHaveBeenCalledWith(1);
+  });
+
+  it('ignores a swipe that settles back on the same page', () => {
+    const onPageChange = vi.fn();
+    render(<SwipePages pages={pages} onPageChange={onPageChange} />);
+    swipeTo(100);
+    expect(onPageChange).not.toHaveBeenCalled();
+  });
+
+  it('shows a page when its dot is pressed', () => {
+    render(<SwipePages pages={pages} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Playlist' }));
+    expect(screen.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

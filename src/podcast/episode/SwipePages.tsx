@@ -1,0 +1,84 @@
+// Pages side by side that the user swipes between, with a row of dots marking the visible one.
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+export interface SwipePagesProps {
+  readonly pages: readonly { readonly key: string; readonly label: string; readonly content: ReactNode }[];
+  readonly initialPage?: number;
+  readonly onPageChange?: (page: number) => void;
+}
+
+const DOT = 9;
+const DOT_SPACING = 6;
+
+export function SwipePages({ pages, initialPage = 0, onPageChange }: SwipePagesProps) {
+  const [page, setPage] = useState(initialPage);
+  const track = useRef<HTMLDivElement>(null);
+
+  // Native scroll snapping gives the swipe its feel on touch screens and track pads; the position
+  // is read back to know which page came to rest. Right-to-left layouts scroll to negative offsets.
+  const onScroll = () => {
+    const element = track.current;
+    if (!element || element.clientWidth === 0) return;
+    const next = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+    if (next !== page && next >= 0 && next < pages.length) {
+      setPage(next);
+      onPageChange?.(next);
+    }
+  };
+
+  const show = (index: number) => {
+    const element = track.current;
+    setPage(index);
+    onPageChange?.(index);
+    const child = element?.children[index] as HTMLElement | undefined;
+    child?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={track}
+        onScroll={onScroll}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      >
+        {pages.map((p, index) => (
+          <Box
+            key={p.key}
+            role="group"
+            aria-roledescription="page"
+            aria-label={p.label}
+            aria-hidden={index === page ? undefined : true}
+            sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+          >
+            {p.content}
+          </Box>
+        ))}
+      </Box>
+      <Box role="tablist" aria-label="Pages" sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+        {pages.map((p, index) => (
+          <Box
+            key={p.key}
+            component="button"
+            type="button"
+            role="tab"
+            aria-selected={index === page}
+            aria-label={p.label}
+            onClick={() => show(index)}
+            sx={{
+              width: DOT,
+              height: DOT,
+              m: `${DOT_SPACING}px`,
+              p: 0,
+              border: 0,
+              borderRadius: '50%',
+              cursor: 'pointer',
+              bgcolor: index === page ? 'primary.main' : 'grey.500',
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+// The row under the seek bar: previous, back 10 s, play/pause, forward 10 s, next.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Forward10 from '@mui/icons-material/Forward10';
+import Replay10 from '@mui/icons-material/Replay10';
+
+export interface TransportRowProps {
+  readonly previous: ReactNode;
+  readonly playPause: ReactNode;
+  readonly next: ReactNode;
+  /** The skip buttons drive the running handler, so they work only for the page that owns it. */
+  readonly attached: boolean;
+  readonly onBack10: () => void;
+  readonly onForward10: () => void;
+}
+
+export function TransportRow({ previous, playPause, next, attached, onBack10, onForward10 }: TransportRowProps) {
+  return (
+    // Time runs left to right on a seek bar in either direction; the row keeps that order too.
+    <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' }}>
+      {previous}
+      <IconButton aria-label="Back 10 seconds" disabled={!attached} onClick={onBack10}>
+        <Replay10 />
+      </IconButton>
+      {playPause}
+      <IconButton aria-label="Forward 10 seconds" disabled={!attached} onClick={onForward10}>
+        <Forward10 />
+      </IconButton>
+      {next}
+    </Box>
+  );
+}

@@ -1,0 +1,31 @@
+// The episodes of a podcast as the background player's queue.
+import { createMediaItem } from '../../platform/audio-service/media-item';
+import type { MediaItem } from '../../platform/audio-service/media-item';
+import type { FileCache } from '../../platform/file-cache';
+import type { Podcast } from '../model';
+
+/** An episode without an enclosure address cannot be played, and fails the whole list. */
+export class MissingEnclosureError extends Error {
+  override readonly name = 'MissingEnclosureError';
+}
+
+/**
+ * One media item per episode, in feed order. An enclosure that the file cache holds plays from the
+ * stored copy; any other streams from its address. The look-ups run side by side (the list keeps
+ * the feed's order), so a feed of thousands of episodes does not wait for them one by one.
+ */
+export async function podcastQueue(podcast: Podcast, cache: Pick<FileCache, 'lookup' | 'getObjectUrl'>): Promise<MediaItem[]> {
+  const missing = podcast.episodes.findIndex((episode) => episode.enclosure.url === undefined);
+  if (missing >= 0) throw new MissingEnclosureError(`Episode ${missing} ("${podcast.episodes[missing].title}") has no enclosure address`);
+
+  const author = podcast.author ?? '';
+  return Promise.all(
+    podcast.episodes.map(async (episode) => {
+      const url = episode.enclosure.url as string;
+      const cached = await cache.lookup(url);
+      const id = cached ? await cache.getObjectUrl(url) : url;
+      const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
+      return createMediaItem({ id, title: episode.title, album: author, artist: author, playable: true, ...(art !== undefined && { artUri: art }) });
+    }),
+  );
+}
