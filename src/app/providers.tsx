@@ -5,12 +5,16 @@ import type { CoreServices } from '../ui/services';
 import type { NavigatorObserver } from '../ui/navigator';
 import { createRatePrompt, RatePromptProvider, useRatePromptInit } from '../engagement/rate';
 import type { RatePrompt } from '../engagement/rate';
+import { PodcastServicesProvider } from '../podcast/PodcastServicesContext';
+import type { PodcastServices } from '../podcast/PodcastServicesContext';
 
 export interface Subsystems {
   readonly core: CoreServices;
   /** Runs first among the navigator's observers. */
   readonly playbackStatusObserver?: NavigatorObserver;
   readonly ratePrompt: RatePrompt;
+  /** Feed loading and the file cache; main builds it with `createPodcastServices` from the web ports. */
+  readonly podcast?: PodcastServices;
 }
 
 export function createSubsystems(core: CoreServices): Subsystems {
@@ -20,5 +24,6 @@ export function createSubsystems(core: CoreServices): Subsystems {
 export function SubsystemProviders({ subsystems, children }: { subsystems: Subsystems; children: ReactNode }) {
   // These providers are part of the root view, so the prompt starts with the root, once per process.
   useRatePromptInit(subsystems.ratePrompt, subsystems.core.config);
-  return <RatePromptProvider prompt={subsystems.ratePrompt}>{children}</RatePromptProvider>;
+  const content = subsystems.podcast ? <PodcastServicesProvider services={subsystems.podcast}>{children}</PodcastServicesProvider> : children;
+  return <RatePromptProvider prompt={subsystems.ratePrompt}>{content}</RatePromptProvider>;
 }
