@@ -11,11 +11,18 @@ export const buildData = JSON.parse(readFileSync(join(ROOT, 'src/config/generate
 
 const asset = (id, ms, ext) => `downloaded_assets/${id}/file_${ms}.${ext}`;
 
+/** The few episode recordings that each feed's episodes share: length and chapter marks, in seconds. */
+const EPISODE_RECORDINGS = [
+  { seconds: 48, chapters: [15, 32] },
+  { seconds: 66, chapters: [20, 45] },
+  { seconds: 90, chapters: [30, 65, 80] },
+];
+
 function podcastAssets(id, baseMs) {
   return {
     cover: asset(id, baseMs, 'jpg'),
     episodePictures: [1, 2, 3].map((n) => asset(id, baseMs + n * 4217, 'jpg')),
-    episodeAudio: [1, 2, 3, 4].map((n) => asset(id, baseMs + 20000 + n * 6389, 'mp3')),
+    episodeAudio: EPISODE_RECORDINGS.map((recording, n) => ({ ...recording, path: asset(id, baseMs + 20000 + (n + 1) * 6389, 'mp3') })),
   };
 }
 

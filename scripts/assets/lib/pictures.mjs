@@ -159,3 +159,33 @@ export function podcastCover(kind, size, variant = 0) {
   }
   return c;
 }
+
+/** A track's embedded cover: one of several compositions in one of several colourings. */
+export function trackCover(index) {
+  const size = 200;
+  const c = createCanvas(size, size);
+  const pairs = [[deepBlue, primary], [deepGreen, mist], [night, deepBlue], [surface, deepGreen], [primary, night], [background, deepBlue], [deepGreen, night], [deepBlue, mist]];
+  const [from, to] = pairs[index % pairs.length];
+  const angle = index % 3;
+  fill(c, () => -1e9, linear(0, angle === 0 ? 0 : size, angle === 2 ? 0 : size, angle === 0 ? size : 0, [[0, from], [1, to]]));
+  const motif = Math.floor(index / pairs.length) % 5;
+  const seed = 100 + index;
+  if (motif === 0) {
+    moon(c, 130 - (index % 4) * 12, 70, 26, mist);
+    starField(c, [0, 0, size, 120], 18, seed);
+    dune(c, 150, [[10, 260, index], [5, 90, 1]], solid(withAlpha(night, 0.8)));
+  } else if (motif === 1) {
+    for (let i = 0; i < 6; i++) fill(c, ring(100, 100, 18 + i * 16, 2), solid(withAlpha(white, 0.4 - i * 0.05)));
+    eighthNote(c, 104, 100, 70, solid(white));
+  } else if (motif === 2) {
+    equaliser(c, 22, 170, 12, 8, 5, [30, 60, 90, 45, 110, 70, 40, 85, 55, 100, 35, 65].map((h, i) => h * (0.6 + ((i + index) % 4) * 0.15)), solid(withAlpha(mist, 0.75)));
+  } else if (motif === 3) {
+    for (let i = 0; i < 5; i++) waveLine(c, 60 + i * 22, 18 - i * 2, 120 + i * 20, index + i, 2.2, solid(withAlpha(white, 0.55 - i * 0.08)));
+    beamedNotes(c, 100, 150, 56, solid(white));
+  } else {
+    bokeh(c, [0, 0, size, size], 10, seed, [mist, white, primary]);
+    crescent(c, 92, 92, 40, solid(white));
+    fill(c, star(140, 60, 10, 4), solid(amber));
+  }
+  return c;
+}
