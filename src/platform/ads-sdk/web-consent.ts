@@ -50,7 +50,6 @@ export class WebConsentService implements ConsentService {
   }
 
   private showForm(onDismissed: (error?: ConsentFormError) => void): void {
-    let removeOverlay: (() => void) | undefined;
     const finish = () => {
       form.root.remove();
       onDismissed();
@@ -65,7 +64,7 @@ export class WebConsentService implements ConsentService {
       finish();
     });
     document.body.append(form.root);
-    removeOverlay = this.overlayHost()?.pushOverlay(finish);
+    const removeOverlay = this.overlayHost()?.pushOverlay(finish);
     form.close.focus();
   }
 }

@@ -95,7 +95,6 @@ class WebInterstitialAd implements InterstitialAd {
     }
     this.showing = true;
     const screen = testInterstitial(this.adUnitId);
-    let removeOverlay: (() => void) | undefined;
     const close = (fromBack: boolean) => {
       if (!this.showing) return;
       this.showing = false;
@@ -106,7 +105,7 @@ class WebInterstitialAd implements InterstitialAd {
     };
     screen.close.addEventListener('click', () => close(false));
     document.body.append(screen.root);
-    removeOverlay = this.overlayHost()?.pushOverlay(() => close(true));
+    const removeOverlay = this.overlayHost()?.pushOverlay(() => close(true));
     screen.close.focus();
     window.setTimeout(() => this.showing && this.callbacks?.onImpression(this), 0);
   }
