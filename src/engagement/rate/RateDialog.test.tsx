@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSessionHistory } from '../../platform/history/fake';
@@ -22,7 +23,7 @@ function FramedPage({ name }: { name: string }) {
   );
 }
 
-async function renderDue(message = SETTINGS.message, pushed: readonly string[] = []) {
+async function renderDue(message = SETTINGS.message, pushed: readonly string[] = [], theme = createTheme()) {
   const h = new Harness(new FakePreferences({ rateApp_minimumDate: T - DAY }));
   await h.start({ ...SETTINGS, message });
   const history = new FakeSessionHistory();
@@ -33,9 +34,11 @@ async function renderDue(message = SETTINGS.message, pushed: readonly string[] =
   const navigator = new AppNavigator(routes, '/', history);
   for (const route of pushed) navigator.pushNamed(route);
   render(
-    <RatePromptProvider prompt={h.prompt}>
-      <NavigatorView navigator={navigator} />
-    </RatePromptProvider>,
+    <ThemeProvider theme={theme}>
+      <RatePromptProvider prompt={h.prompt}>
+        <NavigatorView navigator={navigator} />
+      </RatePromptProvider>
+    </ThemeProvider>,
   );
   return { h, history, navigator, user: userEvent.setup() };
 }
@@ -98,5 +101,18 @@ describe('RateDialog', () => {
     expect(h.opener.opened).toEqual([{ url: 'https://play.google.com/store/apps/details?id=com.example.radio', mode: 'externalApplication' }]);
     await act(async () => screen.getByRole('button', { name: /home/ }).click());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('RateDialog answer colour', () => {
+  it.each([
+    ['a primary that stands out from the dialog', { primary: { main: '#1976d2' }, background: { paper: '#ffffff' } }, 'MuiButton-colorPrimary'],
+    // The demo's scheme: a grey-green primary on a slightly darker grey-green surface.
+    ['a primary close to the dialog colour', { primary: { main: '#7c8a82' }, background: { paper: '#5a685f' }, text: { primary: '#ffffff' } }, 'MuiButton-colorInherit'],
+  ])('keeps the answers readable with %s', async (_name, palette, colorClass) => {
+    await renderDue(SETTINGS.message, [], createTheme({ palette }));
+    const rate = await screen.findByRole('button', { name: 'RATE' });
+    // The colour itself is a CSS variable jsdom does not resolve; MUI names the colour in a class.
+    expect(rate).toHaveClass(colorClass);
   });
 });

@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { getContrastRatio, useTheme } from '@mui/material/styles';
 import { useCubitState } from '../../ui/useCubit';
 import type { RatePrompt } from './RatePrompt';
 
@@ -15,6 +16,7 @@ const MESSAGE_ID = 'rate-app-dialog-message';
 
 export function RateDialog({ prompt }: { prompt: RatePrompt }) {
   const { open, message, busy } = useCubitState(prompt.dialog);
+  const buttonColor = useAnswerColor();
   return (
     <Dialog
       open={open}
@@ -30,16 +32,28 @@ export function RateDialog({ prompt }: { prompt: RatePrompt }) {
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button disabled={busy} onClick={() => void prompt.answer('rate')}>
+        <Button color={buttonColor} disabled={busy} onClick={() => void prompt.answer('rate')}>
           RATE
         </Button>
-        <Button disabled={busy} onClick={() => void prompt.answer('later')}>
+        <Button color={buttonColor} disabled={busy} onClick={() => void prompt.answer('later')}>
           MAYBE LATER
         </Button>
-        <Button disabled={busy} onClick={() => void prompt.answer('no')}>
+        <Button color={buttonColor} disabled={busy} onClick={() => void prompt.answer('no')}>
           NO THANKS
         </Button>
       </DialogActions>
     </Dialog>
   );
+}
+
+/** Below this ratio text-button labels read as disabled or vanish into the dialog. */
+const MIN_LABEL_CONTRAST = 3;
+
+/**
+ * The answers are drawn in the primary colour, unless a configured scheme puts a primary too
+ * close to the dialog's surface colour; then they take the dialog's own text colour.
+ */
+function useAnswerColor(): 'primary' | 'inherit' {
+  const { palette } = useTheme();
+  return getContrastRatio(palette.primary.main, palette.background.paper) >= MIN_LABEL_CONTRAST ? 'primary' : 'inherit';
 }
