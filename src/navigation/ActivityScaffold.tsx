@@ -1,13 +1,126 @@
-// The common page frame. (First cut; the full frame follows with the navigation-shell work.)
+// The common page frame: theme, background picture, app bar, drawer, banner strip, rate check.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { BannerSlot } from '../ads/BannerSlot';
+import { ABOUT_ROUTE, pageName } from '../config';
 import type { ActivityConfig } from '../config';
-import { pageName } from '../config';
+import { useRatePromptCheck } from '../engagement/rate/useRatePromptCheck';
+import { useNavigator } from '../ui/navigator';
+import { usePageTheme } from '../ui/pageTheme';
+import { useAppConfig, useCoreServices } from '../ui/services';
+import { ActivityAppBar } from './ActivityAppBar';
+import { AppDrawer } from './AppDrawer';
+import { hasDrawer as drawerAttached, TOOLBAR_HEIGHT } from './appBarRules';
+import { ScaffoldContext } from './ScaffoldContext';
+import type { ScaffoldState } from './ScaffoldContext';
+import { useFrameActions } from './useFrameActions';
 
-export function ActivityScaffold({ activity, children }: { activity: ActivityConfig; children?: ReactNode }) {
+export interface ActivityScaffoldProps {
+  readonly activity: ActivityConfig;
+  readonly children?: ReactNode;
+  /**
+   * The body draws its own app bar (the dashboard's bar scrolls with its grid); the frame then
+   * draws none and the body fills the page from the top.
+   */
+  readonly ownAppBar?: boolean;
+}
+
+/** The app bar's box: the toolbar plus the status-bar inset above it. */
+export const APP_BAR_BOX_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
+
+export function ActivityScaffold({ activity, children, ownAppBar = false }: ActivityScaffoldProps) {
+  const config = useAppConfig();
+  const theme = usePageTheme(activity.theme ?? config.theme);
+  const checkRatePrompt = useRatePromptCheck();
+  // After every frame of the page, not only the first.
+  useEffect(() => {
+    checkRatePrompt();
+  });
+
+  const drawer = useDrawer(activity);
+  const scaffold = useMemo<ScaffoldState>(() => ({ hasDrawer: drawer.attached, openDrawer: drawer.open }), [drawer.attached, drawer.open]);
+
   return (
-    <div role="main" aria-label={pageName(activity)} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header style={{ height: 56 }}>{activity.title}</header>
-      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
-    </div>
+    <ThemeProvider theme={theme}>
+      <ScaffoldContext.Provider value={scaffold}>
+        <Box
+          role="main"
+          aria-label={pageName(activity)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            backgroundColor: theme.palette.background.default,
+            backgroundImage: activity.background ? `url("${activity.background}")` : 'none',
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+            color: theme.palette.text.primary,
+            fontFamily: theme.typography.fontFamily,
+          }}
+        >
+          {ownAppBar ? null : <FrameAppBar activity={activity} />}
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+          <Box sx={{ flexShrink: 0 }}>{activity.showBanner ? <BannerSlot activity={activity} /> : null}</Box>
+        </Box>
+        {drawer.attached ? <AppDrawer config={config.drawer} open={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} onItem={drawer.goTo} onAbout={drawer.goToAbout} /> : null}
+      </ScaffoldContext.Provider>
+    </ThemeProvider>
   );
+}
+
+function FrameAppBar({ activity }: { activity: ActivityConfig }) {
+  const { actions, extras } = useFrameActions(activity);
+  return (
+    <Box sx={{ height: APP_BAR_BOX_HEIGHT, flexShrink: 0, position: 'relative', zIndex: 1 }}>
+      <ActivityAppBar navigationType={activity.navigationType} title={activity.title} actions={actions} />
+      {extras}
+    </Box>
+  );
+}
+
+/** Open state of the drawer; while open it sits on the navigator so the back button closes it. */
+function useDrawer(activity: ActivityConfig) {
+  const attached = drawerAttached(activity.navigationType);
+  const navigator = useNavigator();
+  const { navigation } = useCoreServices();
+  const [isOpen, setOpen] = useState(false);
+  const removeOverlay = useRef<(() => void) | null>(null);
+
+  useEffect(() => () => removeOverlay.current?.(), []);
+
+  const open = useCallback(() => {
+    if (removeOverlay.current) return;
+    setOpen(true);
+    removeOverlay.current = navigator.pushOverlay(() => {
+      removeOverlay.current = null;
+      setOpen(false);
+    });
+  }, [navigator]);
+
+  const close = useCallback(() => {
+    const remove = removeOverlay.current;
+    removeOverlay.current = null;
+    remove?.();
+    setOpen(false);
+  }, []);
+
+  const goTo = useCallback(
+    (target: ActivityConfig) => {
+      close();
+      void navigation.navigate(navigator, target);
+    },
+    [close, navigation, navigator],
+  );
+
+  const goToAbout = useCallback(() => {
+    close();
+    navigator.pushNamed(ABOUT_ROUTE);
+  }, [close, navigator]);
+
+  return { attached, isOpen, open, close, goTo, goToAbout };
 }

@@ -1,0 +1,51 @@
+// Where the browser has no share sheet: the address to copy, with the message as the heading.
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+
+export interface ShareDialogProps {
+  readonly open: boolean;
+  readonly text: string;
+  readonly subject: string;
+  readonly copy: (text: string) => Promise<boolean>;
+  readonly onClose: () => void;
+}
+
+type CopyState = 'idle' | 'copied' | 'failed';
+
+export function ShareDialog({ open, text, subject, copy, onClose }: ShareDialogProps) {
+  const [copyState, setCopyState] = useState<CopyState>('idle');
+  const close = () => {
+    setCopyState('idle');
+    onClose();
+  };
+  return (
+    <Dialog open={open} onClose={close} aria-labelledby="share-dialog-title" fullWidth maxWidth="xs">
+      <DialogTitle id="share-dialog-title">{subject}</DialogTitle>
+      <DialogContent>
+        <TextField
+          value={text}
+          fullWidth
+          variant="outlined"
+          size="small"
+          slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Address', dir: 'ltr' } }}
+          onFocus={(event) => event.target.select()}
+        />
+        <Typography variant="body2" role="status" sx={{ mt: 1, minHeight: '1.5em' }}>
+          {copyState === 'copied' ? 'Address copied' : copyState === 'failed' ? 'Could not copy: select the address and copy it' : ''}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>Close</Button>
+        <Button variant="contained" onClick={() => void copy(text).then((done) => setCopyState(done ? 'copied' : 'failed'))}>
+          Copy
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,4 @@
+export * from './shareApp';
+export * from './shareTexts';
+export * from './ShareDialog';
+export * from './useShareApp';

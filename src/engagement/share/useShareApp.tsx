@@ -1,0 +1,47 @@
+// The share action of the app bar: the share sheet, or the share dialog where there is none.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../ui/navigator';
+import { useCoreServices } from '../../ui/services';
+import { shareApp } from './shareApp';
+import { ShareDialog } from './ShareDialog';
+
+interface OpenDialog {
+  readonly text: string;
+  readonly subject: string;
+  readonly done: () => void;
+}
+
+/** `shareApp` for this view, and the dialog element the view renders (nothing while it is closed). */
+export function useShareApp(): { readonly shareApp: () => Promise<void>; readonly dialog: ReactNode } {
+  const { config, share } = useCoreServices();
+  const navigator = useNavigator();
+  const [open, setOpen] = useState<OpenDialog | null>(null);
+  const removeOverlay = useRef<(() => void) | null>(null);
+
+  const close = useCallback((fromBack: boolean) => {
+    const remove = removeOverlay.current;
+    removeOverlay.current = null;
+    // Closed by the back button: the navigator already took its entry away.
+    if (!fromBack) remove?.();
+    setOpen((current) => {
+      current?.done();
+      return null;
+    });
+  }, []);
+
+  const fallback = useCallback(
+    (text: string, subject: string) =>
+      new Promise<void>((resolve) => {
+        removeOverlay.current = navigator.pushOverlay(() => close(true));
+        setOpen({ text, subject, done: resolve });
+      }),
+    [navigator, close],
+  );
+
+  useEffect(() => () => removeOverlay.current?.(), []);
+
+  const run = useCallback(() => shareApp(config, share, fallback), [config, share, fallback]);
+  const dialog = open ? <ShareDialog open text={open.text} subject={open.subject} copy={(text) => share.copy(text)} onClose={() => close(false)} /> : null;
+  return { shareApp: run, dialog };
+}

@@ -1,0 +1,88 @@
+// The app bar of a framed page: leading control, title, actions.
+import type { CSSProperties, ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useTheme } from '@mui/material/styles';
+import { cssColor, cssTextStyle } from '../app/theme';
+import type { NavigationType } from '../config';
+import { useHasPageBeneath, useNavigator } from '../ui/navigator';
+import type { AppBarAction } from './AppBarAction';
+import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, leadingControl, splitActions, TOOLBAR_HEIGHT } from './appBarRules';
+import { OverflowMenu } from './OverflowMenu';
+import { useScaffold } from './ScaffoldContext';
+
+export interface ActivityAppBarProps {
+  readonly navigationType: NavigationType;
+  readonly title: string;
+  readonly actions: readonly AppBarAction[];
+  /** The elevation asked for; a bar colour that is not fully opaque turns it to 0. */
+  readonly elevation?: number;
+  /** Opacity of the toolbar's contents (the dashboard fades its bar as it scrolls away). */
+  readonly toolbarOpacity?: number;
+  readonly children?: ReactNode;
+}
+
+export function ActivityAppBar({ navigationType, title, actions, elevation = DEFAULT_APP_BAR_ELEVATION, toolbarOpacity = 1, children }: ActivityAppBarProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const scaffold = useScaffold();
+  const canGoBack = useHasPageBeneath();
+  const appBar = theme.app.appBar;
+  const leading = leadingControl(navigationType, canGoBack);
+  const { icons, overflow } = splitActions(actions);
+  const iconSx = { fontSize: appBar.iconSize };
+  const mirrored: CSSProperties | undefined = theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
+
+  return (
+    <AppBar
+      position="static"
+      elevation={appBarElevation(appBar.backgroundColor, elevation)}
+      sx={{ height: '100%', justifyContent: 'flex-end', backgroundColor: cssColor(appBar.backgroundColor), color: cssColor(appBar.iconColor), backgroundImage: 'none' }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5, opacity: toolbarOpacity }}>
+        {leading === 'drawer' ? (
+          <Tooltip title="Open navigation menu">
+            <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => scaffold.openDrawer()}>
+              <MenuIcon sx={iconSx} />
+            </IconButton>
+          </Tooltip>
+        ) : leading === 'back' ? (
+          <Tooltip title="Back">
+            <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackIcon sx={iconSx} style={mirrored} />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+        <h1
+          style={{
+            ...cssTextStyle(appBar.titleStyle),
+            margin: 0,
+            marginInlineStart: leading === 'none' ? 12 : 16,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </h1>
+        {icons.map((action) => (
+          <Tooltip key={action.id} title={action.tooltip}>
+            <span>
+              <IconButton color="inherit" aria-label={action.tooltip} disabled={!action.onPress} onClick={() => action.onPress?.()}>
+                <span style={{ display: 'inline-flex', fontSize: appBar.iconSize }}>{action.icon}</span>
+              </IconButton>
+            </span>
+          </Tooltip>
+        ))}
+        {overflow.length > 0 ? <OverflowMenu actions={overflow} iconSize={appBar.iconSize} /> : null}
+      </Toolbar>
+      {children}
+    </AppBar>
+  );
+}

@@ -1,0 +1,167 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ActivityConfig, AppConfig, PodcastActivity } from '../config';
+import { createAppConfig } from '../config/generated';
+import { RatePromptContext } from '../engagement/rate/RatePromptProvider';
+import type { RatePrompt } from '../engagement/rate/RatePrompt';
+import { ActivityScaffold } from './ActivityScaffold';
+import { renderInNavigator } from './testing/harness';
+
+const base = createAppConfig();
+const podcast = base.activities.map((entry) => entry.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity') as PodcastActivity;
+const about = base.activities.map((entry) => entry.activity).find((a) => a.type === 'AboutActivity') as ActivityConfig;
+const dashboard = base.activities.map((entry) => entry.activity).find((a) => a.type === 'DashboardActivity') as ActivityConfig;
+
+/** The config with one activity record replaced (routes stay the same). */
+function withActivity(config: AppConfig, activity: ActivityConfig): AppConfig {
+  return { ...config, activities: config.activities.map((entry) => (entry.activity.route === activity.route ? { ...entry, activity } : entry)) };
+}
+
+afterEach(cleanup);
+
+function framed(activity: ActivityConfig) {
+  return () => <ActivityScaffold activity={activity}>body of {activity.route}</ActivityScaffold>;
+}
+
+function page(label: string) {
+  return screen.getByRole('main', { name: label });
+}
+
+describe('ActivityScaffold', () => {
+  it('labels the page with its page name and shows the activity title', () => {
+    renderInNavigator({ config: base, home: podcast.route, pages: { [podcast.route]: framed(podcast) } });
+    expect(within(page('Podcast page')).getByRole('heading', { name: podcast.title })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an ordinary page shows exactly one About action', podcast, 1],
+    ['the About page shows none', about, 0],
+    ['a copy of the About record keeping its route shows none', { ...about, navigationType: 'backButton' }, 0],
+  ] as const)('%s', (_name, activity, count) => {
+    renderInNavigator({ config: base, home: activity.route, pages: { [activity.route]: framed(activity) } });
+    expect(screen.queryAllByRole('button', { name: 'About' })).toHaveLength(count);
+  });
+
+  it('opens the About page directly from the About action, without the pipeline', async () => {
+    const harness = renderInNavigator({ config: base, home: podcast.route, pages: { [podcast.route]: framed(podcast), [about.route]: framed(about) } });
+    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    expect(page('About page')).toBeInTheDocument();
+    expect(harness.analytics.events).toEqual([]);
+  });
+
+  describe('leading control', () => {
+    it.each([
+      ['"backButton" as the first page', 'backButton', false, []],
+      ['"backButton" above another page', 'backButton', true, ['Back']],
+      ['"null" above another page', 'null', true, ['Back']],
+      ['"none" above another page', 'none', true, []],
+      ['"drawer" as the first page', 'drawer', false, ['Open navigation menu']],
+    ] as const)('%s', (_name, navigationType, pushed, expected) => {
+      const activity = { ...podcast, navigationType };
+      const config = withActivity(base, activity);
+      const home = config.homeRoute;
+      const harness = renderInNavigator({ config, home: pushed ? home : activity.route, pages: { [activity.route]: framed(activity), [home]: framed(dashboard) } });
+      if (pushed) act(() => harness.navigator.pushNamed(activity.route));
+      const top = page('Podcast page');
+      const labels = within(top)
+        .queryAllByRole('button')
+        .map((button) => button.getAttribute('aria-label'))
+        .filter((label) => label === 'Back' || label === 'Open navigation menu');
+      expect(labels).toEqual(expected);
+    });
+
+    it('pops the page with the back button', async () => {
+      const harness = renderInNavigator({ config: base, home: base.homeRoute, pages: { [podcast.route]: framed(podcast) } });
+      act(() => harness.navigator.pushNamed(podcast.route));
+      fireEvent.click(within(page('Podcast page')).getByRole('button', { name: 'Back' }));
+      expect(screen.queryByRole('main', { name: 'Podcast page' })).toBeNull();
+    });
+  });
+
+  it('runs the rate check after every render of the page, not only the first', () => {
+    const check = vi.fn();
+    const prompt = { check } as unknown as RatePrompt;
+    function Page() {
+      const [, setTick] = useState(0);
+      return (
+        <ActivityScaffold activity={podcast}>
+          <button type="button" onClick={() => setTick((value) => value + 1)}>
+            tick
+          </button>
+        </ActivityScaffold>
+      );
+    }
+    renderInNavigator({
+      config: base,
+      home: podcast.route,
+      pages: { [podcast.route]: () => <Page /> },
+      wrap: (node) => <RatePromptContext.Provider value={prompt}>{node}</RatePromptContext.Provider>,
+    });
+    const afterFirst = check.mock.calls.length;
+    expect(afterFirst).toBeGreaterThan(0);
+    fireEvent.click(screen.getByRole('button', { name: 'tick' }));
+    fireEvent.click(screen.getByRole('button', { name: 'tick' }));
+    expect(check.mock.calls.length).toBe(afterFirst + 2);
+  });
+});
+
+describe('drawer', () => {
+  const drawerPage = { ...podcast, navigationType: 'drawer' };
+  const config = withActivity(base, drawerPage);
+  const firstItem = config.drawer.entries.find((entry) => entry.type === 'DrawerItem');
+
+  function openDrawer() {
+    const harness = renderInNavigator({ config, home: drawerPage.route, pages: { [drawerPage.route]: framed(drawerPage), [about.route]: framed(about) } });
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    return harness;
+  }
+
+  it('shows the header, the configured entries and the About tile', () => {
+    openDrawer();
+    const nav = screen.getByRole('navigation', { name: 'Navigation' });
+    const items = config.drawer.entries.filter((entry) => entry.type === 'DrawerItem');
+    const buttons = within(nav).getAllByRole('button');
+    expect(buttons).toHaveLength(items.length);
+    items.forEach((item, index) => expect(buttons[index]).toHaveAccessibleName(item.activity.title));
+    expect(within(nav).getAllByRole('separator')).toHaveLength(config.drawer.entries.length - items.length);
+    expect(screen.getByText(config.drawer.headerTitle)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
+  });
+
+  it('sits on the navigator while open, so the back button closes it and not the page', async () => {
+    const harness = openDrawer();
+    expect(harness.navigator.top.isPage).toBe(false);
+    act(() => void harness.history.systemBack());
+    await act(harness.settle);
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Navigation' })).toBeNull());
+    expect(page('Podcast page')).toBeInTheDocument();
+    expect(harness.navigator.top.isPage).toBe(true);
+  });
+
+  it('closes before the navigation pipeline starts, then the pipeline pushes the route', async () => {
+    if (!firstItem || firstItem.type !== 'DrawerItem') throw new Error('the demo drawer has items');
+    const harness = openDrawer();
+    const order: string[] = [];
+    harness.navigation.register({
+      intercept: async () => {
+        order.push(`intercept, drawer on the navigator: ${!harness.navigator.top.isPage}`);
+        return false;
+      },
+      onNavigated: () => undefined,
+    });
+    fireEvent.click(within(screen.getByRole('navigation', { name: 'Navigation' })).getByRole('button', { name: firstItem.activity.title }));
+    await act(harness.settle);
+    expect(order).toEqual(['intercept, drawer on the navigator: false']);
+    expect(harness.analytics.events).toEqual([{ name: 'v3-navigation', params: { to: firstItem.activity.type } }]);
+    expect(harness.navigator.top.name).toBe(firstItem.activity.route);
+  });
+
+  it('opens About from its fixed tile directly', async () => {
+    const harness = openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    await act(harness.settle);
+    expect(harness.navigator.top.name).toBe('/about');
+    expect(harness.analytics.events).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+// The navigation drawer of pages whose navigation type is "drawer".
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useTheme } from '@mui/material/styles';
+import { cssColor, cssTextStyle } from '../app/theme';
+import type { ActivityConfig, DrawerConfig } from '../config';
+import { FontAwesomeIcon } from './icons';
+
+export interface AppDrawerProps {
+  readonly config: DrawerConfig;
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  readonly onItem: (activity: ActivityConfig) => void;
+  readonly onAbout: () => void;
+}
+
+const DRAWER_WIDTH = 304;
+
+function withAlpha(argb: number, alpha: number): number {
+  return ((Math.round(alpha * 255) & 0xff) << 24) | (argb & 0xffffff);
+}
+
+export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: AppDrawerProps) {
+  const theme = useTheme();
+  const app = theme.app;
+  const scheme = app.colorScheme;
+  const leadingWidth = app.iconSize + 5;
+  const dividerColor = cssColor(withAlpha(scheme.onBackground, 0.24));
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      swipeAreaWidth={20}
+      disableBackdropTransition
+      slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: '85vw', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(scheme.background) } } }}
+    >
+      <Box
+        component="header"
+        sx={{
+          backgroundColor: theme.palette.primary.main,
+          mb: '8px',
+          pt: 'calc(16px + env(safe-area-inset-top))',
+          px: '16px',
+          pb: '8px',
+          minHeight: 'calc(161px + env(safe-area-inset-top))',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          transition: 'all 250ms',
+          flexShrink: 0,
+        }}
+      >
+        <div style={{ ...cssTextStyle(app.primaryTextTheme.headlineSmall) }}>{config.headerTitle}</div>
+        <div style={{ ...cssTextStyle(app.primaryTextTheme.titleMedium) }}>{config.headerSubtitle}</div>
+      </Box>
+      <List component="nav" aria-label="Navigation" sx={{ flex: 1, overflowY: 'scroll', p: 0 }}>
+        {config.entries.map((entry, index) =>
+          entry.type === 'DrawerItem' ? (
+            <ListItemButton key={index} onClick={() => onItem(entry.activity)}>
+              <ListItemIcon sx={{ minWidth: leadingWidth, color: cssColor(app.iconColor) }}>
+                <FontAwesomeIcon codePoint={entry.activity.icon} size={app.iconSize * 0.8} />
+              </ListItemIcon>
+              <ListItemText primary={entry.activity.title} slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />
+            </ListItemButton>
+          ) : (
+            <Box key={index} role="separator" sx={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: `${entry.indent}px` }}>
+              <Box sx={{ flex: 1, height: entry.thickness, backgroundColor: dividerColor }} />
+            </Box>
+          ),
+        )}
+      </List>
+      <Box role="separator" sx={{ height: '0.4px', backgroundColor: cssColor(scheme.onBackground), flexShrink: 0 }} />
+      <ListItemButton onClick={onAbout} sx={{ flexShrink: 0, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+        <ListItemIcon sx={{ minWidth: leadingWidth, color: cssColor(scheme.primaryContainer ?? scheme.primary) }}>
+          <InfoOutlinedIcon sx={{ fontSize: app.iconSize }} />
+        </ListItemIcon>
+        <ListItemText primary="About" slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />
+      </ListItemButton>
+    </SwipeableDrawer>
+  );
+}
