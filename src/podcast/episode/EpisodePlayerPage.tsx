@@ -1,0 +1,96 @@
+// The player page of one podcast episode, pushed by the podcast page when an episode is tapped.
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
+import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
+import type { ActivePlayerCubit } from '../../audio/controller/ActivePlayerCubit';
+import type { PodcastActivity } from '../../config';
+import { ActivityScaffold } from '../../navigation/ActivityScaffold';
+import { useCubitSelector } from '../../ui/useCubit';
+import { useCoreServices } from '../../ui/services';
+import type { Podcast } from '../model';
+import { usePodcastServices } from '../PodcastServicesContext';
+import { ErrorPanel } from '../page/ErrorPanel';
+import type { EpisodeController } from './EpisodeController';
+import { EpisodePlayerLayout } from './EpisodePlayerLayout';
+import { handleNotesLink } from './notesLinks';
+import { startEpisode } from './startEpisode';
+
+export interface EpisodePlayerPageProps {
+  readonly activity: PodcastActivity;
+  readonly podcast: Podcast;
+  readonly index: number;
+  /** The podcast page's controller, shared by every episode page opened from it. */
+  readonly controller: EpisodeController;
+  readonly activePlayer: ActivePlayerCubit;
+  readonly holder: Pick<AudioHandlerHolder, 'handler'>;
+}
+
+/** Shows the player's error message for 4 seconds whenever a state arrives with an error while attached. */
+function ErrorNotice({ controller }: { controller: EpisodeController }) {
+  const [notice, setNotice] = useState<{ key: number; message: string } | undefined>(undefined);
+  const counter = useRef(0);
+  useEffect(
+    () =>
+      controller.subscribe((state) => {
+        if (state.playerStatus === 'error' && state.attached) setNotice({ key: ++counter.current, message: state.error.message });
+      }),
+    [controller],
+  );
+  return (
+    <Snackbar
+      key={notice?.key}
+      open={notice !== undefined}
+      message={notice?.message}
+      autoHideDuration={4000}
+      onClose={(_event, reason) => reason !== 'clickaway' && setNotice(undefined)}
+    />
+  );
+}
+
+export function EpisodePlayerPage({ activity, podcast, index, controller, activePlayer, holder }: EpisodePlayerPageProps) {
+  const { linkOpener, log } = useCoreServices();
+  const { fileCache } = usePodcastServices();
+  const routeName = activity.route;
+  const tracksStatus = useCubitSelector(controller, (s) => s.tracksStatus);
+  const error = useCubitSelector(controller, (s) => s.error);
+
+  // Once per page: the effect's guard keeps a remount in development from starting it twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void startEpisode({ routeName, podcast, index, controller, hasHandler: holder.handler !== undefined, ownerId: activePlayer.state });
+  }, [routeName, podcast, index, controller, holder, activePlayer]);
+
+  const onNotesLink = (address: string) =>
+    void handleNotesLink(address, { seekSeconds: (seconds) => void controller.seek(seconds * 1000), linkOpener, log });
+
+  let body;
+  switch (tracksStatus) {
+    case 'tracksLoaded':
+      body = <EpisodePlayerLayout routeName={routeName} podcast={podcast} controller={controller} holder={holder} fileCache={fileCache} onNotesLink={onNotesLink} />;
+      break;
+    case 'tracksError':
+      body = (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <ErrorPanel title={error.title} message={error.message} onRetry={() => void controller.loadEpisodes(podcast, 0)} />
+        </Box>
+      );
+      break;
+    default:
+      body = (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress thickness={4} aria-label="Loading episodes" />
+        </Box>
+      );
+  }
+
+  return (
+    <ActivityScaffold activity={activity}>
+      {body}
+      <ErrorNotice controller={controller} />
+    </ActivityScaffold>
+  );
+}

@@ -1,0 +1,36 @@
+// Making the tapped episode play when its page opens.
+import type { Podcast } from '../model';
+import type { EpisodeOperations } from './EpisodeController';
+
+export interface StartEpisodeContext {
+  readonly routeName: string;
+  readonly podcast: Podcast;
+  readonly index: number;
+  readonly controller: EpisodeOperations;
+  /** Whether a handler is running at all. */
+  readonly hasHandler: boolean;
+  /** The route name of the page that owns the running handler. */
+  readonly ownerId: string | undefined;
+}
+
+/**
+ * When this podcast already owns the running handler, the page re-attaches and moves the queue to
+ * the episode; otherwise it loads the episodes and starts a new handler at it.
+ */
+export async function startEpisode({ routeName, podcast, index, controller, hasHandler, ownerId }: StartEpisodeContext): Promise<void> {
+  if (hasHandler && ownerId === routeName) {
+    controller.attach();
+    if (controller.state.queue.length === 0) {
+      const items = await controller.loadEpisodes(podcast, index);
+      if (items) await controller.start(routeName, index, items);
+    } else {
+      await controller.skipToQueueItem(index);
+      await controller.play();
+    }
+    return;
+  }
+  const items = await controller.loadEpisodes(podcast, index);
+  if (!items) return;
+  controller.selectTrack(index);
+  await controller.start(routeName, index, items);
+}
