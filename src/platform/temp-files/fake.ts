@@ -1,8 +1,8 @@
 import { MemoryTempFiles } from './memory';
 
-/** In-memory temporary directory; pass `undefined` to simulate a platform without one. */
+/** In-memory temporary directory; pass `null` to simulate a platform without one. */
 export class FakeTempFiles extends MemoryTempFiles {
-  constructor(directory: string | undefined = '/tmp') {
+  constructor(directory: string | null = '/tmp') {
     super(directory);
   }
 

@@ -12,11 +12,11 @@ export function pathOfFileUri(uri: string): string | undefined {
 export class MemoryTempFiles implements TempFiles {
   protected readonly files = new Map<string, Uint8Array>();
 
-  /** `directory` undefined: the platform has no temporary directory. */
-  constructor(private readonly directory: string | undefined = '/tmp') {}
+  /** `directory` null: the platform has no temporary directory. */
+  constructor(private readonly directory: string | null = '/tmp') {}
 
   async getTemporaryDirectory(): Promise<TemporaryDirectory> {
-    if (this.directory === undefined) throw new Error(NO_TEMPORARY_DIRECTORY);
+    if (this.directory === null) throw new Error(NO_TEMPORARY_DIRECTORY);
     return { path: this.directory };
   }
 
