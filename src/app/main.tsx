@@ -11,6 +11,15 @@ import '@fontsource/noto-sans-arabic/arabic-700.css';
 import './global.css';
 import { createAppConfig } from '../config/generated';
 import { NavigationController } from '../navigation/NavigationController';
+import { createAdsStartup } from '../ads/adsStartup';
+import { startFirebase } from '../analytics/firebaseStart';
+import { startHostedAnalytics } from '../analytics/hostedAnalytics';
+import { WebAdsSdk } from '../platform/ads-sdk/web';
+import { webClock } from '../platform/clock/web';
+import { WebLegacyConsentDialog } from '../platform/consent-dialog/web';
+import { webEventHttp } from '../platform/event-http/web';
+import { WebFirebaseCore } from '../platform/firebase/web';
+import { WebNativeChannel } from '../platform/native-channel/web';
 import { SentryCrashReporter } from '../platform/crash/web';
 import { WebDeviceInfo } from '../platform/device/web';
 import { WebDocumentChrome } from '../platform/document/web';
@@ -45,7 +54,16 @@ async function main(): Promise<void> {
     device: new WebDeviceInfo(),
     lifecycle: new WebAppLifecycle(),
   };
-  const subsystems = createSubsystems(core);
+  const ads = createAdsStartup(core, {
+    sdk: new WebAdsSdk(),
+    channel: new WebNativeChannel(),
+    legacyDialog: new WebLegacyConsentDialog(),
+    clock: webClock,
+    http: webEventHttp,
+    // Absent outside a secure context: the impression reports then fail and are logged.
+    subtle: window.isSecureContext ? window.crypto?.subtle : undefined,
+  });
+  const subsystems = { ...createSubsystems(core), ads: ads.services, attachNavigator: ads.attachNavigator };
   const chrome = new WebDocumentChrome();
 
   await startApp({
@@ -53,17 +71,15 @@ async function main(): Promise<void> {
     log,
     crash,
     steps: {
-      // Ads start-up and the own event tracker arrive with the ads work.
-      initializeAds: async () => undefined,
-      // Firebase start arrives with the hosted-analytics work.
-      startFirebase: () => undefined,
+      initializeAds: () => ads.initialize(),
+      startFirebase: () =>
+        void startFirebase({ firebase: new WebFirebaseCore(), options: config.firebase, preferences, navigation: core.navigation, log }),
       showRoot: () => {
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
         createRoot(container).render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />);
       },
-      // Flurry start and "v3-app-launch" arrive with the hosted-analytics work.
-      startHostedAnalytics: () => undefined,
+      startHostedAnalytics: () => startHostedAnalytics(analytics, analytics, config, (error) => log.developer(String(error), 'analytics')),
     },
   });
 

@@ -7,6 +7,9 @@ import { createRatePrompt, RatePromptProvider, useRatePromptInit } from '../enga
 import type { RatePrompt } from '../engagement/rate';
 import { PodcastServicesProvider } from '../podcast/PodcastServicesContext';
 import type { PodcastServices } from '../podcast/PodcastServicesContext';
+import { AdsServicesProvider } from '../ads/AdsServices';
+import type { AdsServices } from '../ads/AdsServices';
+import type { OverlayHost } from '../platform/ads-sdk';
 
 export interface Subsystems {
   readonly core: CoreServices;
@@ -15,6 +18,10 @@ export interface Subsystems {
   readonly ratePrompt: RatePrompt;
   /** Feed loading and the file cache; main builds it with `createPodcastServices` from the web ports. */
   readonly podcast?: PodcastServices;
+  /** Banner and interstitial managers and the event tracker; main builds them with `createAdsStartup`. */
+  readonly ads?: AdsServices;
+  /** Called once with the app navigator, so full-screen ads can register as overlays. */
+  readonly attachNavigator?: (navigator: OverlayHost) => void;
 }
 
 export function createSubsystems(core: CoreServices): Subsystems {
@@ -24,6 +31,7 @@ export function createSubsystems(core: CoreServices): Subsystems {
 export function SubsystemProviders({ subsystems, children }: { subsystems: Subsystems; children: ReactNode }) {
   // These providers are part of the root view, so the prompt starts with the root, once per process.
   useRatePromptInit(subsystems.ratePrompt, subsystems.core.config);
-  const content = subsystems.podcast ? <PodcastServicesProvider services={subsystems.podcast}>{children}</PodcastServicesProvider> : children;
+  const withAds = subsystems.ads ? <AdsServicesProvider services={subsystems.ads}>{children}</AdsServicesProvider> : children;
+  const content = subsystems.podcast ? <PodcastServicesProvider services={subsystems.podcast}>{withAds}</PodcastServicesProvider> : withAds;
   return <RatePromptProvider prompt={subsystems.ratePrompt}>{content}</RatePromptProvider>;
 }
