@@ -7,8 +7,8 @@ import type { Podcast } from '../model';
 export interface EpisodeOperations {
   readonly state: AudioPlayerState;
   attach(): void;
-  /** Publishes the episodes as the track list; resolves to the list, or to nothing when loading failed. */
-  loadEpisodes(podcast: Podcast, index?: number): Promise<readonly MediaItem[] | undefined>;
+  /** Publishes the episodes as the track list; resolves to the list, empty when loading failed. */
+  loadEpisodes(podcast: Podcast, index?: number): Promise<readonly MediaItem[]>;
   start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void>;
   play(): Promise<void>;
   seek(positionMs: number): Promise<void>;
@@ -21,7 +21,7 @@ export interface EpisodeController extends Cubit<AudioPlayerState>, EpisodeOpera
   pause(): Promise<void>;
   playOrStart(ownerId: string, items: readonly MediaItem[], index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  toggleRepeat(): Promise<void>;
+  toggleRepeat(): void;
   /** The action of the next button for this state, or undefined when the button is disabled. */
   nextAction(state: AudioPlayerState): (() => void) | undefined;
   previousAction(state: AudioPlayerState): (() => void) | undefined;

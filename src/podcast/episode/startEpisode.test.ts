@@ -18,7 +18,7 @@ function controller(queue: readonly MediaItem[], loadFails = false) {
     attach: () => void calls.push('attach'),
     loadEpisodes: async (_p, index) => {
       calls.push(`load ${index}`);
-      return loadFails ? undefined : items;
+      return loadFails ? [] : items;
     },
     start: async (owner, index, list) => void calls.push(`start ${owner} ${index} ${list.length}`),
     play: async () => void calls.push('play'),

@@ -22,7 +22,7 @@ export async function startEpisode({ routeName, podcast, index, controller, hasH
     controller.attach();
     if (controller.state.queue.length === 0) {
       const items = await controller.loadEpisodes(podcast, index);
-      if (items) await controller.start(routeName, index, items);
+      if (items.length > 0) await controller.start(routeName, index, items);
     } else {
       await controller.skipToQueueItem(index);
       await controller.play();
@@ -30,7 +30,8 @@ export async function startEpisode({ routeName, podcast, index, controller, hasH
     return;
   }
   const items = await controller.loadEpisodes(podcast, index);
-  if (!items) return;
+  // A failed load has published its error; there is nothing to start.
+  if (items.length === 0) return;
   controller.selectTrack(index);
   await controller.start(routeName, index, items);
 }
