@@ -1,9 +1,12 @@
 import { MemoryTempFiles } from './memory';
 
-/** In-memory temporary directory; pass `null` to simulate a platform without one. */
+/**
+ * In-memory temporary directory at "/tmp". Passing `null` or `undefined` explicitly simulates a
+ * platform without one.
+ */
 export class FakeTempFiles extends MemoryTempFiles {
-  constructor(directory: string | null = '/tmp') {
-    super(directory);
+  constructor(...args: [directory?: string | null]) {
+    super(args.length === 0 ? '/tmp' : (args[0] ?? null));
   }
 
   /** Every written file, by path. */
