@@ -18,6 +18,14 @@ export const playerErrors = {
   handlerInit: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
   track: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
   source: { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' },
+  noEpisodes: {
+    title: 'No podcast episodes has been found',
+    message: 'No podcast episodes have been added yet. Please, contact the developer.',
+  },
+  // The two network messages differ by the final full stop.
+  episodesTimeout: { title: 'Network error', message: 'Failed to get podcast episodes. Is the device online?' },
+  episodesSocket: { title: 'Network error', message: 'Failed to get podcast episodes. Is the device online?.' },
+  episodesOther: { title: 'Error', message: 'There was an error while trying to open podcast episodes.' },
 } as const satisfies Record<string, PlayerError>;
 
 export function isPlayerError(value: unknown): value is PlayerError {

@@ -275,6 +275,9 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
     if (duration === undefined) return;
     const position = this.currentQueuePosition();
     if (position === undefined || this.queue.value.length === 0) return;
+    // The page asks again on every rebuild; an item that already knows its duration stays the same
+    // object, so the answer does not trigger yet another rebuild.
+    if (this.queue.value[position]?.duration === duration) return;
     this.replaceQueueItem(position, (item) => copyMediaItem(item, { duration }));
   }
 

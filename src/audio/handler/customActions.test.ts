@@ -30,6 +30,15 @@ describe('"updateTrackDuration"', () => {
     expect(published.items[0]).toBe(copy);
   });
 
+  it('sent again with the same duration keeps the same item object', async () => {
+    const harness = await PlayerHarness.create();
+    await harness.run((h) => h.customAction('updateTrackDuration', { duration: 1000 }));
+    const published = recordPublications(harness);
+    await harness.run((h) => h.customAction('updateTrackDuration', { duration: '1000' }));
+    expect(published.queues).toEqual([]);
+    expect(published.items).toEqual([]);
+  });
+
   it.each([
     ['letters', { duration: 'three' }],
     ['no extras', undefined],

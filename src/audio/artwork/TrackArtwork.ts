@@ -1,0 +1,62 @@
+import type { AssetLoader } from '../../platform/asset-loader';
+import { readId3v2TagBytes, type Id3Reader } from '../../platform/id3';
+import type { TempFiles } from '../../platform/temp-files';
+
+/** The music-note picture every current item shows until (or instead of) its own cover. */
+export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+export const DEFAULT_ARTWORK_FILE = 'music.png';
+
+export interface ArtworkPorts {
+  readonly assets: AssetLoader;
+  readonly tempFiles: TempFiles;
+  readonly id3: Id3Reader;
+}
+
+/** "file:///" + the absolute path, as written (an absolute path gives four slashes). */
+export function fileUri(path: string): string {
+  return `file:///${path}`;
+}
+
+/** Writes artwork files into the temporary directory and reads covers out of track tags. */
+export class TrackArtwork {
+  constructor(private readonly ports: ArtworkPorts) {}
+
+  /** Copies the default picture to "music.png"; resolves with the file's URI. */
+  async writeDefault(): Promise<string> {
+    const bytes = await this.ports.assets.load(DEFAULT_ARTWORK_ASSET);
+    return this.write(DEFAULT_ARTWORK_FILE, bytes);
+  }
+
+  /**
+   * Writes a track's cover, bytes exactly as tagged, to "image" + title + ".jpg". A title holding
+   * "/" names a folder that does not exist, so that write fails.
+   */
+  writeCover(title: string, bytes: Uint8Array): Promise<string> {
+    return this.write(`image${title}.jpg`, bytes);
+  }
+
+  /**
+   * The first attached picture of the ID3v2 tag of the asset behind an "asset:///" id; undefined
+   * when there is none or the tag cannot be read. Only the tag's bytes are read where the asset
+   * loader can read a range.
+   */
+  async readEmbeddedPicture(id: string): Promise<Uint8Array | undefined> {
+    const key = id.replaceAll('asset:///', '');
+    try {
+      const bytes = await readId3v2TagBytes(this.ports.assets, key);
+      const [tag] = await this.ports.id3.readTags(bytes, ['ID3v2']);
+      const first = tag?.pictures?.values().next();
+      if (!first || first.done) return undefined;
+      return new Uint8Array(first.value.data);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async write(name: string, bytes: Uint8Array): Promise<string> {
+    const directory = await this.ports.tempFiles.getTemporaryDirectory();
+    const path = `${directory.path}/${name}`;
+    await this.ports.tempFiles.writeFile(path, bytes);
+    return fileUri(path);
+  }
+}

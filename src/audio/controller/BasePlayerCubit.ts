@@ -1,0 +1,293 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { createMediaItem, type MediaItem } from '../../platform/audio-service';
+import { Cubit } from '../../ui/Cubit';
+import { startArtworkPipeline } from '../artwork/artworkPipeline';
+import { playerErrors } from '../errors';
+import type { AudioPlayerType, PlayerHandler } from '../handler/types';
+import { audioPlayerStatesEqual, initialAudioPlayerState, type AudioPlayerState } from './AudioPlayerState';
+import type { PlayerControllerDeps } from './deps';
+
+/** Within this distance of the end of the last item, the playlist counts as finished. */
+export const END_OF_QUEUE_MARGIN_MS = 200;
+
+type Slot = 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+
+const ignore = () => undefined;
+
+/**
+ * A page's link to the one background handler: creates it, re-attaches to it, follows its streams
+ * into the state and drives it. Subclasses call `begin()` once their own fields are set.
+ */
+export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
+  private readonly subscriptions = new Map<Slot, Subscription>();
+  private unsubscribeRegistry: () => void = ignore;
+  /** Set when the end-of-queue reset ran; cleared only when playback resumes. */
+  private endOfQueueLatched = false;
+  private artworkGeneration = 0;
+
+  protected constructor(
+    readonly routeName: string,
+    readonly kind: AudioPlayerType,
+    protected readonly deps: PlayerControllerDeps,
+  ) {
+    super(initialAudioPlayerState, audioPlayerStatesEqual);
+  }
+
+  protected begin(): void {
+    const { registry } = this.deps;
+    if (registry.ownerId === this.routeName) this.attach();
+    this.unsubscribeRegistry = registry.subscribe((ownerId) => this.patch({ attached: ownerId === this.routeName }));
+  }
+
+  protected get handler(): PlayerHandler | undefined {
+    return this.deps.holder.handler;
+  }
+
+  protected patch(changes: Partial<AudioPlayerState>): void {
+    this.emit({ ...this.state, ...changes });
+  }
+
+  /** Makes a new handler for `items`, starting at `index`, replacing whatever handler runs. */
+  async start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    const first = items[index];
+    // Nothing to play at that place; a handler over it would only fail.
+    if (!first) return;
+    const { registry, holder, log } = this.deps;
+    registry.setOwner(this.routeName);
+    this.cancel('combined');
+    this.patch({
+      mediaItem: createMediaItem({ id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, playable: true }),
+      queue: items,
+      speed: 1,
+      currentIndex: index,
+    });
+    const previous = holder.handler;
+    if (previous) {
+      await previous.stop().catch((error: unknown) => log.debug(String(error)));
+      await previous.customAction('dispose').catch((error: unknown) => log.debug(String(error)));
+    }
+    let handler: PlayerHandler;
+    try {
+      handler = await this.deps.createHandler(this.kind, registry, index, items);
+    } catch (error) {
+      log.debug(String(error));
+      this.patch({ playerStatus: 'error', error: playerErrors.handlerInit });
+      return;
+    }
+    const occupant = holder.handler;
+    if (occupant && occupant !== handler) void occupant.stop().catch(ignore);
+    holder.set(handler);
+    registry.setOwner(ownerId);
+    this.followCombined(handler);
+    this.followDuration(handler);
+    this.followPosition(handler);
+    this.followErrors(handler);
+    await this.play();
+    this.followPlaying(handler);
+    void this.startArtwork(handler);
+  }
+
+  /** Re-opening a page whose controller owns the running handler. */
+  attach(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    this.followCombined(handler);
+    this.followPlaying(handler);
+    void this.startArtwork(handler);
+    this.followDuration(handler);
+    this.followPosition(handler);
+    this.patch({ attached: true });
+  }
+
+  /** The page's play button and a tap on an episode. */
+  async playOrStart(ownerId: string, items: readonly MediaItem[], index?: number): Promise<void> {
+    const s = this.state;
+    const podcast = this.kind === 'podcast';
+    if (s.attached && s.processingState !== 'idle') return this.play();
+    if (podcast) return this.start(ownerId, index ?? 0, s.tracks);
+    if (s.attached) return this.start(ownerId, s.currentIndex, s.tracks);
+    return this.start(ownerId, s.selectedIndex, items);
+  }
+
+  async play(): Promise<void> {
+    const handler = this.handler;
+    if (handler) {
+      const playing = this.kind === 'regular' ? handler.player.play() : handler.play();
+      playing.catch(ignore);
+    }
+    this.sendTrackDuration(this.state);
+    this.patch({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    this.handler?.player.pause().catch(ignore);
+    this.patch({ playing: false });
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.handler?.player.seek(position).catch(ignore);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.handler?.setSpeed(speed).catch(ignore);
+    this.patch({ speed });
+  }
+
+  selectTrack(index: number): void {
+    this.patch({ selectedIndex: index, selectedTrack: this.state.tracks[index] });
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index).catch(ignore);
+  }
+
+  toggleRepeat(): void {
+    const off = this.state.repeatMode === 'off';
+    this.handler?.setRepeatMode(off ? 'one' : 'none').catch(ignore);
+    this.patch({ repeatMode: off ? 'one' : 'off' });
+  }
+
+  /** The next button's action, or undefined when it is disabled. */
+  nextAction(state: AudioPlayerState = this.state): (() => void) | undefined {
+    return this.skipAction(state, state.queue[state.queue.length - 1], (handler) => handler.skipToNext());
+  }
+
+  previousAction(state: AudioPlayerState = this.state): (() => void) | undefined {
+    return this.skipAction(state, state.queue[0], (handler) => handler.skipToPrevious());
+  }
+
+  private skipAction(state: AudioPlayerState, edge: MediaItem | undefined, skip: (handler: PlayerHandler) => Promise<void>) {
+    if (!state.mediaItem || state.queue.length === 0 || state.mediaItem === edge) return undefined;
+    this.sendTrackDuration(state);
+    const handler = this.handler;
+    if (!handler) return undefined;
+    return () => void skip(handler).catch(ignore);
+  }
+
+  /** Hands the engine's duration to the handler so the notification can show it. */
+  protected sendTrackDuration(state: AudioPlayerState): void {
+    if (state.duration === 0) return;
+    this.handler?.customAction('updateTrackDuration', { duration: Math.trunc(state.duration) }).catch(ignore);
+  }
+
+  protected override onClose(): void {
+    this.unsubscribeRegistry();
+    for (const slot of [...this.subscriptions.keys()]) this.cancel(slot);
+    this.artworkGeneration++;
+  }
+
+  private cancel(slot: Slot): void {
+    this.subscriptions.get(slot)?.unsubscribe();
+    this.subscriptions.delete(slot);
+  }
+
+  private follow(slot: Slot, subscribe: () => Subscription): void {
+    this.cancel(slot);
+    if (this.isClosed) return;
+    this.subscriptions.set(slot, subscribe());
+  }
+
+  private followCombined(handler: PlayerHandler): void {
+    this.follow('combined', () =>
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([mediaItem, queue, playback]) => {
+        if (!mediaItem) return;
+        // The published item may briefly belong to an older queue; wait for the two to agree.
+        const index = queue.indexOf(mediaItem);
+        if (index < 0) return;
+        this.patch({ processingState: playback.processingState, queue, mediaItem, selectedTrack: mediaItem, currentIndex: index, selectedIndex: index });
+      }),
+    );
+  }
+
+  private followPlaying(handler: PlayerHandler): void {
+    this.follow('playing', () =>
+      handler.playbackState
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endOfQueueLatched = false;
+          this.patch({ playing });
+        }),
+    );
+  }
+
+  private followDuration(handler: PlayerHandler): void {
+    this.follow('duration', () => handler.player.duration$.subscribe((duration) => this.patch({ duration: duration ?? 0 })));
+  }
+
+  private followPosition(handler: PlayerHandler): void {
+    this.follow('position', () => handler.player.position$.subscribe((position) => this.onPosition(position)));
+  }
+
+  private followErrors(handler: PlayerHandler): void {
+    this.follow('errors', () =>
+      handler.errors.subscribe((record) => {
+        handler.customAction('handleError', { error: record }).catch(ignore);
+        this.patch({ playerStatus: 'error', error: handler.latestError ?? record });
+      }),
+    );
+  }
+
+  private onPosition(position: number): void {
+    if (!this.endOfQueueLatched && this.atEndOfQueue(position)) {
+      this.endOfQueueLatched = true;
+      this.cancel('combined');
+      void this.resetToStart();
+    }
+    this.onPositionUpdate(position);
+  }
+
+  /** Publishes the position; the podcast controller keeps its resume position first. */
+  protected onPositionUpdate(position: number): void {
+    this.patch({ position });
+  }
+
+  private atEndOfQueue(position: number): boolean {
+    const { repeatMode, duration, queue, currentIndex } = this.state;
+    const d = Math.trunc(duration);
+    const p = Math.trunc(position);
+    return repeatMode === 'off' && d !== 0 && p !== 0 && p >= d - END_OF_QUEUE_MARGIN_MS && queue.length === currentIndex + 1;
+  }
+
+  /** The playlist has finished: back to its first item, paused, at normal speed. */
+  private async resetToStart(): Promise<void> {
+    await this.pause();
+    await this.skipToQueueItem(0);
+    await this.setSpeed(1);
+    this.attach();
+    await this.seek(0);
+  }
+
+  private async startArtwork(handler: PlayerHandler): Promise<void> {
+    const generation = ++this.artworkGeneration;
+    this.cancel('artwork');
+    try {
+      await this.setDefaultArtwork();
+    } catch (error) {
+      this.deps.reportError(error);
+    }
+    if (this.kind !== 'regular' || generation !== this.artworkGeneration) return;
+    this.follow('artwork', () =>
+      startArtworkPipeline({
+        items$: handler.mediaItem,
+        currentItem: () => this.state.mediaItem,
+        artwork: this.deps.artwork,
+        setDefaultArtwork: () => this.setDefaultArtwork(),
+        sendArtUri: (uri) => this.sendArtUri(uri),
+        publish: (playerStatus, picture) => this.patch(picture ? { playerStatus, picture } : { playerStatus }),
+        reportError: this.deps.reportError,
+      }),
+    );
+  }
+
+  private async setDefaultArtwork(): Promise<void> {
+    const uri = await this.deps.artwork.writeDefault();
+    await this.sendArtUri(uri);
+  }
+
+  private async sendArtUri(uri: string): Promise<void> {
+    await this.handler?.customAction('loadBackgroundImage', { path: uri });
+  }
+}

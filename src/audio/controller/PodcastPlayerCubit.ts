@@ -1,0 +1,118 @@
+import type { MediaItem } from '../../platform/audio-service';
+import type { Preferences } from '../../platform/preferences';
+import { playerErrors } from '../errors';
+import type { AudioPlayerState } from './AudioPlayerState';
+import { BasePlayerCubit } from './BasePlayerCubit';
+import type { PlayerControllerDeps } from './deps';
+import { loadFailureKind } from './loadFailure';
+import { ResumePositions } from './resumePositions';
+
+/** Turns a podcast into its queue of media items (cached files where the cache holds them). */
+export type EpisodeQueueBuilder<P> = (podcast: P) => Promise<readonly MediaItem[]>;
+
+export interface PodcastPlayerDeps<P> extends PlayerControllerDeps {
+  readonly preferences: Preferences;
+  readonly podcastQueue: EpisodeQueueBuilder<P>;
+}
+
+/** Stored positions move only in steps of this many seconds of playback. */
+const SAVE_STEP_S = 5;
+/** From this many seconds of playback on, a position is worth keeping. */
+const MIN_SAVED_S = 6;
+/** Within this many seconds of the end the episode counts as heard: its position becomes 0. */
+const NEAR_END_S = 11;
+/** A restore seeks only when the stored position is this far from where the player stands. */
+const RESTORE_DISTANCE_MS = 5000;
+
+const ignore = () => undefined;
+
+/** The controller of a podcast page: episodes played by a `podcast` handler, with resume positions. */
+export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
+  private readonly resume: ResumePositions;
+  private readonly podcastQueue: EpisodeQueueBuilder<P>;
+  private lastSavedSeconds = 0;
+  private lastResumeText = '';
+
+  constructor(routeName: string, deps: PodcastPlayerDeps<P>) {
+    super(routeName, 'podcast', deps);
+    this.resume = new ResumePositions(deps.preferences);
+    this.podcastQueue = deps.podcastQueue;
+    this.begin();
+  }
+
+  /** Loads the podcast's episodes as the track list; resolves with them (empty on failure). */
+  async loadEpisodes(podcast: P, index = 0): Promise<readonly MediaItem[]> {
+    this.lastSavedSeconds = 0;
+    this.lastResumeText = '';
+    try {
+      const episodes = await this.podcastQueue(podcast);
+      if (episodes.length === 0) {
+        this.patch({ tracksStatus: 'tracksEmpty', error: playerErrors.noEpisodes });
+        return episodes;
+      }
+      this.patch({ tracksStatus: 'tracksLoaded', tracks: episodes, selectedTrack: episodes[index] });
+      return episodes;
+    } catch (error) {
+      const kind = loadFailureKind(error);
+      if (kind === 'other') this.deps.log.console(String(error));
+      const message = { timeout: playerErrors.episodesTimeout, socket: playerErrors.episodesSocket, other: playerErrors.episodesOther }[kind];
+      this.patch({ tracksStatus: 'tracksError', error: message });
+      return [];
+    }
+  }
+
+  /** Route name + episode title + queue index: what a resume key is made of. */
+  private resumeText(state: AudioPlayerState): string | undefined {
+    return state.mediaItem ? `${this.routeName}${state.mediaItem.title}${state.currentIndex}` : undefined;
+  }
+
+  override async play(): Promise<void> {
+    await this.restoreResumePosition();
+    await super.play();
+  }
+
+  override async seek(position: number): Promise<void> {
+    const s = this.state;
+    const text = this.resumeText(s);
+    if (text !== undefined && !s.playing && s.processingState === 'ready') {
+      this.resume.store(text, Math.floor(position / 1000)).catch(ignore);
+    }
+    await super.seek(position);
+  }
+
+  private async restoreResumePosition(): Promise<void> {
+    const text = this.resumeText(this.state);
+    if (text === undefined) return;
+    const stored = await this.resume.read(text);
+    const s = this.state;
+    const far = Math.abs(s.position - stored * 1000) >= RESTORE_DISTANCE_MS;
+    if (far || s.processingState === 'buffering' || s.processingState === 'idle') await this.seek(stored * 1000);
+  }
+
+  protected override onPositionUpdate(position: number): void {
+    this.keepResumePosition(position);
+    super.onPositionUpdate(position);
+  }
+
+  private keepResumePosition(position: number): void {
+    const s = this.state;
+    const text = this.resumeText(s);
+    if (text === undefined) return;
+    const seconds = Math.floor(position / 1000);
+    const sameItem = text === this.lastResumeText;
+    const moving = sameItem && s.playing && s.processingState === 'ready' && seconds >= MIN_SAVED_S;
+    // An unknown duration (zero) says nothing about the end; without this guard every position
+    // of such an episode would be stored as 0.
+    const nearEnd = s.duration > 0 && Math.floor(s.duration / 1000) - seconds < NEAR_END_S;
+    if (s.attached && moving && nearEnd) {
+      this.resume.store(text, 0).catch(ignore);
+      this.lastSavedSeconds = 0;
+      return;
+    }
+    if (s.attached && moving && Math.abs(seconds - this.lastSavedSeconds) >= SAVE_STEP_S) {
+      this.resume.store(text, seconds).catch(ignore);
+      this.lastSavedSeconds = seconds;
+    }
+    this.lastResumeText = text;
+  }
+}

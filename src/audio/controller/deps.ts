@@ -1,0 +1,16 @@
+import type { Log } from '../../platform/log';
+import type { TrackArtwork } from '../artwork/TrackArtwork';
+import type { HandlerFactory } from '../handler/createHandler';
+import type { ActivePlayerCubit } from './ActivePlayerCubit';
+import type { AudioHandlerHolder } from './AudioHandlerHolder';
+
+/** What every player controller needs from the process: the shared slot, the registry and ports. */
+export interface PlayerControllerDeps {
+  readonly registry: ActivePlayerCubit;
+  readonly holder: AudioHandlerHolder;
+  readonly createHandler: HandlerFactory;
+  readonly artwork: TrackArtwork;
+  readonly log: Log;
+  /** Failures nobody can show (a failed artwork write); they go to crash reporting. */
+  readonly reportError: (error: unknown) => void;
+}
