@@ -8,6 +8,7 @@ import { DaysCondition, DoNotOpenAgainCondition, LaunchesCondition } from './con
 import type { RateCondition } from './conditions';
 import type { RateAnswer, RateEvent } from './events';
 import { RateDialogCubit } from './RateDialogCubit';
+import { ReadinessCubit } from './ReadinessCubit';
 import { storePageUrl } from './storePage';
 
 export const RATE_PREFERENCES_PREFIX = 'rateApp_';
@@ -40,10 +41,11 @@ const ANSWER_EVENTS: Readonly<Record<RateAnswer, RateEvent>> = { rate: 'rateChos
 
 export class RatePrompt {
   readonly dialog = new RateDialogCubit();
+  /** Turns true once the conditions are loaded; pages built before that are checked again then. */
+  readonly readiness = new ReadinessCubit();
   private initCalled = false;
   private settings: RatePromptSettings | undefined;
   private conditions: readonly RateCondition[] = [];
-  private isReady = false;
   /** Saves run one after another so an older snapshot never lands after a newer one. */
   private saving: Promise<void> = Promise.resolve();
   private session: DialogSession | undefined;
@@ -51,7 +53,7 @@ export class RatePrompt {
   constructor(private readonly deps: RatePromptDependencies) {}
 
   get ready(): boolean {
-    return this.isReady;
+    return this.readiness.state;
   }
 
   get isInitialised(): boolean {
@@ -75,7 +77,7 @@ export class RatePrompt {
     ];
     return this.load().then(
       () => {
-        this.isReady = true;
+        this.readiness.markReady();
       },
       // A failed read leaves the prompt silent for this process.
       (error: unknown) => this.deps.reportError(error),
@@ -86,7 +88,7 @@ export class RatePrompt {
   check(page: RatePageContext): void {
     const settings = this.settings;
     // One dialog at a time: a page rebuilt beneath an open dialog must not stack a second one.
-    if (!this.isReady || !settings || this.session) return;
+    if (!this.ready || !settings || this.session) return;
     const now = this.deps.clock.now();
     if (!this.conditions.every((condition) => condition.holds(now))) return;
     void this.raise('dialogOpened');

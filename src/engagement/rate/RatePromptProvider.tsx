@@ -1,5 +1,5 @@
 // The process-wide prompt handed to the view tree, with its dialog mounted beside the pages.
-import { createContext } from 'react';
+import { createContext, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { AppConfig } from '../../config';
 import type { CoreServices } from '../../ui/services';
@@ -30,13 +30,11 @@ export function RatePromptProvider({ prompt, children }: { prompt: RatePrompt; c
 }
 
 /**
- * Initialises the prompt when the root view starts, before its pages are built: the pages run
- * their first check after their first frame, and loading the conditions from preferences takes
- * only a few asynchronous steps, so starting here lets that first check find the prompt ready.
- * Started from an effect instead, the root's effect would run after its pages' effects and the
- * first page would have to wait for another frame. The prompt's own flag keeps this to once per
- * process when the root renders again.
+ * Initialises the prompt when the root view starts. The prompt's own flag keeps this to once per
+ * process when the root's effects run twice (development double mount, hot reload).
  */
 export function useRatePromptInit(prompt: RatePrompt, config: Pick<AppConfig, 'ratePrompt'>): void {
-  if (!prompt.isInitialised) void prompt.init(config);
+  useEffect(() => {
+    if (!prompt.isInitialised) void prompt.init(config);
+  }, [prompt, config]);
 }
