@@ -1,7 +1,6 @@
 // The page thread's side of feed parsing: sends a feed body to a port (the worker, or an in-thread
 // stand-in) and rebuilds the records from the plain data that comes back.
-import { Podcast } from '../model';
-import type { PodcastEpisodeFields } from '../model';
+import { Podcast, PodcastEpisode } from '../model';
 import { FeedParseError } from './feedParsing';
 import type { ParsedFeed } from './feedParsing';
 import { handleFeedRequest } from './feedProtocol';
@@ -33,7 +32,7 @@ export function inThreadFeedPort(): FeedPort {
 
 interface Pending {
   readonly request: FeedRequest;
-  episodes: PodcastEpisodeFields[];
+  episodes: PodcastEpisode[];
   readonly resolve: (feed: ParsedFeed) => void;
   readonly reject: (error: Error) => void;
 }
@@ -80,7 +79,13 @@ export class FeedParserClient implements FeedParser {
     if (!pending) return;
     switch (response.type) {
       case 'episodes':
-        for (const episode of response.episodes) pending.episodes.push(episode);
+        // Records are built batch by batch, so no single turn of this thread builds thousands.
+        try {
+          for (const episode of response.episodes) pending.episodes.push(new PodcastEpisode(episode));
+        } catch (error) {
+          this.pending.delete(response.id);
+          pending.reject(new FeedParseError(error instanceof Error ? error.message : String(error)));
+        }
         return;
       case 'done':
         this.pending.delete(response.id);

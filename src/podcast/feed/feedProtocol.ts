@@ -14,7 +14,7 @@ export type FeedResponse =
   | { readonly id: number; readonly type: 'done'; readonly channel: ChannelFields; readonly diagnostics: readonly string[] }
   | { readonly id: number; readonly type: 'failed'; readonly message: string };
 
-export const EPISODE_BATCH_SIZE = 200;
+export const EPISODE_BATCH_SIZE = 100;
 
 /** What a worker (or its in-thread stand-in) does with one request. */
 export async function handleFeedRequest(request: FeedRequest, post: (response: FeedResponse) => void): Promise<void> {

@@ -1,0 +1,135 @@
+// Runs in headless Chromium, driven by ../feed-parse.mjs: times feed bytes → records in the feed
+// worker and in this thread against the browser's bare DOMParser parse, and watches this thread's
+// longest task while the worker works.
+import { createFeedParser } from '../../../src/podcast/feed/createFeedParser';
+import { parseFeedBytes } from '../../../src/podcast/feed/feedParsing';
+
+const NOTES_PARAGRAPH =
+  'In this episode we talk about building audio apps that work offline, caching feeds, and what listeners expect from a player. ';
+
+/** An item of about 3.7 KB: the usual tags plus CDATA show notes with links and time stamps. */
+function item(index: number): string {
+  const notes = Array.from({ length: 16 }, (_, p) => `<p>${String(p).padStart(2, '0')}:${String(index % 60).padStart(2, '0')} ${NOTES_PARAGRAPH}<a href="https://example.test/${index}/${p}">link</a></p>`).join('');
+  return `<item>
+  <title>Episode ${index}: Caching &amp; feeds</title>
+  <link>https://example.test/episodes/${index}</link>
+  <guid isPermaLink="false">episode-${index}</guid>
+  <pubDate>Mon, 0${(index % 9) + 1} Jan 2024 10:00:00 +0000</pubDate>
+  <description>Episode ${index} in short: caching, feeds and offline audio.</description>
+  <itunes:summary>Episode ${index} in short.</itunes:summary>
+  <itunes:duration>01:02:03</itunes:duration>
+  <itunes:image href="https://example.test/images/${index}.jpg"/>
+  <itunes:episode>${index}</itunes:episode>
+  <itunes:episodeType>full</itunes:episodeType>
+  <enclosure url="https://example.test/audio/${index}.mp3" length="48123456" type="audio/mpeg"/>
+  <content:encoded><![CDATA[${notes}]]></content:encoded>
+</item>`;
+}
+
+function feed(items: number): string {
+  const body = Array.from({ length: items }, (_, i) => item(i)).join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" xmlns:content="http://purl.org/rss/1.0/modules/content/">
+<channel><title>Bench</title><link>https://example.test</link><itunes:author>Bench</itunes:author>
+<itunes:image href="https://example.test/cover.jpg"/><description>Generated</description>
+${body}
+</channel></rss>`;
+}
+
+/** Available when Chromium runs with --js-flags=--expose-gc. */
+const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The longest gap between turns of this thread's event loop while `work` runs. */
+async function longestTask<T>(work: () => Promise<T>): Promise<{ result: T; longestMs: number }> {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  let beat: () => void = () => undefined;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    beat();
+    if (running) channel.port2.postMessage(0);
+  };
+  const nextBeat = () => new Promise<void>((resolve) => (beat = resolve));
+  channel.port2.postMessage(0);
+  await nextBeat();
+  longest = 0;
+  const result = await work();
+  // A synchronous `work` blocks the heartbeat; the beat after it measures the whole block.
+  await nextBeat();
+  running = false;
+  return { result, longestMs: longest };
+}
+
+interface BenchResult {
+  readonly items: number;
+  readonly megabytes: number;
+  readonly domParserMs: number;
+  readonly workerMs: number;
+  readonly inThreadMs: number;
+  readonly workerLongestTaskMs: number;
+  readonly inThreadLongestTaskMs: number;
+  readonly episodes: number;
+}
+
+async function run(text: string, items: number, runs: number): Promise<BenchResult> {
+  const bytes = new TextEncoder().encode(text);
+  const blob = new Blob([bytes]);
+  const parser = createFeedParser();
+  await parser.parse(blob); // worker start-up is paid once per process, not per feed
+
+  const dom: number[] = [];
+  const worker: number[] = [];
+  const inThread: number[] = [];
+  const workerLongest: number[] = [];
+  const inThreadLongest: number[] = [];
+  let episodes = 0;
+  // The worker runs go first, each after a collection, so garbage from the other runs cannot
+  // land a collection pause on this thread in the middle of them.
+  for (let r = 0; r < runs; r++) {
+    collectGarbage();
+    const t = performance.now();
+    const viaWorker = await longestTask(() => parser.parse(blob));
+    worker.push(performance.now() - t);
+    workerLongest.push(viaWorker.longestMs);
+    episodes = viaWorker.result.podcast.episodes.length;
+  }
+  // No collection before these: a forced full collection also flushes compiled code, so every run would start cold.
+  for (let r = 0; r < runs; r++) {
+    const t = performance.now();
+    const here = await longestTask(async () => parseFeedBytes(bytes));
+    inThread.push(performance.now() - t);
+    inThreadLongest.push(here.longestMs);
+  }
+  for (let r = 0; r < runs; r++) {
+    const t = performance.now();
+    const document = new DOMParser().parseFromString(text, 'application/xml');
+    dom.push(performance.now() - t);
+    if (document.getElementsByTagName('parsererror').length > 0) throw new Error('DOMParser rejected the feed');
+  }
+  return {
+    items,
+    megabytes: bytes.length / 1e6,
+    domParserMs: median(dom),
+    workerMs: median(worker),
+    inThreadMs: median(inThread),
+    workerLongestTaskMs: median(workerLongest),
+    inThreadLongestTaskMs: median(inThreadLongest),
+    episodes,
+  };
+}
+
+declare global {
+  interface Window {
+    benchGenerated(items: number, runs: number): Promise<BenchResult>;
+    benchText(text: string, runs: number): Promise<BenchResult>;
+  }
+}
+
+window.benchGenerated = (items, runs) => run(feed(items), items, runs);
+window.benchText = (text, runs) => run(text, -1, runs);
