@@ -16,7 +16,7 @@ export function createRatePrompt(core: Pick<CoreServices, 'preferences' | 'linkO
     preferences: core.preferences,
     linkOpener: core.linkOpener,
     clock,
-    reportError: (error) => void core.crash.captureException(error),
+    reportError: (error) => void core.crash.captureException(error).catch(() => undefined),
   });
 }
 
