@@ -81,7 +81,8 @@ describe('ActivityScaffold', () => {
 
   it('runs the rate check after every render of the page, not only the first', () => {
     const check = vi.fn();
-    const prompt = { check } as unknown as RatePrompt;
+    // A prompt that is loaded: its check is what the frame must call after each render.
+    const prompt = { check, ready: true, readiness: { subscribe: () => () => undefined } } as unknown as RatePrompt;
     function Page() {
       const [, setTick] = useState(0);
       return (
@@ -103,6 +104,39 @@ describe('ActivityScaffold', () => {
     fireEvent.click(screen.getByRole('button', { name: 'tick' }));
     fireEvent.click(screen.getByRole('button', { name: 'tick' }));
     expect(check.mock.calls.length).toBe(afterFirst + 2);
+  });
+});
+
+describe('app bar with four actions', () => {
+  const ownActions = ['One', 'Two', 'Three'].map((text, index) => ({ icon: 0xe000 + index, text, url: `https://example.org/${index}` }));
+  const busy = { ...podcast, menuActions: ownActions };
+
+  it('shows the first two as icon buttons and the rest, About included, in the overflow menu', async () => {
+    const harness = renderInNavigator({ config: base, home: busy.route, pages: { [busy.route]: framed(busy), [about.route]: framed(about) } });
+    const bar = page('Podcast page');
+    expect(within(bar).getByRole('button', { name: 'One' })).toBeInTheDocument();
+    expect(within(bar).getByRole('button', { name: 'Two' })).toBeInTheDocument();
+    expect(within(bar).queryByRole('button', { name: 'Three' })).toBeNull();
+    expect(within(bar).queryByRole('button', { name: 'About' })).toBeNull();
+
+    fireEvent.click(within(bar).getByRole('button', { name: 'Show menu' }));
+    const menu = screen.getByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Three', 'About']);
+    expect(harness.navigator.top.isPage).toBe(false);
+
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'About' }));
+    await act(harness.settle);
+    expect(harness.navigator.top.name).toBe('/about');
+    expect(harness.navigator.pages).toHaveLength(2);
+  });
+
+  it('closes the menu with the back button and stays on the page', async () => {
+    const harness = renderInNavigator({ config: base, home: busy.route, pages: { [busy.route]: framed(busy) } });
+    fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    act(() => void harness.history.systemBack());
+    await act(harness.settle);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(harness.navigator.top.name).toBe(busy.route);
   });
 });
 

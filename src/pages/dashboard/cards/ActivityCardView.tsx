@@ -1,0 +1,38 @@
+// A row that opens an activity: circular picture, title and subtitle.
+import ButtonBase from '@mui/material/ButtonBase';
+import { cssTextStyle } from '../../../app/theme';
+import type { ActivityCard } from '../../../config';
+
+export function ActivityCardView({ card, onPress }: { card: ActivityCard; onPress: () => void }) {
+  const { insets } = card;
+  const diameter = card.pictureRadius * 2;
+  return (
+    <ButtonBase
+      focusRipple
+      onClick={onPress}
+      sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', alignItems: 'center', textAlign: 'start' }}
+      style={{
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+        paddingInlineStart: `calc(${insets.left}px + env(safe-area-inset-left))`,
+        paddingInlineEnd: `calc(${insets.right}px + env(safe-area-inset-right))`,
+      }}
+    >
+      <span style={{ minWidth: Math.max(card.minPictureWidth, diameter), display: 'flex', justifyContent: 'flex-start', flexShrink: 0 }}>
+        <img
+          src={card.picture}
+          alt=""
+          width={diameter}
+          height={diameter}
+          style={{ width: diameter, height: diameter, borderRadius: '50%', objectFit: 'cover', background: 'transparent', display: 'block' }}
+        />
+      </span>
+      <span style={{ width: 12, flexShrink: 0 }} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <span style={{ ...cssTextStyle(card.titleStyle), lineHeight: 1.3 }}>{card.title}</span>
+        <span style={{ height: 2 }} />
+        <span style={{ ...cssTextStyle(card.subtitleStyle), lineHeight: 1.3 }}>{card.subtitle}</span>
+      </span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,58 @@
+// Image and link cards: a picture filling the card with a caption strip at the bottom.
+import ButtonBase from '@mui/material/ButtonBase';
+import { cssColor, cssTextStyle } from '../../../app/theme';
+import type { ImageCard, LinkCard } from '../../../config';
+
+export function PictureCardView({ card, onPress }: { card: ImageCard | LinkCard; onPress?: () => void }) {
+  const { margin, shape } = card;
+  const face = (
+    <>
+      <span
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, backgroundImage: `url("${card.background}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          minHeight: 67,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-start',
+          backgroundColor: cssColor(card.captionStripColor),
+          padding: '8px 15px 15px 15px',
+          textAlign: 'start',
+        }}
+      >
+        <span style={{ ...cssTextStyle(card.captionStyle), lineHeight: 1.3 }}>{card.caption}</span>
+        <span style={{ height: 2.5 }} />
+      </span>
+    </>
+  );
+  const cardStyle = {
+    position: 'relative' as const,
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    overflow: 'hidden',
+    boxSizing: 'border-box' as const,
+    backgroundColor: cssColor(card.color),
+    borderRadius: shape.radius,
+    border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+  };
+  return (
+    <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
+      {onPress ? (
+        <ButtonBase focusRipple aria-label={card.caption} onClick={onPress} sx={cardStyle}>
+          {face}
+        </ButtonBase>
+      ) : (
+        <div role="img" aria-label={card.caption} style={cardStyle}>
+          {face}
+        </div>
+      )}
+    </div>
+  );
+}
