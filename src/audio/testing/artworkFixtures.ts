@@ -9,7 +9,7 @@ const AUDIO_BYTES = 2000;
 
 /** The cover picture the fixture file of `key` carries. */
 export function coverOf(key: string): Uint8Array {
-  return new TextEncoder().encode(`cover:${key}`);
+  return Uint8Array.from(new TextEncoder().encode(`cover:${key}`));
 }
 
 function id3Header(bodySize: number): Uint8Array {

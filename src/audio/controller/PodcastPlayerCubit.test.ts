@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { createMediaItem, type MediaItem } from '../../platform/audio-service';
+import { HttpSocketError, HttpTimeoutError } from '../../platform/http';
+import { ControllerHarness } from '../testing/controllerHarness';
+import { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import { resumeKey } from './resumePositions';
+
+const ROUTE = '/podcast1';
+const EPISODE_MS = 60_000;
+
+const episodes = (count: number): MediaItem[] =>
+  Array.from({ length: count }, (_, i) => createMediaItem({ id: `https://feeds.example/e${i}.mp3`, title: `حلقة ${i}`, album: 'Host', artist: 'Host' }));
+
+function podcastController(harness: ControllerHarness, queue: (p: { readonly count: number }) => Promise<readonly MediaItem[]> = async (p) => episodes(p.count)) {
+  return new PodcastPlayerCubit<{ readonly count: number }>(ROUTE, { ...harness.deps, preferences: harness.preferences, podcastQueue: queue });
+}
+
+async function playingEpisode(index: number, stored?: number) {
+  const harness = new ControllerHarness({ media: { durationOf: () => EPISODE_MS } });
+  if (stored !== undefined) harness.preferences.values.set(resumeKey(`${ROUTE}حلقة ${index}${index}`), stored);
+  const cubit = podcastController(harness);
+  const list = await cubit.loadEpisodes({ count: 3 }, index);
+  cubit.selectTrack(index);
+  await cubit.start(ROUTE, index, list);
+  await harness.settle();
+  return { harness, cubit };
+}
+
+const storedSeconds = (harness: ControllerHarness, index: number) => harness.preferences.values.get(resumeKey(`${ROUTE}حلقة ${index}${index}`));
+
+describe('loading episodes', () => {
+  it('lists the episodes and selects the one at the index', async () => {
+    const harness = new ControllerHarness();
+    const cubit = podcastController(harness);
+    const list = await cubit.loadEpisodes({ count: 3 }, 2);
+    expect(list).toHaveLength(3);
+    expect(cubit.state).toMatchObject({ tracksStatus: 'tracksLoaded', tracks: list });
+    expect(cubit.state.selectedTrack).toBe(list[2]);
+  });
+
+  it.each([
+    ['no episodes', () => Promise.resolve([]), 'tracksEmpty', 'No podcast episodes has been found', 'No podcast episodes have been added yet. Please, contact the developer.'],
+    ['a time-out', () => Promise.reject(new HttpTimeoutError('t')), 'tracksError', 'Network error', 'Failed to get podcast episodes. Is the device online?'],
+    ['a socket failure', () => Promise.reject(new HttpSocketError('s')), 'tracksError', 'Network error', 'Failed to get podcast episodes. Is the device online?.'],
+    ['an episode without an address', () => Promise.reject(new Error('no url')), 'tracksError', 'Error', 'There was an error while trying to open podcast episodes.'],
+  ] as const)('%s gives %s "%s" / "%s"', async (_case, queue, tracksStatus, title, message) => {
+    const harness = new ControllerHarness();
+    const cubit = podcastController(harness, queue);
+    await cubit.loadEpisodes({ count: 0 });
+    expect(cubit.state).toMatchObject({ tracksStatus, error: { title, message } });
+  });
+
+  it('prints an unexpected failure to the console log', async () => {
+    const harness = new ControllerHarness();
+    await podcastController(harness, () => Promise.reject(new Error('no url'))).loadEpisodes({ count: 0 });
+    expect(harness.environment.log.consoleLines).toEqual(['Error: no url']);
+  });
+});
+
+describe('play or start for podcasts', () => {
+  it('starts the tapped episode while detached, and again at another index while idle', async () => {
+    const harness = new ControllerHarness();
+    const cubit = podcastController(harness);
+    await cubit.loadEpisodes({ count: 3 });
+    await cubit.playOrStart(ROUTE, [], 1);
+    await harness.settle();
+    expect(cubit.state).toMatchObject({ attached: true, currentIndex: 1, playing: true });
+    await harness.engine.stop();
+    await harness.settle();
+    harness.registry.setOwner(ROUTE);
+    await cubit.playOrStart(ROUTE, [], 2);
+    await harness.settle();
+    expect(harness.environment.engines.created).toHaveLength(2);
+    expect(cubit.state.currentIndex).toBe(2);
+  });
+
+  it('starting an episode detaches the page whose playlist was playing', async () => {
+    const harness = new ControllerHarness();
+    const other = new PodcastPlayerCubit('/podcast2', { ...harness.deps, preferences: harness.preferences, podcastQueue: async () => episodes(1) });
+    await other.start('/podcast2', 0, await other.loadEpisodes({}));
+    await harness.settle();
+    const cubit = podcastController(harness);
+    await cubit.start(ROUTE, 0, await cubit.loadEpisodes({ count: 2 }));
+    await harness.settle();
+    expect(other.state.attached).toBe(false);
+    expect(cubit.state.attached).toBe(true);
+  });
+});
+
+describe('resume positions', () => {
+  it('are Base64 of the UTF-8 bytes of route, title and index', () => {
+    expect(resumeKey('/p' + 'é' + '0')).toBe('L3DDqTA=');
+  });
+
+  it('are stored every 5 seconds of playback from the sixth second on, in whole seconds', async () => {
+    const { harness } = await playingEpisode(0);
+    const seen: unknown[] = [];
+    for (let second = 1; second <= 17; second++) {
+      await harness.advance(1000, 500);
+      if (seen.at(-1) !== storedSeconds(harness, 0)) seen.push(storedSeconds(harness, 0));
+    }
+    expect(seen).toEqual([6, 11, 16]);
+  });
+
+  it('become 0 within the last 10 seconds', async () => {
+    const { harness, cubit } = await playingEpisode(1, 40);
+    expect(cubit.state.position).toBe(40_000);
+    await harness.advance(9500, 500);
+    expect(storedSeconds(harness, 1)).toBe(45); // 49.5 s: ten and a half seconds left
+    await harness.advance(500, 500);
+    expect(storedSeconds(harness, 1)).toBe(0);
+  });
+
+  it('are restored before playing: the episode continues from its stored second', async () => {
+    const { harness, cubit } = await playingEpisode(2, 42);
+    expect(harness.engine.position).toBe(42_000);
+    expect(cubit.state).toMatchObject({ position: 42_000, playing: true, currentIndex: 2 });
+  });
+
+  // Seeking within the first six seconds keeps the position rule out of the way.
+  it('are stored before a seek while paused and ready, not while playing', async () => {
+    const { harness, cubit } = await playingEpisode(0);
+    await cubit.seek(3500);
+    await harness.settle();
+    expect(storedSeconds(harness, 0)).toBeUndefined();
+    await cubit.pause();
+    await harness.settle();
+    await cubit.seek(4900);
+    await harness.settle();
+    expect(storedSeconds(harness, 0)).toBe(4);
+  });
+
+  it('are not cleared for an episode whose duration is unknown', async () => {
+    const harness = new ControllerHarness({ media: { durationOf: () => undefined } });
+    const cubit = podcastController(harness);
+    await cubit.start(ROUTE, 0, await cubit.loadEpisodes({ count: 1 }));
+    await harness.settle();
+    await harness.advance(12_000, 500);
+    expect(storedSeconds(harness, 0)).toBe(11);
+  });
+});
