@@ -59,6 +59,13 @@ describe('parseXmlDocument', () => {
     expect(attributeOf(element, 'toString')).toBeUndefined();
   });
 
+  it('reads through nesting deep enough to exhaust a recursive walk', () => {
+    const depth = 100_000;
+    const element = root(`<r>${'<x>'.repeat(depth)}<deep>a<y>b</y></deep>${'</x>'.repeat(depth)}</r>`);
+    expect(descendantElements(element, 'deep')).toHaveLength(1);
+    expect(textOf(element)).toBe('ab');
+  });
+
   it('finds descendants depth-first in document order', () => {
     const element = root('<r><x id="1"><x id="2"/></x><y><x id="3"/></y><x id="4"/></r>');
     expect(descendantElements(element, 'x').map((x) => attributeOf(x, 'id'))).toEqual(['1', '2', '3', '4']);

@@ -82,44 +82,63 @@ export function firstChild(node: XmlElement | XmlDocument, name: string): XmlEle
   return undefined;
 }
 
+/**
+ * Visits the descendant elements of `node` depth-first in document order until `visit` returns
+ * true. Iterative, so a deeply nested (but well-formed) document cannot exhaust the call stack.
+ */
+function walkElements(node: XmlElement | XmlDocument, visit: (element: XmlElement) => boolean): void {
+  const stack: { nodes: readonly XmlNode[]; index: number }[] = [{ nodes: node.children, index: 0 }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.index >= top.nodes.length) {
+      stack.pop();
+      continue;
+    }
+    const child = top.nodes[top.index++];
+    if (child.kind !== 'element') continue;
+    if (visit(child)) return;
+    if (child.children.length > 0) stack.push({ nodes: child.children, index: 0 });
+  }
+}
+
 /** All descendant elements of `node` with this qualified name, depth-first in document order. */
 export function descendantElements(node: XmlElement | XmlDocument, name: string): XmlElement[] {
   const found: XmlElement[] = [];
-  const visit = (parent: XmlElement | XmlDocument): void => {
-    for (const child of parent.children) {
-      if (child.kind !== 'element') continue;
-      if (child.name === name) found.push(child);
-      visit(child);
-    }
-  };
-  visit(node);
+  walkElements(node, (element) => {
+    if (element.name === name) found.push(element);
+    return false;
+  });
   return found;
 }
 
 /** The first element of the descendant lookup, without collecting the rest. */
 export function firstDescendant(node: XmlElement | XmlDocument, name: string): XmlElement | undefined {
-  for (const child of node.children) {
-    if (child.kind !== 'element') continue;
-    if (child.name === name) return child;
-    const inner = firstDescendant(child, name);
-    if (inner) return inner;
-  }
-  return undefined;
+  let found: XmlElement | undefined;
+  walkElements(node, (element) => {
+    if (element.name !== name) return false;
+    found = element;
+    return true;
+  });
+  return found;
 }
 
 /** All text and CDATA inside `element`, nested elements included, untrimmed. */
 export function textOf(element: XmlElement): string {
   const { children } = element;
-  // The common case, one run of text or CDATA, needs no joining.
+  // The common case, one run of text or CDATA, needs no walk.
   if (children.length === 1 && children[0].kind === 'text') return children[0].text;
   const parts: string[] = [];
-  const collect = (parent: XmlElement): void => {
-    for (const child of parent.children) {
-      if (child.kind === 'text') parts.push(child.text);
-      else collect(child);
+  const stack: { nodes: readonly XmlNode[]; index: number }[] = [{ nodes: children, index: 0 }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.index >= top.nodes.length) {
+      stack.pop();
+      continue;
     }
-  };
-  collect(element);
+    const child = top.nodes[top.index++];
+    if (child.kind === 'text') parts.push(child.text);
+    else stack.push({ nodes: child.children, index: 0 });
+  }
   return parts.join('');
 }
 
