@@ -27,6 +27,10 @@ describe('notesHtml', () => {
     ['event handler', '<img src="x.png" onerror="alert(1)">', '[onerror]'],
     ['javascript link', '<a href="javascript:alert(1)">x</a>', 'a[href]'],
     ['data link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', 'a[href]'],
+    ['capitalised javascript link', '<a href="JavaScript:alert(1)">x</a>', 'a[href]'],
+    ['javascript link split by a tab', '<a href="java&#x09;script:alert(1)">x</a>', 'a[href]'],
+    ['javascript link after white space', '<a href=" &#x0A;javascript:alert(1)">x</a>', 'a[href]'],
+    ['vbscript link', '<a href="vbscript:msgbox(1)">x</a>', 'a[href]'],
     ['frame', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
     ['form', '<form action="https://evil.example/"><input name="q"><button>go</button></form>', 'form, input, button'],
     ['style element', '<p>x</p><style>body { display: none }</style>', 'style'],
@@ -43,6 +47,10 @@ describe('notesHtml', () => {
     expect(link).toHaveAttribute('href', 'https://example.com/a');
     expect(link).toHaveAttribute('target', '_blank');
     expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+  });
+
+  it.each(['spotify:episode:1', 'mailto:host@example.com', 'https://example.com/', 'notes.html'])('keeps the link address %s for the tap handler', (href) => {
+    expect(render(notesHtml({ notes: `<a href="${href}">x</a>` })).querySelector('a')).toHaveAttribute('href', href);
   });
 
   it('leaves a time inside a link address intact', () => {

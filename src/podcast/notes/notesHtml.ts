@@ -14,6 +14,10 @@ interface WithNotes {
  */
 const NOTES_POLICY = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
+  // Links to apps ("spotify:", "podcast:") stay links: a tap asks the platform whether anything
+  // can open them. Only the schemes that run code or carry documents are refused. The sanitiser
+  // removes white space and control characters from an address before testing it.
+  ALLOWED_URI_REGEXP: /^(?!(?:javascript|vbscript|data|blob|filesystem):)/i,
 };
 
 function markOutsideLinks(node: Element): void {

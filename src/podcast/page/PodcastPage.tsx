@@ -1,6 +1,32 @@
+// The page of a podcast activity: the feed's cover, title and description, then its episodes.
+import { useCallback } from 'react';
 import type { PodcastActivity } from '../../config';
 import { ActivityScaffold } from '../../navigation/ActivityScaffold';
+import { useNavigator } from '../../ui/navigator';
+import { useCoreServices } from '../../ui/services';
+import { usePodcastServices } from '../PodcastServicesContext';
+import { PodcastBody } from './PodcastBody';
+import { usePodcastCubit } from './usePodcastCubit';
+import { useEpisodePages } from './useEpisodePages';
 
 export function PodcastPage({ activity }: { activity: PodcastActivity }) {
-  return <ActivityScaffold activity={activity} />;
+  const { log } = useCoreServices();
+  const podcastServices = usePodcastServices();
+  const { state, retry } = usePodcastCubit(podcastServices.createPodcastCubit, activity.feedUrl);
+  const navigator = useNavigator();
+  const episodePage = useEpisodePages(activity);
+
+  const podcast = state?.status === 'loaded' ? state.podcast : undefined;
+  const openEpisode = useCallback(
+    (index: number) => {
+      if (podcast) navigator.push(() => episodePage(podcast, index));
+    },
+    [navigator, episodePage, podcast],
+  );
+
+  return (
+    <ActivityScaffold activity={activity}>
+      <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+    </ActivityScaffold>
+  );
 }
