@@ -6,7 +6,8 @@ export type LoadOutcome = 'load' | 'fail' | 'never';
 
 export interface TestAdsSettings {
   readonly initDelayMs: number;
-  readonly initOutcome: 'ready' | 'fail' | 'never';
+  /** `throw` fails the start call itself, as a broken SDK binding would. */
+  readonly initOutcome: 'ready' | 'fail' | 'never' | 'throw';
   readonly bannerDelayMs: number;
   readonly bannerOutcome: LoadOutcome;
   readonly interstitialDelayMs: number;
@@ -30,7 +31,7 @@ export const DEFAULT_TEST_ADS_SETTINGS: TestAdsSettings = {
 };
 
 const CHOICES: { readonly [K in keyof TestAdsSettings]?: readonly string[] } = {
-  initOutcome: ['ready', 'fail', 'never'],
+  initOutcome: ['ready', 'fail', 'never', 'throw'],
   bannerOutcome: ['load', 'fail', 'never'],
   interstitialOutcome: ['load', 'fail', 'never'],
   showOutcome: ['show', 'fail'],

@@ -135,6 +135,7 @@ export class WebAdsSdk implements AdsSdk {
   initialize(): Promise<readonly AdapterStatus[]> {
     const { initOutcome, initDelayMs } = this.settings;
     if (initOutcome === 'never') return new Promise(() => undefined);
+    if (initOutcome === 'throw') throw new Error('The ads SDK is not available (test mode)');
     return new Promise((resolve, reject) => {
       window.setTimeout(() => {
         if (initOutcome === 'fail') reject(new Error('The ads SDK failed to start (test mode)'));

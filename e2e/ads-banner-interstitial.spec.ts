@@ -1,0 +1,77 @@
+import { test, expect } from './fixtures';
+import { analyticsEvents, audioTitle, eventNames, podcastTitle, routeEventService } from './ads-fixtures';
+
+test('the dashboard shows a test banner, and opening the audio page shows an interstitial first', async ({ page }) => {
+  const service = await routeEventService(page);
+  await page.goto('./');
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard).toBeVisible();
+  await expect(dashboard.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
+  await expect.poll(() => eventNames(page)).toContain('v3-imp-banner-ad');
+
+  await dashboard.getByText(audioTitle, { exact: true }).first().click();
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  await expect(ad).toBeVisible();
+  // The navigation is held while the ad is on screen.
+  await expect(page.getByRole('main', { name: 'Audio player page' })).toHaveCount(0);
+  await expect.poll(() => service.reports.length).toBe(1);
+  const report = service.reports[0];
+  expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+  expect(report.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Audio player page' })).toBeVisible();
+  const events = await analyticsEvents(page);
+  const interstitial = events.findIndex((event) => event.name === 'v3-imp-interstitial-ad');
+  const navigation = events.findIndex((event) => event.name === 'v3-navigation' && event.params?.to === 'AudioPlayerActivity');
+  expect(interstitial).toBeGreaterThanOrEqual(0);
+  // "v3-navigation" follows the closing of the ad.
+  expect(navigation).toBeGreaterThan(interstitial);
+  expect(service.reports).toHaveLength(1);
+});
+
+test('a second navigation within four minutes shows no interstitial', async ({ page }) => {
+  await routeEventService(page);
+  await page.goto('./');
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  // By the time the banner is in, the interstitial unit has loaded too.
+  await expect(dashboard.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
+  await dashboard.getByText(audioTitle, { exact: true }).first().click();
+  await page.getByRole('dialog', { name: 'Test Ad' }).getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByRole('main', { name: 'Audio player page' })).toBeVisible();
+  // Going back runs the same gate for the page left: still within the interval, so no ad.
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+  // Wait for the dismissed unit to reload, so only the pacing can hold the ad back.
+  await page.waitForTimeout(800);
+  await dashboard.getByText(audioTitle, { exact: true }).first().click();
+  await expect(page.getByRole('main', { name: 'Audio player page' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Test Ad' })).toHaveCount(0);
+  expect((await eventNames(page)).filter((name) => name === 'v3-imp-interstitial-ad')).toHaveLength(1);
+});
+
+test('opening a podcast page shows an interstitial, and closing it opens the page', async ({ page }) => {
+  await routeEventService(page);
+  await page.goto('./');
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
+  await dashboard.getByText(podcastTitle, { exact: true }).first().click();
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByRole('main', { name: 'Podcast page' })).toBeVisible();
+});
+
+test('an interstitial that fails to show still opens the page', async ({ page }) => {
+  await routeEventService(page);
+  await page.addInitScript(() => {
+    window.__velmoraAdsTest = { showOutcome: 'fail' };
+  });
+  await page.goto('./');
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
+  await dashboard.getByText(audioTitle, { exact: true }).first().click();
+  await expect(page.getByRole('main', { name: 'Audio player page' })).toBeVisible();
+  expect(await eventNames(page)).not.toContain('v3-imp-interstitial-ad');
+});
