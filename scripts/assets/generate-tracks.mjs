@@ -6,8 +6,9 @@ import { buildData, podcastFiles, writePublic } from './lib/paths.mjs';
 import { trackCover } from './lib/pictures.mjs';
 import { composeEpisode, composePiece } from './lib/synth.mjs';
 
+// The encoder writes silent frames below 32 kbps at this sample rate, so nothing goes lower.
 const TRACK_KBPS = 32;
-const EPISODE_KBPS = 24;
+const EPISODE_KBPS = 32;
 
 // A few tracks carry no picture, so that the default artwork shows for them.
 const hasCover = (index) => index % 7 !== 4;

@@ -62,7 +62,7 @@ const CHAPTER_WORDS = [
   ['المقدمة', 'الشرح', 'سؤال الحلقة'],
 ];
 
-/** "00:15", and "00:01:20" for marks past a minute on odd episodes, as feeds mix both forms. */
+/** "00:15", and "00:01:05" for marks past a minute on odd episodes, as feeds mix both forms. */
 function stamp(seconds, long) {
   const mm = String(Math.floor(seconds / 60)).padStart(2, '0');
   const ss = String(seconds % 60).padStart(2, '0');

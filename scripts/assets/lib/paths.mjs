@@ -13,9 +13,9 @@ const asset = (id, ms, ext) => `downloaded_assets/${id}/file_${ms}.${ext}`;
 
 /** The few episode recordings that each feed's episodes share: length and chapter marks, in seconds. */
 const EPISODE_RECORDINGS = [
-  { seconds: 48, chapters: [15, 32] },
-  { seconds: 66, chapters: [20, 45] },
-  { seconds: 90, chapters: [30, 65, 80] },
+  { seconds: 40, chapters: [15, 32] },
+  { seconds: 55, chapters: [20, 45] },
+  { seconds: 75, chapters: [25, 50, 65] },
 ];
 
 function podcastAssets(id, baseMs) {

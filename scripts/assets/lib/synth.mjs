@@ -142,11 +142,12 @@ export function composePiece(seed, seconds) {
 export function composeEpisode(seed, seconds, chapters) {
   const next = random(seed * 104729 + 3);
   const samples = new Float32Array(Math.round((seconds + 1) * SAMPLE_RATE));
-  const root = 50 + (seed % 5);
-  const scale = SCALES[(seed * 3) % SCALES.length];
-  const chordSeconds = 4;
+  const root = 48 + Math.floor(next() * 10);
+  const scale = SCALES[Math.floor(next() * SCALES.length)];
+  const progression = PROGRESSIONS[Math.floor(next() * PROGRESSIONS.length)];
+  const chordSeconds = 3.5 + next() * 1.5;
   for (let t = 0, i = 0; t < seconds; t += chordSeconds, i++) {
-    const chord = [0, 3, 5, 4][i % 4];
+    const chord = progression[i % progression.length];
     for (const offset of [0, 2, 4]) {
       tone(samples, Math.round(t * SAMPLE_RATE), noteOf(root, scale, chord + offset), chordSeconds, 0.06, { attack: 1.2, release: 1.5, harmonics: [1, 0.3], detune: 0.002 });
     }
