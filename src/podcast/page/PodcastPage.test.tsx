@@ -1,0 +1,125 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ControllerHarness } from '../../audio/testing/controllerHarness';
+import type { PodcastActivity } from '../../config';
+import { createAppConfig } from '../../config/generated';
+import { renderInNavigator } from '../../navigation/testing/harness';
+import type { FileCache } from '../../platform/file-cache';
+import { HttpSocketError } from '../../platform/http';
+import { FakeLog } from '../../platform/log/fake';
+import type { EpisodeController } from '../episode/EpisodeController';
+import { createEpisodePlayerServices, EpisodePlayerServicesProvider } from '../episode/EpisodePlayerServices';
+import { PodcastCubit } from '../feed';
+import type { Podcast } from '../model';
+import { PodcastServicesProvider } from '../PodcastServicesContext';
+import type { PodcastServices } from '../PodcastServicesContext';
+import { PodcastPage } from './PodcastPage';
+import { podcast, stubLayout } from './testing';
+
+const config = createAppConfig();
+const activity = config.activities.map((e) => e.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
+const emptyCache: Pick<FileCache, 'lookup' | 'getObjectUrl'> = { lookup: async () => undefined, getObjectUrl: async (key) => key };
+
+let unstub: () => void;
+beforeEach(() => {
+  unstub = stubLayout();
+});
+afterEach(() => {
+  cleanup();
+  unstub();
+});
+
+/** `answers` are used in turn for each feed download; the last one repeats. */
+function setUp(answers: (() => Promise<Podcast>)[]) {
+  const requested: string[] = [];
+  const cubits: PodcastCubit[] = [];
+  const players: EpisodeController[] = [];
+  const source = {
+    getPodcast: (url: string) => {
+      requested.push(url);
+      return answers[Math.min(requested.length - 1, answers.length - 1)]();
+    },
+  };
+  const podcastServices = {
+    fileCache: emptyCache,
+    createPodcastCubit: () => {
+      const cubit = new PodcastCubit(source, new FakeLog());
+      cubits.push(cubit);
+      return cubit;
+    },
+  } as unknown as PodcastServices;
+  const audio = new ControllerHarness();
+  const real = createEpisodePlayerServices({ ...audio.deps, preferences: audio.preferences, fileCache: emptyCache });
+  const playerServices = {
+    ...real,
+    createPodcastPlayer: (route: string) => {
+      const player = real.createPodcastPlayer(route);
+      players.push(player);
+      return player;
+    },
+  };
+  const harness = renderInNavigator({
+    config,
+    home: config.homeRoute,
+    pages: { [activity.route]: () => <PodcastPage activity={activity} /> },
+    wrap: (node: ReactNode) => (
+      <PodcastServicesProvider services={podcastServices}>
+        <EpisodePlayerServicesProvider services={playerServices}>{node}</EpisodePlayerServicesProvider>
+      </PodcastServicesProvider>
+    ),
+  });
+  act(() => harness.navigator.pushNamed(activity.route));
+  return { harness, audio, requested, cubits, players };
+}
+
+const podcastPage = () => screen.getByRole('main', { name: 'Podcast page' });
+
+describe('PodcastPage', () => {
+  it('loads its feed as it opens and lists the episodes', async () => {
+    const { requested } = setUp([async () => podcast({ title: 'My show' })]);
+    expect(await within(podcastPage()).findByRole('heading', { name: 'My show' })).toBeInTheDocument();
+    expect(requested).toEqual([activity.feedUrl]);
+  });
+
+  it('loads again from "Try again" after a network error', async () => {
+    const { requested } = setUp([() => Promise.reject(new HttpSocketError('offline')), async () => podcast({ title: 'Back online' })]);
+    const panel = await screen.findByRole('alertdialog', { name: 'Network error' });
+    expect(within(panel).getByText('Failed to download podcast.')).toBeInTheDocument();
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Back online' })).toBeInTheDocument();
+    expect(requested).toHaveLength(2);
+  });
+
+  it('opens an episode page and comes back to the same list without loading again', async () => {
+    const { harness, audio, requested } = setUp([async () => podcast()]);
+    fireEvent.click(await screen.findByRole('button', { name: /Episode 2/ }));
+    await act(() => audio.settle());
+    const episodePage = screen.getAllByRole('main', { name: 'Podcast page' }).at(-1)!;
+    expect(within(episodePage).getByRole('button', { name: 'Forward 10 seconds' })).toBeInTheDocument();
+    act(() => void harness.navigator.pop());
+    await act(() => harness.settle());
+    expect(within(podcastPage()).getByRole('button', { name: /Episode 2/ })).toBeInTheDocument();
+    expect(requested).toHaveLength(1);
+  });
+
+  it('shares one player controller among its episode pages and closes it and the feed holder when it goes', async () => {
+    const { harness, audio, cubits, players } = setUp([async () => podcast()]);
+    fireEvent.click(await screen.findByRole('button', { name: /Episode 1/ }));
+    await act(() => audio.settle());
+    act(() => void harness.navigator.pop());
+    await act(() => harness.settle());
+    fireEvent.click(within(podcastPage()).getByRole('button', { name: /Episode 3/ }));
+    await act(() => audio.settle());
+    expect(players).toHaveLength(1);
+
+    act(() => void harness.navigator.pop());
+    await act(() => harness.settle());
+    act(() => void harness.navigator.pop());
+    await waitFor(() => expect(players[0].isClosed).toBe(true));
+    expect(cubits.every((c) => c.isClosed)).toBe(true);
+    // sound goes on in the background
+    expect(audio.holder.handler).toBeDefined();
+    expect(audio.registry.state).toBe(activity.route);
+  });
+});
