@@ -1,4 +1,5 @@
 // The app bar of a framed page: leading control, title, actions.
+import { lazy, Suspense } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -12,8 +13,10 @@ import type { NavigationType } from '../config';
 import { useHasPageBeneath, useNavigator } from '../ui/navigator';
 import type { AppBarAction } from './AppBarAction';
 import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, leadingControl, splitActions, TOOLBAR_HEIGHT } from './appBarRules';
-import { OverflowMenu } from './OverflowMenu';
 import { useScaffold } from './ScaffoldContext';
+
+// Four or more actions are rare: the menu loads when a bar needs it.
+const OverflowMenu = lazy(() => import('./OverflowMenu').then((module) => ({ default: module.OverflowMenu })));
 
 export interface ActivityAppBarProps {
   readonly navigationType: NavigationType;
@@ -80,7 +83,11 @@ export function ActivityAppBar({ navigationType, title, actions, elevation = DEF
             </span>
           </Tooltip>
         ))}
-        {overflow.length > 0 ? <OverflowMenu actions={overflow} iconSize={appBar.iconSize} /> : null}
+        {overflow.length > 0 ? (
+          <Suspense fallback={null}>
+            <OverflowMenu actions={overflow} iconSize={appBar.iconSize} />
+          </Suspense>
+        ) : null}
       </Toolbar>
       {children}
     </AppBar>

@@ -119,7 +119,7 @@ describe('app bar with four actions', () => {
     expect(within(bar).queryByRole('button', { name: 'Three' })).toBeNull();
     expect(within(bar).queryByRole('button', { name: 'About' })).toBeNull();
 
-    fireEvent.click(within(bar).getByRole('button', { name: 'Show menu' }));
+    fireEvent.click(await within(bar).findByRole('button', { name: 'Show menu' }));
     const menu = screen.getByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Three', 'About']);
     expect(harness.navigator.top.isPage).toBe(false);
@@ -132,7 +132,7 @@ describe('app bar with four actions', () => {
 
   it('closes the menu with the back button and stays on the page', async () => {
     const harness = renderInNavigator({ config: base, home: busy.route, pages: { [busy.route]: framed(busy) } });
-    fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
     act(() => void harness.history.systemBack());
     await act(harness.settle);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
@@ -145,14 +145,15 @@ describe('drawer', () => {
   const config = withActivity(base, drawerPage);
   const firstItem = config.drawer.entries.find((entry) => entry.type === 'DrawerItem');
 
-  function openDrawer() {
+  async function openDrawer() {
     const harness = renderInNavigator({ config, home: drawerPage.route, pages: { [drawerPage.route]: framed(drawerPage), [about.route]: framed(about) } });
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByRole('navigation', { name: 'Navigation' });
     return harness;
   }
 
-  it('shows the header, the configured entries and the About tile', () => {
-    openDrawer();
+  it('shows the header, the configured entries and the About tile', async () => {
+    await openDrawer();
     const nav = screen.getByRole('navigation', { name: 'Navigation' });
     const items = config.drawer.entries.filter((entry) => entry.type === 'DrawerItem');
     const buttons = within(nav).getAllByRole('button');
@@ -164,7 +165,7 @@ describe('drawer', () => {
   });
 
   it('sits on the navigator while open, so the back button closes it and not the page', async () => {
-    const harness = openDrawer();
+    const harness = await openDrawer();
     expect(harness.navigator.top.isPage).toBe(false);
     act(() => void harness.history.systemBack());
     await act(harness.settle);
@@ -175,7 +176,7 @@ describe('drawer', () => {
 
   it('closes before the navigation pipeline starts, then the pipeline pushes the route', async () => {
     if (!firstItem || firstItem.type !== 'DrawerItem') throw new Error('the demo drawer has items');
-    const harness = openDrawer();
+    const harness = await openDrawer();
     const order: string[] = [];
     harness.navigation.register({
       intercept: async () => {
@@ -192,7 +193,7 @@ describe('drawer', () => {
   });
 
   it('opens About from its fixed tile directly', async () => {
-    const harness = openDrawer();
+    const harness = await openDrawer();
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
     await act(harness.settle);
     expect(harness.navigator.top.name).toBe('/about');

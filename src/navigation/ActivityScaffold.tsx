@@ -1,5 +1,5 @@
 // The common page frame: theme, background picture, app bar, drawer, banner strip, rate check.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
@@ -11,11 +11,13 @@ import { useNavigator } from '../ui/navigator';
 import { usePageTheme } from '../ui/pageTheme';
 import { useAppConfig, useCoreServices } from '../ui/services';
 import { ActivityAppBar } from './ActivityAppBar';
-import { AppDrawer } from './AppDrawer';
 import { hasDrawer as drawerAttached, TOOLBAR_HEIGHT } from './appBarRules';
 import { ScaffoldContext } from './ScaffoldContext';
 import type { ScaffoldState } from './ScaffoldContext';
 import { useFrameActions } from './useFrameActions';
+
+// Only pages with a drawer load it.
+const AppDrawer = lazy(() => import('./AppDrawer').then((module) => ({ default: module.AppDrawer })));
 
 export interface ActivityScaffoldProps {
   readonly activity: ActivityConfig;
@@ -67,7 +69,11 @@ export function ActivityScaffold({ activity, children, ownAppBar = false }: Acti
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
           <Box sx={{ flexShrink: 0 }}>{activity.showBanner ? <BannerSlot activity={activity} /> : null}</Box>
         </Box>
-        {drawer.attached ? <AppDrawer config={config.drawer} open={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} onItem={drawer.goTo} onAbout={drawer.goToAbout} /> : null}
+        {drawer.attached ? (
+          <Suspense fallback={null}>
+            <AppDrawer config={config.drawer} open={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} onItem={drawer.goTo} onAbout={drawer.goToAbout} />
+          </Suspense>
+        ) : null}
       </ScaffoldContext.Provider>
     </ThemeProvider>
   );

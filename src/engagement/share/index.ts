@@ -1,4 +1,3 @@
 export * from './shareApp';
 export * from './shareTexts';
-export * from './ShareDialog';
 export * from './useShareApp';

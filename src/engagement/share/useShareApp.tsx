@@ -1,10 +1,12 @@
 // The share action of the app bar: the share sheet, or the share dialog where there is none.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../ui/navigator';
 import { useCoreServices } from '../../ui/services';
 import { shareApp } from './shareApp';
-import { ShareDialog } from './ShareDialog';
+
+// Most browsers that run the app have a share sheet; the dialog loads when one does not.
+const ShareDialog = lazy(() => import('./ShareDialog').then((module) => ({ default: module.ShareDialog })));
 
 interface OpenDialog {
   readonly text: string;
@@ -42,6 +44,10 @@ export function useShareApp(): { readonly shareApp: () => Promise<void>; readonl
   useEffect(() => () => removeOverlay.current?.(), []);
 
   const run = useCallback(() => shareApp(config, share, fallback), [config, share, fallback]);
-  const dialog = open ? <ShareDialog open text={open.text} subject={open.subject} copy={(text) => share.copy(text)} onClose={() => close(false)} /> : null;
+  const dialog = open ? (
+    <Suspense fallback={null}>
+      <ShareDialog open text={open.text} subject={open.subject} copy={(text) => share.copy(text)} onClose={() => close(false)} />
+    </Suspense>
+  ) : null;
   return { shareApp: run, dialog };
 }

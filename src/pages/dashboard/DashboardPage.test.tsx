@@ -111,7 +111,7 @@ describe('DashboardPage', () => {
     harness.share.outcome = 'unavailable';
     fireEvent.click(within(page).getByRole('button', { name: 'Share' }));
     await act(harness.settle);
-    const dialog = screen.getByRole('dialog', { name: `Check out ${config.name} on Google Play!` });
+    const dialog = await screen.findByRole('dialog', { name: `Check out ${config.name} on Google Play!` });
     const address = `https://play.google.com/store/apps/details?id=${config.packageId}`;
     expect(within(dialog).getByRole('textbox', { name: 'Address' })).toHaveValue(address);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Copy' }));
