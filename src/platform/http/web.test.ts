@@ -54,12 +54,6 @@ describe('WebHttpClient', () => {
     expect(await response.body.text()).toBe('ok');
   });
 
-  it('fails at once as a socket failure while the browser says it is offline', async () => {
-    const fetchImpl = vi.fn(() => Promise.resolve(new Response('ok')));
-    await expect(clientWith(fetchImpl, { isOffline: () => true }).get('x')).rejects.toBeInstanceOf(HttpSocketError);
-    expect(fetchImpl).not.toHaveBeenCalled();
-  });
-
   it('reports an unusable address as a plain error, not as a network failure', async () => {
     const error = await clientWith(() => Promise.resolve(new Response('ok'))).get('http://[bad').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);

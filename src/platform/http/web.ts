@@ -6,8 +6,6 @@ export interface WebHttpOptions {
   readonly baseUrl: string;
   readonly timeoutMs?: number;
   readonly fetch?: typeof fetch;
-  /** True when the browser knows it has no connection; such a request fails at once as a socket failure. */
-  readonly isOffline?: () => boolean;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -26,7 +24,6 @@ export class WebHttpClient implements HttpClient {
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     const target = new URL(url, this.options.baseUrl).href;
-    if (this.options.isOffline?.()) throw new HttpSocketError(`No network connection for ${target}`);
     const signal = AbortSignal.timeout(options.timeoutMs ?? this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
     try {
       // "no-cache": the browser's own cache may help revalidate but never answers without asking the server.
@@ -42,7 +39,8 @@ export class WebHttpClient implements HttpClient {
       if (isTimeout(error) || (signal.aborted && isTimeout(signal.reason))) {
         throw new HttpTimeoutError(`No answer within the time limit for ${target}`);
       }
-      // fetch reports every transport failure (DNS, refused, reset, offline, blocked) as a TypeError.
+      // fetch reports every transport failure (offline, DNS, refused, reset, blocked) as a TypeError. The
+      // browser's offline flag is not consulted first: a service worker may still answer same-origin files.
       if (error instanceof TypeError) throw new HttpSocketError(`${error.message} (${target})`);
       throw error;
     }
