@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAudioEngineFactory } from '../platform/audio-engine/fake';
+import { FakeAudioService } from '../platform/audio-service/fake';
+import { FakeLog } from '../platform/log/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeTempFiles } from '../platform/temp-files/fake';
+import { createAudioServices } from './AudioServicesContext';
+import { fixtureAssets, fixtureId3Reader } from './testing/artworkFixtures';
+import { flushMicrotasks } from './testing/playerHarness';
+
+function services(tempDirectory: string | undefined) {
+  const captured: unknown[] = [];
+  const audioService = new FakeAudioService();
+  const built = createAudioServices({
+    audioService,
+    engines: new FakeAudioEngineFactory(),
+    assets: fixtureAssets(['t0.mp3']),
+    tempFiles: new FakeTempFiles(tempDirectory),
+    id3: fixtureId3Reader(),
+    preferences: new FakePreferences(),
+    log: new FakeLog(),
+    crash: { captureException: async (error) => void captured.push(error) },
+    packageId: 'com.velmora.demo',
+  });
+  return { built, captured, audioService };
+}
+
+const activity = { route: '/audioplayer1', playlist: { tracks: [{ sourceType: 'assets', source: 't0.mp3', metadata: { title: 'T', artist: '' } }] }, playlistArtist: '' };
+
+describe('createAudioServices', () => {
+  it('builds controllers that share one registry and one handler slot', async () => {
+    const { built, audioService } = services('/tmp');
+    const page = built.createAudioPlayerCubit(activity);
+    await flushMicrotasks();
+    await page.start(activity.route, 0, page.state.tracks);
+    const podcast = built.createPodcastPlayerCubit('/podcast1', async () => []);
+    expect(built.registry.ownerId).toBe('/audioplayer1');
+    expect(built.holder.handler).toBe(audioService.handler);
+    expect(audioService.configs[0].notificationChannelId).toBe('com.velmora.demo');
+    expect(podcast.state.attached).toBe(false);
+  });
+
+  it('sends failures nobody can show to crash reporting', async () => {
+    const { built, captured } = services(undefined);
+    const page = built.createAudioPlayerCubit(activity);
+    await flushMicrotasks();
+    await page.start(activity.route, 0, page.state.tracks);
+    await flushMicrotasks(100);
+    expect(captured.map(String)).toContain('Error: Unable to get temporary directory');
+  });
+});

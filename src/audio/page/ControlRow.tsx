@@ -1,0 +1,136 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
+import Repeat from '@mui/icons-material/Repeat';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import { useLayoutDirection } from '../../ui/pageTheme';
+import { useCubitSelector } from '../../ui/useCubit';
+import { LtrBox } from './LtrBox';
+import type { PlayerViewController, PlayerViewProps } from './playerView';
+
+type Controller = { controller: PlayerViewController };
+
+export function RepeatButton({ controller }: Controller) {
+  const attached = useCubitSelector(controller, (s) => s.attached);
+  const on = useCubitSelector(controller, (s) => s.repeatMode !== 'off');
+  return (
+    <IconButton aria-label="Repeat" aria-pressed={on} disabled={!attached} onClick={() => controller.toggleRepeat()} color={on ? 'primary' : 'default'}>
+      <Repeat sx={{ opacity: on ? 1 : 0.7 }} />
+    </IconButton>
+  );
+}
+
+/** Previous or next; enabled only while attached and the controller offers the move. */
+export function SkipButton({ controller, direction }: Controller & { direction: 'previous' | 'next' }) {
+  const attached = useCubitSelector(controller, (s) => s.attached);
+  const mediaItem = useCubitSelector(controller, (s) => s.mediaItem);
+  const duration = useCubitSelector(controller, (s) => s.duration);
+  // Recomputed only when the item, the attachment or the duration changes; the controller's
+  // computation also hands the item's duration to the handler.
+  const action = useMemo(
+    () => (direction === 'next' ? controller.nextAction(controller.state) : controller.previousAction(controller.state)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, direction, mediaItem, attached, duration],
+  );
+  const Icon = direction === 'next' ? SkipNext : SkipPrevious;
+  return (
+    <IconButton aria-label={direction === 'next' ? 'Next' : 'Previous'} disabled={!attached || !action} onClick={() => action?.()}>
+      <Icon sx={{ fontSize: 26 }} />
+    </IconButton>
+  );
+}
+
+const SPINNING = new Set(['idle', 'loading', 'buffering']);
+
+export function PlayPauseButton({ controller, routeName }: PlayerViewProps) {
+  const attached = useCubitSelector(controller, (s) => s.attached);
+  const playing = useCubitSelector(controller, (s) => s.playing);
+  const processingState = useCubitSelector(controller, (s) => s.processingState);
+  useCubitSelector(controller, (s) => s.mediaItem);
+  const showPause = playing && attached;
+  const spinning = attached && SPINNING.has(processingState);
+  const onPress = () => {
+    if (showPause) void controller.pause();
+    else void controller.playOrStart(routeName, controller.state.tracks);
+  };
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress
+        aria-hidden
+        size={50}
+        // A 2-pixel stroke at this size.
+        thickness={1.76}
+        variant={spinning ? 'indeterminate' : 'determinate'}
+        value={100}
+        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
+      />
+      <IconButton aria-label={showPause ? 'Pause' : 'Play'} onClick={onPress} sx={{ width: 46, height: 46 }}>
+        <Box sx={{ position: 'relative', width: 30, height: 30 }}>
+          {[
+            [PlayArrow, !showPause],
+            [Pause, showPause],
+          ].map(([Icon, visible], i) => {
+            const Shape = Icon as typeof PlayArrow;
+            return (
+              <Shape
+                key={i}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  fontSize: 30,
+                  opacity: visible ? 1 : 0,
+                  transform: visible ? 'scale(1) rotate(0deg)' : 'scale(0.6) rotate(-90deg)',
+                  transition: 'opacity 200ms ease-out, transform 200ms ease-out',
+                }}
+              />
+            );
+          })}
+        </Box>
+      </IconButton>
+    </Box>
+  );
+}
+
+export interface PlaylistToggleProps {
+  readonly open: boolean;
+  /** True from the moment the panel starts opening until it has finished closing. */
+  readonly shown: boolean;
+  readonly onToggle: () => void;
+}
+
+export function PlaylistToggle({ open, shown, onToggle }: PlaylistToggleProps) {
+  const { direction } = useLayoutDirection();
+  return (
+    <IconButton aria-label="Playlist" aria-expanded={open} onClick={onToggle} sx={{ p: 1 }}>
+      <Box
+        sx={{
+          display: 'grid',
+          placeItems: 'center',
+          p: '3px',
+          borderRadius: '3px',
+          bgcolor: shown ? 'action.selected' : 'transparent',
+          transition: 'background-color 150ms',
+        }}
+      >
+        <PlaylistPlay sx={{ fontSize: 22, transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      </Box>
+    </IconButton>
+  );
+}
+
+export function ControlRow({ controller, routeName, playlist }: PlayerViewProps & { playlist: PlaylistToggleProps }) {
+  return (
+    <LtrBox sx={{ px: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <RepeatButton controller={controller} />
+      <SkipButton controller={controller} direction="previous" />
+      <PlayPauseButton controller={controller} routeName={routeName} />
+      <SkipButton controller={controller} direction="next" />
+      <PlaylistToggle {...playlist} />
+    </LtrBox>
+  );
+}

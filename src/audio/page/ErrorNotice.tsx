@@ -1,0 +1,34 @@
+import { useEffect, useRef, useState } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import type { AudioPlayerState } from '../controller/AudioPlayerState';
+import type { PlayerViewController } from './playerView';
+
+/** Whether a new state brings the player's error back to the screen. */
+export function showsErrorNotice(previous: AudioPlayerState | undefined, next: AudioPlayerState): boolean {
+  // A change of attachment alone is not news about the player.
+  if (previous && previous.attached !== next.attached && previous.tracksStatus === next.tracksStatus) return false;
+  return next.playerStatus === 'error';
+}
+
+/** Player errors keep the page as it is and show their message for 4 seconds. */
+export function ErrorNotice({ controller }: { controller: PlayerViewController }) {
+  const [notice, setNotice] = useState<{ key: number; message: string } | undefined>(undefined);
+  const counter = useRef(0);
+  useEffect(() => {
+    let previous: AudioPlayerState | undefined = controller.state;
+    return controller.subscribe((state) => {
+      const show = showsErrorNotice(previous, state);
+      previous = state;
+      if (show) setNotice({ key: ++counter.current, message: state.error.message });
+    });
+  }, [controller]);
+  return (
+    <Snackbar
+      key={notice?.key}
+      open={notice !== undefined}
+      message={notice?.message}
+      autoHideDuration={4000}
+      onClose={(_event, reason) => reason !== 'clickaway' && setNotice(undefined)}
+    />
+  );
+}

@@ -1,0 +1,77 @@
+import { useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useNavigator } from '../../ui/navigator';
+import { useCubitSelector } from '../../ui/useCubit';
+import type { PlayerViewController } from './playerView';
+import { speedLabel } from './time';
+
+export const SPEEDS: readonly { readonly value: number; readonly label: string }[] = [
+  { value: 0.25, label: '0.25x' },
+  { value: 0.5, label: '0.5x' },
+  { value: 0.75, label: '0.75x' },
+  { value: 1.0, label: '1.0x' },
+  { value: 1.25, label: '1.25x' },
+  { value: 1.5, label: '1.5x' },
+  { value: 1.75, label: '1.75x' },
+  { value: 2.0, label: '2x' },
+];
+
+export function SpeedMenu({ controller }: { controller: PlayerViewController }) {
+  const speed = useCubitSelector(controller, (s) => s.speed);
+  const attached = useCubitSelector(controller, (s) => s.attached);
+  const navigator = useNavigator();
+  const anchor = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  const releaseBack = useRef<(() => void) | undefined>(undefined);
+
+  const close = () => {
+    setOpen(false);
+    const release = releaseBack.current;
+    releaseBack.current = undefined;
+    release?.();
+  };
+  const show = () => {
+    setOpen(true);
+    // The system back button closes the menu rather than the page.
+    releaseBack.current = navigator.pushOverlay(() => {
+      releaseBack.current = undefined;
+      setOpen(false);
+    });
+  };
+
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button ref={anchor} aria-haspopup="menu" aria-expanded={open} onClick={show} color="inherit" sx={{ p: 1, minWidth: 0, textTransform: 'none' }}>
+          {speedLabel(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        open={open}
+        anchorEl={anchor.current}
+        onClose={close}
+        // Opens over the button, upwards, like a popup menu at the bottom of a screen.
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+      >
+        {SPEEDS.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            disabled={!attached}
+            selected={entry.value === speed}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              void controller.setSpeed(entry.value);
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+import { useCubitSelector } from '../../ui/useCubit';
+import { MediaItemRows } from './MediaItemRows';
+import type { PlayerViewProps } from './playerView';
+
+/** The playlist while this page does not drive the player: a tap starts it at that track. */
+export function TrackList({ controller, routeName }: PlayerViewProps) {
+  const tracks = useCubitSelector(controller, (s) => s.tracks);
+  return <MediaItemRows label="Tracks" items={tracks} onTap={(index) => void controller.start(routeName, index, tracks)} />;
+}
