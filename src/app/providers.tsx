@@ -10,6 +10,8 @@ import type { PodcastServices } from '../podcast/PodcastServicesContext';
 import { AdsServicesProvider } from '../ads/AdsServices';
 import type { AdsServices } from '../ads/AdsServices';
 import type { OverlayHost } from '../platform/ads-sdk';
+import { AudioServicesProvider } from '../audio/AudioServicesContext';
+import type { AudioServices } from '../audio/AudioServicesContext';
 
 export interface Subsystems {
   readonly core: CoreServices;
@@ -20,6 +22,11 @@ export interface Subsystems {
   readonly podcast?: PodcastServices;
   /** Banner and interstitial managers and the event tracker; main builds them with `createAdsStartup`. */
   readonly ads?: AdsServices;
+  /**
+   * The registry, the handler slot and the player-controller factories; main builds it with
+   * `createAudioServices` from the web ports and passes its `navigatorObserver` as `playbackStatusObserver`.
+   */
+  readonly audio?: AudioServices;
   /** Called once with the app navigator, so full-screen ads can register as overlays. */
   readonly attachNavigator?: (navigator: OverlayHost) => void;
 }
@@ -32,6 +39,7 @@ export function SubsystemProviders({ subsystems, children }: { subsystems: Subsy
   // These providers are part of the root view, so the prompt starts with the root, once per process.
   useRatePromptInit(subsystems.ratePrompt, subsystems.core.config);
   const withAds = subsystems.ads ? <AdsServicesProvider services={subsystems.ads}>{children}</AdsServicesProvider> : children;
-  const content = subsystems.podcast ? <PodcastServicesProvider services={subsystems.podcast}>{withAds}</PodcastServicesProvider> : withAds;
+  const withPodcast = subsystems.podcast ? <PodcastServicesProvider services={subsystems.podcast}>{withAds}</PodcastServicesProvider> : withAds;
+  const content = subsystems.audio ? <AudioServicesProvider services={subsystems.audio}>{withPodcast}</AudioServicesProvider> : withPodcast;
   return <RatePromptProvider prompt={subsystems.ratePrompt}>{content}</RatePromptProvider>;
 }
