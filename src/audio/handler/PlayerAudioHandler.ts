@@ -1,5 +1,5 @@
 import { filter, firstValueFrom, ReplaySubject, type Subscription } from 'rxjs';
-import { ConcatenatingSource, type AudioEngine, type ChildSource } from '../../platform/audio-engine';
+import { ConcatenatingSource, uriSource, type AudioEngine, type ChildSource } from '../../platform/audio-engine';
 import {
   BaseAudioHandler,
   copyMediaItem,
@@ -10,6 +10,7 @@ import {
 } from '../../platform/audio-service';
 import type { PlayerError } from '../errors';
 import { parseDurationExtra } from '../tracks';
+import { isMediaItem, parsesAsUri } from './values';
 import { loopModeOf, playbackStateOf, relativeSeekTarget, SEEK_STEP_MS } from './playbackState';
 import type { AudioPlayerType, HandlerArguments, PlayerHandler, StopRecorder } from './types';
 
@@ -222,7 +223,7 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
   override async addQueueItem(item: MediaItem): Promise<void> {
     // The list as it was: the engine may republish the queue from its sequence as the child lands.
     const list = this.queue.value;
-    const appended = this.source.add(this.childFor(item));
+    const appended = this.source.add(uriSource(item.id, item));
     await this.waitForAppend(appended);
     this.queue.next([...list, item]);
   }
@@ -287,18 +288,5 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
     const path = extras?.path;
     if (typeof path !== 'string' || !parsesAsUri(path)) return;
     this.replaceQueueItem(position, (item) => copyMediaItem(item, { artUri: path }));
-  }
-}
-
-function isMediaItem(tag: unknown): tag is MediaItem {
-  return typeof tag === 'object' && tag !== null && typeof (tag as MediaItem).id === 'string';
-}
-
-function parsesAsUri(text: string): boolean {
-  try {
-    new URL(text);
-    return true;
-  } catch {
-    return false;
   }
 }
