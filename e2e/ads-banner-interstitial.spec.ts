@@ -75,3 +75,19 @@ test('an interstitial that fails to show still opens the page', async ({ page })
   await expect(page.getByRole('main', { name: 'Audio player page' })).toBeVisible();
   expect(await eventNames(page)).not.toContain('v3-imp-interstitial-ad');
 });
+
+// Needs the root to hand its navigator to the ads SDK (`Subsystems.attachNavigator`).
+test.fixme('the system back button closes an interstitial and the held navigation goes on', async ({ page }) => {
+  await routeEventService(page);
+  await page.goto('./');
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
+  await dashboard.getByText(audioTitle, { exact: true }).first().click();
+  await expect(page.getByRole('dialog', { name: 'Test Ad' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Test Ad' })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Audio player page' })).toBeVisible();
+  // One step back from the audio page returns to the dashboard: the ad left no extra entry.
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+});
