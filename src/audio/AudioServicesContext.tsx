@@ -19,6 +19,7 @@ import type { PlayerControllerDeps } from './controller/deps';
 import { playbackStatusObserver } from './controller/playbackStatusObserver';
 import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
 import { handlerFactory } from './handler/createHandler';
+import { PlayerDepsProvider } from './page/PlayerDepsContext';
 
 export interface AudioServicePorts {
   readonly audioService: AudioService;
@@ -72,7 +73,11 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
 const AudioServicesContext = createContext<AudioServices | null>(null);
 
 export function AudioServicesProvider({ services, children }: { services: AudioServices; children: ReactNode }) {
-  return <AudioServicesContext.Provider value={services}>{children}</AudioServicesContext.Provider>;
+  return (
+    <AudioServicesContext.Provider value={services}>
+      <PlayerDepsProvider deps={services.controllerDeps}>{children}</PlayerDepsProvider>
+    </AudioServicesContext.Provider>
+  );
 }
 
 export function useAudioServices(): AudioServices {
