@@ -1,0 +1,128 @@
+import type { Locator, Page } from '@playwright/test';
+import type { ActivityCard, DashboardActivity, LinkCard } from '../src/config';
+import { resolveDashboardCards } from '../src/config';
+import { createAppConfig } from '../src/config/generated';
+import { test, expect } from './fixtures';
+
+const config = createAppConfig();
+const dashboardRecord = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
+const cards = resolveDashboardCards(config, dashboardRecord);
+const linkCards = cards.filter((card): card is LinkCard => card.type === 'LinkCard');
+const activityCards = cards.filter((card): card is ActivityCard => card.type === 'ActivityCard');
+const podcastCard = activityCards.find((card) => card.activity.type === 'PodcastActivity')!;
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+async function openDashboard(page: Page) {
+  await page.goto('./');
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard).toBeVisible();
+  return dashboard;
+}
+
+/** The interstitial may take the navigation over; closing it lets the navigation go on. */
+async function reachPage(page: Page, name: string) {
+  const target = page.getByRole('main', { name });
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  await expect(target.or(ad)).toBeVisible();
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(target).toBeVisible();
+}
+
+test('the dashboard lays its seven cards out in two columns', async ({ page }) => {
+  const dashboard = await openDashboard(page);
+  const image = await box(dashboard.getByRole('img', { name: 'DashboardCard' }));
+  const width = image.width;
+  // The image card fills the width and is as tall as the screen is wide.
+  expect(width).toBeGreaterThan(page.viewportSize()!.width - 20);
+  expect(Math.abs(image.height - width)).toBeLessThan(2);
+
+  // Audio, podcast and title cards are full-width rows below it, in card order.
+  let previousBottom = image.y + image.height;
+  for (const card of activityCards) {
+    const row = await box(dashboard.getByRole('button', { name: new RegExp(card.title) }));
+    expect(Math.abs(row.width - width)).toBeLessThan(2);
+    expect(row.y).toBeGreaterThanOrEqual(previousBottom - 1);
+    previousBottom = row.y + row.height;
+  }
+  const title = await box(dashboard.getByRole('heading', { name: 'Ad' }));
+  expect(title.y).toBeGreaterThanOrEqual(previousBottom - 1);
+
+  // The two link cards stand side by side: half the width each, twice as tall as wide (less their margins of 10).
+  const [first, second] = await Promise.all(linkCards.map((card) => box(dashboard.getByRole('button', { name: card.caption }))));
+  expect(Math.abs(first.y - second.y)).toBeLessThan(1);
+  expect(first.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
+  for (const link of [first, second]) {
+    expect(Math.abs(link.width - (width / 2 - 20))).toBeLessThan(2);
+    expect(Math.abs(link.height - (width - 20))).toBeLessThan(2);
+  }
+  expect(Math.abs(first.x - second.x)).toBeGreaterThan(width / 2 - 5);
+
+  await expect(dashboard.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: 'About' })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('the bar scrolls away with the grid and comes back at the top', async ({ page }) => {
+  const dashboard = await openDashboard(page);
+  const heading = dashboard.getByRole('heading', { name: dashboardRecord.title });
+  const grid = dashboard.getByRole('img', { name: 'DashboardCard' });
+  await grid.hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await heading.boundingBox())?.y ?? -1000).toBeLessThan(-50);
+  await page.mouse.wheel(0, -2000);
+  await expect.poll(async () => (await box(heading)).y).toBeGreaterThanOrEqual(0);
+  const toolbarOpacity = await heading.evaluate((element) => getComputedStyle(element.parentElement!).opacity);
+  expect(toolbarOpacity).toBe('1');
+});
+
+test('opening a podcast and coming back finds the grid where it was', async ({ page }) => {
+  const dashboard = await openDashboard(page);
+  const podcastRow = dashboard.getByRole('button', { name: new RegExp(podcastCard.title) }).first();
+  const before = await box(podcastRow);
+  await dashboard.getByRole('img', { name: 'DashboardCard' }).hover();
+  await page.mouse.wheel(0, 250);
+  await expect.poll(async () => (await box(podcastRow)).y).toBeLessThan(before.y - 200);
+  const scrolled = await box(podcastRow);
+
+  await podcastRow.click();
+  await reachPage(page, 'Podcast page');
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+  const after = await box(podcastRow);
+  expect(Math.abs(after.y - scrolled.y)).toBeLessThan(1);
+});
+
+test('a link card opens its address outside the app', async ({ page, context }) => {
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+  const dashboard = await openDashboard(page);
+  const popup = context.waitForEvent('page');
+  await dashboard.getByRole('button', { name: linkCards[0].caption }).click();
+  const opened = await popup;
+  expect(opened.url()).toBe(new URL(linkCards[0].url).href);
+  await expect(dashboard).toBeVisible();
+});
+
+test('share offers the store address where the browser has no share sheet', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  const dashboard = await openDashboard(page);
+  await dashboard.getByRole('button', { name: 'Share' }).click();
+  const dialog = page.getByRole('dialog', { name: `Check out ${config.name} on Google Play!` });
+  await expect(dialog).toBeVisible();
+  const address = `https://play.google.com/store/apps/details?id=${config.packageId}`;
+  await expect(dialog.getByRole('textbox', { name: 'Address' })).toHaveValue(address);
+  await dialog.getByRole('button', { name: 'Copy' }).click();
+  await expect(dialog.getByRole('status')).toHaveText('Address copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+  // The back button closes the dialog, not the app.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(dashboard).toBeVisible();
+});
