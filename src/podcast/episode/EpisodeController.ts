@@ -1,7 +1,8 @@
-// What the episode page needs of the podcast page's player controller.
+// What the episode page needs of the podcast page's player controller: what every player view
+// part needs, plus loading a podcast's episodes and re-attaching to the running handler.
+import type { PlayerViewController } from '../../audio/page/playerView';
 import type { AudioPlayerState } from '../../audio/controller/AudioPlayerState';
 import type { MediaItem } from '../../platform/audio-service/media-item';
-import type { Cubit } from '../../ui/Cubit';
 import type { Podcast } from '../model';
 
 export interface EpisodeOperations {
@@ -11,18 +12,14 @@ export interface EpisodeOperations {
   loadEpisodes(podcast: Podcast, index?: number): Promise<readonly MediaItem[]>;
   start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void>;
   play(): Promise<void>;
-  seek(positionMs: number): Promise<void>;
   selectTrack(index: number): void;
   skipToQueueItem(index: number): Promise<void>;
 }
 
-export interface EpisodeController extends Cubit<AudioPlayerState>, EpisodeOperations {
+export interface EpisodeController extends PlayerViewController, EpisodeOperations {
   readonly state: AudioPlayerState;
-  pause(): Promise<void>;
-  playOrStart(ownerId: string, items: readonly MediaItem[], index?: number): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  toggleRepeat(): void;
-  /** The action of the next button for this state, or undefined when the button is disabled. */
-  nextAction(state: AudioPlayerState): (() => void) | undefined;
-  previousAction(state: AudioPlayerState): (() => void) | undefined;
+  start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void>;
+  play(): Promise<void>;
+  selectTrack(index: number): void;
+  skipToQueueItem(index: number): Promise<void>;
 }

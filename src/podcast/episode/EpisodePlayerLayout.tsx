@@ -3,14 +3,20 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import PodcastsIcon from '@mui/icons-material/Podcasts';
-import type { FileCache } from '../../platform/file-cache';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
+import { PlaylistToggle, SkipButton } from '../../audio/page/ControlRow';
+import { LtrBox } from '../../audio/page/LtrBox';
+import { MediaItemRows } from '../../audio/page/MediaItemRows';
+import { SeekBar } from '../../audio/page/SeekBar';
+import { SpeedMenu } from '../../audio/page/SpeedMenu';
+import { Titles } from '../../audio/page/Titles';
+import type { FileCache } from '../../platform/file-cache';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { Podcast } from '../model';
 import type { EpisodeController } from './EpisodeController';
 import { EpisodeArtwork } from './EpisodeArtwork';
 import { EpisodeNotesView } from './EpisodeNotesView';
-import { NextButton, PlayPauseButton, PlaylistControl, PlaylistList, PreviousButton, SeekBar, SpeedMenu, Titles } from './interimPlayerParts';
+import { EpisodePlayPause } from './EpisodePlayPause';
 import { PlaylistPanel } from './PlaylistPanel';
 import { TransportRow } from './TransportRow';
 
@@ -23,27 +29,45 @@ export interface EpisodePlayerLayoutProps {
   readonly onNotesLink: (address: string) => void;
 }
 
+type Parts = Pick<EpisodePlayerLayoutProps, 'controller' | 'podcast'>;
+
 /** The episode the page follows: the playing one while attached, the chosen one otherwise. */
-function useCurrentEpisode(controller: EpisodeController, podcast: Podcast) {
+function useCurrentEpisode({ controller, podcast }: Parts) {
   const index = useCubitSelector(controller, (s) => (s.attached ? s.currentIndex : s.selectedIndex));
   return podcast.episodes[index];
 }
 
-function Artwork({ controller, podcast, fileCache }: Pick<EpisodePlayerLayoutProps, 'controller' | 'podcast' | 'fileCache'>) {
-  const episode = useCurrentEpisode(controller, podcast);
-  return <EpisodeArtwork url={episode?.iTunesImageUrl ?? podcast.podcastCoverUrl} fileCache={fileCache} />;
+function Artwork({ fileCache, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'fileCache'>) {
+  const episode = useCurrentEpisode(parts);
+  return <EpisodeArtwork url={episode?.iTunesImageUrl ?? parts.podcast.podcastCoverUrl} fileCache={fileCache} />;
 }
 
-function Notes({ controller, podcast, onNotesLink }: Pick<EpisodePlayerLayoutProps, 'controller' | 'podcast' | 'onNotesLink'>) {
-  const episode = useCurrentEpisode(controller, podcast);
-  return <EpisodeNotesView episode={episode} onLinkTap={onNotesLink} />;
+function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'onNotesLink'>) {
+  return <EpisodeNotesView episode={useCurrentEpisode(parts)} onLinkTap={onNotesLink} />;
+}
+
+/** The queue while attached, the episodes otherwise; a tap plays that episode or only selects it. */
+function Playlist({ controller }: Pick<EpisodePlayerLayoutProps, 'controller'>) {
+  const attached = useCubitSelector(controller, (s) => s.attached);
+  const items = useCubitSelector(controller, (s) => (s.attached ? s.queue : s.tracks));
+  const current = useCubitSelector(controller, (s) => (s.attached ? s.currentIndex : s.selectedIndex));
+  const onTap = (index: number) => {
+    if (!attached) controller.selectTrack(index);
+    else void controller.skipToQueueItem(index).then(() => controller.play());
+  };
+  return <MediaItemRows label="Playlist" items={items} currentIndex={current} onTap={onTap} />;
 }
 
 export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fileCache, onNotesLink }: EpisodePlayerLayoutProps) {
   const attached = useCubitSelector(controller, (s) => s.attached);
   const [panelOpen, setPanelOpen] = useState(false);
+  // From the moment the panel starts opening until it has finished closing.
+  const [panelShown, setPanelShown] = useState(false);
   const [panelPage, setPanelPage] = useState(0);
-  const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
+  const togglePanel = useCallback(() => {
+    if (!panelOpen) setPanelShown(true);
+    setPanelOpen(!panelOpen);
+  }, [panelOpen]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '8px' }}>
@@ -54,10 +78,11 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
         <Artwork controller={controller} podcast={podcast} fileCache={fileCache} />
         <PlaylistPanel
           open={panelOpen}
+          onClosed={() => setPanelShown(false)}
           initialPage={panelPage}
           onPageChange={setPanelPage}
           notes={<Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} />}
-          playlist={<PlaylistList controller={controller} />}
+          playlist={<Playlist controller={controller} />}
         />
       </Box>
       <Box sx={{ height: 16 }} />
@@ -67,17 +92,17 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       <Box sx={{ height: 10 }} />
       <TransportRow
         attached={attached}
-        previous={<PreviousButton controller={controller} />}
-        playPause={<PlayPauseButton controller={controller} routeName={routeName} />}
-        next={<NextButton controller={controller} />}
+        previous={<SkipButton controller={controller} direction="previous" />}
+        playPause={<EpisodePlayPause controller={controller} routeName={routeName} />}
+        next={<SkipButton controller={controller} direction="next" />}
         onBack10={() => void holder.handler?.rewind()}
         onForward10={() => void holder.handler?.fastForward()}
       />
       <Box sx={{ height: 40 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px' }}>
+      <LtrBox sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px' }}>
         <SpeedMenu controller={controller} />
-        <PlaylistControl open={panelOpen} onToggle={togglePanel} />
-      </Box>
+        <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} />
+      </LtrBox>
     </Box>
   );
 }

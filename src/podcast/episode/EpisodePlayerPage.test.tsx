@@ -11,7 +11,8 @@ import { PodcastServicesProvider } from '../PodcastServicesContext';
 import type { PodcastServices } from '../PodcastServicesContext';
 import type { EpisodeController } from './EpisodeController';
 import { EpisodePlayerPage } from './EpisodePlayerPage';
-import { createEpisodePlayerServices } from './EpisodePlayerServices';
+import { podcastQueue } from './podcastQueue';
+import { harnessAudioServices } from './testing';
 
 afterEach(cleanup);
 
@@ -31,11 +32,11 @@ const emptyCache: Pick<FileCache, 'lookup' | 'getObjectUrl'> = { lookup: async (
 
 function setUp(options: { otherOwner?: boolean } = {}) {
   const audio = new ControllerHarness({ media: { durationOf: () => 60_000 } });
-  const services = createEpisodePlayerServices({ ...audio.deps, preferences: audio.preferences, fileCache: emptyCache });
+  const services = harnessAudioServices(audio);
   const podcastServices = { fileCache: emptyCache } as unknown as PodcastServices;
   let controller: EpisodeController | undefined;
   const open = (index: number) => {
-    controller ??= services.createPodcastPlayer(activity.route);
+    controller ??= services.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, emptyCache));
     const c = controller;
     harness.navigator.push(() => <EpisodePlayerPage activity={activity} podcast={podcast} index={index} controller={c} activePlayer={audio.registry} holder={audio.holder} />);
   };

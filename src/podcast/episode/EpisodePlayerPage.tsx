@@ -11,7 +11,7 @@ import { useCubitSelector } from '../../ui/useCubit';
 import { useCoreServices } from '../../ui/services';
 import type { Podcast } from '../model';
 import { usePodcastServices } from '../PodcastServicesContext';
-import { ErrorPanel } from '../page/ErrorPanel';
+import { ErrorView } from '../../audio/page/ErrorView';
 import type { EpisodeController } from './EpisodeController';
 import { EpisodePlayerLayout } from './EpisodePlayerLayout';
 import { handleNotesLink } from './notesLinks';
@@ -74,9 +74,7 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, active
       break;
     case 'tracksError':
       body = (
-        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <ErrorPanel title={error.title} message={error.message} onRetry={() => void controller.loadEpisodes(podcast, 0)} />
-        </Box>
+        <ErrorView error={error} onRetry={() => void controller.loadEpisodes(podcast, 0)} />
       );
       break;
     default:

@@ -1,6 +1,6 @@
 // The row under the seek bar: previous, back 10 s, play/pause, forward 10 s, next.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { LtrBox } from '../../audio/page/LtrBox';
 import IconButton from '@mui/material/IconButton';
 import Forward10 from '@mui/icons-material/Forward10';
 import Replay10 from '@mui/icons-material/Replay10';
@@ -17,8 +17,8 @@ export interface TransportRowProps {
 
 export function TransportRow({ previous, playPause, next, attached, onBack10, onForward10 }: TransportRowProps) {
   return (
-    // Time runs left to right on a seek bar in either direction; the row keeps that order too.
-    <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' }}>
+    // Media transport is not mirrored in right-to-left layouts.
+    <LtrBox sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' }}>
       {previous}
       <IconButton aria-label="Back 10 seconds" disabled={!attached} onClick={onBack10}>
         <Replay10 />
@@ -28,6 +28,6 @@ export function TransportRow({ previous, playPause, next, attached, onBack10, on
         <Forward10 />
       </IconButton>
       {next}
-    </Box>
+    </LtrBox>
   );
 }

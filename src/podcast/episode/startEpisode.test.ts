@@ -22,7 +22,6 @@ function controller(queue: readonly MediaItem[], loadFails = false) {
     },
     start: async (owner, index, list) => void calls.push(`start ${owner} ${index} ${list.length}`),
     play: async () => void calls.push('play'),
-    seek: async (ms) => void calls.push(`seek ${ms}`),
     selectTrack: (i) => void calls.push(`select ${i}`),
     skipToQueueItem: async (i) => void calls.push(`skip ${i}`),
   };

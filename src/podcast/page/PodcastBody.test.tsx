@@ -38,7 +38,8 @@ describe('PodcastBody', () => {
   it.each([noEpisodesError, networkError, genericError])('shows "$title" / "$message" with a retry button', (state) => {
     const onRetry = vi.fn();
     show(state, { onRetry });
-    const panel = screen.getByRole('alertdialog', { name: state.title });
+    const panel = screen.getByRole('alert');
+    expect(within(panel).getByRole('heading', { name: state.title })).toBeInTheDocument();
     expect(within(panel).getByText(state.message)).toBeInTheDocument();
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
@@ -46,7 +47,7 @@ describe('PodcastBody', () => {
 
   it('shows an "Error" panel and a console line for a state it does not know', () => {
     const { log } = show({ status: 'bogus' } as unknown as PodcastState);
-    expect(screen.getByRole('alertdialog', { name: 'Error' })).toBeInTheDocument();
+    expect(within(screen.getByRole('alert')).getByRole('heading', { name: 'Error' })).toBeInTheDocument();
     expect(log.consoleLines).toContain('Error, unknown PodcastCubit state.');
   });
 

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PodcastState } from '../feed';
 import type { Log } from '../../platform/log';
-import { ErrorPanel } from './ErrorPanel';
+import { ErrorView } from '../../audio/page/ErrorView';
 import { EpisodeList } from './EpisodeList';
 
 export interface PodcastBodyProps {
@@ -20,13 +20,9 @@ function Centred({ children }: { children: ReactNode }) {
   return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>{children}</Box>;
 }
 
-function UnknownState({ log }: { log: Log }) {
+function UnknownState({ log, onRetry }: { log: Log; onRetry: () => void }) {
   useEffect(() => log.console('Error, unknown PodcastCubit state.'), [log]);
-  return (
-    <Centred>
-      <ErrorPanel title="Error" />
-    </Centred>
-  );
+  return <ErrorView error={{ title: 'Error', message: '' }} onRetry={onRetry} />;
 }
 
 export function PodcastBody({ state, onRetry, onOpenEpisode, log }: PodcastBodyProps) {
@@ -41,14 +37,10 @@ export function PodcastBody({ state, onRetry, onOpenEpisode, log }: PodcastBodyP
         </Centred>
       );
     case 'error':
-      return (
-        <Centred>
-          <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} />
-        </Centred>
-      );
+      return <ErrorView error={state} onRetry={onRetry} />;
     case 'loaded':
       return <EpisodeList podcast={state.podcast} onOpenEpisode={onOpenEpisode} />;
     default:
-      return <UnknownState log={log} />;
+      return <UnknownState log={log} onRetry={onRetry} />;
   }
 }

@@ -8,8 +8,8 @@ import { renderInNavigator } from '../../navigation/testing/harness';
 import type { FileCache } from '../../platform/file-cache';
 import { HttpSocketError } from '../../platform/http';
 import { FakeLog } from '../../platform/log/fake';
-import type { EpisodeController } from '../episode/EpisodeController';
-import { createEpisodePlayerServices, EpisodePlayerServicesProvider } from '../episode/EpisodePlayerServices';
+import { AudioServicesProvider } from '../../audio/AudioServicesContext';
+import { harnessAudioServices } from '../episode/testing';
 import { PodcastCubit } from '../feed';
 import type { Podcast } from '../model';
 import { PodcastServicesProvider } from '../PodcastServicesContext';
@@ -34,7 +34,7 @@ afterEach(() => {
 function setUp(answers: (() => Promise<Podcast>)[]) {
   const requested: string[] = [];
   const cubits: PodcastCubit[] = [];
-  const players: EpisodeController[] = [];
+  const players: { isClosed: boolean }[] = [];
   const source = {
     getPodcast: (url: string) => {
       requested.push(url);
@@ -50,22 +50,14 @@ function setUp(answers: (() => Promise<Podcast>)[]) {
     },
   } as unknown as PodcastServices;
   const audio = new ControllerHarness();
-  const real = createEpisodePlayerServices({ ...audio.deps, preferences: audio.preferences, fileCache: emptyCache });
-  const playerServices = {
-    ...real,
-    createPodcastPlayer: (route: string) => {
-      const player = real.createPodcastPlayer(route);
-      players.push(player);
-      return player;
-    },
-  };
+  const audioServices = harnessAudioServices(audio, (player) => players.push(player));
   const harness = renderInNavigator({
     config,
     home: config.homeRoute,
     pages: { [activity.route]: () => <PodcastPage activity={activity} /> },
     wrap: (node: ReactNode) => (
       <PodcastServicesProvider services={podcastServices}>
-        <EpisodePlayerServicesProvider services={playerServices}>{node}</EpisodePlayerServicesProvider>
+        <AudioServicesProvider services={audioServices}>{node}</AudioServicesProvider>
       </PodcastServicesProvider>
     ),
   });
@@ -84,7 +76,8 @@ describe('PodcastPage', () => {
 
   it('loads again from "Try again" after a network error', async () => {
     const { requested } = setUp([() => Promise.reject(new HttpSocketError('offline')), async () => podcast({ title: 'Back online' })]);
-    const panel = await screen.findByRole('alertdialog', { name: 'Network error' });
+    const panel = await screen.findByRole('alert');
+    expect(within(panel).getByRole('heading', { name: 'Network error' })).toBeInTheDocument();
     expect(within(panel).getByText('Failed to download podcast.')).toBeInTheDocument();
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Back online' })).toBeInTheDocument();

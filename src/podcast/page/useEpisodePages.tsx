@@ -6,10 +6,13 @@ import type { PodcastActivity } from '../../config';
 import type { Podcast } from '../model';
 import { EpisodePlayerPage } from '../episode/EpisodePlayerPage';
 import type { EpisodeController } from '../episode/EpisodeController';
-import { useEpisodePlayerServices } from '../episode/EpisodePlayerServices';
+import { podcastQueue } from '../episode/podcastQueue';
+import { usePodcastServices } from '../PodcastServicesContext';
+import { useAudioServices } from '../../audio/AudioServicesContext';
 
 export function useEpisodePages(activity: PodcastActivity): (podcast: Podcast, index: number) => ReactNode {
-  const services = useEpisodePlayerServices();
+  const audio = useAudioServices();
+  const { fileCache } = usePodcastServices();
   const player = useRef<EpisodeController | undefined>(undefined);
 
   useEffect(
@@ -22,18 +25,18 @@ export function useEpisodePages(activity: PodcastActivity): (podcast: Podcast, i
 
   return useCallback(
     (podcast: Podcast, index: number) => {
-      player.current ??= services.createPodcastPlayer(activity.route);
+      player.current ??= audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache));
       return (
         <EpisodePlayerPage
           activity={activity}
           podcast={podcast}
           index={index}
           controller={player.current}
-          activePlayer={services.registry}
-          holder={services.holder}
+          activePlayer={audio.registry}
+          holder={audio.holder}
         />
       );
     },
-    [activity, services],
+    [activity, audio, fileCache],
   );
 }

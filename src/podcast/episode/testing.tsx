@@ -1,0 +1,23 @@
+// The audio services on the controller harness's fakes, for episode and podcast page tests.
+import type { AudioServices } from '../../audio/AudioServicesContext';
+import { PodcastPlayerCubit } from '../../audio/controller/PodcastPlayerCubit';
+import { playbackStatusObserver } from '../../audio/controller/playbackStatusObserver';
+import type { ControllerHarness } from '../../audio/testing/controllerHarness';
+
+export function harnessAudioServices(audio: ControllerHarness, onPodcastPlayer: (player: PodcastPlayerCubit<unknown>) => void = () => undefined): AudioServices {
+  return {
+    registry: audio.registry,
+    holder: audio.holder,
+    controllerDeps: audio.deps,
+    preferences: audio.preferences,
+    navigatorObserver: playbackStatusObserver(audio.registry),
+    createAudioPlayerCubit: () => {
+      throw new Error('not used by podcast tests');
+    },
+    createPodcastPlayerCubit: (routeName, podcastQueue) => {
+      const player = new PodcastPlayerCubit(routeName, { ...audio.deps, preferences: audio.preferences, podcastQueue });
+      onPodcastPlayer(player as PodcastPlayerCubit<unknown>);
+      return player;
+    },
+  };
+}
