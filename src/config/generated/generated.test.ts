@@ -5,6 +5,7 @@ import { join, posix } from 'node:path';
 import { parseBuffer } from 'music-metadata';
 import { SaxesParser } from 'saxes';
 import { describe, expect, it } from 'vitest';
+import { parseFeedBytes } from '../../podcast/feed/feedParsing';
 import { ABOUT_ROUTE, activityKind, idOfRoute, parseId, recordsEqual, resolveDashboardCards } from '..';
 import type { ActivityConfig, AppConfig, AudioPlayerActivity, DashboardActivity, PodcastActivity } from '..';
 import { createAppConfig } from '.';
@@ -216,5 +217,21 @@ describe('demo podcast feeds', () => {
       const bytes = publicFile(path);
       if (length !== undefined) expect(Number(length)).toBe(bytes.length);
     }
+  });
+
+  it.each(podcasts.map((p) => [p.feedUrl, p]))('%s reads as the podcast its activity shows, with dated, timed episodes', (feedUrl, activity) => {
+    const { podcast, diagnostics } = parseFeedBytes(publicFile(feedUrl));
+    expect(diagnostics).toEqual([]);
+    expect([podcast.title, podcast.author]).toEqual([activity.title, activity.subtitle]);
+    expect(podcast.podcastCoverUrl).toBeDefined();
+    for (const episode of podcast.episodes) {
+      expect(episode.enclosure.type).toBe('audio/mpeg');
+      expect(episode.pubDate).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} [+-]\d{4}$/);
+      expect(episode.duration).toBeDefined();
+      expect(episode.notes).toMatch(/([0-9]+:[0-9])+[0-9]/);
+    }
+    // Markup the notes view must neutralise, so that its sanitising can be seen at work.
+    expect(podcast.episodes.some((e) => e.notes?.includes('<script>'))).toBe(true);
+    expect(podcast.episodes.some((e) => e.notes?.includes(' onerror='))).toBe(true);
   });
 });
