@@ -44,7 +44,7 @@ export function SpeedMenu({ controller }: { controller: PlayerViewController }) 
 
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <Tooltip title="Change playback speed" describeChild>
         <Button ref={anchor} aria-haspopup="menu" aria-expanded={open} onClick={show} color="inherit" sx={{ p: 1, minWidth: 0, textTransform: 'none' }}>
           {speedLabel(speed)}
         </Button>
