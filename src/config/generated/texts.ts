@@ -2,7 +2,7 @@
 export const APP_NAME = 'أنغام السكينة';
 
 export const texts = {
-  appTitle: 'موسيقى هادئة وبودكاست يرافقانك بلا إنترنت',
+  appTitle: 'موسيقى هادئة وبودكاست بلا إنترنت',
   dashboardTitle: 'الرئيسية',
   audioTitle: 'مكتبة الأنغام',
   podcasts: [
