@@ -1,0 +1,135 @@
+// The episode list of a 5,000-episode feed in the built demo, in headless Chromium: time from the
+// tap on the podcast card to the first episode row drawn, then a steady scroll through the list
+// (frame intervals, frames over 50 ms, longest main-thread task, rows in the document).
+// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--items 5000] [--cpu 4] [--runs 3]
+import { execSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
+const items = option('--items', 5000);
+const cpu = option('--cpu', 4);
+const runs = option('--runs', 3);
+const root = new URL('../..', import.meta.url).pathname;
+const port = 4398;
+
+const buildData = JSON.parse(readFileSync(new URL('../../src/config/generated/build-data.json', import.meta.url), 'utf8'));
+/** The first podcast's feed and the title on its dashboard card. */
+const feedUrl = buildData.feeds[0];
+const cardTitle = 'حكايات قبل النوم';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+/** A feed of `count` realistic items: title, HTML description, CDATA notes with time stamps, image, enclosure. */
+function generatedFeed(count) {
+  const item = (i) => `<item>
+  <title>حلقة رقم ${i}: رحلة إلى النجوم والكواكب</title>
+  <description><![CDATA[<p>في هذه الحلقة نتحدث عن <b>النجوم</b> والكواكب وكيف تتكون المجرات، مع أمثلة من حياتنا اليومية رقم ${i}.</p>]]></description>
+  <content:encoded><![CDATA[<p>ملاحظات الحلقة ${i}</p><ul><li>00:15 — البداية</li><li>02:30 — الفكرة</li><li>12:45 — الخاتمة</li></ul><p>${'نص إضافي للملاحظات '.repeat(40)}</p>]]></content:encoded>
+  <pubDate>Wed, ${String((i % 28) + 1).padStart(2, '0')} Mar 2024 10:00:00 +0000</pubDate>
+  <guid>bench-${i}</guid>
+  <enclosure url="https://cdn.bench.example/${i}.mp3" length="1000" type="audio/mpeg"/>
+  <itunes:image href="https://img.bench.example/${i % 50}.jpg"/>
+  <itunes:duration>12:34</itunes:duration>
+</item>`;
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" xmlns:content="http://purl.org/rss/1.0/modules/content/">
+<channel><title>Bench podcast</title><description>A long feed.</description><itunes:author>Bench</itunes:author>
+${Array.from({ length: count }, (_, i) => item(i + 1)).join('\n')}
+</channel></rss>`;
+}
+
+if (!args.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+const server = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(port), '--host', '127.0.0.1'], { cwd: root, stdio: 'ignore', detached: true });
+const stop = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stop);
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(`http://127.0.0.1:${port}/`)).ok) break;
+  } catch {
+    if (i > 100) throw new Error('preview server did not start');
+  }
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
+
+const feed = generatedFeed(items);
+console.log(`feed: ${items} items, ${(Buffer.byteLength(feed) / 1e6).toFixed(1)} MB, routed at ${feedUrl}`);
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+const results = [];
+for (let run = 0; run < runs; run++) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
+  await context.route(`**/${feedUrl}`, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed }));
+  const page = await context.newPage();
+  if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  await page.evaluate(() => {
+    window.benchTasks = [];
+    new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  });
+
+  const tapped = await page.evaluate(() => performance.now());
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).first().click();
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  const firstRow = page.getByRole('button', { name: /حلقة رقم 1:/ });
+  await firstRow.or(ad).first().waitFor({ timeout: 60_000 });
+  if (await ad.isVisible()) {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await firstRow.waitFor({ timeout: 60_000 });
+  }
+  const firstRowAt = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+  const openTasks = await page.evaluate(() => window.benchTasks.splice(0));
+
+  // Scroll the whole list at a steady 4,000 px per second, one step per frame.
+  const scroll = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const list = [...document.querySelectorAll('[data-testid="episode-list"]')].find((e) => e.offsetParent !== null);
+        const frames = [];
+        let last = performance.now();
+        const end = Math.min(list.scrollHeight - list.clientHeight, 200_000);
+        const step = (now) => {
+          frames.push(now - last);
+          list.scrollTop += ((now - last) * 4000) / 1000;
+          last = now;
+          if (list.scrollTop >= end - 1 || frames.length > 3000) {
+            resolve({ frames: frames.slice(1), rows: list.querySelectorAll('[data-index]').length, reached: list.scrollTop });
+          } else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  const scrollTasks = await page.evaluate(() => window.benchTasks.splice(0));
+  const sorted = [...scroll.frames].sort((a, b) => a - b);
+  results.push({
+    openToFirstRowMs: firstRowAt - tapped,
+    longestOpenTaskMs: Math.max(0, ...openTasks),
+    frames: sorted.length,
+    p50FrameMs: sorted[Math.floor(sorted.length * 0.5)],
+    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
+    framesOver50Ms: sorted.filter((f) => f > 50).length,
+    longestScrollTaskMs: Math.max(0, ...scrollTasks),
+    rowsInDocument: scroll.rows,
+    scrolledPx: Math.round(scroll.reached),
+  });
+  await context.close();
+}
+await browser.close();
+stop();
+
+const fmt = (n) => (typeof n === 'number' ? n.toFixed(1) : n);
+console.log(`CPU throttling ${cpu}x, ${runs} runs`);
+for (const key of Object.keys(results[0])) console.log(`${key.padEnd(20)} ${results.map((r) => fmt(r[key])).join('  ')}`);
+process.exit(0);
