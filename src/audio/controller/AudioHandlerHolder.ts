@@ -3,6 +3,7 @@ import type { PlayerHandler } from '../handler/types';
 /** One per process: the slot holding the running audio handler, if any. */
 export class AudioHandlerHolder {
   private current: PlayerHandler | undefined;
+  private turn: Promise<unknown> = Promise.resolve();
 
   get handler(): PlayerHandler | undefined {
     return this.current;
@@ -10,5 +11,15 @@ export class AudioHandlerHolder {
 
   set(handler: PlayerHandler | undefined): void {
     this.current = handler;
+  }
+
+  /**
+   * Runs replacements of the handler one after another: two quick taps must not each stop the
+   * same old handler and then leave two new ones alive.
+   */
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(task, task);
+    this.turn = run.catch(() => undefined);
+    return run;
   }
 }

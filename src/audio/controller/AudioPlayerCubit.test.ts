@@ -143,3 +143,19 @@ describe('play or start', () => {
     expect(harness.engine.playing).toBe(true);
   });
 });
+
+describe('quick successive taps', () => {
+  it('leave exactly one handler playing, the last one tapped, and release the others', async () => {
+    const harness = new ControllerHarness();
+    const cubit = await openPage(harness);
+    const tracks = cubit.state.tracks;
+    void cubit.start(cubit.routeName, 0, tracks);
+    void cubit.start(cubit.routeName, 1, tracks);
+    await cubit.start(cubit.routeName, 2, tracks);
+    await harness.settle();
+    const engines = harness.environment.engines.created;
+    expect(engines.filter((engine) => engine.playing)).toEqual([harness.engine]);
+    expect(engines.slice(0, -1).every((engine) => engine.calls.includes('dispose'))).toBe(true);
+    expect(cubit.state).toMatchObject({ attached: true, currentIndex: 2, playing: true });
+  });
+});

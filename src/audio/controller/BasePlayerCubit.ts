@@ -48,7 +48,11 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   /** Makes a new handler for `items`, starting at `index`, replacing whatever handler runs. */
-  async start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    return this.deps.holder.exclusive(() => this.replaceHandler(ownerId, index, items));
+  }
+
+  private async replaceHandler(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
     const first = items[index];
     // Nothing to play at that place; a handler over it would only fail.
     if (!first) return;
