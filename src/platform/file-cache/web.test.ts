@@ -43,6 +43,15 @@ describe('WebFileCache', () => {
     expect(await text(await new WebFileCache(options).lookup('feeds/a.xml'))).toBe('feed A');
   });
 
+  it('sees entries another instance (another tab) stores after both opened', async () => {
+    const { http, cache, options } = setup();
+    const other = new WebFileCache(options);
+    expect(await other.lookup('u')).toBeUndefined();
+    http.route('u', { body: 'from the other tab' });
+    await cache.download('u');
+    await expect.poll(async () => text(await other.lookup('u'))).toBe('from the other tab');
+  });
+
   it('revalidates with the stored validators; 304 reuses the body and 200 replaces it', async () => {
     const { http, cache } = setup();
     const seen: FakeRequest[] = [];

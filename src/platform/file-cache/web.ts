@@ -46,6 +46,18 @@ interface CacheSchema extends DBSchema {
 interface Storage {
   readonly db: IDBPDatabase<CacheSchema>;
   readonly bodies: CacheLike;
+  /**
+   * Every entry record, mirrored in memory (there are at most a couple of hundred), so a look-up of
+   * an address that is not cached costs nothing: a podcast queue asks about every episode.
+   */
+  readonly records: Map<string, EntryRecord>;
+  /** Tells this cache's other instances (other tabs) about changed entries; absent where unsupported. */
+  readonly changes?: BroadcastChannel;
+}
+
+interface EntryChange {
+  readonly key: string;
+  readonly record: EntryRecord | null;
 }
 
 /**
@@ -58,10 +70,12 @@ const bodyUrl = (key: string): string => BODY_PREFIX + encodeURIComponent(key);
 export class WebFileCache implements FileCache {
   private storage: Promise<Storage | undefined> | undefined;
   private readonly now: () => number;
+  private readonly name: string;
   private readonly objectUrls = new Map<string, Promise<string>>();
 
   constructor(private readonly options: WebFileCacheOptions) {
     this.now = options.now ?? Date.now;
+    this.name = options.databaseName ?? 'file-cache';
   }
 
   async download(key: string): Promise<CachedFile> {
@@ -94,8 +108,10 @@ export class WebFileCache implements FileCache {
     if (!storage) return undefined;
     const stored = await this.read(storage, key);
     if (!stored) return undefined;
-    await this.writeRecord(storage, { ...stored.record, lastUsed: this.now() });
-    return { key, body: await stored.response.blob(), validatedAt: stored.record.validatedAt };
+    const body = await stored.response.blob();
+    // The last-use time only steers eviction; the answer need not wait for it to be written.
+    void this.writeRecord(storage, { ...stored.record, lastUsed: this.now() });
+    return { key, body, validatedAt: stored.record.validatedAt };
   }
 
   async getFile(key: string): Promise<CachedFile> {
@@ -121,12 +137,16 @@ export class WebFileCache implements FileCache {
       try {
         const caches = this.options.caches ?? (globalThis.caches as unknown as CacheStorageLike | undefined);
         if (!caches) return undefined;
-        const db = await openDB<CacheSchema>(this.options.databaseName ?? 'file-cache', 1, {
+        const db = await openDB<CacheSchema>(this.name, 1, {
           upgrade(database) {
             database.createObjectStore('entries', { keyPath: 'key' });
           },
         });
-        const storage: Storage = { db, bodies: await caches.open(this.options.databaseName ?? 'file-cache') };
+        const bodies = await caches.open(this.name);
+        const records = new Map((await db.getAll('entries')).map((record) => [record.key, record]));
+        const changes = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(`${this.name}-changes`);
+        const storage: Storage = { db, bodies, records, changes };
+        changes?.addEventListener('message', (event: MessageEvent<EntryChange>) => this.applyChange(storage, event.data));
         await this.evict(storage).catch(() => undefined);
         await this.sweepOrphans(storage).catch(() => undefined);
         return storage;
@@ -137,19 +157,40 @@ export class WebFileCache implements FileCache {
     return this.storage;
   }
 
+  private applyChange(storage: Storage, change: EntryChange): void {
+    if (change.record) {
+      const known = storage.records.get(change.key);
+      storage.records.set(change.key, change.record);
+      if (known?.validatedAt === change.record.validatedAt) return;
+    } else {
+      storage.records.delete(change.key);
+    }
+    this.forgetObjectUrl(change.key);
+  }
+
+  private announce(storage: Storage, change: EntryChange): void {
+    try {
+      storage.changes?.postMessage(change);
+    } catch {
+      // Other tabs then see the change when they next open the cache.
+    }
+  }
+
   private async read(storage: Storage, key: string): Promise<{ record: EntryRecord; response: Response } | undefined> {
-    const record = await storage.db.get('entries', key);
+    const record = storage.records.get(key);
     if (!record) return undefined;
     const response = await storage.bodies.match(bodyUrl(key));
     if (!response) {
       // The browser may drop Cache Storage on its own; a record without its body is no entry.
-      await storage.db.delete('entries', key);
+      await this.forget(storage, key);
       return undefined;
     }
     return { record, response };
   }
 
   private async writeRecord(storage: Storage, record: EntryRecord): Promise<void> {
+    storage.records.set(record.key, record);
+    this.announce(storage, { key: record.key, record });
     await storage.db.put('entries', record).catch(() => undefined);
   }
 
@@ -158,8 +199,10 @@ export class WebFileCache implements FileCache {
     try {
       // The record goes first: a record whose body is missing reads as no entry, while a body that
       // outlived its record would be paired with the wrong validators.
+      storage.records.set(record.key, record);
       await storage.db.put('entries', record);
       await storage.bodies.put(bodyUrl(record.key), new Response(body, { headers: { 'Content-Type': body.type || 'application/octet-stream' } }));
+      this.announce(storage, { key: record.key, record });
     } catch {
       // A full or refused store costs only the cached copy; the caller still gets what was downloaded.
       await this.remove(storage, record.key).catch(() => undefined);
@@ -170,9 +213,8 @@ export class WebFileCache implements FileCache {
 
   /** Drops entries unused for 30 days and all but the 200 most recently used. */
   private async evict(storage: Storage): Promise<void> {
-    const records = await storage.db.getAll('entries');
     const oldestAllowed = this.now() - MAX_UNUSED_MS;
-    const byRecentUse = [...records].sort((a, b) => b.lastUsed - a.lastUsed);
+    const byRecentUse = [...storage.records.values()].sort((a, b) => b.lastUsed - a.lastUsed);
     for (const [index, record] of byRecentUse.entries()) {
       if (index >= MAX_CACHE_ENTRIES || record.lastUsed < oldestAllowed) await this.remove(storage, record.key);
     }
@@ -180,17 +222,22 @@ export class WebFileCache implements FileCache {
 
   /** Bodies left without a record (an interrupted store) are deleted when the cache opens. */
   private async sweepOrphans(storage: Storage): Promise<void> {
-    const keys = new Set(await storage.db.getAllKeys('entries'));
     for (const request of await storage.bodies.keys()) {
       if (!request.url.startsWith(BODY_PREFIX)) continue;
-      if (!keys.has(decodeURIComponent(request.url.slice(BODY_PREFIX.length)))) await storage.bodies.delete(request.url);
+      if (!storage.records.has(decodeURIComponent(request.url.slice(BODY_PREFIX.length)))) await storage.bodies.delete(request.url);
     }
   }
 
-  private async remove(storage: Storage, key: string): Promise<void> {
-    await storage.db.delete('entries', key);
-    await storage.bodies.delete(bodyUrl(key));
+  private async forget(storage: Storage, key: string): Promise<void> {
+    storage.records.delete(key);
     this.forgetObjectUrl(key);
+    this.announce(storage, { key, record: null });
+    await storage.db.delete('entries', key);
+  }
+
+  private async remove(storage: Storage, key: string): Promise<void> {
+    await this.forget(storage, key);
+    await storage.bodies.delete(bodyUrl(key));
   }
 
   private forgetObjectUrl(key: string): void {
