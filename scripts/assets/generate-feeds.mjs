@@ -1,6 +1,8 @@
 // Writes the two demo podcast feeds (RSS 2.0 with iTunes and Google Play extensions) under
 // public/feeds/. Run after generate-tracks.mjs: enclosure lengths are the recordings' real sizes.
-// Addresses inside a feed are relative to the feed file, so the demo works from any static host.
+// Addresses inside a feed are relative to the app, like the feed addresses of the demo build, so
+// the player and the pictures resolve them against the page and the demo works from any static
+// host, root or sub-folder.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { episodeNotes, feeds } from './lib/feed-content.mjs';
@@ -8,7 +10,7 @@ import { PUBLIC, buildData, podcastFiles, writePublic } from './lib/paths.mjs';
 
 const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const cdata = (html) => `<![CDATA[${html.replaceAll(']]>', ']]]]><![CDATA[>')}]]>`;
-const fromFeed = (path) => `../${path}`;
+const fromFeed = (path) => path;
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

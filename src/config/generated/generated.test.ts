@@ -213,7 +213,8 @@ describe('demo podcast feeds', () => {
     expect(items).toBeGreaterThanOrEqual(10);
     expect(references.length).toBeGreaterThan(items);
     for (const { href, length } of references) {
-      const path = posix.normalize(posix.join(posix.dirname(feedUrl), href));
+      expect(href).not.toMatch(/^[a-z]+:|^\/|^\.\./);
+      const path = posix.normalize(href);
       const bytes = publicFile(path);
       if (length !== undefined) expect(Number(length)).toBe(bytes.length);
     }
