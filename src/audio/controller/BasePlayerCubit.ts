@@ -170,8 +170,12 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
 
   /** Hands the engine's duration to the handler so the notification can show it. */
   protected sendTrackDuration(state: AudioPlayerState): void {
-    if (state.duration === 0) return;
-    this.handler?.customAction('updateTrackDuration', { duration: Math.trunc(state.duration) }).catch(ignore);
+    const handler = this.handler;
+    if (state.duration === 0 || !handler) return;
+    // Pages ask for their button actions while rendering; the handler's answer republishes the
+    // current item, which must not change this state in the middle of a render.
+    const duration = Math.trunc(state.duration);
+    queueMicrotask(() => void handler.customAction('updateTrackDuration', { duration }).catch(ignore));
   }
 
   protected override onClose(): void {

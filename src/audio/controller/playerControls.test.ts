@@ -101,7 +101,9 @@ describe('next and previous', () => {
 
   it('hand the known duration to the current item', async () => {
     const { harness, cubit } = await playing(3, 1);
+    const before = cubit.state;
     cubit.nextAction();
+    expect(cubit.state).toBe(before); // asked while rendering: the state must not change under the page
     await harness.settle();
     expect(harness.holder.handler!.mediaItem.value).toMatchObject({ id: 'asset:///t1.mp3', duration: TRACK_MS });
     expect(cubit.state.mediaItem?.duration).toBe(TRACK_MS);
