@@ -57,8 +57,10 @@ describe('FeedParserClient', () => {
     expect(podcast.episodes).toHaveLength(2);
   });
 
-  it('fails the requests instead of hanging when there is no fallback', async () => {
-    const broken = recordingPort(true);
-    await expect(new FeedParserClient(() => broken.port).parse(feed(2))).rejects.toThrow(/stopped/);
+  it('fails the requests instead of hanging when there is no fallback, and starts afresh next time', async () => {
+    const ports = [recordingPort(true).port, recordingPort().port];
+    const client = new FeedParserClient(() => ports.shift()!);
+    await expect(client.parse(feed(2))).rejects.toThrow(/stopped/);
+    expect((await client.parse(feed(2))).podcast.episodes).toHaveLength(2);
   });
 });

@@ -39,7 +39,7 @@ interface Pending {
 
 export class FeedParserClient implements FeedParser {
   private port: FeedPort | undefined;
-  private usingFallback = false;
+  private opener: () => FeedPort;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
@@ -50,7 +50,9 @@ export class FeedParserClient implements FeedParser {
   constructor(
     private readonly openPort: () => FeedPort,
     private readonly openFallback?: () => FeedPort,
-  ) {}
+  ) {
+    this.opener = openPort;
+  }
 
   parse(body: Blob): Promise<ParsedFeed> {
     return new Promise<ParsedFeed>((resolve, reject) => {
@@ -61,7 +63,7 @@ export class FeedParserClient implements FeedParser {
   }
 
   private currentPort(): FeedPort {
-    if (!this.port) this.port = this.connect(this.openPort);
+    if (!this.port) this.port = this.connect(this.opener);
     return this.port;
   }
 
@@ -105,9 +107,9 @@ export class FeedParserClient implements FeedParser {
 
   private portFailed(port: FeedPort, message: string): void {
     if (port !== this.port) return;
-    if (this.openFallback && !this.usingFallback) {
-      this.usingFallback = true;
-      this.port = this.connect(this.openFallback);
+    if (this.openFallback && this.opener !== this.openFallback) {
+      this.opener = this.openFallback;
+      this.port = this.connect(this.opener);
       for (const pending of this.pending.values()) {
         pending.episodes = [];
         this.port.post(pending.request);
@@ -117,5 +119,7 @@ export class FeedParserClient implements FeedParser {
     const failure = new FeedParseError(`Feed parser stopped: ${message}`);
     for (const pending of this.pending.values()) pending.reject(failure);
     this.pending.clear();
+    // The next parse starts a fresh port rather than posting to the broken one.
+    this.port = undefined;
   }
 }
