@@ -1,0 +1,153 @@
+// A listener's road through the bundled playlist: dashboard card, track list, the full player with
+// real sound playing, the lock-screen metadata, the transport controls and the end of the list.
+import type { Locator, Page } from '@playwright/test';
+import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../src/config';
+import { resolveDashboardCards } from '../src/config';
+import { createAppConfig } from '../src/config/generated';
+import { test, expect } from './fixtures';
+
+const config = createAppConfig();
+const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
+const audioCard = resolveDashboardCards(config, dashboard).find(
+  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'AudioPlayerActivity',
+)!;
+const activity = audioCard.activity as AudioPlayerActivity;
+const tracks = activity.playlist.tracks.map((track) => track.metadata);
+const line = (i: number) => `${tracks[i].title} - ${activity.playlistArtist}`;
+
+/** The interstitial may take the navigation over; closing it lets the navigation go on. */
+async function closeAdIfShown(page: Page) {
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+}
+
+// Interstitials may follow any move between pages, back included: close them whenever they cover the page.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), async (ad) => {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+  });
+});
+
+const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+
+async function openAudioPage(page: Page): Promise<Locator> {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(audioCard.title) }).click();
+  const list = topPage(page).getByRole('list', { name: 'Tracks' }).or(topPage(page).getByRole('slider', { name: 'Seek' }));
+  await expect(list.or(page.getByRole('dialog', { name: 'Test Ad' })).first()).toBeVisible();
+  await closeAdIfShown(page);
+  await expect(list.first()).toBeVisible();
+  return topPage(page);
+}
+
+/** Seconds shown under the seek bar. */
+async function shownSeconds(player: Locator, label: 'Position' | 'Remaining'): Promise<number> {
+  const text = (await player.getByLabel(label).textContent()) ?? '';
+  const [m, s] = text.split(':').map(Number);
+  return m * 60 + s;
+}
+
+async function startTrack(page: Page, index: number): Promise<Locator> {
+  await page.goto('./');
+  const player = await openAudioPage(page);
+  await player.getByRole('button', { name: line(index) }).click();
+  await expect(player.getByRole('heading', { name: tracks[index].title })).toBeVisible();
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  return player;
+}
+
+/** Drags the seek thumb to `fraction` of the bar. */
+async function dragSeekTo(page: Page, player: Locator, fraction: number) {
+  const slider = player.locator('.MuiSlider-root');
+  const box = (await slider.boundingBox())!;
+  const thumb = (await player.locator('.MuiSlider-thumb').boundingBox())!;
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a tapped track plays in the full player, with its cover and lock-screen metadata', async ({ page }) => {
+  const player = await startTrack(page, 2);
+  await expect(player.getByRole('list', { name: 'Tracks' })).toBeHidden();
+  await expect.poll(() => shownSeconds(player, 'Position'), { timeout: 8_000 }).toBeGreaterThanOrEqual(2);
+  await expect(player.getByRole('img', { name: `Cover of ${tracks[2].title}` })).toBeVisible();
+
+  const metadata = await page.waitForFunction(() => {
+    const m = navigator.mediaSession.metadata;
+    return m && m.artwork.length > 0 && m.artwork[0].src.startsWith('blob:') ? { title: m.title, artist: m.artist, artwork: m.artwork[0].src } : null;
+  });
+  expect(await metadata.jsonValue()).toMatchObject({ title: tracks[2].title, artist: activity.playlistArtist });
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+});
+
+test('next and previous move through the playlist; repeat and speed take effect', async ({ page }) => {
+  const player = await startTrack(page, 2);
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect(player.getByRole('heading', { name: tracks[3].title })).toBeVisible();
+  await player.getByRole('button', { name: 'Previous' }).click();
+  await expect(player.getByRole('heading', { name: tracks[2].title })).toBeVisible();
+
+  const repeat = player.getByRole('button', { name: 'Repeat' });
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect(player.getByRole('heading', { name: tracks[2].title })).toBeVisible();
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false');
+
+  await player.getByRole('button', { name: '1.0x' }).click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(player.getByRole('button', { name: '2.0x' })).toBeVisible();
+  const before = await shownSeconds(player, 'Position');
+  await page.waitForTimeout(3_000);
+  // At double speed three seconds of waiting play about six seconds of the track.
+  expect((await shownSeconds(player, 'Position')) - before).toBeGreaterThanOrEqual(4);
+});
+
+test('dragging the seek bar moves playback there', async ({ page }) => {
+  const player = await startTrack(page, 0);
+  await expect.poll(() => shownSeconds(player, 'Remaining')).toBeGreaterThan(5);
+  const total = (await shownSeconds(player, 'Position')) + (await shownSeconds(player, 'Remaining'));
+  await dragSeekTo(page, player, 0.75);
+  const target = total * 0.75;
+  await expect.poll(() => shownSeconds(player, 'Position')).toBeGreaterThanOrEqual(Math.floor(target) - 1);
+  expect(await shownSeconds(player, 'Position')).toBeLessThanOrEqual(Math.ceil(target) + 2);
+});
+
+test('leaving the page keeps playing; coming back shows the attached player', async ({ page }) => {
+  await startTrack(page, 1);
+  await page.goBack();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  const again = await openAudioPage(page);
+  await expect(again.getByRole('heading', { name: tracks[1].title })).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => shownSeconds(again, 'Position')).toBeGreaterThanOrEqual(1);
+});
+
+test('at the end of the last track the player returns to the first one, paused, at normal speed', async ({ page }) => {
+  const last = tracks.length - 1;
+  const player = await startTrack(page, last);
+  await player.getByRole('button', { name: '1.0x' }).click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect.poll(() => shownSeconds(player, 'Remaining')).toBeGreaterThan(3);
+  await dragSeekTo(page, player, 0.9);
+  await expect(player.getByRole('heading', { name: tracks[0].title })).toBeVisible({ timeout: 10_000 });
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(player.getByRole('button', { name: '1.0x' })).toBeVisible();
+  await expect(player.getByLabel('Position')).toHaveText('00:00');
+});
+
+test('the playlist panel plays a chosen track, and the back button closes it', async ({ page }) => {
+  const player = await startTrack(page, 0);
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  const panel = player.getByRole('list', { name: 'Playlist' });
+  await expect(panel.getByRole('button', { name: line(0) })).toHaveAttribute('aria-current', 'true');
+  await panel.getByRole('button', { name: line(5) }).click();
+  await expect(player.getByRole('heading', { name: tracks[5].title })).toBeVisible();
+  await expect(panel.getByRole('button', { name: line(5) })).toHaveAttribute('aria-current', 'true');
+  // The system back button closes the panel, not the page.
+  await page.goBack();
+  await expect(panel).toBeHidden();
+  await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible();
+});
