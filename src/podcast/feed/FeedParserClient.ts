@@ -48,7 +48,7 @@ export class FeedParserClient implements FeedParser {
    * the requests in flight and all later ones go to `openFallback`, if given.
    */
   constructor(
-    private readonly openPort: () => FeedPort,
+    openPort: () => FeedPort,
     private readonly openFallback?: () => FeedPort,
   ) {
     this.opener = openPort;
