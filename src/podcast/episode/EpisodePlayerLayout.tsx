@@ -15,6 +15,7 @@ import { useCubitSelector } from '../../ui/useCubit';
 import type { Podcast } from '../model';
 import type { EpisodeController } from './EpisodeController';
 import { EpisodeArtwork } from './EpisodeArtwork';
+import { useFeedResolver } from './feedAddresses';
 import { EpisodeNotesView } from './EpisodeNotesView';
 import { EpisodePlayPause } from './EpisodePlayPause';
 import { PlaylistPanel } from './PlaylistPanel';
@@ -39,7 +40,9 @@ function useCurrentEpisode({ controller, podcast }: Parts) {
 
 function Artwork({ fileCache, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'fileCache'>) {
   const episode = useCurrentEpisode(parts);
-  return <EpisodeArtwork url={episode?.iTunesImageUrl ?? parts.podcast.podcastCoverUrl} fileCache={fileCache} />;
+  const resolve = useFeedResolver();
+  const address = episode?.iTunesImageUrl ?? parts.podcast.podcastCoverUrl;
+  return <EpisodeArtwork url={address === undefined ? undefined : resolve(address)} fileCache={fileCache} />;
 }
 
 function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'onNotesLink'>) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CachedFile, FileCache } from '../../platform/file-cache';
 import { Podcast } from '../model';
 import type { PodcastEpisodeFields } from '../model';
+import { feedAddressResolver } from './feedAddresses';
 import { MissingEnclosureError, podcastQueue } from './podcastQueue';
 
 function cacheHolding(...urls: string[]): Pick<FileCache, 'lookup' | 'getObjectUrl'> & { looked: string[] } {
@@ -61,5 +62,32 @@ describe('podcastQueue', () => {
   it('gives empty texts for a podcast without author', async () => {
     const [item] = await podcastQueue(new Podcast({ episodes: [ep('a')] }), cacheHolding());
     expect([item.album, item.artist]).toEqual(['', '']);
+  });
+});
+
+describe('podcastQueue with relative addresses', () => {
+  it('resolves enclosures and art against the feed address, keeping cache keys as written', async () => {
+    const podcast = new Podcast({
+      podcastCoverUrl: '../pictures/cover.jpg',
+      episodes: [ep('a', { enclosure: { url: '../audio/a.mp3' } }), ep('b', { enclosure: { url: 'https://cdn.example/b.mp3' }, iTunesImageUrl: 'b.jpg' })],
+    });
+    const cache = cacheHolding();
+    const items = await podcastQueue(podcast, cache, feedAddressResolver('feeds/show.xml', 'https://host.example/app/'));
+    expect(items.map((i) => [i.id, i.artUri])).toEqual([
+      ['https://host.example/app/audio/a.mp3', 'https://host.example/app/pictures/cover.jpg'],
+      ['https://cdn.example/b.mp3', 'https://host.example/app/feeds/b.jpg'],
+    ]);
+    expect(cache.looked).toEqual(['../audio/a.mp3', 'https://cdn.example/b.mp3']);
+  });
+});
+
+describe('feedAddressResolver', () => {
+  it.each([
+    ['relative feed under the app base', 'feeds/show.xml', 'https://host.example/app/', '../a.mp3', 'https://host.example/app/a.mp3'],
+    ['absolute feed ignores the app base', 'https://feeds.example/x/rss', 'https://host.example/', 'ep/1.mp3', 'https://feeds.example/x/ep/1.mp3'],
+    ['absolute address stays', 'feeds/show.xml', 'https://host.example/', 'https://cdn.example/1.mp3', 'https://cdn.example/1.mp3'],
+    ['no base for a relative feed: as written', 'feeds/show.xml', undefined, '../a.mp3', '../a.mp3'],
+  ])('%s', (_name, feedUrl, base, address, expected) => {
+    expect(feedAddressResolver(feedUrl, base)(address)).toBe(expected);
   });
 });

@@ -13,18 +13,25 @@ export class MissingEnclosureError extends Error {
  * One media item per episode, in feed order. An enclosure that the file cache holds plays from the
  * stored copy; any other streams from its address. The look-ups run side by side (the list keeps
  * the feed's order), so a feed of thousands of episodes does not wait for them one by one.
+ * `resolve` makes the feed's relative addresses absolute.
  */
-export async function podcastQueue(podcast: Podcast, cache: Pick<FileCache, 'lookup' | 'getObjectUrl'>): Promise<MediaItem[]> {
+export async function podcastQueue(
+  podcast: Podcast,
+  cache: Pick<FileCache, 'lookup' | 'getObjectUrl'>,
+  resolve: (address: string) => string = (address) => address,
+): Promise<MediaItem[]> {
   const missing = podcast.episodes.findIndex((episode) => episode.enclosure.url === undefined);
   if (missing >= 0) throw new MissingEnclosureError(`Episode ${missing} ("${podcast.episodes[missing].title}") has no enclosure address`);
 
   const author = podcast.author ?? '';
   return Promise.all(
     podcast.episodes.map(async (episode) => {
+      // The cache is keyed by the address as the feed wrote it.
       const url = episode.enclosure.url as string;
       const cached = await cache.lookup(url);
-      const id = cached ? await cache.getObjectUrl(url) : url;
-      const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
+      const id = cached ? await cache.getObjectUrl(url) : resolve(url);
+      const artAddress = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
+      const art = artAddress === undefined ? undefined : resolve(artAddress);
       return createMediaItem({ id, title: episode.title, album: author, artist: author, playable: true, ...(art !== undefined && { artUri: art }) });
     }),
   );

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { PodcastEpisode } from '../model';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { episodeSummaryText, formatEpisodeDate } from '../notes';
+import { useFeedResolver } from '../episode/feedAddresses';
 
 export const EPISODE_PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 export const EPISODE_TILE_HEIGHT = 100;
@@ -24,13 +25,14 @@ export interface EpisodeTileProps {
 export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }: EpisodeTileProps) {
   const side = EPISODE_TILE_HEIGHT - 2 * PADDING;
   const summary = useMemo(() => episodeSummaryText(episode), [episode]);
+  const resolve = useFeedResolver();
   return (
     <Card elevation={5} sx={{ height: EPISODE_TILE_HEIGHT, m: `${EPISODE_TILE_MARGIN}px`, borderRadius: `${RADIUS}px` }}>
       <CardActionArea onClick={() => onOpen(index)} sx={{ height: '100%', p: `${PADDING}px`, display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start' }}>
         {episode.iTunesImageUrl !== undefined && (
           <Box sx={{ flexShrink: 0, paddingInlineEnd: '4px' }}>
             <NetworkImage
-              src={episode.iTunesImageUrl}
+              src={resolve(episode.iTunesImageUrl)}
               alt=""
               placeholderHash={EPISODE_PLACEHOLDER_HASH}
               style={{ width: side, height: side, borderRadius: RADIUS }}

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { Podcast } from '../model';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { useFeedResolver } from '../episode/feedAddresses';
 
 /**
  * The cover is a sixth of the screen height in portrait and a third in landscape (wider than high),
@@ -20,6 +21,7 @@ function lineClamp(lines: number) {
 }
 
 function Cover({ url }: { url: string | undefined }) {
+  const resolve = useFeedResolver();
   return (
     <Card elevation={2} sx={{ ...coverSide, flexShrink: 0, overflow: 'hidden' }} data-testid="podcast-cover">
       {url === undefined ? (
@@ -32,7 +34,7 @@ function Cover({ url }: { url: string | undefined }) {
           </Typography>
         </Box>
       ) : (
-        <NetworkImage src={url} alt="" errorView={null} style={{ width: '100%', height: '100%' }} />
+        <NetworkImage src={resolve(url)} alt="" errorView={null} style={{ width: '100%', height: '100%' }} />
       )}
     </Card>
   );

@@ -1,5 +1,5 @@
 // The page of a podcast activity: the feed's cover, title and description, then its episodes.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { PodcastActivity } from '../../config';
 import { ActivityScaffold } from '../../navigation/ActivityScaffold';
 import { useNavigator } from '../../ui/navigator';
@@ -8,13 +8,16 @@ import { usePodcastServices } from '../PodcastServicesContext';
 import { PodcastBody } from './PodcastBody';
 import { usePodcastCubit } from './usePodcastCubit';
 import { useEpisodePages } from './useEpisodePages';
+import { FeedResolverContext, feedAddressResolver, useAppBaseAddress } from '../episode/feedAddresses';
 
 export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const { log } = useCoreServices();
   const podcastServices = usePodcastServices();
   const { state, retry } = usePodcastCubit(podcastServices.createPodcastCubit, activity.feedUrl);
   const navigator = useNavigator();
-  const episodePage = useEpisodePages(activity);
+  const appBase = useAppBaseAddress();
+  const resolve = useMemo(() => feedAddressResolver(activity.feedUrl, appBase), [activity.feedUrl, appBase]);
+  const episodePage = useEpisodePages(activity, resolve);
 
   const podcast = state?.status === 'loaded' ? state.podcast : undefined;
   const openEpisode = useCallback(
@@ -26,7 +29,9 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
 
   return (
     <ActivityScaffold activity={activity}>
-      <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+      <FeedResolverContext.Provider value={resolve}>
+        <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+      </FeedResolverContext.Provider>
     </ActivityScaffold>
   );
 }

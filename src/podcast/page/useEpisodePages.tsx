@@ -9,8 +9,9 @@ import type { EpisodeController } from '../episode/EpisodeController';
 import { podcastQueue } from '../episode/podcastQueue';
 import { usePodcastServices } from '../PodcastServicesContext';
 import { useAudioServices } from '../../audio/AudioServicesContext';
+import { FeedResolverContext } from '../episode/feedAddresses';
 
-export function useEpisodePages(activity: PodcastActivity): (podcast: Podcast, index: number) => ReactNode {
+export function useEpisodePages(activity: PodcastActivity, resolve: (address: string) => string): (podcast: Podcast, index: number) => ReactNode {
   const audio = useAudioServices();
   const { fileCache } = usePodcastServices();
   const player = useRef<EpisodeController | undefined>(undefined);
@@ -25,18 +26,21 @@ export function useEpisodePages(activity: PodcastActivity): (podcast: Podcast, i
 
   return useCallback(
     (podcast: Podcast, index: number) => {
-      player.current ??= audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache));
+      player.current ??= audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve));
+      // The episode page is built by the navigator, outside this page's tree: it gets the resolver again.
       return (
-        <EpisodePlayerPage
-          activity={activity}
-          podcast={podcast}
-          index={index}
-          controller={player.current}
-          activePlayer={audio.registry}
-          holder={audio.holder}
-        />
+        <FeedResolverContext.Provider value={resolve}>
+          <EpisodePlayerPage
+            activity={activity}
+            podcast={podcast}
+            index={index}
+            controller={player.current}
+            activePlayer={audio.registry}
+            holder={audio.holder}
+          />
+        </FeedResolverContext.Provider>
       );
     },
-    [activity, audio, fileCache],
+    [activity, audio, fileCache, resolve],
   );
 }
