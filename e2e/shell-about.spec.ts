@@ -96,3 +96,18 @@ test('a privacy host that answers 404 shows its own page, not the error page', a
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Not here' })).toBeVisible();
   await expect(page.frameLocator('iframe').getByText('This page could not be loaded')).toHaveCount(0);
 });
+
+test('a privacy host that refuses to be framed can still be opened in the browser', async ({ page, context }) => {
+  await context.route(`${privacyUrl.origin}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', headers: { 'X-Frame-Options': 'DENY' }, body: PRIVACY_FIXTURE }),
+  );
+  const aboutPage = await openAbout(page);
+  await aboutPage.getByRole('button', { name: 'Terms & Conditions' }).click();
+  const webPage = page.getByRole('main', { name: 'About page' }).last();
+  await expect(webPage.getByRole('progressbar')).toHaveCount(0);
+  const popup = context.waitForEvent('page');
+  await webPage.getByRole('button', { name: 'Open in browser' }).click();
+  const opened = await popup;
+  await expect(opened.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  expect(opened.url()).toBe(privacyUrl.href);
+});
