@@ -19,7 +19,15 @@ export function RepeatButton({ controller }: Controller) {
   const attached = useCubitSelector(controller, (s) => s.attached);
   const on = useCubitSelector(controller, (s) => s.repeatMode !== 'off');
   return (
-    <IconButton aria-label="Repeat" aria-pressed={on} disabled={!attached} onClick={() => controller.toggleRepeat()} color={on ? 'primary' : 'default'}>
+    <IconButton
+      aria-label="Repeat"
+      aria-pressed={on}
+      disabled={!attached}
+      onClick={() => controller.toggleRepeat()}
+      color={on ? 'primary' : 'default'}
+      // A primary colour close to the icon colour (dark schemes) would leave "on" hard to tell apart.
+      sx={{ bgcolor: on ? 'action.selected' : undefined }}
+    >
       <Repeat sx={{ opacity: on ? 1 : 0.7 }} />
     </IconButton>
   );

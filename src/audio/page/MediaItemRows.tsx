@@ -26,7 +26,7 @@ export function MediaItemRows({ items, currentIndex, onTap, label }: MediaItemRo
               selected={index === currentIndex}
               aria-current={index === currentIndex ? 'true' : undefined}
               onClick={() => onTap(index)}
-              sx={{ '&.Mui-selected .MuiListItemText-primary': { color: 'primary.main', fontWeight: 500 } }}
+              sx={{ '&.Mui-selected .MuiListItemText-primary': { color: 'text.secondary', fontWeight: 700 } }}
             >
               <ListItemText primary={trackLine(item)} slotProps={{ primary: { noWrap: true } }} />
             </ListItemButton>
