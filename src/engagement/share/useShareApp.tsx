@@ -11,7 +11,6 @@ const ShareDialog = lazy(() => import('./ShareDialog').then((module) => ({ defau
 interface OpenDialog {
   readonly text: string;
   readonly subject: string;
-  readonly done: () => void;
 }
 
 /** `shareApp` for this view, and the dialog element the view renders (nothing while it is closed). */
@@ -20,23 +19,26 @@ export function useShareApp(): { readonly shareApp: () => Promise<void>; readonl
   const navigator = useNavigator();
   const [open, setOpen] = useState<OpenDialog | null>(null);
   const removeOverlay = useRef<(() => void) | null>(null);
+  /** Completes the running `shareApp` when the dialog closes. */
+  const finish = useRef<(() => void) | null>(null);
 
   const close = useCallback((fromBack: boolean) => {
     const remove = removeOverlay.current;
     removeOverlay.current = null;
     // Closed by the back button: the navigator already took its entry away.
     if (!fromBack) remove?.();
-    setOpen((current) => {
-      current?.done();
-      return null;
-    });
+    const done = finish.current;
+    finish.current = null;
+    setOpen(null);
+    done?.();
   }, []);
 
   const fallback = useCallback(
     (text: string, subject: string) =>
       new Promise<void>((resolve) => {
         removeOverlay.current = navigator.pushOverlay(() => close(true));
-        setOpen({ text, subject, done: resolve });
+        finish.current = resolve;
+        setOpen({ text, subject });
       }),
     [navigator, close],
   );
