@@ -1,6 +1,7 @@
-// Feeds may name their enclosures and pictures relative to the feed's own address (the demo's
-// bundled feeds do). Players and the media session need absolute addresses, so relative ones are
-// resolved the way a feed reader does: against the address the feed was read from.
+// Players and the media session need absolute addresses for a feed's enclosures and pictures. A
+// feed from the web that names them relatively means its own address, as for any feed reader; a
+// feed bundled with the app (an app-relative feed address, as in the demo) names the app's files
+// relative to the app, which is also how the page itself resolves them.
 import { createContext, useContext } from 'react';
 
 /** The app's base address (the document's), against which an app-relative feed address resolves. */
@@ -18,14 +19,18 @@ function absolute(address: string, base: string | undefined): string | undefined
   }
 }
 
+function isAbsolute(address: string): boolean {
+  return absolute(address, undefined) !== undefined;
+}
+
 /**
  * Resolves addresses written in the feed at `feedUrl`. Without a usable base an address stays as
  * written, and so does one that does not parse.
  */
 export function feedAddressResolver(feedUrl: string, appBase: string | undefined): (address: string) => string {
-  const feedAddress = absolute(feedUrl, appBase);
-  if (feedAddress === undefined) return (address) => address;
-  return (address) => absolute(address, feedAddress) ?? address;
+  const base = isAbsolute(feedUrl) ? feedUrl : appBase;
+  if (base === undefined || !isAbsolute(base)) return (address) => address;
+  return (address) => absolute(address, base) ?? address;
 }
 
 const identity = (address: string) => address;

@@ -66,27 +66,27 @@ describe('podcastQueue', () => {
 });
 
 describe('podcastQueue with relative addresses', () => {
-  it('resolves enclosures and art against the feed address, keeping cache keys as written', async () => {
+  it('resolves enclosures and art, keeping cache keys as written', async () => {
     const podcast = new Podcast({
-      podcastCoverUrl: '../pictures/cover.jpg',
-      episodes: [ep('a', { enclosure: { url: '../audio/a.mp3' } }), ep('b', { enclosure: { url: 'https://cdn.example/b.mp3' }, iTunesImageUrl: 'b.jpg' })],
+      podcastCoverUrl: 'pictures/cover.jpg',
+      episodes: [ep('a', { enclosure: { url: 'audio/a.mp3' } }), ep('b', { enclosure: { url: 'https://cdn.example/b.mp3' }, iTunesImageUrl: 'b.jpg' })],
     });
     const cache = cacheHolding();
     const items = await podcastQueue(podcast, cache, feedAddressResolver('feeds/show.xml', 'https://host.example/app/'));
     expect(items.map((i) => [i.id, i.artUri])).toEqual([
       ['https://host.example/app/audio/a.mp3', 'https://host.example/app/pictures/cover.jpg'],
-      ['https://cdn.example/b.mp3', 'https://host.example/app/feeds/b.jpg'],
+      ['https://cdn.example/b.mp3', 'https://host.example/app/b.jpg'],
     ]);
-    expect(cache.looked).toEqual(['../audio/a.mp3', 'https://cdn.example/b.mp3']);
+    expect(cache.looked).toEqual(['audio/a.mp3', 'https://cdn.example/b.mp3']);
   });
 });
 
 describe('feedAddressResolver', () => {
   it.each([
-    ['relative feed under the app base', 'feeds/show.xml', 'https://host.example/app/', '../a.mp3', 'https://host.example/app/a.mp3'],
-    ['absolute feed ignores the app base', 'https://feeds.example/x/rss', 'https://host.example/', 'ep/1.mp3', 'https://feeds.example/x/ep/1.mp3'],
+    ['a bundled feed names app files relative to the app', 'feeds/show.xml', 'https://host.example/app/', 'downloaded_assets/a.mp3', 'https://host.example/app/downloaded_assets/a.mp3'],
+    ['a web feed names files relative to itself', 'https://feeds.example/x/rss', 'https://host.example/', 'ep/1.mp3', 'https://feeds.example/x/ep/1.mp3'],
     ['absolute address stays', 'feeds/show.xml', 'https://host.example/', 'https://cdn.example/1.mp3', 'https://cdn.example/1.mp3'],
-    ['no base for a relative feed: as written', 'feeds/show.xml', undefined, '../a.mp3', '../a.mp3'],
+    ['no base for a bundled feed: as written', 'feeds/show.xml', undefined, 'downloaded_assets/a.mp3', 'downloaded_assets/a.mp3'],
   ])('%s', (_name, feedUrl, base, address, expected) => {
     expect(feedAddressResolver(feedUrl, base)(address)).toBe(expected);
   });
