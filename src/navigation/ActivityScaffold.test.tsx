@@ -43,6 +43,14 @@ describe('ActivityScaffold', () => {
     expect(screen.queryAllByRole('button', { name: 'About' })).toHaveLength(count);
   });
 
+  it('shows the tooltip of an icon button once the tooltips have loaded', async () => {
+    renderInNavigator({ config: base, home: podcast.route, pages: { [podcast.route]: framed(podcast) } });
+    await waitFor(async () => {
+      fireEvent.mouseOver(screen.getByRole('button', { name: 'About' }));
+      expect(await screen.findByRole('tooltip', {}, { timeout: 300 })).toHaveTextContent('About');
+    });
+  });
+
   it('opens the About page directly from the About action, without the pipeline', async () => {
     const harness = renderInNavigator({ config: base, home: podcast.route, pages: { [podcast.route]: framed(podcast), [about.route]: framed(about) } });
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
