@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitSelector } from '../../ui/useCubit';
@@ -14,7 +15,9 @@ export interface AudioPlayerBodyProps {
 /** Spinner while the tracks load, the error view, then the track list or the full player. */
 export function AudioPlayerBody({ controller, routeName }: AudioPlayerBodyProps) {
   const tracksStatus = useCubitSelector(controller, (s) => s.tracksStatus);
-  const attached = useCubitSelector(controller, (s) => s.attached);
+  // Building the full player is the heaviest render of the page; deferring it lets a tapped
+  // track start loading first instead of waiting for that render.
+  const attached = useDeferredValue(useCubitSelector(controller, (s) => s.attached));
   const error = useCubitSelector(controller, (s) => s.error);
   switch (tracksStatus) {
     case 'initial':
