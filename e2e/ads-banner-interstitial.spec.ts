@@ -77,7 +77,7 @@ test('an interstitial that fails to show still opens the page', async ({ page })
 });
 
 // Needs the root to hand its navigator to the ads SDK (`Subsystems.attachNavigator`).
-test.fixme('the system back button closes an interstitial and the held navigation goes on', async ({ page }) => {
+test('the system back button closes an interstitial and the held navigation goes on', async ({ page }) => {
   await routeEventService(page);
   await page.goto('./');
   const dashboard = page.getByRole('main', { name: 'Dashboard page' });

@@ -39,7 +39,10 @@ export function AppRoot({ subsystems, history, chrome }: AppRootProps) {
       breadcrumbObserver(core.crash),
       new ActivityRouteObserver(config, core.navigation),
     ];
-    return new AppNavigator(buildRouteTable(config), config.homeRoute, history, observers);
+    const created = new AppNavigator(buildRouteTable(config), config.homeRoute, history, observers);
+    // Full-screen ads and the consent form close with the back button like any other overlay.
+    subsystems.attachNavigator?.(created);
+    return created;
   });
   useEffect(() => () => navigator.dispose(), [navigator]);
 

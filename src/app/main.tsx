@@ -31,6 +31,8 @@ import { WebLog } from '../platform/log/web';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebShareSheet } from '../platform/share/web';
 import type { CoreServices } from '../ui/services';
+import type { RouteInfo } from '../ui/navigator';
+import { lazyValue } from './lazy';
 import { AppRoot } from './AppRoot';
 import { createSubsystems } from './providers';
 import { startApp } from './startup';
@@ -63,7 +65,19 @@ async function main(): Promise<void> {
     // Absent outside a secure context: the impression reports then fail and are logged.
     subtle: window.isSecureContext ? window.crypto?.subtle : undefined,
   });
-  const subsystems = { ...createSubsystems(core), ads: ads.services, attachNavigator: ads.attachNavigator };
+  const audio = lazyValue(() => import('./webAudio').then((m) => m.createWebAudio({ preferences, log, crash, packageId: config.packageId })));
+  const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI })));
+  const subsystems = {
+    ...createSubsystems(core),
+    podcast,
+    ads: ads.services,
+    attachNavigator: ads.attachNavigator,
+    audio,
+    // Until audio has loaded nothing can have stopped it, so there is nothing to observe.
+    playbackStatusObserver: {
+      didPop: (route: RouteInfo, beneath: RouteInfo | undefined) => audio.current?.navigatorObserver.didPop?.(route, beneath),
+    },
+  };
   const chrome = new WebDocumentChrome();
 
   await startApp({
@@ -78,6 +92,8 @@ async function main(): Promise<void> {
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
         createRoot(container).render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />);
+        // The player loads in the background once the home page is up, so the first tap plays at once.
+        whenIdle(() => void audio.load().catch((error: unknown) => log.developer(`Audio not loaded: ${String(error)}`)));
       },
       startHostedAnalytics: () => startHostedAnalytics(analytics, analytics, config, (error) => log.developer(String(error), 'analytics')),
     },
@@ -86,6 +102,11 @@ async function main(): Promise<void> {
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     navigator.serviceWorker.register('./sw.js').catch((error: unknown) => log.developer(`Service worker not registered: ${String(error)}`));
   }
+}
+
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1500);
 }
 
 void main();

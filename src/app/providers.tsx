@@ -12,21 +12,23 @@ import type { AdsServices } from '../ads/AdsServices';
 import type { OverlayHost } from '../platform/ads-sdk';
 import { AudioServicesProvider } from '../audio/AudioServicesContext';
 import type { AudioServices } from '../audio/AudioServicesContext';
+import type { Lazy, LazySubsystems } from './lazy';
+import { LazySubsystemsContext, useLazyCurrent } from './lazy';
 
 export interface Subsystems {
   readonly core: CoreServices;
   /** Runs first among the navigator's observers. */
   readonly playbackStatusObserver?: NavigatorObserver;
   readonly ratePrompt: RatePrompt;
-  /** Feed loading and the file cache; main builds it with `createPodcastServices` from the web ports. */
-  readonly podcast?: PodcastServices;
+  /** Feed loading and the file cache, built on first use (main builds them with `createPodcastServices`). */
+  readonly podcast?: Lazy<PodcastServices>;
   /** Banner and interstitial managers and the event tracker; main builds them with `createAdsStartup`. */
   readonly ads?: AdsServices;
   /**
-   * The registry, the handler slot and the player-controller factories; main builds it with
-   * `createAudioServices` from the web ports and passes its `navigatorObserver` as `playbackStatusObserver`.
+   * The registry, the handler slot and the player-controller factories, built on first use (main
+   * builds them with `createAudioServices` from the web ports) and provided from then on.
    */
-  readonly audio?: AudioServices;
+  readonly audio?: Lazy<AudioServices>;
   /** Called once with the app navigator, so full-screen ads can register as overlays. */
   readonly attachNavigator?: (navigator: OverlayHost) => void;
 }
@@ -39,7 +41,22 @@ export function SubsystemProviders({ subsystems, children }: { subsystems: Subsy
   // These providers are part of the root view, so the prompt starts with the root, once per process.
   useRatePromptInit(subsystems.ratePrompt, subsystems.core.config);
   const withAds = subsystems.ads ? <AdsServicesProvider services={subsystems.ads}>{children}</AdsServicesProvider> : children;
-  const withPodcast = subsystems.podcast ? <PodcastServicesProvider services={subsystems.podcast}>{withAds}</PodcastServicesProvider> : withAds;
-  const content = subsystems.audio ? <AudioServicesProvider services={subsystems.audio}>{withPodcast}</AudioServicesProvider> : withPodcast;
-  return <RatePromptProvider prompt={subsystems.ratePrompt}>{content}</RatePromptProvider>;
+  const podcast = useLazyCurrent(subsystems.podcast);
+  const withPodcast = <PodcastServicesProvider services={podcast}>{withAds}</PodcastServicesProvider>;
+  // Always the same tree shape: the audio value arrives later without remounting the pages.
+  const audio = useLazyCurrent(subsystems.audio);
+  const content = <AudioServicesProvider services={audio}>{withPodcast}</AudioServicesProvider>;
+  return (
+    <LazySubsystemsContext.Provider value={lazySubsystemsOf(subsystems)}>
+      <RatePromptProvider prompt={subsystems.ratePrompt}>{content}</RatePromptProvider>
+    </LazySubsystemsContext.Provider>
+  );
+}
+
+const lazyViews = new WeakMap<Subsystems, LazySubsystems>();
+
+function lazySubsystemsOf(subsystems: Subsystems): LazySubsystems {
+  let view = lazyViews.get(subsystems);
+  if (!view) lazyViews.set(subsystems, (view = { audio: subsystems.audio, podcast: subsystems.podcast }));
+  return view;
 }

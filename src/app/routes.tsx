@@ -1,5 +1,9 @@
 // The route table: one page builder per activity route; a later entry with the same route wins.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, use } from 'react';
+import type { ReactNode } from 'react';
+import { AudioServicesProvider } from '../audio/AudioServicesContext';
+import { PodcastServicesProvider } from '../podcast/PodcastServicesContext';
+import { useLazySubsystems } from './lazy';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config';
 import { entryByRoute } from '../config';
@@ -19,10 +23,34 @@ function ActivityPage({ activity }: { activity: ActivityConfig }) {
     case 'AboutActivity':
       return <AboutPage activity={activity} />;
     case 'AudioPlayerActivity':
-      return <AudioPlayerPage activity={activity} />;
+      return (
+        <WithAudio>
+          <AudioPlayerPage activity={activity} />
+        </WithAudio>
+      );
     case 'PodcastActivity':
-      return <PodcastPage activity={activity} />;
+      return (
+        <WithAudio>
+          <WithPodcast>
+            <PodcastPage activity={activity} />
+          </WithPodcast>
+        </WithAudio>
+      );
   }
+}
+
+/** Waits (suspends) until the audio subsystem has loaded; its pages need it from their first frame. */
+function WithAudio({ children }: { children: ReactNode }) {
+  const { audio } = useLazySubsystems();
+  const services = audio ? use(audio.load()) : undefined;
+  return <AudioServicesProvider services={services}>{children}</AudioServicesProvider>;
+}
+
+/** Waits (suspends) until feed loading has loaded. */
+function WithPodcast({ children }: { children: ReactNode }) {
+  const { podcast } = useLazySubsystems();
+  const services = podcast ? use(podcast.load()) : undefined;
+  return <PodcastServicesProvider services={services}>{children}</PodcastServicesProvider>;
 }
 
 function PageLoading() {

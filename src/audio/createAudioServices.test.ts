@@ -4,7 +4,7 @@ import { FakeAudioService } from '../platform/audio-service/fake';
 import { FakeLog } from '../platform/log/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeTempFiles } from '../platform/temp-files/fake';
-import { createAudioServices } from './AudioServicesContext';
+import { createAudioServices } from './createAudioServices';
 import { fixtureAssets, fixtureId3Reader } from './testing/artworkFixtures';
 import { flushMicrotasks } from './testing/playerHarness';
 

@@ -36,8 +36,9 @@ export function createPodcastServices(deps: PodcastServicesDeps): PodcastService
 
 const PodcastServicesContext = createContext<PodcastServices | null>(null);
 
-export function PodcastServicesProvider({ services, children }: { services: PodcastServices; children: ReactNode }) {
-  return <PodcastServicesContext.Provider value={services}>{children}</PodcastServicesContext.Provider>;
+/** `services` may arrive after the first render (they load on first use); the tree shape stays the same. */
+export function PodcastServicesProvider({ services, children }: { services: PodcastServices | undefined; children: ReactNode }) {
+  return <PodcastServicesContext.Provider value={services ?? null}>{children}</PodcastServicesContext.Provider>;
 }
 
 export function usePodcastServices(): PodcastServices {

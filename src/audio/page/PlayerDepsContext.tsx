@@ -6,8 +6,8 @@ import type { PlayerControllerDeps } from '../controller/deps';
 
 const PlayerDepsContext = createContext<PlayerControllerDeps | null>(null);
 
-export function PlayerDepsProvider({ deps, children }: { deps: PlayerControllerDeps; children: ReactNode }) {
-  return <PlayerDepsContext.Provider value={deps}>{children}</PlayerDepsContext.Provider>;
+export function PlayerDepsProvider({ deps, children }: { deps: PlayerControllerDeps | undefined; children: ReactNode }) {
+  return <PlayerDepsContext.Provider value={deps ?? null}>{children}</PlayerDepsContext.Provider>;
 }
 
 export function usePlayerDeps(): PlayerControllerDeps {

@@ -1,0 +1,27 @@
+// The audio subsystem over the web ports. Part of startup's wiring, split off so that the player's
+// code loads when audio is first needed rather than with the home page.
+import { createAudioServices } from '../audio/createAudioServices';
+import type { AudioServices } from '../audio/AudioServicesContext';
+import { createWebAssetLoader } from '../platform/asset-loader/web';
+import { createWebAudioEngineFactory } from '../platform/audio-engine/web';
+import { createWebAudioService } from '../platform/audio-service/web';
+import type { CrashReporter } from '../platform/crash';
+import { WebId3Reader } from '../platform/id3/web';
+import type { Log } from '../platform/log';
+import type { Preferences } from '../platform/preferences';
+import { WebTempFiles } from '../platform/temp-files/web';
+
+export function createWebAudio(deps: { preferences: Preferences; log: Log; crash: CrashReporter; packageId: string }): AudioServices {
+  const tempFiles = new WebTempFiles();
+  return createAudioServices({
+    audioService: createWebAudioService(tempFiles, (message) => deps.log.developer(message, 'audio')),
+    engines: createWebAudioEngineFactory(),
+    assets: createWebAssetLoader(),
+    tempFiles,
+    id3: new WebId3Reader(),
+    preferences: deps.preferences,
+    log: deps.log,
+    crash: deps.crash,
+    packageId: deps.packageId,
+  });
+}

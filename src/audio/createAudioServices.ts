@@ -1,0 +1,68 @@
+// Builds the audio subsystem's process-wide objects: the registry of the page that owns the running
+// handler, the handler slot, and what player controllers are built from. Created once, on first use.
+import type { AssetLoader } from '../platform/asset-loader';
+import type { AudioEngineFactory } from '../platform/audio-engine';
+import type { AudioService } from '../platform/audio-service';
+import type { CrashReporter } from '../platform/crash';
+import type { Id3Reader } from '../platform/id3';
+import type { Log } from '../platform/log';
+import type { Preferences } from '../platform/preferences';
+import type { TempFiles } from '../platform/temp-files';
+import type { NavigatorObserver } from '../ui/navigator';
+import { TrackArtwork } from './artwork/TrackArtwork';
+import { ActivePlayerCubit } from './controller/ActivePlayerCubit';
+import { AudioHandlerHolder } from './controller/AudioHandlerHolder';
+import { AudioPlayerCubit, type PlaylistSource } from './controller/AudioPlayerCubit';
+import type { PlayerControllerDeps } from './controller/deps';
+import { playbackStatusObserver } from './controller/playbackStatusObserver';
+import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
+import { handlerFactory } from './handler/createHandler';
+
+export interface AudioServicePorts {
+  readonly audioService: AudioService;
+  readonly engines: AudioEngineFactory;
+  readonly assets: AssetLoader;
+  readonly tempFiles: TempFiles;
+  readonly id3: Id3Reader;
+  readonly preferences: Preferences;
+  readonly log: Log;
+  readonly crash: Pick<CrashReporter, 'captureException'>;
+  /** The application's package identifier (it names the notification channel). */
+  readonly packageId: string;
+}
+
+export interface AudioServices {
+  readonly registry: ActivePlayerCubit;
+  readonly holder: AudioHandlerHolder;
+  /** What every player controller is built from; the podcast subsystem builds its own on it. */
+  readonly controllerDeps: PlayerControllerDeps;
+  readonly preferences: Preferences;
+  /** Runs first among the navigator's observers: a pop turns "stopped" into "". */
+  readonly navigatorObserver: NavigatorObserver;
+  /** The controller of one audio-player page; the page closes it. */
+  createAudioPlayerCubit(activity: PlaylistSource): AudioPlayerCubit;
+  /** The controller of one podcast page; the page closes it. */
+  createPodcastPlayerCubit<P>(routeName: string, podcastQueue: EpisodeQueueBuilder<P>): PodcastPlayerCubit<P>;
+}
+
+export function createAudioServices(ports: AudioServicePorts): AudioServices {
+  const registry = new ActivePlayerCubit();
+  const holder = new AudioHandlerHolder();
+  const controllerDeps: PlayerControllerDeps = {
+    registry,
+    holder,
+    createHandler: handlerFactory({ service: ports.audioService, engines: ports.engines, log: ports.log, packageId: ports.packageId }),
+    artwork: new TrackArtwork({ assets: ports.assets, tempFiles: ports.tempFiles, id3: ports.id3 }),
+    log: ports.log,
+    reportError: (error) => void ports.crash.captureException(error).catch(() => undefined),
+  };
+  return {
+    registry,
+    holder,
+    controllerDeps,
+    preferences: ports.preferences,
+    navigatorObserver: playbackStatusObserver(registry),
+    createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),
+    createPodcastPlayerCubit: (routeName, podcastQueue) => new PodcastPlayerCubit(routeName, { ...controllerDeps, preferences: ports.preferences, podcastQueue }),
+  };
+}
