@@ -46,7 +46,7 @@ test('on a tall screen the spare height is shared 1 : 3 : 1 and nothing scrolls'
 });
 
 test('on a short screen the gaps collapse and the page scrolls', async ({ page }) => {
-  await page.setViewportSize({ width: 412, height: 420 });
+  await page.setViewportSize({ width: 412, height: 360 });
   const aboutPage = await openAbout(page);
   const gaps = await aboutPage.locator('[data-flex-gap]').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().height));
   expect(gaps).toEqual([0, 0, 0]);
