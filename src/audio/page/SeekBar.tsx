@@ -33,10 +33,10 @@ export function SeekBar({ controller }: { controller: PlayerViewController }) {
         sx={{ py: 1.5 }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>
-        <Typography variant="caption" aria-label="Position">
+        <Typography variant="caption" role="timer" aria-label="Position">
           {formatPlayerTime(position)}
         </Typography>
-        <Typography variant="caption" aria-label="Remaining">
+        <Typography variant="caption" role="timer" aria-label="Remaining">
           {formatPlayerTime(duration - position)}
         </Typography>
       </Box>

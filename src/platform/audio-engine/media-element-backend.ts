@@ -51,6 +51,13 @@ function errorKind(code: number | undefined): AudioEngineErrorKind {
   }
 }
 
+export interface StallGuard {
+  /** A load that receives no data for this long fails as a network error. */
+  readonly timeout: number;
+  readonly setTimeout: (fn: () => void, ms: number) => unknown;
+  readonly clearTimeout: (handle: unknown) => void;
+}
+
 interface Loading {
   readonly url: string;
   readonly position: number;
@@ -63,9 +70,13 @@ export class MediaElementBackend implements MediaBackend {
   private phase: 'empty' | 'loading' | 'loaded' = 'empty';
   private loading: Loading | undefined;
   private wantsPlaying = false;
+  private stallTimer: unknown;
   private readonly listeners: [string, () => void][];
 
-  constructor(private readonly lease: ElementLease) {
+  constructor(
+    private readonly lease: ElementLease,
+    private readonly stallGuard?: StallGuard,
+  ) {
     this.listeners = [
       ['loadedmetadata', () => this.onMetadata()],
       ['error', () => this.onError()],
@@ -78,7 +89,7 @@ export class MediaElementBackend implements MediaBackend {
       ['timeupdate', () => this.phase === 'loaded' && this.events?.timeUpdate()],
       ['seeked', () => this.phase === 'loaded' && this.events?.timeUpdate()],
       ['durationchange', () => this.phase === 'loaded' && this.events?.durationChange(this.currentDuration())],
-      ['progress', () => this.phase === 'loaded' && this.events?.bufferedChange()],
+      ['progress', () => this.onProgress()],
       ['pause', () => this.onPause()],
     ];
   }
@@ -126,6 +137,7 @@ export class MediaElementBackend implements MediaBackend {
       element.playbackRate = speed;
       // Setting the address runs the element's own load; a second load() would abort it.
       element.src = url;
+      this.armStallTimer();
     });
   }
 
@@ -195,9 +207,38 @@ export class MediaElementBackend implements MediaBackend {
     return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : undefined;
   }
 
+  private onProgress(): void {
+    if (this.phase === 'loading') this.armStallTimer();
+    else if (this.phase === 'loaded') this.events?.bufferedChange();
+  }
+
+  /** A source that never answers would leave the player loading for good; give it a limit. */
+  private armStallTimer(): void {
+    const guard = this.stallGuard;
+    if (!guard) return;
+    this.clearStallTimer();
+    this.stallTimer = guard.setTimeout(() => {
+      this.stallTimer = undefined;
+      const loading = this.loading;
+      if (this.phase !== 'loading' || !loading) return;
+      this.loading = undefined;
+      this.phase = 'empty';
+      this.element.removeAttribute('src');
+      this.element.load();
+      loading.reject(new AudioEngineError('network', `No data from ${loading.url} for ${guard.timeout} ms`));
+    }, guard.timeout);
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer === undefined) return;
+    this.stallGuard?.clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
   private onMetadata(): void {
     const loading = this.loading;
     if (this.phase !== 'loading' || !loading) return;
+    this.clearStallTimer();
     const duration = this.currentDuration();
     if (loading.position > 0) {
       const seconds = loading.position / 1000;
@@ -213,6 +254,7 @@ export class MediaElementBackend implements MediaBackend {
     const failure = new AudioEngineError(errorKind(error?.code), error?.message || `Media error ${error?.code ?? 'unknown'}`, undefined, error?.code);
     if (this.phase === 'loading' && this.loading) {
       const loading = this.loading;
+      this.clearStallTimer();
       this.loading = undefined;
       this.phase = 'empty';
       loading.reject(failure);
@@ -230,6 +272,7 @@ export class MediaElementBackend implements MediaBackend {
   }
 
   private abortLoading(): void {
+    this.clearStallTimer();
     const loading = this.loading;
     this.loading = undefined;
     if (this.phase === 'loading') this.phase = 'empty';

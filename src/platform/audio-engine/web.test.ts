@@ -84,15 +84,35 @@ class FakeElement implements MediaElementLike {
   }
 }
 
+/** Timers the test fires by hand. */
+class ManualTimers {
+  private next = 1;
+  readonly pending = new Map<number, () => void>();
+  setInterval = () => 0;
+  clearInterval = () => undefined;
+  setTimeout = (fn: () => void) => {
+    const id = this.next++;
+    this.pending.set(id, fn);
+    return id;
+  };
+  clearTimeout = (id: unknown) => void this.pending.delete(id as number);
+  fireAll(): void {
+    const due = [...this.pending.values()];
+    this.pending.clear();
+    for (const fn of due) fn();
+  }
+}
+
 function setup() {
   const element = new FakeElement();
+  const timers = new ManualTimers();
   const factory = new WebAudioEngineFactory({
     createElement: () => element,
     baseUri: 'https://app.example/player/index.html',
-    timers: { setInterval: () => 1, clearInterval: () => undefined },
+    timers,
   });
   const source = new ConcatenatingSource([uriSource('asset:///downloaded_assets/a.mp3', 'a'), uriSource('https://cdn.example/b.mp3?x=1', 'b')]);
-  return { element, factory, source };
+  return { element, factory, source, timers };
 }
 
 describe('resolvePlayableUri', () => {
@@ -228,6 +248,27 @@ describe('web audio engine', () => {
     expect(element.paused).toBe(false);
     await second.dispose();
     expect(element.listenerCount()).toBe(0);
+  });
+
+  it('a source that sends nothing fails as a network error instead of loading for ever', async () => {
+    const { element, factory, source, timers } = setup();
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source);
+    element.fire('progress');
+    expect(timers.pending.size).toBe(1);
+    timers.fireAll();
+    await expect(loading).rejects.toMatchObject({ kind: 'network' });
+    expect(element.src).toBe('');
+    expect(engine.processingState).toBe('idle');
+  });
+
+  it('the stall limit ends once the item has loaded', async () => {
+    const { element, factory, source, timers } = setup();
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source);
+    element.metadata(5);
+    await loading;
+    expect(timers.pending.size).toBe(0);
   });
 
   it('stop releases the element source', async () => {

@@ -31,7 +31,14 @@ export interface WebAudioEngineOptions {
   readonly baseUri: string;
   /** Position updates while playing, in ms. */
   readonly positionInterval?: number;
-  readonly timers?: { setInterval: (fn: () => void, ms: number) => unknown; clearInterval: (handle: unknown) => void };
+  readonly timers?: {
+    setInterval: (fn: () => void, ms: number) => unknown;
+    clearInterval: (handle: unknown) => void;
+    setTimeout: (fn: () => void, ms: number) => unknown;
+    clearTimeout: (handle: unknown) => void;
+  };
+  /** A load with no data for this long fails (default 30 s). */
+  readonly stallTimeout?: number;
   readonly now?: () => number;
 }
 
@@ -45,11 +52,14 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
     const timers = this.options.timers ?? {
       setInterval: (fn: () => void, ms: number) => globalThis.setInterval(fn, ms),
       clearInterval: (handle: unknown) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+      setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
+      clearTimeout: (handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
     };
-    return new PlaylistPlayer(new MediaElementBackend(this.lease), {
+    const stallGuard = { timeout: this.options.stallTimeout ?? 30_000, setTimeout: timers.setTimeout, clearTimeout: timers.clearTimeout };
+    return new PlaylistPlayer(new MediaElementBackend(this.lease, stallGuard), {
       resolveUri: (uri) => resolvePlayableUri(uri, this.options.baseUri),
       now: this.options.now,
-      positionTick: { every: this.options.positionInterval ?? 200, ...timers },
+      positionTick: { every: this.options.positionInterval ?? 200, setInterval: timers.setInterval, clearInterval: timers.clearInterval },
     });
   }
 }
