@@ -31,6 +31,7 @@ export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) 
       </Typography>
       <Divider sx={{ mx: '16px', my: '4px' }} />
       <Box
+        dir="auto"
         sx={{ px: '8px', overflowWrap: 'anywhere', '& img': { maxWidth: '100%', height: 'auto' } }}
         onClick={onClick}
         // Sanitised by notesHtml before it gets here.

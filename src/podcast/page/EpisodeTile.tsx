@@ -40,11 +40,12 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }:
           </Box>
         )}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', px: '4px', pb: '3px', overflow: 'hidden' }}>
-          <Typography variant="subtitle1" component="h3" noWrap sx={{ flexShrink: 0, lineHeight: 1.3 }}>
+          <Typography variant="subtitle1" component="h3" dir="auto" noWrap sx={{ flexShrink: 0, lineHeight: 1.3 }}>
             {episode.title}
           </Typography>
           <Typography
             variant="body2"
+            dir="auto"
             sx={{ minHeight: 0, flexShrink: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textOverflow: 'ellipsis' }}
           >
             {summary}

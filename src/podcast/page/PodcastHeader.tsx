@@ -45,11 +45,12 @@ export function PodcastHeader({ podcast }: { podcast: Podcast }) {
     <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 1 }}>
       <Cover url={podcast.podcastCoverUrl} />
       <Box sx={{ flex: 1, minWidth: 0, p: '4px' }}>
-        <Typography variant="h6" component="h2" sx={lineClamp(2)}>
+        {/* The feed's texts take their own direction, whatever the layout's. */}
+        <Typography variant="h6" component="h2" dir="auto" sx={lineClamp(2)}>
           {podcast.title ?? ''}
         </Typography>
         {/* Plain text on purpose: markup in a channel description shows as written. */}
-        <Typography variant="body2" sx={{ ...lineClamp(5), whiteSpace: 'pre-line' }}>
+        <Typography variant="body2" dir="auto" sx={{ ...lineClamp(5), whiteSpace: 'pre-line' }}>
           {podcast.description ?? ''}
         </Typography>
       </Box>
