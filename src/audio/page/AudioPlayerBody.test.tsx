@@ -127,6 +127,8 @@ describe('audio player body', () => {
     const root = slider.closest('.MuiSlider-root') as HTMLElement;
     // 300 px for the 30-second track: 100 ms per pixel, so x = 200.00505 is 20000.505 ms.
     root.getBoundingClientRect = () => ({ left: 0, width: 300, right: 300, top: 0, bottom: 20, height: 20, x: 0, y: 0, toJSON: () => ({}) });
+    // jsdom has no pointer capture.
+    Object.assign(root, { setPointerCapture: () => undefined, releasePointerCapture: () => undefined, hasPointerCapture: () => false });
     fireEvent.pointerDown(root, { button: 0, buttons: 1, pointerId: 1, clientX: 100, clientY: 10 });
     fireEvent.pointerMove(document, { buttons: 1, pointerId: 1, clientX: 200.00505, clientY: 10 });
     await act(() => harness.advance(1_000));
@@ -177,6 +179,27 @@ describe('audio player body', () => {
     });
     expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Seek' })).toBeInTheDocument();
+  });
+
+  it("opened while another page's playlist plays, it lists its tracks; a tap stops that playlist and starts this one", async () => {
+    const { harness, controller } = await setup();
+    const other = new AudioPlayerCubit({ route: '/other', playlist: playlist(2), playlistArtist: 'Other' }, harness.deps);
+    await act(async () => {
+      await harness.settle();
+      await other.start('/other', 1, other.state.tracks);
+      await harness.settle();
+    });
+    const otherEngine = harness.engine;
+    expect(otherEngine.playing).toBe(true);
+    expect(screen.getByRole('list', { name: 'Tracks' })).toBeInTheDocument();
+    await startAt(harness, 'Track 2 - Artist');
+    expect(otherEngine.calls).toContain('stop');
+    expect(otherEngine.calls).toContain('dispose');
+    expect(harness.engine).not.toBe(otherEngine);
+    expect(harness.engine.media.loads).toEqual(['asset:///t1.mp3']);
+    expect(controller.state.attached).toBe(true);
+    expect(other.state.attached).toBe(false);
+    other.close();
   });
 
   it('another page taking the player over brings the track list back', async () => {

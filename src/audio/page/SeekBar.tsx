@@ -24,6 +24,8 @@ export function SeekBar({ controller }: { controller: PlayerViewController }) {
         value={max > 0 ? value : 0}
         disabled={max <= 0}
         step={1}
+        // Arrow keys alone would move by a millisecond; with Shift (and Page Up/Down) by 10 seconds.
+        shiftStep={10_000}
         getAriaValueText={(v) => formatPlayerTime(v)}
         onChange={(_event, next) => setDragged(next as number)}
         onChangeCommitted={(_event, next) => {
