@@ -48,13 +48,13 @@ export function ActivityAppBar({ navigationType, title, actions, elevation = DEF
     >
       <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5, opacity: toolbarOpacity }}>
         {leading === 'drawer' ? (
-          <Tooltip title="Open navigation menu">
+          <Tooltip title="Open navigation menu" align="start">
             <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => scaffold.openDrawer()}>
               <MenuIcon sx={iconSx} />
             </IconButton>
           </Tooltip>
         ) : leading === 'back' ? (
-          <Tooltip title="Back">
+          <Tooltip title="Back" align="start">
             <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
               <ArrowBackIcon sx={iconSx} style={mirrored} />
             </IconButton>
@@ -76,11 +76,9 @@ export function ActivityAppBar({ navigationType, title, actions, elevation = DEF
         </h1>
         {icons.map((action) => (
           <Tooltip key={action.id} title={action.tooltip}>
-            <span>
-              <IconButton color="inherit" aria-label={action.tooltip} disabled={!action.onPress} onClick={() => action.onPress?.()}>
-                <span style={{ display: 'inline-flex', fontSize: appBar.iconSize }}>{action.icon}</span>
-              </IconButton>
-            </span>
+            <IconButton color="inherit" aria-label={action.tooltip} disabled={!action.onPress} onClick={() => action.onPress?.()}>
+              <span style={{ display: 'inline-flex', fontSize: appBar.iconSize }}>{action.icon}</span>
+            </IconButton>
           </Tooltip>
         ))}
         {overflow.length > 0 ? (

@@ -43,12 +43,25 @@ describe('ActivityScaffold', () => {
     expect(screen.queryAllByRole('button', { name: 'About' })).toHaveLength(count);
   });
 
-  it('shows the tooltip of an icon button once the tooltips have loaded', async () => {
+  it.each([
+    ['a mouse hovers over it', (button: HTMLElement) => fireEvent.pointerEnter(button, { pointerType: 'mouse' })],
+    ['a finger presses it long', (button: HTMLElement) => fireEvent.pointerDown(button, { pointerType: 'touch' })],
+  ])('shows the tooltip of an icon button when %s, and hides it again', async (_name, start) => {
     renderInNavigator({ config: base, home: podcast.route, pages: { [podcast.route]: framed(podcast) } });
-    await waitFor(async () => {
-      fireEvent.mouseOver(screen.getByRole('button', { name: 'About' }));
-      expect(await screen.findByRole('tooltip', {}, { timeout: 300 })).toHaveTextContent('About');
-    });
+    const button = screen.getByRole('button', { name: 'About' });
+    start(button);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('About');
+    fireEvent.pointerCancel(button);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('shows no tooltip for a short tap', async () => {
+    renderInNavigator({ config: base, home: podcast.route, pages: { [podcast.route]: framed(podcast) } });
+    const button = screen.getByRole('button', { name: 'About' });
+    fireEvent.pointerDown(button, { pointerType: 'touch' });
+    fireEvent.pointerUp(button, { pointerType: 'touch' });
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
   it('opens the About page directly from the About action, without the pipeline', async () => {
