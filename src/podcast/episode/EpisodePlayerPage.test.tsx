@@ -38,7 +38,7 @@ function setUp(options: { otherOwner?: boolean } = {}) {
   const open = (index: number) => {
     controller ??= services.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, emptyCache));
     const c = controller;
-    harness.navigator.push(() => <EpisodePlayerPage activity={activity} podcast={podcast} index={index} controller={c} activePlayer={audio.registry} holder={audio.holder} />);
+    harness.navigator.push(() => <EpisodePlayerPage activity={activity} podcast={podcast} index={index} controller={c} activePlayer={audio.registry} holder={audio.holder} fileCache={emptyCache} />);
   };
   const harness = renderInNavigator({
     config,

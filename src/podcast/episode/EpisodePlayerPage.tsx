@@ -10,7 +10,7 @@ import { ActivityScaffold } from '../../navigation/ActivityScaffold';
 import { useCubitSelector } from '../../ui/useCubit';
 import { useCoreServices } from '../../ui/services';
 import type { Podcast } from '../model';
-import { usePodcastServices } from '../PodcastServicesContext';
+import type { FileCache } from '../../platform/file-cache';
 import { ErrorView } from '../../audio/page/ErrorView';
 import type { EpisodeController } from './EpisodeController';
 import { EpisodePlayerLayout } from './EpisodePlayerLayout';
@@ -25,6 +25,8 @@ export interface EpisodePlayerPageProps {
   readonly controller: EpisodeController;
   readonly activePlayer: ActivePlayerCubit;
   readonly holder: Pick<AudioHandlerHolder, 'handler'>;
+  /** Episode pictures load through it. */
+  readonly fileCache: Pick<FileCache, 'getObjectUrl'>;
 }
 
 /** Shows the player's error message for 4 seconds whenever a state arrives with an error while attached. */
@@ -49,9 +51,8 @@ function ErrorNotice({ controller }: { controller: EpisodeController }) {
   );
 }
 
-export function EpisodePlayerPage({ activity, podcast, index, controller, activePlayer, holder }: EpisodePlayerPageProps) {
+export function EpisodePlayerPage({ activity, podcast, index, controller, activePlayer, holder, fileCache }: EpisodePlayerPageProps) {
   const { linkOpener, log } = useCoreServices();
-  const { fileCache } = usePodcastServices();
   const routeName = activity.route;
   const tracksStatus = useCubitSelector(controller, (s) => s.tracksStatus);
   const error = useCubitSelector(controller, (s) => s.error);

@@ -27,7 +27,7 @@ export function useEpisodePages(activity: PodcastActivity, resolve: (address: st
   return useCallback(
     (podcast: Podcast, index: number) => {
       player.current ??= audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve));
-      // The episode page is built by the navigator, outside this page's tree: it gets the resolver again.
+      // The navigator builds the episode page outside this page's tree: it is handed what it needs.
       return (
         <FeedResolverContext.Provider value={resolve}>
           <EpisodePlayerPage
@@ -37,6 +37,7 @@ export function useEpisodePages(activity: PodcastActivity, resolve: (address: st
             controller={player.current}
             activePlayer={audio.registry}
             holder={audio.holder}
+            fileCache={fileCache}
           />
         </FeedResolverContext.Provider>
       );
