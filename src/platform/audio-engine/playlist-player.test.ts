@@ -80,6 +80,24 @@ describe('PlaylistPlayer', () => {
     expect(engine.currentIndex).toBe(2);
   });
 
+  it('a skip while the first item loads is what the start-up call ends with', async () => {
+    const engine = new FakeAudioEngine({ manualLoads: true });
+    const loading = engine.setAudioSource(playlist(3));
+    const skipping = engine.seek(0, 2);
+    engine.media.finishLoad();
+    await expect(loading).resolves.toBe(30_000);
+    await skipping;
+    expect(engine.currentIndex).toBe(2);
+    expect(engine.media.loads).toEqual(['asset:///t0.mp3', 'asset:///t2.mp3']);
+  });
+
+  it('stop while the first item loads interrupts the start-up call', async () => {
+    const engine = new FakeAudioEngine({ manualLoads: true });
+    const loading = engine.setAudioSource(playlist(3));
+    await engine.stop();
+    await expect(loading).rejects.toMatchObject({ kind: 'aborted' });
+  });
+
   it('play before loading finishes starts the media once it is ready', async () => {
     const engine = new FakeAudioEngine({ manualLoads: true });
     const loading = engine.setAudioSource(playlist(2));

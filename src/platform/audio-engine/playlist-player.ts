@@ -25,7 +25,10 @@ export interface PlaylistPlayerOptions {
 }
 
 interface PendingSource {
+  readonly resolve: (duration: number | undefined) => void;
   readonly reject: (error: AudioEngineError) => void;
+  /** The load a `setAudioSource` call waits for (possibly handed on to a later seek). */
+  readonly initial: boolean;
 }
 
 export class PlaylistPlayer implements AudioEngine {
@@ -297,21 +300,38 @@ export class PlaylistPlayer implements AudioEngine {
     const source = this.source;
     const index = this.index;
     if (!source || index === undefined) return Promise.resolve(undefined);
-    this.abortLoad();
+    // A seek or skip while the source's first load runs takes that load's place: the caller of
+    // setAudioSource then learns how the load it led to ended, not that it was interrupted.
+    const inherited = !initial && this.pending?.initial ? this.pending : undefined;
+    if (inherited) {
+      this.pending = undefined;
+      this.loadToken++;
+    } else {
+      this.abortLoad();
+    }
+    const awaited = initial || inherited !== undefined;
     const token = ++this.loadToken;
     this.loaded = false;
     this.parkedPosition = position;
     this.update({ processingState: 'loading', duration: undefined });
     this.publishPosition();
     const child = source.children[index];
-    return new Promise<number | undefined>((resolve, reject) => {
-      this.pending = { reject };
+    return new Promise<number | undefined>((resolveOwn, rejectOwn) => {
+      const resolve = (duration: number | undefined) => {
+        resolveOwn(duration);
+        inherited?.resolve(duration);
+      };
+      const reject = (error: AudioEngineError) => {
+        rejectOwn(error);
+        inherited?.reject(error);
+      };
+      this.pending = { resolve, reject, initial: awaited };
       let url: string;
       try {
         url = this.options.resolveUri(child.uri);
       } catch (error) {
         this.pending = undefined;
-        this.failLoad(new AudioEngineError('unsupported', `Cannot play ${child.uri}: ${String(error)}`, index), initial, reject);
+        this.failLoad(new AudioEngineError('unsupported', `Cannot play ${child.uri}: ${String(error)}`, index), awaited, reject);
         return;
       }
       this.backend.load(url, position, this.state.speed).then(
@@ -328,17 +348,18 @@ export class PlaylistPlayer implements AudioEngine {
           if (token !== this.loadToken) return;
           this.pending = undefined;
           const failure = error instanceof AudioEngineError ? error : new AudioEngineError('platform', String(error), index);
-          this.failLoad(failure, initial, reject);
+          this.failLoad(failure, awaited, reject);
         },
       );
     });
   }
 
-  private failLoad(error: AudioEngineError, initial: boolean, reject: (error: AudioEngineError) => void): void {
+  /** A failure someone awaits (`awaited`) goes to that caller only, not also to the error stream. */
+  private failLoad(error: AudioEngineError, awaited: boolean, reject: (error: AudioEngineError) => void): void {
     this.loaded = false;
     this.update({ processingState: 'idle' });
     this.stopTicking();
-    if (!initial) this.errorSubject.next(error);
+    if (!awaited) this.errorSubject.next(error);
     reject(error);
   }
 
