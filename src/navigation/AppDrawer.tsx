@@ -68,7 +68,7 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
           entry.type === 'DrawerItem' ? (
             <ListItemButton key={index} onClick={() => onItem(entry.activity)}>
               <ListItemIcon sx={{ minWidth: leadingWidth, color: cssColor(app.iconColor) }}>
-                <FontAwesomeIcon codePoint={entry.activity.icon} size={app.iconSize * 0.8} />
+                <FontAwesomeIcon codePoint={entry.activity.icon} size={app.iconSize} />
               </ListItemIcon>
               <ListItemText primary={entry.activity.title} slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />
             </ListItemButton>

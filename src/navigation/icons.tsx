@@ -33,7 +33,7 @@ export function FontAwesomeIcon({ codePoint, size, color, style }: { codePoint: 
         fontSize: size,
         lineHeight: 1,
         display: 'inline-block',
-        width: '1.25em',
+        width: '1em',
         textAlign: 'center',
         fontStyle: 'normal',
         color,
