@@ -1,6 +1,5 @@
 // ID3 tags through music-metadata. Only the tag kinds asked for are returned; pictures keep their
 // bytes exactly as stored.
-import { parseBuffer } from 'music-metadata';
 import type { IPicture, ITag } from 'music-metadata';
 import type { Id3Picture, Id3Reader, Id3Tag, Id3TagKind } from './index';
 
@@ -39,6 +38,8 @@ function toTag(kind: Id3TagKind, version: string, frames: readonly ITag[]): Id3T
 
 export class WebId3Reader implements Id3Reader {
   async readTags(bytes: Uint8Array, kinds: readonly Id3TagKind[]): Promise<readonly Id3Tag[]> {
+    // The parser is large and only needed once a track plays: keep it out of the first load.
+    const { parseBuffer } = await import('music-metadata');
     const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, {
       duration: false,
       skipCovers: !kinds.includes('ID3v2'),
