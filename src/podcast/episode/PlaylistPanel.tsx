@@ -39,6 +39,7 @@ export function PlaylistPanel({ open, notes, playlist, initialPage, onPageChange
       data-testid="playlist-panel"
     >
       <SwipePages
+        activeDotColor="primary.contrastText"
         initialPage={initialPage}
         onPageChange={onPageChange}
         pages={[

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 export interface SwipePagesProps {
+  /** The active dot's colour; it must stand out from the surface the pages are drawn on. */
+  readonly activeDotColor?: string;
   readonly pages: readonly { readonly key: string; readonly label: string; readonly content: ReactNode }[];
   readonly initialPage?: number;
   readonly onPageChange?: (page: number) => void;
@@ -12,7 +14,7 @@ export interface SwipePagesProps {
 const DOT = 9;
 const DOT_SPACING = 6;
 
-export function SwipePages({ pages, initialPage = 0, onPageChange }: SwipePagesProps) {
+export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColor = 'primary.main' }: SwipePagesProps) {
   const [page, setPage] = useState(initialPage);
   const track = useRef<HTMLDivElement>(null);
 
@@ -74,7 +76,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange }: SwipePagesP
               border: 0,
               borderRadius: '50%',
               cursor: 'pointer',
-              bgcolor: index === page ? 'primary.main' : 'grey.500',
+              bgcolor: index === page ? activeDotColor : 'grey.600',
             }}
           />
         ))}

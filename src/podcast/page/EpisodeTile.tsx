@@ -52,8 +52,9 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }:
           </Typography>
           <Box sx={{ height: 2, flexShrink: 0 }} />
           {episode.pubDate !== undefined && (
-            <Typography variant="caption" sx={{ mt: 'auto', textAlign: 'end', whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 }}>
-              {formatEpisodeDate(episode.pubDate)}
+            <Typography variant="caption" component="div" sx={{ mt: 'auto', textAlign: 'end', whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 }}>
+              {/* An English date keeps its own order inside a right-to-left layout. */}
+              <bdi dir="ltr">{formatEpisodeDate(episode.pubDate)}</bdi>
             </Typography>
           )}
         </Box>
