@@ -180,7 +180,13 @@ describe('drawer', () => {
     const buttons = within(nav).getAllByRole('button');
     expect(buttons).toHaveLength(items.length);
     items.forEach((item, index) => expect(buttons[index]).toHaveAccessibleName(item.activity.title));
-    expect(within(nav).getAllByRole('separator')).toHaveLength(config.drawer.entries.length - items.length);
+    const separators = within(nav).getAllByRole('separator');
+    expect(separators).toHaveLength(config.drawer.entries.length - items.length);
+    // A divider of thickness 1 is a 1-pixel line inside its 10-high box, not a filled box.
+    for (const separator of separators) {
+      expect(separator).toHaveStyle({ height: '10px' });
+      expect(separator.firstElementChild).toHaveStyle({ height: '1px' });
+    }
     expect(screen.getByText(config.drawer.headerTitle)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
   });

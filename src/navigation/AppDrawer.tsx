@@ -73,14 +73,15 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
               <ListItemText primary={entry.activity.title} slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />
             </ListItemButton>
           ) : (
-            <Box key={index} role="separator" sx={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: `${entry.indent}px` }}>
-              <Box sx={{ flex: 1, height: entry.thickness, backgroundColor: dividerColor }} />
-            </Box>
+            // Inline sizes: the styling system would read a size of 1 or less as a percentage.
+            <div key={index} role="separator" style={{ height: entry.height, display: 'flex', alignItems: 'center', paddingInlineStart: entry.indent }}>
+              <div style={{ flex: 1, height: entry.thickness, backgroundColor: dividerColor }} />
+            </div>
           ),
         )}
       </List>
       <Box role="separator" sx={{ height: '0.4px', backgroundColor: cssColor(scheme.onBackground), flexShrink: 0 }} />
-      <ListItemButton onClick={onAbout} sx={{ flexShrink: 0, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+      <ListItemButton onClick={onAbout} sx={{ flexGrow: 0, flexShrink: 0, mb: 'env(safe-area-inset-bottom)' }}>
         <ListItemIcon sx={{ minWidth: leadingWidth, color: cssColor(scheme.primaryContainer ?? scheme.primary) }}>
           <InfoOutlinedIcon sx={{ fontSize: app.iconSize }} />
         </ListItemIcon>
