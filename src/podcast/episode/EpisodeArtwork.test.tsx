@@ -17,6 +17,12 @@ describe('EpisodeArtwork', () => {
     expect(await screen.findByTestId('episode-artwork')).toHaveAttribute('src', 'https://img.example/e.jpg');
   });
 
+  it('falls back to the address when the stored copy cannot be drawn', async () => {
+    render(<EpisodeArtwork url="https://img.example/e.jpg" fileCache={cache(async () => 'blob:revoked')} />);
+    fireEvent.error(await screen.findByTestId('episode-artwork'));
+    await waitFor(() => expect(screen.getByTestId('episode-artwork')).toHaveAttribute('src', 'https://img.example/e.jpg'));
+  });
+
   it('draws nothing without an address, and nothing once the picture fails', async () => {
     const { container, rerender } = render(<EpisodeArtwork url={undefined} fileCache={cache(async (u) => u)} />);
     expect(container).toBeEmptyDOMElement();

@@ -30,16 +30,18 @@ function useCachedAddress(url: string | undefined, fileCache: Pick<FileCache, 'g
 }
 
 export function EpisodeArtwork({ url, fileCache }: EpisodeArtworkProps) {
-  const src = useCachedAddress(url, fileCache);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (src === undefined || failed === src) return null;
+  const cached = useCachedAddress(url, fileCache);
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  // A stored copy that cannot be drawn (gone from the cache) gives way to the address itself.
+  const src = [cached, url].find((candidate) => candidate !== undefined && !failed.includes(candidate));
+  if (cached === undefined || src === undefined) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, padding: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <img
         src={src}
         alt=""
         data-testid="episode-artwork"
-        onError={() => setFailed(src)}
+        onError={() => setFailed((list) => [...list, src])}
         style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block', borderRadius: 4 }}
       />
     </div>
