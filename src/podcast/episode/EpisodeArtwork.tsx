@@ -42,7 +42,7 @@ export function EpisodeArtwork({ url, fileCache }: EpisodeArtworkProps) {
         alt=""
         data-testid="episode-artwork"
         onError={() => setFailed((list) => [...list, src])}
-        style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block', borderRadius: 4 }}
+        style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
       />
     </div>
   );
