@@ -24,6 +24,7 @@ export interface EpisodeTileProps {
 
 export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }: EpisodeTileProps) {
   const side = EPISODE_TILE_HEIGHT - 2 * PADDING;
+  // Line heights are chosen so that title, two summary lines and the date fit the tile's 84 px.
   const summary = useMemo(() => episodeSummaryText(episode), [episode]);
   const resolve = useFeedResolver();
   return (
@@ -46,13 +47,13 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }:
           <Typography
             variant="body2"
             dir="auto"
-            sx={{ minHeight: 0, flexShrink: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textOverflow: 'ellipsis' }}
+            sx={{ lineHeight: 1.35, minHeight: 0, flexShrink: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textOverflow: 'ellipsis' }}
           >
             {summary}
           </Typography>
           <Box sx={{ height: 2, flexShrink: 0 }} />
           {episode.pubDate !== undefined && (
-            <Typography variant="caption" component="div" sx={{ mt: 'auto', textAlign: 'end', whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 }}>
+            <Typography variant="caption" component="div" sx={{ lineHeight: 1.4, mt: 'auto', textAlign: 'end', whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 }}>
               {/* An English date keeps its own order inside a right-to-left layout. */}
               <bdi dir="ltr">{formatEpisodeDate(episode.pubDate)}</bdi>
             </Typography>
