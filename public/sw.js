@@ -1,13 +1,26 @@
-// Offline support: every same-origin GET that succeeds is kept, so the app opens, plays its
-// bundled tracks and shows its bundled feeds without a network once they have been seen.
-// Hashed build files never change, so they are served from the cache first; everything else
-// goes to the network first and falls back to the kept copy.
+// Offline support. On install the app shell of this build (page, code, styles, fonts, icons,
+// pictures) is kept, so the first start without a network works even for pages never opened;
+// tracks and episode recordings are kept only once played. Hashed build files never change, so
+// they are served from the cache first; everything else goes to the network first and falls back
+// to the kept copy, so an online start always gets the deployed page.
 const CACHE_PREFIX = 'app-shell-';
 const CACHE_NAME = `${CACHE_PREFIX}v1`;
 const HASHED_FILE = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
-self.addEventListener('install', () => {
-  self.skipWaiting();
+// The build writes its own file list here, as paths relative to the worker's scope, with a
+// revision that changes whenever one of those files does (so the browser sees a new worker).
+// An unbuilt copy lists nothing: it keeps what it sees and never evicts.
+const BUILD = /* build-files */ { revision: 'unbuilt', files: [] } /* /build-files */;
+
+// Where a worker notes the files of its build, so that the next build's worker still keeps them:
+// a tab opened before an update may yet load one of its lazily loaded chunks.
+const PREVIOUS_BUILD_KEY = 'sw-previous-build.json';
+
+const scoped = (path) => new URL(path, self.registration.scope).href;
+const isBuildAsset = (url) => url.startsWith(scoped('assets/'));
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(precache().then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
@@ -16,10 +29,51 @@ self.addEventListener('activate', (event) => {
       // Only this worker's own caches: the app keeps its file cache in Cache Storage too.
       const names = await caches.keys();
       await Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME).map((name) => caches.delete(name)));
+      await evictOutdatedBuildFiles();
+      // The open pages are served by this worker from now on; none is reloaded under the user.
       await self.clients.claim();
     })(),
   );
 });
+
+/**
+ * Everything is fetched before anything is stored: a failed install leaves the shell of the
+ * running build as it was, and the browser tries the update again later.
+ */
+async function precache() {
+  if (BUILD.files.length === 0) return;
+  const cache = await caches.open(CACHE_NAME);
+  const wanted = [];
+  for (const url of BUILD.files.map(scoped)) {
+    // A hashed file already kept is this very file: only what changed is downloaded.
+    if (HASHED_FILE.test(new URL(url).pathname) && (await cache.match(url))) continue;
+    wanted.push(url);
+  }
+  const fetched = await Promise.all(
+    wanted.map(async (url) => {
+      // "reload": the browser's HTTP cache must not hand an older build's page to a new worker.
+      const response = await fetch(url, { cache: 'reload' });
+      if (!cacheable(response)) throw new Error(`Cannot keep ${url} for offline use: HTTP ${response.status}`);
+      return [url, response];
+    }),
+  );
+  await Promise.all(fetched.map(([url, response]) => cache.put(url, response)));
+}
+
+/** Drops build files that neither this build nor the one before it lists. */
+async function evictOutdatedBuildFiles() {
+  if (BUILD.files.length === 0) return;
+  const cache = await caches.open(CACHE_NAME);
+  const keep = new Set(BUILD.files.map(scoped));
+  const previous = await cache.match(scoped(PREVIOUS_BUILD_KEY));
+  if (previous) {
+    const listed = await previous.json().catch(() => ({ files: [] }));
+    if (Array.isArray(listed.files)) for (const path of listed.files) if (typeof path === 'string') keep.add(scoped(path));
+  }
+  const keys = await cache.keys();
+  await Promise.all(keys.filter((key) => isBuildAsset(key.url) && !keep.has(key.url)).map((key) => cache.delete(key)));
+  await cache.put(scoped(PREVIOUS_BUILD_KEY), new Response(JSON.stringify({ revision: BUILD.revision, files: BUILD.files }), { headers: { 'Content-Type': 'application/json' } }));
+}
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -62,6 +116,10 @@ async function networkFirst(request) {
   }
 }
 
+// Whole-file downloads under way, by address: a media element asks for several ranges of one
+// file, and each would otherwise start its own download of the whole file.
+const keeping = new Map();
+
 /**
  * Media elements ask for byte ranges, whose 206 answers cannot be stored. Answer from a kept
  * whole file when there is one; otherwise use the network and keep the whole file for later.
@@ -71,12 +129,13 @@ async function rangeRequest(request, event) {
   try {
     const response = await fetch(request);
     const cached = await cache.match(request.url);
-    if (!cached && response.ok) {
-      event.waitUntil(
-        fetch(request.url)
-          .then((whole) => (cacheable(whole) ? cache.put(request.url, whole) : undefined))
-          .catch(() => undefined),
-      );
+    if (!cached && response.ok && !keeping.has(request.url)) {
+      const download = fetch(request.url)
+        .then((whole) => (cacheable(whole) ? cache.put(request.url, whole) : undefined))
+        .catch(() => undefined)
+        .finally(() => keeping.delete(request.url));
+      keeping.set(request.url, download);
+      event.waitUntil(download);
     }
     return response;
   } catch (error) {

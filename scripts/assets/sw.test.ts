@@ -3,20 +3,32 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { injectBuildFiles, type BuildFiles } from '../build/sw-build-files';
 
 const SOURCE = readFileSync(join(__dirname, '../../public/sw.js'), 'utf8');
 const ORIGIN = 'https://demo.test';
 const SCOPE = `${ORIGIN}/app/`;
 
+const keyOf = (key: Request | string) => (typeof key === 'string' ? key : key.url);
+
 class MemoryCache {
   readonly entries = new Map<string, Response>();
   async match(key: Request | string): Promise<Response | undefined> {
-    const hit = this.entries.get(typeof key === 'string' ? key : key.url);
-    return hit?.clone();
+    return this.entries.get(keyOf(key))?.clone();
   }
   async put(key: Request | string, response: Response): Promise<void> {
     if (response.status === 206) throw new TypeError('Partial response');
-    this.entries.set(typeof key === 'string' ? key : key.url, response);
+    this.entries.set(keyOf(key), response);
+  }
+  async keys(): Promise<Request[]> {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+  async delete(key: Request | string): Promise<boolean> {
+    return this.entries.delete(keyOf(key));
+  }
+  /** Kept paths below the scope, sorted. */
+  paths(): string[] {
+    return [...this.entries.keys()].map((url) => url.slice(SCOPE.length)).sort();
   }
 }
 
@@ -39,9 +51,12 @@ type Handler = (event: unknown) => void;
 interface Harness {
   storage: MemoryCacheStorage;
   /** Path → answer; `offline` makes every request fail as a network error would. */
-  network: { routes: Map<string, { status: number; body: string; type?: string }>; offline: boolean; calls: string[] };
+  network: { routes: Map<string, { status: number; body: string; type?: string }>; offline: boolean; calls: string[]; cacheModes: string[] };
   dispatch(request: Request): Promise<Response | 'not handled'>;
+  install(): Promise<void>;
   activate(): Promise<void>;
+  /** The worker's own cache. */
+  shell(): Promise<MemoryCache>;
 }
 
 function sameOriginResponse(status: number, body: string, type = 'text/plain'): Response {
@@ -51,13 +66,14 @@ function sameOriginResponse(status: number, body: string, type = 'text/plain'): 
   return response;
 }
 
-function startWorker(): Harness {
+/** A worker as built with `build`, or as it stands unbuilt; `storage` carries kept caches over from an earlier worker. */
+function startWorker(build?: BuildFiles, storage = new MemoryCacheStorage()): Harness {
   const handlers = new Map<string, Handler>();
-  const storage = new MemoryCacheStorage();
-  const network: Harness['network'] = { routes: new Map(), offline: false, calls: [] };
-  const fetch = async (input: Request | string): Promise<Response> => {
+  const network: Harness['network'] = { routes: new Map(), offline: false, calls: [], cacheModes: [] };
+  const fetch = async (input: Request | string, init?: RequestInit): Promise<Response> => {
     const request = typeof input === 'string' ? new Request(input) : input;
     network.calls.push(`${request.headers.get('range') ?? 'whole'} ${request.url}`);
+    network.cacheModes.push(`${init?.cache ?? 'default'} ${request.url}`);
     if (network.offline) throw new TypeError('Failed to fetch');
     const route = network.routes.get(new URL(request.url).pathname);
     if (!route) return sameOriginResponse(404, 'not found');
@@ -76,7 +92,12 @@ function startWorker(): Harness {
     skipWaiting: () => undefined,
     addEventListener: (type: string, handler: Handler) => handlers.set(type, handler),
   };
-  new Function('self', 'caches', 'fetch', SOURCE)(self, storage, fetch);
+  new Function('self', 'caches', 'fetch', build ? injectBuildFiles(SOURCE, build) : SOURCE)(self, storage, fetch);
+  const lifecycle = async (type: 'install' | 'activate') => {
+    const pending: Promise<unknown>[] = [];
+    handlers.get(type)!({ waitUntil: (p: Promise<unknown>) => pending.push(p) });
+    await Promise.all(pending);
+  };
   return {
     storage,
     network,
@@ -89,11 +110,9 @@ function startWorker(): Harness {
       await Promise.all(pending);
       return response;
     },
-    async activate() {
-      const pending: Promise<unknown>[] = [];
-      handlers.get('activate')!({ waitUntil: (p: Promise<unknown>) => pending.push(p) });
-      await Promise.all(pending);
-    },
+    install: () => lifecycle('install'),
+    activate: () => lifecycle('activate'),
+    shell: () => storage.open('app-shell-v1'),
   };
 }
 
@@ -199,4 +218,130 @@ describe('offline worker', () => {
     await worker.activate();
     expect(await worker.storage.keys()).toEqual(['file-cache', 'app-shell-v1']);
   });
+});
+
+describe('the app shell of a build', () => {
+  const v1: BuildFiles = { revision: 'r1', files: ['./', 'assets/index-AAAA1111.js', 'assets/PodcastPage-BBBB2222.js', 'assets/error_page.html', 'icons/icon-192.png'] };
+  const v2: BuildFiles = { revision: 'r2', files: ['./', 'assets/index-CCCC3333.js', 'assets/PodcastPage-BBBB2222.js', 'assets/error_page.html', 'icons/icon-192.png'] };
+  const v3: BuildFiles = { revision: 'r3', files: ['./', 'assets/index-DDDD4444.js', 'assets/error_page.html', 'icons/icon-192.png'] };
+
+  /** Serves every file of the given builds, the page being the newest one's. */
+  function serve(worker: Harness, ...builds: BuildFiles[]) {
+    for (const build of builds) {
+      for (const file of build.files) worker.network.routes.set(new URL(file, SCOPE).pathname, { status: 200, body: `${file} of ${build.revision}` });
+    }
+    worker.network.routes.set('/app/', { status: 200, body: `page of ${builds.at(-1)!.revision}`, type: 'text/html' });
+  }
+
+  const navigation = (path: string) => {
+    const request = get(path);
+    Object.defineProperty(request, 'mode', { value: 'navigate' });
+    return request;
+  };
+  const text = async (answer: Promise<Response | 'not handled'>) => ((await answer) as Response).text();
+
+  async function installed(build: BuildFiles, storage?: MemoryCacheStorage, ...served: BuildFiles[]) {
+    const worker = startWorker(build, storage);
+    serve(worker, ...served, build);
+    await worker.install();
+    await worker.activate();
+    return worker;
+  }
+
+  it('keeps every listed file on install, so pages never opened still start offline', async () => {
+    const worker = await installed(v1);
+    expect((await worker.shell()).paths()).toEqual(['', 'assets/PodcastPage-BBBB2222.js', 'assets/error_page.html', 'assets/index-AAAA1111.js', 'icons/icon-192.png', 'sw-previous-build.json']);
+    // Past the browser's HTTP cache: it may still hold the previous build's page.
+    expect(worker.network.cacheModes).toContain(`reload ${SCOPE}`);
+    worker.network.offline = true;
+    expect(await text(worker.dispatch(navigation('./')))).toBe('page of r1');
+    expect(await text(worker.dispatch(get('assets/PodcastPage-BBBB2222.js')))).toBe('assets/PodcastPage-BBBB2222.js of r1');
+    expect(await text(worker.dispatch(get('assets/error_page.html')))).toBe('assets/error_page.html of r1');
+  });
+
+  it('downloads only the hashed files it does not hold yet, and every unhashed one again', async () => {
+    const first = await installed(v1);
+    const second = startWorker(v2, first.storage);
+    serve(second, v2);
+    await second.install();
+    expect(second.network.calls.sort()).toEqual([`whole ${SCOPE}`, `whole ${SCOPE}assets/error_page.html`, `whole ${SCOPE}assets/index-CCCC3333.js`, `whole ${SCOPE}icons/icon-192.png`]);
+    expect(await text(second.dispatch(navigation('./')))).toBe('page of r2');
+  });
+
+  it.each([
+    ['a listed file is missing', (worker: Harness) => worker.network.routes.delete('/app/assets/index-CCCC3333.js'), 'HTTP 404'],
+    ['the network is gone', (worker: Harness) => (worker.network.offline = true), 'Failed to fetch'],
+  ])('fails the install and leaves the running shell as it was when %s', async (_label, breakIt, reason) => {
+    const first = await installed(v1);
+    const second = startWorker(v2, first.storage);
+    serve(second, v2);
+    breakIt(second);
+    await expect(second.install()).rejects.toThrow(reason);
+    second.network.offline = true;
+    // Not the new page with the old code: the old page, whose code is all there.
+    expect(await text(second.dispatch(navigation('./')))).toBe('page of r1');
+    expect(await text(second.dispatch(get('assets/error_page.html')))).toBe('assets/error_page.html of r1');
+  });
+
+  it('drops build files that neither the new build nor the one before it lists, and nothing else', async () => {
+    const first = await installed(v1);
+    // Kept while the app ran: a played track, a feed and a stray build file of a build before these.
+    first.network.routes.set('/app/downloaded_assets/x/file_1.mp3', { status: 200, body: '0123456789', type: 'audio/mpeg' });
+    first.network.routes.set('/app/feeds/a.xml', { status: 200, body: '<rss>one</rss>' });
+    await first.dispatch(get('downloaded_assets/x/file_1.mp3'));
+    await first.dispatch(get('feeds/a.xml'));
+    await (await first.shell()).put(`${SCOPE}assets/index-00000000.js`, sameOriginResponse(200, 'ancient'));
+
+    await installed(v2, first.storage, v1);
+    // A tab still running the first build may yet load its chunks.
+    expect((await first.shell()).paths()).toEqual([
+      '',
+      'assets/PodcastPage-BBBB2222.js',
+      'assets/error_page.html',
+      'assets/index-AAAA1111.js',
+      'assets/index-CCCC3333.js',
+      'downloaded_assets/x/file_1.mp3',
+      'feeds/a.xml',
+      'icons/icon-192.png',
+      'sw-previous-build.json',
+    ]);
+
+    await installed(v3, first.storage, v2);
+    const kept = (await first.shell()).paths();
+    expect(kept.filter((path) => path.startsWith('assets/'))).toEqual(['assets/PodcastPage-BBBB2222.js', 'assets/error_page.html', 'assets/index-CCCC3333.js', 'assets/index-DDDD4444.js']);
+    expect(kept).toEqual(expect.arrayContaining(['downloaded_assets/x/file_1.mp3', 'feeds/a.xml']));
+  });
+
+  it('keeps the current build whole when the note of the previous one is unreadable', async () => {
+    const first = await installed(v1);
+    await (await first.shell()).put(`${SCOPE}sw-previous-build.json`, sameOriginResponse(200, 'not json'));
+    const second = await installed(v2, first.storage, v1);
+    expect((await second.shell()).paths().filter((path) => path.startsWith('assets/'))).toEqual(['assets/PodcastPage-BBBB2222.js', 'assets/error_page.html', 'assets/index-CCCC3333.js']);
+  });
+
+  it('an unbuilt worker keeps nothing ahead and drops nothing', async () => {
+    const worker = startWorker();
+    serve(worker, v1);
+    await (await worker.shell()).put(`${SCOPE}assets/index-00000000.js`, sameOriginResponse(200, 'kept'));
+    await worker.install();
+    await worker.activate();
+    expect(worker.network.calls).toEqual([]);
+    expect((await worker.shell()).paths()).toEqual(['assets/index-00000000.js']);
+  });
+
+  it('an online start gets the deployed page, not the kept one', async () => {
+    const worker = await installed(v1);
+    worker.network.routes.set('/app/', { status: 200, body: 'page of r2', type: 'text/html' });
+    expect(await text(worker.dispatch(navigation('./')))).toBe('page of r2');
+    worker.network.offline = true;
+    expect(await text(worker.dispatch(navigation('./')))).toBe('page of r2');
+  });
+});
+
+it('downloads a played file once however many ranges the player asks for meanwhile', async () => {
+  const worker = startWorker();
+  worker.network.routes.set('/app/downloaded_assets/x/file_1.mp3', { status: 200, body: '0123456789', type: 'audio/mpeg' });
+  const range = (value: string) => worker.dispatch(get('downloaded_assets/x/file_1.mp3', { headers: { Range: value } }));
+  await Promise.all([range('bytes=0-'), range('bytes=4-'), range('bytes=8-')]);
+  expect(worker.network.calls.filter((call) => call.startsWith('whole'))).toEqual([`whole ${SCOPE}downloaded_assets/x/file_1.mp3`]);
 });
