@@ -85,3 +85,34 @@ test('a podcast page opened offline with nothing cached offers "Try again", whic
   await alert.getByRole('button', { name: 'Try again' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Episodes' })).toBeVisible();
 });
+
+test.describe('cover size', () => {
+  for (const { name, viewport } of [
+    { name: 'a sixth of the height in portrait', viewport: { width: 412, height: 800 } },
+    { name: 'a third of the height in landscape', viewport: { width: 800, height: 400 } },
+  ]) {
+    test(`the cover is ${name}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const list = await openPodcast(page);
+      const cover = await list.getByTestId('podcast-cover').boundingBox();
+      expect(cover!.width).toBeCloseTo(133.3, 0);
+      expect(cover!.height).toBeCloseTo(133.3, 0);
+    });
+  }
+});
+
+test.describe('in an Arabic locale', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the page mirrors: cover and tile pictures on the right, dates on the left', async ({ page }) => {
+    const list = await openPodcast(page);
+    const cover = (await list.getByTestId('podcast-cover').boundingBox())!;
+    const title = (await list.getByRole('heading', { name: 'حكايات قبل النوم', level: 2 }).boundingBox())!;
+    expect(cover.x).toBeGreaterThan(title.x);
+
+    const tile = list.getByRole('button', { name: /القمر الذي فقد ضوءه/ });
+    const picture = (await tile.locator('img').last().boundingBox())!;
+    const date = (await tile.getByText('14 Jun 2024').boundingBox())!;
+    expect(picture.x).toBeGreaterThan(date.x);
+  });
+});
