@@ -47,6 +47,16 @@ describe('playing order', () => {
   });
 });
 
+describe('uriSource', () => {
+  it.each(['asset:///a.mp3', 'https://cdn.example/a.mp3?x=1', 'downloaded_assets/a.mp3', 'blob:https://app.example/1234', 'https://cdn.example/a b.mp3'])('accepts %s', (uri) => {
+    expect(uriSource(uri, 'tag').uri).toBe(uri);
+  });
+
+  it.each(['', '   ', 'http://[broken', 'no uri here'])('refuses %j', (uri) => {
+    expect(() => uriSource(uri, 'tag')).toThrow(TypeError);
+  });
+});
+
 describe('PlaylistPlayer', () => {
   it('loads the initial item and reports ready with its duration', async () => {
     const engine = new FakeAudioEngine({ durationOf: (url) => (url.endsWith('t1.mp3') ? 12_000 : 30_000) });

@@ -8,7 +8,7 @@ import { drawShuffleOrder } from './order';
 export type SourceKind = 'auto' | 'progressive';
 
 export interface ChildSource<T = unknown> {
-  /** "asset:///path" for the app's own files, or an http(s) URL. */
+  /** "asset:///path" for the app's own files, an http(s) URL, or an address relative to the app. */
   readonly uri: string;
   readonly kind: SourceKind;
   readonly tag: T;
@@ -19,9 +19,18 @@ export type PlaylistChange =
   | { readonly type: 'remove'; readonly index: number }
   | { readonly type: 'shuffle' };
 
-/** Throws a TypeError when `uri` does not parse as an absolute URI. */
+/**
+ * Throws a TypeError when `uri` is empty or does not parse as a URI reference. A relative
+ * reference is allowed: it names a file beside the app, as a page's own addresses do.
+ */
 export function uriSource<T>(uri: string, tag: T, kind: SourceKind = 'auto'): ChildSource<T> {
-  new URL(uri);
+  if (uri.trim() === '') throw new TypeError('An empty address names nothing to play');
+  if (/^[a-z][a-z0-9+.-]*:/i.test(uri)) {
+    new URL(uri);
+  } else if (/\s/.test(uri) || !URL.canParse(uri, 'http://base.invalid/')) {
+    // A relative reference has no scheme to vouch for it: text with blanks is not an address.
+    throw new TypeError(`Not an address: ${uri}`);
+  }
   return Object.freeze({ uri, kind, tag });
 }
 

@@ -121,11 +121,12 @@ describe('resolvePlayableUri', () => {
     ['asset:////downloaded_assets/a b.mp3', 'https://app.example/player/downloaded_assets/a%20b.mp3'],
     ['https://cdn.example/b.mp3?x=1', 'https://cdn.example/b.mp3?x=1'],
     ['http://cdn.example/c.mp3', 'http://cdn.example/c.mp3'],
+    ['downloaded_assets/podcast/file_2.mp3', 'https://app.example/player/downloaded_assets/podcast/file_2.mp3'],
   ])('%s → %s', (uri, expected) => {
     expect(resolvePlayableUri(uri, 'https://app.example/player/index.html')).toBe(expected);
   });
 
-  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'not a uri'])('refuses %s', (uri) => {
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'http://[broken'])('refuses %s', (uri) => {
     expect(() => resolvePlayableUri(uri, 'https://app.example/')).toThrow(TypeError);
   });
 });

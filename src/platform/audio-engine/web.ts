@@ -12,14 +12,15 @@ const PLAYABLE_SCHEMES = new Set(['http:', 'https:', 'blob:', 'data:']);
 
 /**
  * The address to load for a child URI: "asset:///path" is the app's own file under `baseUri`;
- * web addresses play as they are. Other schemes cannot be played by a page and throw.
+ * web addresses play as they are, relative ones against `baseUri`. Other schemes cannot be played
+ * by a page and throw.
  */
 export function resolvePlayableUri(uri: string, baseUri: string): string {
   if (uri.startsWith(ASSET_SCHEME)) {
     const path = uri.slice(ASSET_SCHEME.length).replace(/^\/+/, '');
     return new URL(path, baseUri).href;
   }
-  const url = new URL(uri);
+  const url = new URL(uri, baseUri);
   if (!PLAYABLE_SCHEMES.has(url.protocol)) throw new TypeError(`Unsupported scheme ${url.protocol}`);
   return url.href;
 }
