@@ -69,7 +69,7 @@ export function AppRoot({ subsystems, history, chrome }: AppRootProps) {
           <PageThemeContext.Provider value={pageTheme}>
             <CoreServicesProvider services={core}>
               <SubsystemProviders subsystems={subsystems}>
-                <NavigatorView navigator={navigator} />
+                <NavigatorView navigator={navigator} onPageError={(error) => void core.crash.captureException(error)} />
               </SubsystemProviders>
             </CoreServicesProvider>
           </PageThemeContext.Provider>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeSessionHistory } from '../../platform/history/fake';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorView } from './NavigatorView';
@@ -35,5 +35,28 @@ describe('NavigatorView', () => {
     act(() => void navigator.pop());
     expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
     expect(screen.queryByText(/^next/)).toBeNull();
+  });
+});
+
+describe('a page that fails to render', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('shows a notice in its place, reports the error, and back returns to the page beneath', () => {
+    const errors: unknown[] = [];
+    const routes = new Map([
+      ['/home', () => <Counter label="home" />],
+      ['/broken', () => <Broken />],
+    ]);
+    const navigator = new AppNavigator(routes, '/home', new FakeSessionHistory());
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<NavigatorView navigator={navigator} onPageError={(error) => errors.push(error)} />);
+    act(() => navigator.pushNamed('/broken'));
+    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be opened.');
+    expect(errors).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+    quiet.mockRestore();
   });
 });

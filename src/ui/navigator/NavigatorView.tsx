@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import type { AppNavigator } from './AppNavigator';
 import { NavigatorContext, PageContext } from './context';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 /**
  * Renders every page of the stack; pages beneath the top one stay mounted (their state and scroll
  * positions survive) but are hidden and inert.
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+export function NavigatorView({ navigator, onPageError = () => undefined }: { navigator: AppNavigator; onPageError?: (error: unknown) => void }) {
   const pages = useSyncExternalStore(
     (notify) => navigator.subscribe(notify),
     () => navigator.pages,
@@ -25,7 +26,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             inert={!isTop}
             data-route={entry.info.name ?? ''}
           >
-            <PageContext.Provider value={{ entry, isTop }}>{entry.build()}</PageContext.Provider>
+            <PageContext.Provider value={{ entry, isTop }}>
+              <PageErrorBoundary onError={onPageError} onBack={index > 0 ? () => navigator.pop() : undefined}>
+                {entry.build()}
+              </PageErrorBoundary>
+            </PageContext.Provider>
           </div>
         );
       })}
