@@ -1,13 +1,7 @@
 // Program entry: picks the web implementations of the platform ports and runs the startup order.
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/lato/latin-400.css';
-import '@fontsource/lato/latin-700.css';
-import '@fontsource/noto-sans-arabic/arabic-300.css';
-import '@fontsource/noto-sans-arabic/arabic-400.css';
-import '@fontsource/noto-sans-arabic/arabic-700.css';
+// The shipped fonts (Roboto, Lato, the Arabic fallback, FontAwesome Solid) come with the font service.
+import '../platform/fonts/web';
 import './global.css';
 import { createAppConfig } from '../config/generated';
 import { NavigationController } from '../navigation/NavigationController';
@@ -30,6 +24,7 @@ import { WebLinkOpener } from '../platform/link-opener/web';
 import { WebLog } from '../platform/log/web';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebShareSheet } from '../platform/share/web';
+import { iframeWebView } from '../platform/web-view/web';
 import type { CoreServices } from '../ui/services';
 import type { RouteInfo } from '../ui/navigator';
 import { lazyValue } from './lazy';
@@ -73,6 +68,7 @@ async function main(): Promise<void> {
     ads: ads.services,
     attachNavigator: ads.attachNavigator,
     audio,
+    webView: iframeWebView,
     // Until audio has loaded nothing can have stopped it, so there is nothing to observe.
     playbackStatusObserver: {
       didPop: (route: RouteInfo, beneath: RouteInfo | undefined) => audio.current?.navigatorObserver.didPop?.(route, beneath),

@@ -10,6 +10,8 @@ import type { PodcastServices } from '../podcast/PodcastServicesContext';
 import { AdsServicesProvider } from '../ads/AdsServices';
 import type { AdsServices } from '../ads/AdsServices';
 import type { OverlayHost } from '../platform/ads-sdk';
+import type { WebViewPort } from '../platform/web-view';
+import { WebViewProvider } from '../web/WebViewContext';
 import { AudioServicesProvider } from '../audio/AudioServicesContext';
 import type { AudioServices } from '../audio/AudioServicesContext';
 import type { Lazy, LazySubsystems } from './lazy';
@@ -29,6 +31,8 @@ export interface Subsystems {
    * builds them with `createAudioServices` from the web ports) and provided from then on.
    */
   readonly audio?: Lazy<AudioServices>;
+  /** The in-app web view component (the privacy page). */
+  readonly webView?: WebViewPort;
   /** Called once with the app navigator, so full-screen ads can register as overlays. */
   readonly attachNavigator?: (navigator: OverlayHost) => void;
 }
@@ -45,7 +49,8 @@ export function SubsystemProviders({ subsystems, children }: { subsystems: Subsy
   const withPodcast = <PodcastServicesProvider services={podcast}>{withAds}</PodcastServicesProvider>;
   // Always the same tree shape: the audio value arrives later without remounting the pages.
   const audio = useLazyCurrent(subsystems.audio);
-  const content = <AudioServicesProvider services={audio}>{withPodcast}</AudioServicesProvider>;
+  const withWebView = subsystems.webView ? <WebViewProvider webView={subsystems.webView}>{withPodcast}</WebViewProvider> : withPodcast;
+  const content = <AudioServicesProvider services={audio}>{withWebView}</AudioServicesProvider>;
   return (
     <LazySubsystemsContext.Provider value={lazySubsystemsOf(subsystems)}>
       <RatePromptProvider prompt={subsystems.ratePrompt}>{content}</RatePromptProvider>

@@ -2,13 +2,13 @@
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { Argb, AppTheme, TextStyleConfig } from '../config';
+import { StaticFontService } from '../platform/fonts/families';
 
-/** Roboto and Lato have no Arabic glyphs: Arabic text falls back to Noto Sans Arabic. */
-const ARABIC_FALLBACK = '"Noto Sans Arabic"';
-const SYSTEM_FALLBACK = 'system-ui, sans-serif';
+const fonts = new StaticFontService();
 
+/** The family's CSS stack with its Arabic-capable fallback; an unknown family fails. */
 export function fontStack(family: string): string {
-  return `"${family}", ${ARABIC_FALLBACK}, ${SYSTEM_FALLBACK}`;
+  return fonts.resolve(family);
 }
 
 /** ARGB → CSS rgba(). */

@@ -15,13 +15,19 @@ export class FakeSessionHistory implements SessionHistory {
     this.entries[this.index] = depth;
   }
 
+  /**
+   * Like Chromium: the entry to go back to is fixed now, the step itself happens later, and a push
+   * made meanwhile applies first (and is then left behind).
+   */
   back(count = 1): void {
     if (count <= 0) return;
     const target = Math.max(0, this.index - count);
     if (target === this.index) return;
-    this.index = target;
-    const depth = this.entries[target];
-    queueMicrotask(() => this.listeners.forEach((listener) => listener(depth)));
+    queueMicrotask(() => {
+      this.index = target;
+      const depth = this.entries[target];
+      this.listeners.forEach((listener) => listener(depth));
+    });
   }
 
   /** The system back button; false when there is nothing to go back to (the app would close). */

@@ -82,6 +82,19 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  it('a page pushed right after an overlay closed itself still comes off with back', async () => {
+    const { history, navigator, settle, names } = setup();
+    const release = navigator.pushOverlay(() => undefined);
+    release();
+    navigator.pushNamed('/about');
+    await settle();
+    expect(names()).toEqual(['/home', '/about']);
+    expect(history.entries[history.index]).toBe(1);
+    expect(history.systemBack()).toBe(true);
+    await settle();
+    expect(names()).toEqual(['/home']);
+  });
+
   it('keeps page storage per page while it lives', () => {
     const { navigator } = setup();
     const home = navigator.pages[0];

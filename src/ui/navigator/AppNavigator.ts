@@ -43,6 +43,11 @@ export class AppNavigator {
   private nextKey = 1;
   /** Pop events caused by our own `history.back()` calls, to be ignored when they arrive. */
   private ownPops = 0;
+  /**
+   * History entries of pushes made while one of our own back steps was still on its way; they are
+   * added once it has arrived, or the browser may apply them before the back step and undo them.
+   */
+  private readonly heldPushes: number[] = [];
   private readonly unlisten: () => void;
 
   constructor(
@@ -136,7 +141,8 @@ export class AppNavigator {
   private pushEntry(entry: StackEntry): void {
     const previous = this.stack[this.stack.length - 1]?.info;
     this.stack.push(entry);
-    this.history.push(this.stack.length - 1);
+    if (this.ownPops > 0) this.heldPushes.push(this.stack.length - 1);
+    else this.history.push(this.stack.length - 1);
     if (isPageEntry(entry)) this.refreshSnapshot();
     for (const observer of this.observers) observer.didPush?.(entry.info, previous);
   }
@@ -152,6 +158,7 @@ export class AppNavigator {
   private onHistoryPop(depth: number | undefined): void {
     if (this.ownPops > 0) {
       this.ownPops--;
+      if (this.ownPops === 0) for (const held of this.heldPushes.splice(0)) this.history.push(held);
       return;
     }
     if (depth === undefined) return; // left the app's own entries
