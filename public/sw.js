@@ -16,6 +16,11 @@ const BUILD = /* build-files */ { revision: 'unbuilt', files: [] } /* /build-fil
 // a tab opened before an update may yet load one of its lazily loaded chunks.
 const PREVIOUS_BUILD_KEY = 'sw-previous-build.json';
 
+// Servers send "Vary: Origin", and the browser adds an Origin header to module script requests
+// but not to the worker's own downloads: the kept copies are same-origin files that do not
+// vary, so the header must not make them miss.
+const ANY_VARY = { ignoreVary: true };
+
 const scoped = (path) => new URL(path, self.registration.scope).href;
 const isBuildAsset = (url) => url.startsWith(scoped('assets/'));
 
@@ -46,7 +51,7 @@ async function precache() {
   const wanted = [];
   for (const url of BUILD.files.map(scoped)) {
     // A hashed file already kept is this very file: only what changed is downloaded.
-    if (HASHED_FILE.test(new URL(url).pathname) && (await cache.match(url))) continue;
+    if (HASHED_FILE.test(new URL(url).pathname) && (await cache.match(url, ANY_VARY))) continue;
     wanted.push(url);
   }
   const fetched = await Promise.all(
@@ -96,7 +101,7 @@ function cacheable(response) {
 
 async function cacheFirst(request) {
   const cache = await caches.open(CACHE_NAME);
-  const cached = await cache.match(request);
+  const cached = await cache.match(request, ANY_VARY);
   if (cached) return cached;
   const response = await fetch(request);
   if (cacheable(response)) await cache.put(request, response.clone());
@@ -110,7 +115,7 @@ async function networkFirst(request) {
     if (cacheable(response)) await cache.put(request, response.clone());
     return response;
   } catch (error) {
-    const cached = (await cache.match(request)) ?? (request.mode === 'navigate' ? await cache.match(self.registration.scope) : undefined);
+    const cached = (await cache.match(request, ANY_VARY)) ?? (request.mode === 'navigate' ? await cache.match(self.registration.scope, ANY_VARY) : undefined);
     if (cached) return cached;
     throw error;
   }
@@ -128,7 +133,7 @@ async function rangeRequest(request, event) {
   const cache = await caches.open(CACHE_NAME);
   try {
     const response = await fetch(request);
-    const cached = await cache.match(request.url);
+    const cached = await cache.match(request.url, ANY_VARY);
     if (!cached && response.ok && !keeping.has(request.url)) {
       const download = fetch(request.url)
         .then((whole) => (cacheable(whole) ? cache.put(request.url, whole) : undefined))
@@ -139,7 +144,7 @@ async function rangeRequest(request, event) {
     }
     return response;
   } catch (error) {
-    const cached = await cache.match(request.url);
+    const cached = await cache.match(request.url, ANY_VARY);
     if (cached) return sliceOf(cached, request.headers.get('range'));
     throw error;
   }

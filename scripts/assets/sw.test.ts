@@ -11,19 +11,30 @@ const SCOPE = `${ORIGIN}/app/`;
 
 const keyOf = (key: Request | string) => (typeof key === 'string' ? key : key.url);
 
+const headersOf = (key: Request | string) => (typeof key === 'string' ? new Headers() : key.headers);
+
+/** Matches by address and, like a browser's, by the request headers an answer's Vary names. */
 class MemoryCache {
   readonly entries = new Map<string, Response>();
-  async match(key: Request | string): Promise<Response | undefined> {
-    return this.entries.get(keyOf(key))?.clone();
+  private readonly requestHeaders = new Map<string, Headers>();
+  async match(key: Request | string, options?: { ignoreVary?: boolean }): Promise<Response | undefined> {
+    const hit = this.entries.get(keyOf(key));
+    if (!hit) return undefined;
+    const varies = (hit.headers.get('Vary') ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+    const stored = this.requestHeaders.get(keyOf(key))!;
+    if (!options?.ignoreVary && varies.some((name) => stored.get(name) !== headersOf(key).get(name))) return undefined;
+    return hit.clone();
   }
   async put(key: Request | string, response: Response): Promise<void> {
     if (response.status === 206) throw new TypeError('Partial response');
     this.entries.set(keyOf(key), response);
+    this.requestHeaders.set(keyOf(key), new Headers(headersOf(key)));
   }
   async keys(): Promise<Request[]> {
     return [...this.entries.keys()].map((url) => new Request(url));
   }
   async delete(key: Request | string): Promise<boolean> {
+    this.requestHeaders.delete(keyOf(key));
     return this.entries.delete(keyOf(key));
   }
   /** Kept paths below the scope, sorted. */
@@ -51,7 +62,7 @@ type Handler = (event: unknown) => void;
 interface Harness {
   storage: MemoryCacheStorage;
   /** Path → answer; `offline` makes every request fail as a network error would. */
-  network: { routes: Map<string, { status: number; body: string; type?: string }>; offline: boolean; calls: string[]; cacheModes: string[] };
+  network: { routes: Map<string, { status: number; body: string; type?: string; vary?: string }>; offline: boolean; calls: string[]; cacheModes: string[] };
   dispatch(request: Request): Promise<Response | 'not handled'>;
   install(): Promise<void>;
   activate(): Promise<void>;
@@ -59,8 +70,8 @@ interface Harness {
   shell(): Promise<MemoryCache>;
 }
 
-function sameOriginResponse(status: number, body: string, type = 'text/plain'): Response {
-  const response = new Response(status === 204 ? null : body, { status, headers: { 'Content-Type': type } });
+function sameOriginResponse(status: number, body: string, type = 'text/plain', vary?: string): Response {
+  const response = new Response(status === 204 ? null : body, { status, headers: { 'Content-Type': type, ...(vary ? { Vary: vary } : {}) } });
   // A browser marks same-origin answers "basic"; constructed ones read "default".
   Object.defineProperty(response, 'type', { value: 'basic' });
   return response;
@@ -83,7 +94,7 @@ function startWorker(build?: BuildFiles, storage = new MemoryCacheStorage()): Ha
       Object.defineProperty(response, 'type', { value: 'basic' });
       return response;
     }
-    return sameOriginResponse(route.status, route.body, route.type);
+    return sameOriginResponse(route.status, route.body, route.type, route.vary);
   };
   const self = {
     location: new URL(SCOPE),
@@ -257,6 +268,17 @@ describe('the app shell of a build', () => {
     expect(await text(worker.dispatch(navigation('./')))).toBe('page of r1');
     expect(await text(worker.dispatch(get('assets/PodcastPage-BBBB2222.js')))).toBe('assets/PodcastPage-BBBB2222.js of r1');
     expect(await text(worker.dispatch(get('assets/error_page.html')))).toBe('assets/error_page.html of r1');
+  });
+
+  it('answers offline a module request that carries an Origin the kept copy varies on', async () => {
+    const worker = startWorker(v1);
+    serve(worker, v1);
+    for (const route of worker.network.routes.values()) route.vary = 'Origin';
+    await worker.install();
+    worker.network.offline = true;
+    const moduleScript = get('assets/index-AAAA1111.js', { headers: { Origin: ORIGIN } });
+    expect(await text(worker.dispatch(moduleScript))).toBe('assets/index-AAAA1111.js of r1');
+    expect(await text(worker.dispatch(navigation('./?from=home')))).toBe('page of r1');
   });
 
   it('downloads only the hashed files it does not hold yet, and every unhashed one again', async () => {
