@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SentryCrashReporter } from './web';
 
-type Sdk = typeof import('@sentry/react');
+type Sdk = typeof import('./sentryClient');
 
 function fakeSdk() {
   const calls: string[] = [];

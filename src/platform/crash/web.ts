@@ -1,6 +1,6 @@
 import type { Breadcrumb, CrashHint, CrashReporter, CrashReportingOptions } from './index';
 
-type SentryModule = typeof import('@sentry/react');
+type SentryModule = typeof import('./sentryClient');
 
 /** A call made with an unusable argument (the missing DSN). */
 export class ArgumentError extends Error {
@@ -26,7 +26,7 @@ export class SentryCrashReporter implements CrashReporter {
   private failed = false;
 
   constructor(
-    private readonly loadSdk: () => Promise<SentryModule> = () => import('@sentry/react'),
+    private readonly loadSdk: () => Promise<SentryModule> = () => afterFirstPaint().then(() => import('./sentryClient')),
     private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
   ) {}
 
@@ -90,6 +90,30 @@ export class SentryCrashReporter implements CrashReporter {
       this.pending.push(call);
     }
   }
+}
+
+/** Resolves once the page has painted its first content and gone idle (or after a few seconds at most). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let started = false;
+    const whenIdle = () => {
+      if (started) return;
+      started = true;
+      if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 0);
+    };
+    setTimeout(whenIdle, 5000);
+    if (performance.getEntriesByName('first-contentful-paint').length > 0) return whenIdle();
+    try {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        whenIdle();
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: the time-out above starts it.
+    }
+  });
 }
 
 export const createSentryCrashReporter = (): CrashReporter => new SentryCrashReporter() satisfies CrashReporter;
