@@ -91,6 +91,14 @@ test('after one online visit the app starts offline with its cards and opens pag
   const podcast = await openFromDashboard(page, podcasts[1].title, 'Podcast page');
   await expect(podcast.getByText('Network error', { exact: true })).toBeVisible();
   await expect(podcast.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.goBack();
+
+  // The About page and its in-app web page with the local error page were never opened either.
+  await dashboardOf(page).getByRole('button', { name: 'About' }).click();
+  const about = page.getByRole('main', { name: 'About page' });
+  await expect(about).toBeVisible();
+  await about.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await expect(page.frameLocator('iframe').getByText('This page could not be loaded')).toBeVisible();
 });
 
 test('a track played once online plays offline', async ({ page }) => {
