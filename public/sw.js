@@ -72,8 +72,9 @@ async function evictOutdatedBuildFiles() {
   const keep = new Set(BUILD.files.map(scoped));
   const previous = await cache.match(scoped(PREVIOUS_BUILD_KEY));
   if (previous) {
-    const listed = await previous.json().catch(() => ({ files: [] }));
-    if (Array.isArray(listed.files)) for (const path of listed.files) if (typeof path === 'string') keep.add(scoped(path));
+    const listed = await previous.json().catch(() => null);
+    const files = Array.isArray(listed?.files) ? listed.files : [];
+    for (const path of files) if (typeof path === 'string') keep.add(scoped(path));
   }
   const keys = await cache.keys();
   await Promise.all(keys.filter((key) => isBuildAsset(key.url) && !keep.has(key.url)).map((key) => cache.delete(key)));

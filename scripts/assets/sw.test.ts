@@ -334,12 +334,15 @@ describe('the app shell of a build', () => {
     expect(kept).toEqual(expect.arrayContaining(['downloaded_assets/x/file_1.mp3', 'feeds/a.xml']));
   });
 
-  it('keeps the current build whole when the note of the previous one is unreadable', async () => {
-    const first = await installed(v1);
-    await (await first.shell()).put(`${SCOPE}sw-previous-build.json`, sameOriginResponse(200, 'not json'));
-    const second = await installed(v2, first.storage, v1);
-    expect((await second.shell()).paths().filter((path) => path.startsWith('assets/'))).toEqual(['assets/PodcastPage-BBBB2222.js', 'assets/error_page.html', 'assets/index-CCCC3333.js']);
-  });
+  it.each([['not JSON', 'not json'], ['JSON without a list', 'null'], ['a list of other things', '{"files":[7,null]}']])(
+    'keeps the current build whole when the note of the previous one is %s',
+    async (_label, note) => {
+      const first = await installed(v1);
+      await (await first.shell()).put(`${SCOPE}sw-previous-build.json`, sameOriginResponse(200, note));
+      const second = await installed(v2, first.storage, v1);
+      expect((await second.shell()).paths().filter((path) => path.startsWith('assets/'))).toEqual(['assets/PodcastPage-BBBB2222.js', 'assets/error_page.html', 'assets/index-CCCC3333.js']);
+    },
+  );
 
   it('an unbuilt worker keeps nothing ahead and drops nothing', async () => {
     const worker = startWorker();
