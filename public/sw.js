@@ -16,9 +16,9 @@ const BUILD = /* build-files */ { revision: 'unbuilt', files: [] } /* /build-fil
 // a tab opened before an update may yet load one of its lazily loaded chunks.
 const PREVIOUS_BUILD_KEY = 'sw-previous-build.json';
 
-// Servers send "Vary: Origin", and the browser adds an Origin header to module script requests
-// but not to the worker's own downloads: the kept copies are same-origin files that do not
-// vary, so the header must not make them miss.
+// Static hosts may answer with "Vary: Origin", and the browser gives module script requests an
+// Origin header that the worker's own downloads lack: the kept copies are same-origin files that
+// do not vary, so the header must not make them miss.
 const ANY_VARY = { ignoreVary: true };
 
 const scoped = (path) => new URL(path, self.registration.scope).href;
