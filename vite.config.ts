@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerBuildFiles } from './scripts/build/sw-build-files';
+import { serviceWorkerBuildFiles } from './scripts/build/sw-build-files.ts';
 
 // Relative base: the built site works from the root of any static host (and from a sub-folder).
 export default defineConfig({
