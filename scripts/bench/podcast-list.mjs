@@ -1,7 +1,7 @@
 // The episode list of a 5,000-episode feed in the built demo, in headless Chromium: time from the
 // tap on the podcast card to the first episode row drawn, then a steady scroll through the list
 // (frame intervals, frames over 50 ms, longest main-thread task, rows in the document).
-// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--items 5000] [--cpu 4] [--runs 3]
+// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000]
 import { execSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -11,6 +11,8 @@ const option = (name, fallback) => (args.includes(name) ? Number(args[args.index
 const items = option('--items', 5000);
 const cpu = option('--cpu', 4);
 const runs = option('--runs', 3);
+/** Scroll speed in px per second; 4,000 is a hard fling, 1,000 a brisk read. */
+const speed = option('--speed', 4000);
 const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
 
@@ -92,9 +94,9 @@ for (let run = 0; run < runs; run++) {
   const firstRowAt = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
   const openTasks = await page.evaluate(() => window.benchTasks.splice(0));
 
-  // Scroll the whole list at a steady 4,000 px per second, one step per frame.
+  // Scroll the list at a steady speed, one step per frame.
   const scroll = await page.evaluate(
-    () =>
+    (pxPerSecond) =>
       new Promise((resolve) => {
         const list = [...document.querySelectorAll('[data-testid="episode-list"]')].find((e) => e.offsetParent !== null);
         const frames = [];
@@ -102,7 +104,7 @@ for (let run = 0; run < runs; run++) {
         const end = Math.min(list.scrollHeight - list.clientHeight, 200_000);
         const step = (now) => {
           frames.push(now - last);
-          list.scrollTop += ((now - last) * 4000) / 1000;
+          list.scrollTop += ((now - last) * pxPerSecond) / 1000;
           last = now;
           if (list.scrollTop >= end - 1 || frames.length > 3000) {
             resolve({ frames: frames.slice(1), rows: list.querySelectorAll('[data-index]').length, reached: list.scrollTop });
@@ -110,6 +112,7 @@ for (let run = 0; run < runs; run++) {
         };
         requestAnimationFrame(step);
       }),
+    speed,
   );
   const scrollTasks = await page.evaluate(() => window.benchTasks.splice(0));
   const sorted = [...scroll.frames].sort((a, b) => a - b);
@@ -130,6 +133,6 @@ await browser.close();
 stop();
 
 const fmt = (n) => (typeof n === 'number' ? n.toFixed(1) : n);
-console.log(`CPU throttling ${cpu}x, ${runs} runs`);
+console.log(`CPU throttling ${cpu}x, scrolling at ${speed} px/s, ${runs} runs`);
 for (const key of Object.keys(results[0])) console.log(`${key.padEnd(20)} ${results.map((r) => fmt(r[key])).join('  ')}`);
 process.exit(0);

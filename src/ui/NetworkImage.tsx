@@ -24,12 +24,14 @@ function NetworkImageFor({ src, alt = '', placeholderHash, errorView, fit = 'cov
   const [state, setState] = useState<LoadState>('loading');
   const placeholder = placeholderHash ? blurhashDataUrl(placeholderHash) : undefined;
   return (
-    <div className={className} style={{ position: 'relative', overflow: 'hidden', ...style }} data-load-state={state}>
+    // Spans, so that the image may sit inside a button or a line of text.
+    <span className={className} style={{ display: 'block', position: 'relative', overflow: 'hidden', ...style }} data-load-state={state}>
       {placeholder && state !== 'failed' && (
         <img
           src={placeholder}
           alt=""
           aria-hidden
+          decoding="async"
           style={{ ...fill, objectFit: 'fill', opacity: state === 'loaded' ? 0 : 1, transition: 'opacity 1000ms ease-out' }}
         />
       )}
@@ -45,13 +47,13 @@ function NetworkImageFor({ src, alt = '', placeholderHash, errorView, fit = 'cov
       )}
       {state === 'failed' &&
         (errorView === undefined ? (
-          <div style={{ ...fill, display: 'grid', placeItems: 'center' }}>
+          <span style={{ ...fill, display: 'grid', placeItems: 'center' }}>
             <BrokenImageOutlined titleAccess="Image failed to load" color="action" />
-          </div>
+          </span>
         ) : (
           errorView
         ))}
-    </div>
+    </span>
   );
 }
 

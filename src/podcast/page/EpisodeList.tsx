@@ -1,12 +1,12 @@
 // The loaded podcast page: one scrolling list of the header, the "Episodes" label and the episode
 // tiles. Only the rows near the visible part are built, so feeds with thousands of items open fast.
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Podcast } from '../model';
-import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile } from './EpisodeTile';
+import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile, EpisodeTileStyles } from './EpisodeTile';
 import { PodcastHeader } from './PodcastHeader';
 
 const ROW_HEIGHT = EPISODE_TILE_HEIGHT + 2 * EPISODE_TILE_MARGIN;
@@ -17,7 +17,7 @@ export interface EpisodeListProps {
   readonly onOpenEpisode: (index: number) => void;
 }
 
-function ListTop({ podcast }: { podcast: Podcast }) {
+const ListTop = memo(function ListTop({ podcast }: { podcast: Podcast }) {
   return (
     <Box>
       <PodcastHeader podcast={podcast} />
@@ -27,7 +27,7 @@ function ListTop({ podcast }: { podcast: Podcast }) {
       </Typography>
     </Box>
   );
-}
+});
 
 export function EpisodeList({ podcast, onOpenEpisode }: EpisodeListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -36,13 +36,15 @@ export function EpisodeList({ podcast, onOpenEpisode }: EpisodeListProps) {
     count: episodes.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (index === 0 ? HEADER_ESTIMATE : ROW_HEIGHT),
-    overscan: 6,
+    overscan: 4,
+    useFlushSync: false,
   });
   const measure = useCallback((node: HTMLDivElement | null) => virtualizer.measureElement(node), [virtualizer]);
 
   // Positions go in inline styles: as classes, every scroll offset would add a style rule.
   return (
     <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', contain: 'strict' }} data-testid="episode-list">
+      <EpisodeTileStyles />
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

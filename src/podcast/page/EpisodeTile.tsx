@@ -1,9 +1,9 @@
 // One row of the episode list: picture, title, summary and date; a tap opens the episode.
+// A long list mounts rows as it scrolls, so a row is plain elements styled by the class rules of
+// `EpisodeTileStyles` (inserted once per list) rather than a tree of styled components.
 import { memo, useMemo } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
 import type { PodcastEpisode } from '../model';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { episodeSummaryText, formatEpisodeDate } from '../notes';
@@ -15,6 +15,59 @@ export const EPISODE_TILE_HEIGHT = 100;
 export const EPISODE_TILE_MARGIN = 4;
 const PADDING = 8;
 const RADIUS = 4;
+const SIDE = EPISODE_TILE_HEIGHT - 2 * PADDING;
+
+const tileStyles = (theme: Theme) => ({
+  '.episode-tile': {
+    height: EPISODE_TILE_HEIGHT,
+    margin: EPISODE_TILE_MARGIN,
+    borderRadius: RADIUS,
+    overflow: 'hidden',
+    backgroundColor: theme.palette.background.paper,
+    // Dark schemes show elevation as a lighter surface, as the toolkit's cards do.
+    backgroundImage: theme.palette.mode === 'dark' ? 'linear-gradient(rgba(255 255 255 / 0.09), rgba(255 255 255 / 0.09))' : 'none',
+    boxShadow: theme.shadows[5],
+    color: theme.palette.text.primary,
+  },
+  '.episode-tile-action': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    padding: PADDING,
+    display: 'flex',
+    alignItems: 'stretch',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'background-color 150ms',
+    '&:hover': { backgroundColor: theme.palette.action.hover },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  },
+  '.episode-tile-picture': { display: 'block', flexShrink: 0, paddingInlineEnd: 4 },
+  '.episode-tile-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', padding: '0 4px 3px', overflow: 'hidden', textAlign: 'start' as const },
+  // Line heights let the title, two summary lines and the date fit the tile's 84 px.
+  '.episode-tile-title': { ...theme.typography.subtitle1, display: 'block', lineHeight: 1.3, flexShrink: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.episode-tile-summary': {
+    ...theme.typography.body2,
+    margin: 0,
+    lineHeight: 1.35,
+    minHeight: 0,
+    flexShrink: 1,
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    textOverflow: 'ellipsis',
+  },
+  '.episode-tile-gap': { display: 'block', height: 2, flexShrink: 0 },
+  '.episode-tile-date': { ...theme.typography.caption, display: 'block', lineHeight: 1.4, marginTop: 'auto', textAlign: 'end' as const, whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 },
+});
+
+/** The rules every tile's classes refer to; render once around a list of tiles. */
+export function EpisodeTileStyles() {
+  return <GlobalStyles styles={tileStyles} />;
+}
 
 export interface EpisodeTileProps {
   readonly episode: PodcastEpisode;
@@ -23,43 +76,32 @@ export interface EpisodeTileProps {
 }
 
 export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }: EpisodeTileProps) {
-  const side = EPISODE_TILE_HEIGHT - 2 * PADDING;
-  // Line heights are chosen so that title, two summary lines and the date fit the tile's 84 px.
   const summary = useMemo(() => episodeSummaryText(episode), [episode]);
   const resolve = useFeedResolver();
   return (
-    <Card elevation={5} sx={{ height: EPISODE_TILE_HEIGHT, m: `${EPISODE_TILE_MARGIN}px`, borderRadius: `${RADIUS}px` }}>
-      <CardActionArea onClick={() => onOpen(index)} sx={{ height: '100%', p: `${PADDING}px`, display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start' }}>
+    <div className="episode-tile">
+      <button type="button" className="episode-tile-action" onClick={() => onOpen(index)}>
         {episode.iTunesImageUrl !== undefined && (
-          <Box sx={{ flexShrink: 0, paddingInlineEnd: '4px' }}>
-            <NetworkImage
-              src={resolve(episode.iTunesImageUrl)}
-              alt=""
-              placeholderHash={EPISODE_PLACEHOLDER_HASH}
-              style={{ width: side, height: side, borderRadius: RADIUS }}
-            />
-          </Box>
+          <span className="episode-tile-picture">
+            <NetworkImage src={resolve(episode.iTunesImageUrl)} alt="" placeholderHash={EPISODE_PLACEHOLDER_HASH} style={{ width: SIDE, height: SIDE, borderRadius: RADIUS }} />
+          </span>
         )}
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', px: '4px', pb: '3px', overflow: 'hidden' }}>
-          <Typography variant="subtitle1" component="h3" dir="auto" noWrap sx={{ flexShrink: 0, lineHeight: 1.3 }}>
+        <span className="episode-tile-text">
+          <span className="episode-tile-title" dir="auto">
             {episode.title}
-          </Typography>
-          <Typography
-            variant="body2"
-            dir="auto"
-            sx={{ lineHeight: 1.35, minHeight: 0, flexShrink: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textOverflow: 'ellipsis' }}
-          >
+          </span>
+          <span className="episode-tile-summary" dir="auto">
             {summary}
-          </Typography>
-          <Box sx={{ height: 2, flexShrink: 0 }} />
+          </span>
+          <span className="episode-tile-gap" />
           {episode.pubDate !== undefined && (
-            <Typography variant="caption" component="div" sx={{ lineHeight: 1.4, mt: 'auto', textAlign: 'end', whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 }}>
+            <span className="episode-tile-date">
               {/* An English date keeps its own order inside a right-to-left layout. */}
               <bdi dir="ltr">{formatEpisodeDate(episode.pubDate)}</bdi>
-            </Typography>
+            </span>
           )}
-        </Box>
-      </CardActionArea>
-    </Card>
+        </span>
+      </button>
+    </div>
   );
 });

@@ -57,7 +57,7 @@ describe('PodcastBody', () => {
       expect(screen.getByRole('heading', { name: 'بودكاست' })).toBeInTheDocument();
       expect(screen.getByText('وصف')).toBeInTheDocument();
       expect(screen.getByRole('heading', { name: 'Episodes' })).toBeInTheDocument();
-      const titles = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+      const titles = screen.getAllByRole('button').map((tile) => within(tile).getByText(/^Episode \d+$/).textContent);
       expect(titles).toEqual(['Episode 1', 'Episode 2', 'Episode 3']);
       expect(screen.queryByText('No cover image')).toBeNull();
     });
@@ -98,7 +98,7 @@ describe('PodcastBody', () => {
 
     it('builds only the rows near the viewport of a long feed', () => {
       show(podcastLoaded(podcast({}, 5000)));
-      const built = screen.getAllByRole('heading', { level: 3 });
+      const built = screen.getAllByRole('button', { name: /^Episode \d+/ });
       expect(built.length).toBeGreaterThan(5);
       expect(built.length).toBeLessThan(30);
       // the full height is reserved, so the scroll bar reflects the whole feed
