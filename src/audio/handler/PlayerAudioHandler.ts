@@ -8,7 +8,7 @@ import {
   type RepeatMode,
   type ShuffleMode,
 } from '../../platform/audio-service';
-import type { PlayerError } from '../errors';
+import { playerErrors, type PlayerError } from '../errors';
 import { parseDurationExtra } from '../tracks';
 import { isMediaItem, parsesAsUri } from './values';
 import { loopModeOf, playbackStateOf, relativeSeekTarget, SEEK_STEP_MS } from './playbackState';
@@ -64,6 +64,13 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
   protected publishError(error: PlayerError): void {
     this.lastError = error;
     this.errorSubject.next(error);
+  }
+
+  /** The first playback failure becomes a "Track Error" record; later ones stay quiet until re-armed. */
+  protected publishTrackErrorOnce(): void {
+    if (!this.trackErrorArmed) return;
+    this.trackErrorArmed = false;
+    this.publishError(playerErrors.track);
   }
 
   protected track(subscription: Subscription): void {

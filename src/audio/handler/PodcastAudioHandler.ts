@@ -1,7 +1,6 @@
 import { progressiveSource, type AudioEngine, type ChildSource } from '../../platform/audio-engine';
 import type { MediaItem } from '../../platform/audio-service';
 import type { Log } from '../../platform/log';
-import { playerErrors } from '../errors';
 import { PlayerAudioHandler } from './PlayerAudioHandler';
 import type { HandlerArguments } from './types';
 
@@ -31,9 +30,7 @@ export class PodcastAudioHandler extends PlayerAudioHandler {
   }
 
   protected onEngineError(): void {
-    if (!this.trackErrorArmed) return;
-    this.trackErrorArmed = false;
-    this.publishError(playerErrors.track);
+    this.publishTrackErrorOnce();
   }
 
   protected accepts(action: string): boolean {

@@ -1,9 +1,7 @@
-import { AudioEngineError, uriSource, type AudioEngine, type ChildSource } from '../../platform/audio-engine';
-import type { CustomActionExtras, MediaItem } from '../../platform/audio-service';
+import { AudioEngineError, type AudioEngine } from '../../platform/audio-engine';
+import type { CustomActionExtras } from '../../platform/audio-service';
 import { HttpSocketError } from '../../platform/http';
-import { playerErrors } from '../errors';
-import { PlayerAudioHandler } from './PlayerAudioHandler';
-import { loadWithRetries } from './startup';
+import { UriSourceAudioHandler } from './UriSourceAudioHandler';
 import type { HandlerArguments } from './types';
 
 /** A failure raised by the engine or the platform, or a socket failure: what "handleError" acts on. */
@@ -11,31 +9,15 @@ export function isPlaybackFailure(error: unknown): boolean {
   return error instanceof AudioEngineError || error instanceof HttpSocketError;
 }
 
-export class RegularAudioHandler extends PlayerAudioHandler {
+export class RegularAudioHandler extends UriSourceAudioHandler {
   readonly kind = 'regular' as const;
 
   constructor(player: AudioEngine, args: HandlerArguments) {
     super(player, args);
   }
 
-  protected childFor(item: MediaItem): ChildSource<MediaItem> {
-    return uriSource(item.id, item);
-  }
-
-  protected loadQueue(): Promise<void> {
-    return loadWithRetries({
-      player: this.player,
-      startIndex: this.startIndex,
-      buildSource: () => this.buildSource(),
-      publishError: (error) => this.publishError(error),
-      isDisposed: () => this.disposed,
-    });
-  }
-
   protected onEngineError(): void {
-    if (!this.trackErrorArmed) return;
-    this.trackErrorArmed = false;
-    this.publishError(playerErrors.track);
+    this.publishTrackErrorOnce();
   }
 
   protected accepts(action: string): boolean {

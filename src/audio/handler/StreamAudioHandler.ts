@@ -1,8 +1,8 @@
 import { decodeHTML } from 'entities';
-import { AudioEngineError, uriSource, type AudioEngine, type ChildSource, type IcyMetadata } from '../../platform/audio-engine';
-import { copyMediaItem, type MediaItem } from '../../platform/audio-service';
-import { PlayerAudioHandler, TRACK_ERROR_EVENT } from './PlayerAudioHandler';
-import { loadWithRetries } from './startup';
+import { AudioEngineError, type AudioEngine, type IcyMetadata } from '../../platform/audio-engine';
+import { copyMediaItem } from '../../platform/audio-service';
+import { TRACK_ERROR_EVENT } from './PlayerAudioHandler';
+import { UriSourceAudioHandler } from './UriSourceAudioHandler';
 import type { HandlerArguments } from './types';
 
 type IcyHeaders = IcyMetadata['headers'];
@@ -21,26 +21,12 @@ function sameHeaders(a: IcyHeaders, b: IcyHeaders): boolean {
 }
 
 /** Radio-style streams: the in-band title becomes the subtitle; a failing item is dropped. */
-export class StreamAudioHandler extends PlayerAudioHandler {
+export class StreamAudioHandler extends UriSourceAudioHandler {
   readonly kind = 'stream' as const;
   private keptHeaders: IcyHeaders | null = null;
 
   constructor(player: AudioEngine, args: HandlerArguments) {
     super(player, args);
-  }
-
-  protected childFor(item: MediaItem): ChildSource<MediaItem> {
-    return uriSource(item.id, item);
-  }
-
-  protected loadQueue(): Promise<void> {
-    return loadWithRetries({
-      player: this.player,
-      startIndex: this.startIndex,
-      buildSource: () => this.buildSource(),
-      publishError: (error) => this.publishError(error),
-      isDisposed: () => this.disposed,
-    });
   }
 
   protected override subscribeExtras(): void {
