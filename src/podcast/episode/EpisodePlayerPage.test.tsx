@@ -30,15 +30,16 @@ const podcast = new Podcast({
 
 const emptyCache: Pick<FileCache, 'lookup' | 'getObjectUrl'> = { lookup: async () => undefined, getObjectUrl: async (key) => key };
 
-function setUp(options: { otherOwner?: boolean } = {}) {
-  const audio = new ControllerHarness({ media: { durationOf: () => 60_000 } });
+function setUp(options: { otherOwner?: boolean; podcast?: Podcast; failingUrls?: string[] } = {}) {
+  const shown = options.podcast ?? podcast;
+  const audio = new ControllerHarness({ media: { durationOf: () => 60_000, failingUrls: options.failingUrls } });
   const services = harnessAudioServices(audio);
   const podcastServices = { fileCache: emptyCache } as unknown as PodcastServices;
   let controller: EpisodeController | undefined;
   const open = (index: number) => {
     controller ??= services.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, emptyCache));
     const c = controller;
-    harness.navigator.push(() => <EpisodePlayerPage activity={activity} podcast={podcast} index={index} controller={c} activePlayer={audio.registry} holder={audio.holder} fileCache={emptyCache} />);
+    harness.navigator.push(() => <EpisodePlayerPage activity={activity} podcast={shown} index={index} controller={c} activePlayer={audio.registry} holder={audio.holder} fileCache={emptyCache} />);
   };
   const harness = renderInNavigator({
     config,
@@ -118,5 +119,28 @@ describe('EpisodePlayerPage', () => {
     act(() => audio.registry.setOwner('/audio'));
     expect(screen.getByRole('button', { name: 'Forward 10 seconds' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Back 10 seconds' })).toBeDisabled();
+  });
+
+  it('shows the loading error with "Try again" when an episode has no enclosure address', async () => {
+    const broken = new Podcast({ episodes: [{ title: 'No file', enclosure: { type: 'audio/mpeg' } }] });
+    const { audio, open, controller } = setUp({ podcast: broken });
+    act(() => open(0));
+    await act(() => audio.settle());
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByRole('heading', { name: 'Error' })).toBeInTheDocument();
+    expect(alert).toHaveTextContent('There was an error while trying to open podcast episodes.');
+    expect(audio.environment.log.consoleLines).toEqual([expect.stringContaining('MissingEnclosureError')]);
+    expect(audio.holder.handler).toBeUndefined();
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await act(() => audio.settle());
+    expect(controller().state.tracksStatus).toBe('tracksError');
+  });
+
+  it('keeps the player and shows a playback error in a snack bar', async () => {
+    const { audio, open } = setUp({ failingUrls: ['https://cdn.example/1.mp3'] });
+    act(() => open(0));
+    await act(() => audio.settle());
+    expect(await screen.findByText('An error has occurred while trying to play audio tack')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Forward 10 seconds' })).toBeInTheDocument();
   });
 });
