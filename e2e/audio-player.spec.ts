@@ -151,3 +151,13 @@ test('the playlist panel plays a chosen track, and the back button closes it', a
   await expect(panel).toBeHidden();
   await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible();
 });
+
+test('the playlist panel opens with the playing track in sight, far down a long list', async ({ page }) => {
+  const last = tracks.length - 1;
+  const player = await startTrack(page, last);
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  const panel = player.getByRole('list', { name: 'Playlist' });
+  const current = panel.getByRole('button', { name: line(last) });
+  await expect(current).toHaveAttribute('aria-current', 'true');
+  await expect(current).toBeInViewport({ ratio: 1 });
+});

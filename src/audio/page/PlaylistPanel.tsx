@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import Paper from '@mui/material/Paper';
 import { useCubitSelector } from '../../ui/useCubit';
 import { MediaItemRows } from './MediaItemRows';
@@ -10,8 +11,26 @@ export interface PlaylistPanelProps {
   readonly onClosed: () => void;
 }
 
+/**
+ * Each time the panel opens, scrolls its list so the current row sits in the middle of the area
+ * the panel grows to: with a long playlist the playing track is otherwise far out of sight.
+ */
+function useCurrentRowInView(panel: RefObject<HTMLElement | null>, open: boolean): void {
+  useLayoutEffect(() => {
+    const root = panel.current;
+    const list = root?.firstElementChild;
+    const row = root?.querySelector('[aria-current="true"]');
+    const area = root?.parentElement;
+    if (!open || !list || !row || !area) return;
+    const offset = row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+    list.scrollTop = Math.max(0, offset - (area.clientHeight - row.clientHeight) / 2);
+  }, [panel, open]);
+}
+
 /** Grows down over the artwork; lists the queue while attached, the tracks otherwise. */
 export function PlaylistPanel({ controller, open, onClosed }: PlaylistPanelProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  useCurrentRowInView(panel, open);
   const attached = useCubitSelector(controller, (s) => s.attached);
   const items = useCubitSelector(controller, (s) => (s.attached ? s.queue : s.tracks));
   const current = useCubitSelector(controller, (s) => (s.attached ? s.currentIndex : s.selectedIndex));
@@ -24,6 +43,7 @@ export function PlaylistPanel({ controller, open, onClosed }: PlaylistPanelProps
   };
   return (
     <Paper
+      ref={panel}
       elevation={4}
       square
       inert={!open}
