@@ -1,20 +1,12 @@
 // The playlist engine: walks a concatenated source one child at a time over a single-item media
 // backend, by loop mode and shuffle order, and publishes the engine's streams.
-import { BehaviorSubject, Subject, distinctUntilChanged, map } from 'rxjs';
-import type { Observable, Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { AudioEngineError } from './errors';
 import type { MediaBackend } from './backend';
 import { nextIndexOf, previousIndexOf } from './order';
+import { PlayerStreams, type PlaybackChanges } from './player-streams';
 import type { ConcatenatingSource, PlaylistChange } from './sources';
-import type {
-  AudioEngine,
-  IcyMetadata,
-  LoopMode,
-  PlaybackEvent,
-  ProcessingState,
-  SequenceState,
-  SetSourceOptions,
-} from './index';
+import type { AudioEngine, LoopMode, PlaybackEvent, ProcessingState, SetSourceOptions } from './index';
 
 export interface PlaylistPlayerOptions {
   /** Turns a child's URI into the address the backend loads ("asset:///x" → the app's file). */
@@ -45,46 +37,25 @@ export class PlaylistPlayer implements AudioEngine {
   private stopped = false;
   private tickHandle: unknown;
 
-  private readonly now: () => number;
-  private readonly events = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    playing: false,
-    position: 0,
-    bufferedPosition: 0,
-    duration: undefined,
-    speed: 1,
-    currentIndex: undefined,
-    updateTime: 0,
-  });
-  private readonly errorSubject = new Subject<AudioEngineError>();
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject = new BehaviorSubject<SequenceState | undefined>(undefined);
-  private readonly positionSubject = new BehaviorSubject<number>(0);
-  private readonly loopSubject = new BehaviorSubject<LoopMode>('off');
-  private readonly shuffleSubject = new BehaviorSubject<boolean>(false);
-  // No web source carries in-band stream metadata; the stream exists so handlers can listen.
-  private readonly icySubject = new Subject<IcyMetadata>();
-  /** The child object the current index named when it was last published. */
-  private publishedChild: unknown = undefined;
+  private readonly streams = new PlayerStreams(() => this.options.now?.() ?? performance.now());
 
-  readonly playbackEvents$: Observable<PlaybackEvent> = this.events.asObservable();
-  readonly errors$: Observable<AudioEngineError> = this.errorSubject.asObservable();
-  readonly playing$ = this.events.pipe(map((e) => e.playing), distinctUntilChanged());
-  readonly processingState$ = this.events.pipe(map((e) => e.processingState), distinctUntilChanged());
-  readonly currentIndex$ = this.indexSubject.asObservable();
-  readonly sequenceState$ = this.sequenceSubject.asObservable();
-  readonly position$ = this.positionSubject.asObservable();
-  readonly duration$ = this.events.pipe(map((e) => e.duration), distinctUntilChanged());
-  readonly speed$ = this.events.pipe(map((e) => e.speed), distinctUntilChanged());
-  readonly loopMode$ = this.loopSubject.pipe(distinctUntilChanged());
-  readonly shuffleModeEnabled$ = this.shuffleSubject.pipe(distinctUntilChanged());
-  readonly icyMetadata$: Observable<IcyMetadata | undefined> = this.icySubject.asObservable();
+  readonly playbackEvents$ = this.streams.playbackEvents$;
+  readonly errors$ = this.streams.errors$;
+  readonly playing$ = this.streams.playing$;
+  readonly processingState$ = this.streams.processingState$;
+  readonly currentIndex$ = this.streams.currentIndex$;
+  readonly sequenceState$ = this.streams.sequenceState$;
+  readonly position$ = this.streams.position$;
+  readonly duration$ = this.streams.duration$;
+  readonly speed$ = this.streams.speed$;
+  readonly loopMode$ = this.streams.loopMode$;
+  readonly shuffleModeEnabled$ = this.streams.shuffleModeEnabled$;
+  readonly icyMetadata$ = this.streams.icyMetadata$;
 
   constructor(
     private readonly backend: MediaBackend,
     private readonly options: PlaylistPlayerOptions,
   ) {
-    this.now = options.now ?? (() => performance.now());
     backend.connect({
       ended: () => this.onEnded(),
       waiting: () => this.loaded && this.update({ processingState: 'buffering' }),
@@ -100,7 +71,7 @@ export class PlaylistPlayer implements AudioEngine {
   // ---- current values -------------------------------------------------------------------------
 
   private get state(): PlaybackEvent {
-    return this.events.value;
+    return this.streams.event;
   }
   get playbackEvent(): PlaybackEvent {
     return this.state;
@@ -124,10 +95,10 @@ export class PlaylistPlayer implements AudioEngine {
     return this.state.speed;
   }
   get loopMode(): LoopMode {
-    return this.loopSubject.value;
+    return this.streams.loopMode;
   }
   get shuffleModeEnabled(): boolean {
-    return this.shuffleSubject.value;
+    return this.streams.shuffleModeEnabled;
   }
   get shuffleIndices(): readonly number[] | undefined {
     return this.source?.shuffleIndices;
@@ -255,13 +226,13 @@ export class PlaylistPlayer implements AudioEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.assertAlive();
-    this.loopSubject.next(mode);
+    this.streams.setLoopMode(mode);
     this.publishSequence();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.assertAlive();
-    this.shuffleSubject.next(enabled);
+    this.streams.setShuffleModeEnabled(enabled);
     this.publishSequence();
   }
 
@@ -283,10 +254,7 @@ export class PlaylistPlayer implements AudioEngine {
     this.disposed = true;
     this.sourceSubscription?.unsubscribe();
     this.backend.disconnect();
-    for (const subject of [this.events, this.indexSubject, this.sequenceSubject, this.positionSubject, this.loopSubject, this.shuffleSubject, this.icySubject]) {
-      subject.complete();
-    }
-    this.errorSubject.complete();
+    this.streams.close();
   }
 
   // ---- internals ------------------------------------------------------------------------------
@@ -359,7 +327,7 @@ export class PlaylistPlayer implements AudioEngine {
     this.loaded = false;
     this.update({ processingState: 'idle' });
     this.stopTicking();
-    if (!awaited) this.errorSubject.next(error);
+    if (!awaited) this.streams.error(error);
     reject(error);
   }
 
@@ -414,7 +382,7 @@ export class PlaylistPlayer implements AudioEngine {
     this.backend.unload();
     this.update({ processingState: 'idle' });
     this.stopTicking();
-    this.errorSubject.next(error);
+    this.streams.error(error);
   }
 
   private onSourceChange(change: PlaylistChange): void {
@@ -450,54 +418,21 @@ export class PlaylistPlayer implements AudioEngine {
     this.publishSequence();
   }
 
-  private update(changes: Partial<Omit<PlaybackEvent, 'updateTime' | 'position' | 'bufferedPosition' | 'currentIndex'>>): void {
+  private update(changes: PlaybackChanges): void {
     if (this.disposed) return;
-    const previous = this.state;
-    const next: PlaybackEvent = {
-      ...previous,
-      ...changes,
-      position: this.position,
-      bufferedPosition: this.bufferedPosition,
-      currentIndex: this.index,
-      updateTime: this.now(),
-    };
-    const same =
-      next.processingState === previous.processingState &&
-      next.playing === previous.playing &&
-      next.position === previous.position &&
-      next.bufferedPosition === previous.bufferedPosition &&
-      next.duration === previous.duration &&
-      next.speed === previous.speed &&
-      next.currentIndex === previous.currentIndex;
-    if (!same) this.events.next(next);
+    this.streams.update(changes, { position: this.position, bufferedPosition: this.bufferedPosition, currentIndex: this.index });
   }
 
   private publishPosition(): void {
     if (this.disposed) return;
-    this.positionSubject.next(this.position);
+    this.streams.position(this.position);
   }
 
   private publishSequence(): void {
     if (this.disposed) return;
-    const source = this.source;
-    const child = source && this.index !== undefined ? source.children[this.index] : undefined;
-    if (this.index !== this.indexSubject.value || child !== this.publishedChild) {
-      this.publishedChild = child;
-      this.indexSubject.next(this.index);
-    }
+    this.streams.index(this.source, this.index);
     this.update({});
-    if (!source) return;
-    const sequence = source.children;
-    const shuffleIndices = source.shuffleIndices;
-    const shuffleModeEnabled = this.shuffleModeEnabled;
-    this.sequenceSubject.next({
-      sequence,
-      shuffleIndices,
-      shuffleModeEnabled,
-      currentIndex: this.index,
-      loopMode: this.loopMode,
-      effectiveSequence: shuffleModeEnabled ? shuffleIndices.map((i) => sequence[i]) : sequence,
-    });
+    if (this.source) this.streams.order(this.source, this.index);
   }
 
   private startTicking(): void {
