@@ -1,7 +1,8 @@
 // Builds the demo, opens the audio page in headless Chromium and taps a track. Reports the time
 // from the tap to the audio element's first "playing" event, and the bytes the artwork read of
 // the track's mp3 (ranged tag reads) against the file's size.
-// Usage: node scripts/bench/audio-playback.mjs [--no-build] [--runs 5] [--track 3] [--cpu 4]
+// Usage: node scripts/bench/audio-playback.mjs [--no-build] [--dist DIR] [--runs 5] [--track 3] [--cpu 4]
+// --dist serves an existing build from DIR instead of building dist/ (which others may be rebuilding).
 import { execSync, spawn } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ const option = (name, fallback) => (args.includes(name) ? Number(args[args.index
 const runs = option('--runs', 5);
 const trackNumber = option('--track', 3);
 const cpuSlowdown = option('--cpu', 4);
+const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
 const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
 const origin = `http://127.0.0.1:${port}`;
@@ -23,9 +25,9 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
-if (!args.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+if (!args.includes('--no-build') && !distDir) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 
-const server = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(port), '--host', '127.0.0.1'], { cwd: root, stdio: 'ignore', detached: true });
+const server = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(port), '--host', '127.0.0.1', ...(distDir ? ['--outDir', distDir] : [])], { cwd: root, stdio: 'ignore', detached: true });
 const stop = () => {
   try {
     process.kill(-server.pid);
