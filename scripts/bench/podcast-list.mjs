@@ -82,13 +82,15 @@ for (let run = 0; run < runs; run++) {
     new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
   });
 
-  const tapped = await page.evaluate(() => performance.now());
+  let tapped = await page.evaluate(() => performance.now());
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).first().click();
   const ad = page.getByRole('dialog', { name: 'Test Ad' });
   const firstRow = page.getByRole('button', { name: /حلقة رقم 1:/ });
   await firstRow.or(ad).first().waitFor({ timeout: 60_000 });
   if (await ad.isVisible()) {
+    // The interstitial holds the navigation; the page opens once it is closed.
     await ad.getByRole('button', { name: 'Close ad' }).click();
+    tapped = await page.evaluate(() => performance.now());
     await firstRow.waitFor({ timeout: 60_000 });
   }
   const firstRowAt = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
