@@ -24,7 +24,8 @@ export function AudioPlayerBody({ controller, routeName }: AudioPlayerBodyProps)
     case 'tracksLoading':
       return (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress thickness={4} aria-label="Loading tracks" />
+          {/* MUI measures the stroke against a 44-unit box: 4.4 draws 4 pixels at the default 40. */}
+          <CircularProgress thickness={4.4} aria-label="Loading tracks" />
         </Box>
       );
     case 'tracksEmpty':
