@@ -1,8 +1,11 @@
+import { createHmac } from 'node:crypto';
 import { test, expect } from './fixtures';
-import { analyticsEvents, audioTitle, eventNames, podcastTitle, routeEventService } from './ads-fixtures';
+import { analyticsEvents, audioTitle, config, eventHost, eventNames, podcastTitle, routeEventService } from './ads-fixtures';
 
 test('the dashboard shows a test banner, and opening the audio page shows an interstitial first', async ({ page }) => {
   const service = await routeEventService(page);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto('./');
   const dashboard = page.getByRole('main', { name: 'Dashboard page' });
   await expect(dashboard).toBeVisible();
@@ -15,9 +18,16 @@ test('the dashboard shows a test banner, and opening the audio page shows an int
   // The navigation is held while the ad is on screen.
   await expect(page.getByRole('main', { name: 'Audio player page' })).toHaveCount(0);
   await expect.poll(() => service.reports.length).toBe(1);
+  // The service recomputes the signature from the query, so the page's Web Crypto result must
+  // match an independent HMAC over exactly this text.
   const report = service.reports[0];
-  expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
-  expect(report.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+  const t = report.searchParams.get('t') ?? '';
+  expect(Number(t)).toBeGreaterThan(1_000_000_000_000);
+  const { appId, signingKey } = config.eventTracker;
+  const signature = createHmac('sha1', signingKey).update(`${appId}:${t}:admob:i`).digest('base64url').replace(/=/g, '').toLowerCase();
+  expect(report.href).toBe(`https://${eventHost}/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=${t}&_s=${signature}`);
+  expect(consoleLines).toContain(`Report url -> ${report.href}`);
+  expect(consoleLines.join('\n')).not.toContain(signingKey);
 
   await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(ad).toHaveCount(0);

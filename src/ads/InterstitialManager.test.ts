@@ -193,6 +193,22 @@ describe('InterstitialManager gate', () => {
     expect(h.navigations()).toBe(0);
   });
 
+  // The destination rules come before the held navigation is cleared; the interval comes after.
+  it.each([
+    ['interstitials disabled for the destination', podcastActivity({ interstitialEnabled: false }), 0, 1],
+    ['no unit of the destination network', podcastActivity({ interstitialNetworks: ['otherNetwork'] }), 0, 1],
+    ['a destination declined by the interval', podcastActivity(), 240000, 0],
+  ])('a navigation during a shown ad to %s: held navigations run on dismissal → %d', async (_label, destination, interval, held) => {
+    const h = harness([A], interval);
+    h.units[0].load();
+    const ad = h.sdk.completeLoad(A);
+    expect(await h.navigate()).toBe(true);
+    h.clock.advance(1);
+    expect(await h.navigate(destination)).toBe(false);
+    ad.dismiss();
+    expect(h.navigations()).toBe(held);
+  });
+
   it('an impression logs the event, sends one report and writes the developer line', async () => {
     const h = harness();
     h.units[0].load();
