@@ -162,3 +162,21 @@ test('the playlist panel opens with the playing track in sight, far down a long 
   // The last row ends at the list's bottom edge, where sub-pixel rounding can clip a sliver.
   await expect(current).toBeInViewport({ ratio: 0.9 });
 });
+
+test.describe('held sideways', () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+
+  test('every control of the player can be reached, and none sits under the banner', async ({ page }) => {
+    const player = await startTrack(page, 1);
+    const banner = page.getByRole('img', { name: 'Test Ad banner' });
+    await expect(banner).toBeVisible();
+    const bannerTop = (await banner.boundingBox())!.y;
+    for (const control of [player.getByRole('button', { name: 'Playlist' }), player.getByRole('button', { name: '1.0x' })]) {
+      await control.scrollIntoViewIfNeeded();
+      await expect(control).toBeInViewport();
+      const box = (await control.boundingBox())!;
+      // A pixel of slack for sub-pixel layout.
+      expect(box.y + box.height).toBeLessThanOrEqual(bannerTop + 1);
+    }
+  });
+});

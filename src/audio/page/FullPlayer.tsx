@@ -43,7 +43,9 @@ function usePlaylistPanel() {
 export function FullPlayer({ controller, routeName }: PlayerViewProps) {
   const panel = usePlaylistPanel();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    // On a short screen (a phone held sideways) the artwork gives way first; what still does not
+    // fit scrolls instead of running under the banner.
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <MusicNote aria-hidden sx={{ fontSize: 100, color: 'text.primary', opacity: 0.54 }} />
