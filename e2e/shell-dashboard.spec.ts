@@ -126,3 +126,51 @@ test('share offers the store address where the browser has no share sheet', asyn
   await expect(dialog).toHaveCount(0);
   await expect(dashboard).toBeVisible();
 });
+
+/** Colours (r, g, b) of a strip of screen pixels, read back through the page's own image decoder. */
+async function pixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data: rgba } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const out: [number, number, number][] = [];
+    for (let i = 0; i < rgba.length; i += 4) out.push([rgba[i], rgba[i + 1], rgba[i + 2]]);
+    return out;
+  }, png);
+}
+
+test('a link card whose outline colour is transparent shows no outline: its picture reaches the edge', async ({ page }) => {
+  const dashboard = await openDashboard(page);
+  for (const card of linkCards) {
+    const button = dashboard.getByRole('button', { name: card.caption });
+    await button.scrollIntoViewIfNeeded();
+    const { x, y, height } = await box(button);
+    // The outermost pixel column along the straight middle of the card's side.
+    const clip = { x: Math.ceil(x), y: Math.round(y + height / 2 - 20), width: 1, height: 40 };
+    const before = await pixels(page, clip);
+    // Whatever shows of the card's own colour would now turn vivid magenta.
+    await button.evaluate((element) => (element.style.backgroundColor = 'rgb(255, 0, 255)'));
+    const after = await pixels(page, clip);
+    const changed = after.filter(([r, g, b], i) => Math.abs(r - before[i][0]) + Math.abs(g - before[i][1]) + Math.abs(b - before[i][2]) > 60);
+    expect(changed, `${card.caption}: pixels of the card colour at its edge`).toHaveLength(0);
+  }
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the share message still reads left to right, name in the middle', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    const dashboard = await openDashboard(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await dashboard.getByRole('button', { name: 'Share' }).click();
+    const title = page.getByRole('dialog').getByRole('heading', { name: `Check out ${config.name} on Google Play!` });
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+  });
+});

@@ -29,6 +29,19 @@ export function PictureCardView({ card, onPress }: { card: ImageCard | LinkCard;
         <span style={{ ...cssTextStyle(card.captionStyle), lineHeight: 1.3 }}>{card.caption}</span>
         <span style={{ height: 2.5 }} />
       </span>
+      {/* The outline is drawn over the picture, as on a material card: a CSS border would inset the
+          picture and let the card colour show through a transparent border as a faint ring. */}
+      <span
+        aria-hidden
+        data-card-outline
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+          pointerEvents: 'none',
+        }}
+      />
     </>
   );
   const cardStyle = {
@@ -40,7 +53,6 @@ export function PictureCardView({ card, onPress }: { card: ImageCard | LinkCard;
     boxSizing: 'border-box' as const,
     backgroundColor: cssColor(card.color),
     borderRadius: shape.radius,
-    border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
   };
   return (
     <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
