@@ -37,7 +37,8 @@ export function WebContentView({ url, cubit, webView, onOpenOutside }: WebConten
     [cubit],
   );
   const View = webView.View;
-  const controlSx = { bgcolor: 'rgba(0, 0, 0, 0.45)', color: '#fff', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' } };
+  // 40 px across at least, so a finger finds them.
+  const controlSx = { width: 40, height: 40, bgcolor: 'rgba(0, 0, 0, 0.45)', color: '#fff', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' } };
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
