@@ -26,14 +26,18 @@ export function ShareDialog({ open, text, subject, copy, onClose }: ShareDialogP
   };
   return (
     <Dialog open={open} onClose={close} aria-labelledby="share-dialog-title" fullWidth maxWidth="xs">
-      <DialogTitle id="share-dialog-title">{subject}</DialogTitle>
+      {/* The message is English around the app's name: in a right-to-left app it still reads left to right. */}
+      <DialogTitle id="share-dialog-title" dir="auto">
+        {subject}
+      </DialogTitle>
       <DialogContent>
         <TextField
           value={text}
           fullWidth
           variant="outlined"
           size="small"
-          slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Address', dir: 'ltr' } }}
+          // Dark text on the configured light field fill; the theme's page text is light.
+          slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Address', dir: 'ltr', style: { color: 'rgba(0, 0, 0, 0.87)' } } }}
           onFocus={(event) => event.target.select()}
         />
         <Typography variant="body2" role="status" sx={{ mt: 1, minHeight: '1.5em' }}>
@@ -41,7 +45,9 @@ export function ShareDialog({ open, text, subject, copy, onClose }: ShareDialogP
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close}>Close</Button>
+        <Button color="inherit" onClick={close}>
+          Close
+        </Button>
         <Button variant="contained" onClick={() => void copy(text).then((done) => setCopyState(done ? 'copied' : 'failed'))}>
           Copy
         </Button>
