@@ -1,11 +1,16 @@
 // A row that opens an activity: circular picture, title and subtitle.
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import { cssTextStyle } from '../../../app/theme';
 import type { ActivityCard } from '../../../config';
 
 export function ActivityCardView({ card, onPress }: { card: ActivityCard; onPress: () => void }) {
   const { insets } = card;
   const diameter = card.pictureRadius * 2;
+  // The configured insets run with the reading direction; the display's cut-outs are physical sides.
+  const rtl = useTheme().direction === 'rtl';
+  const leftInset = rtl ? insets.right : insets.left;
+  const rightInset = rtl ? insets.left : insets.right;
   return (
     <ButtonBase
       focusRipple
@@ -14,8 +19,8 @@ export function ActivityCardView({ card, onPress }: { card: ActivityCard; onPres
       style={{
         paddingTop: insets.top,
         paddingBottom: insets.bottom,
-        paddingInlineStart: `calc(${insets.left}px + env(safe-area-inset-left))`,
-        paddingInlineEnd: `calc(${insets.right}px + env(safe-area-inset-right))`,
+        paddingLeft: `calc(${leftInset}px + env(safe-area-inset-left))`,
+        paddingRight: `calc(${rightInset}px + env(safe-area-inset-right))`,
       }}
     >
       <span style={{ minWidth: Math.max(card.minPictureWidth, diameter), display: 'flex', justifyContent: 'flex-start', flexShrink: 0 }}>
