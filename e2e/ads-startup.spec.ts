@@ -31,6 +31,29 @@ test.describe('start-up with a failing ads SDK', () => {
   });
 });
 
+test('a consent step that throws stops the ads but not the app, and says nothing on the console', async ({ page }) => {
+  const service = await routeEventService(page);
+  await adsTestSettings(page, { consentUpdate: 'throw' });
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto('./');
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard).toBeVisible();
+  // The tracker was started before the consent step, so it still pings.
+  await expect.poll(() => service.pings.length).toBe(1);
+  await expect.poll(() => eventNames(page)).toContain('v3-app-launch');
+  // No banner unit was registered: the slot keeps its frame only.
+  await expect(dashboard.locator('[data-banner-slot]')).toHaveCount(1);
+  await page.waitForTimeout(700);
+  await expect(page.getByRole('img', { name: 'Test Ad banner' })).toHaveCount(0);
+  await dashboard.getByText(audioTitle, { exact: true }).first().click();
+  await expect(page.getByRole('main', { name: 'Audio player page' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Test Ad' })).toHaveCount(0);
+  // The error goes to crash reporting and the silenced debug print only.
+  expect(consoleLines.join('\n')).not.toContain('consent service is not available');
+  expect(consoleLines).not.toContain(':::Admob adapters:::');
+});
+
 test('a user who must consent sees the consent form; ads are not held back', async ({ page }) => {
   await routeEventService(page);
   await page.goto('./?consent=required');

@@ -15,7 +15,9 @@ export class WebConsentService implements ConsentService {
   ) {}
 
   requestConsentInfoUpdate(_params: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: ConsentFormError) => void): void {
-    const succeed = this.settings().consentUpdate === 'success';
+    const outcome = this.settings().consentUpdate;
+    if (outcome === 'throw') throw new Error('The consent service is not available (test mode)');
+    const succeed = outcome === 'success';
     window.setTimeout(() => (succeed ? onSuccess() : onFailure({ code: 2, message: 'Consent information update failed (test mode)' })), 50);
   }
 

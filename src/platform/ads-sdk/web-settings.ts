@@ -15,7 +15,8 @@ export interface TestAdsSettings {
   readonly showOutcome: 'show' | 'fail';
   /** `noForm` makes the consent service offer no form, so the legacy dialog runs. */
   readonly consent: 'notRequired' | 'required' | 'noForm';
-  readonly consentUpdate: 'success' | 'fail';
+  /** `throw` fails the update call itself, as a broken consent binding would. */
+  readonly consentUpdate: 'success' | 'fail' | 'throw';
 }
 
 export const DEFAULT_TEST_ADS_SETTINGS: TestAdsSettings = {
@@ -36,7 +37,7 @@ const CHOICES: { readonly [K in keyof TestAdsSettings]?: readonly string[] } = {
   interstitialOutcome: ['load', 'fail', 'never'],
   showOutcome: ['show', 'fail'],
   consent: ['notRequired', 'required', 'noForm'],
-  consentUpdate: ['success', 'fail'],
+  consentUpdate: ['success', 'fail', 'throw'],
 };
 
 /** URL parameter → setting. */
