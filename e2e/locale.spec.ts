@@ -33,3 +33,11 @@ test('the document title is the app name', async ({ page }) => {
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   await expect(page).toHaveTitle(config.name);
 });
+
+test('the status bar takes the configured app-bar status colour', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  const argb = config.theme.appBar.statusBarColor;
+  const expected = `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', expected);
+});

@@ -18,7 +18,7 @@ import { supportedLocale } from './locale';
 import { SubsystemProviders } from './providers';
 import type { Subsystems } from './providers';
 import { buildRouteTable } from './routes';
-import { buildMuiTheme } from './theme';
+import { buildMuiTheme, cssColor } from './theme';
 import { toolkitTextsFor } from './toolkitTexts';
 
 export interface AppRootProps {
@@ -49,7 +49,8 @@ export function AppRoot({ subsystems, history, chrome }: AppRootProps) {
   useEffect(() => {
     chrome.setTitle(config.name);
     chrome.setLanguage(policy.locale, policy.direction);
-  }, [chrome, config.name, policy]);
+    chrome.setStatusBarColor(cssColor(config.theme.appBar.statusBarColor));
+  }, [chrome, config.name, config.theme, policy]);
 
   const emotionCache = useMemo(
     () => createCache({ key: policy.direction === 'rtl' ? 'muirtl' : 'mui', stylisPlugins: policy.direction === 'rtl' ? [prefixer, rtlPlugin] : [prefixer] }),

@@ -4,6 +4,7 @@ export class FakeDocumentChrome implements DocumentChrome {
   title = '';
   locale = '';
   direction: 'ltr' | 'rtl' = 'ltr';
+  statusBarColor = '';
 
   constructor(private readonly base = 'http://localhost/') {}
 
@@ -14,6 +15,10 @@ export class FakeDocumentChrome implements DocumentChrome {
   setLanguage(locale: string, direction: 'ltr' | 'rtl'): void {
     this.locale = locale;
     this.direction = direction;
+  }
+
+  setStatusBarColor(color: string): void {
+    this.statusBarColor = color;
   }
 
   baseUri(): string {
