@@ -31,6 +31,8 @@ export function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarAc
     removeOverlay.current = null;
     setAnchor(null);
   };
+  // The button sits at the end of the bar: the menu opens along that edge, the left one in right-to-left layouts.
+  const endSide = theme.direction === 'rtl' ? 'left' : 'right';
   const choose = (action: AppBarAction) => {
     close();
     action.onPress?.();
@@ -47,8 +49,8 @@ export function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarAc
         anchorEl={anchor}
         open={anchor !== null}
         onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        anchorOrigin={{ vertical: 'top', horizontal: endSide }}
+        transformOrigin={{ vertical: 'top', horizontal: endSide }}
         slotProps={{
           paper: { sx: { mt: '50px', backgroundColor: cssColor(theme.app.colorScheme.background) } },
           list: { sx: { p: 1 } },
