@@ -47,6 +47,33 @@ test('an answer {"isEnabled": false} stops interstitials but not banners', async
   expect(service.reports).toHaveLength(0);
 });
 
+test('with the interval at 0 from the service, going back can show an interstitial that leaves the user where they returned', async ({ page }) => {
+  const service = await routeEventService(page, '{"interstitialDelay": 0}');
+  await page.goto('./');
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
+  // The first answer may come before the ads start-up sets its default; a resume ping applies it again.
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect.poll(() => service.pings.length).toBe(2);
+  await page.waitForTimeout(100);
+
+  await dashboard.getByText(audioTitle, { exact: true }).first().click();
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  const audioPage = page.getByRole('main', { name: 'Audio player page' });
+  await expect(audioPage).toBeVisible();
+  // Let the dismissed unit load again.
+  await page.waitForTimeout(800);
+  await page.goBack();
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(dashboard).toBeVisible();
+  await expect(audioPage).toHaveCount(0);
+  expect(service.reports).toHaveLength(2);
+});
+
 test('an unreachable event service changes nothing the user sees', async ({ page }) => {
   // The shared fixture aborts every outside request, the event service's included.
   await page.goto('./');

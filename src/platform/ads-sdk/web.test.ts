@@ -50,10 +50,13 @@ describe('WebAdsSdk interstitial', () => {
     sdk.setOverlayHost(port);
     const { ad, events } = await loadedInterstitial(sdk);
     ad.show();
+    // Nothing is pushed while the caller's task (a back step, say) is still running.
+    expect(host.pushed).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
     const dialog = document.querySelector('[role="dialog"][aria-label="Test Ad"]');
     expect(dialog).not.toBeNull();
     expect(host.pushed).toBe(1);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(events).toEqual(['impression']);
     (dialog!.querySelector('button[aria-label="Close ad"]') as HTMLButtonElement).click();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
@@ -68,6 +71,7 @@ describe('WebAdsSdk interstitial', () => {
     sdk.setOverlayHost(port);
     const { ad, events } = await loadedInterstitial(sdk);
     ad.show();
+    await vi.advanceTimersByTimeAsync(0);
     host.back!();
     await vi.advanceTimersByTimeAsync(100);
     expect(document.querySelector('[role="dialog"]')).toBeNull();

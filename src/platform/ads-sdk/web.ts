@@ -94,6 +94,12 @@ class WebInterstitialAd implements InterstitialAd {
       return;
     }
     this.showing = true;
+    // Goes on screen in a later task, as a native full-screen ad does: a show asked for while the
+    // navigator is still handling a back step would otherwise have its back entry taken by that step.
+    window.setTimeout(() => this.display(), 0);
+  }
+
+  private display(): void {
     const screen = testInterstitial(this.adUnitId);
     const close = (fromBack: boolean) => {
       if (!this.showing) return;
