@@ -11,6 +11,10 @@ export class FakeSessionHistory implements SessionHistory {
     this.index = this.entries.length - 1;
   }
 
+  currentDepth(): number | undefined {
+    return this.entries[this.index];
+  }
+
   replace(depth: number): void {
     this.entries[this.index] = depth;
   }

@@ -7,6 +7,11 @@ export class WebSessionHistory implements SessionHistory {
     window.history.pushState({ [KEY]: depth }, '');
   }
 
+  currentDepth(): number | undefined {
+    const depth = (window.history.state as Record<string, unknown> | null)?.[KEY];
+    return typeof depth === 'number' ? depth : undefined;
+  }
+
   replace(depth: number): void {
     window.history.replaceState({ ...(window.history.state ?? {}), [KEY]: depth }, '');
   }

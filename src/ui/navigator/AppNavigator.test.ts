@@ -95,6 +95,26 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  it('an overlay pushed by an observer while the user goes back stays, and back then closes it', async () => {
+    const { history, navigator, settle, names } = setup();
+    let adClosed = 0;
+    navigator.addObserver({
+      didPop: (route) => {
+        if (route.name === '/audio') navigator.pushOverlay(() => adClosed++);
+      },
+    });
+    navigator.pushNamed('/audio');
+    history.systemBack();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(adClosed).toBe(0);
+    expect(history.entries[history.index]).toBe(1);
+    history.systemBack();
+    await settle();
+    expect(adClosed).toBe(1);
+    expect(history.index).toBe(0);
+  });
+
   it('keeps page storage per page while it lives', () => {
     const { navigator } = setup();
     const home = navigator.pages[0];
@@ -108,5 +128,23 @@ describe('AppNavigator', () => {
   it('rejects an unknown route name', () => {
     const { navigator } = setup();
     expect(() => navigator.pushNamed('/home/')).toThrow();
+  });
+
+  it('reloaded on a deeper page, starts at home on the first entry, so back on home leaves the app', async () => {
+    const history = new FakeSessionHistory();
+    // The session before the reload: home, then two pages above it; the reload keeps the entries.
+    history.push(1);
+    history.push(2);
+    const navigator = new AppNavigator(routes, '/home', history);
+    // A page opened before the step back has arrived still gets its own entry.
+    navigator.pushNamed('/about');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(history.index).toBe(1);
+    expect(history.entries.slice(0, 2)).toEqual([0, 1]);
+
+    expect(history.systemBack()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigator.pages.map((page) => page.info.name)).toEqual(['/home']);
+    expect(history.systemBack()).toBe(false);
   });
 });

@@ -47,7 +47,9 @@ export class AppNavigator {
    * History entries of pushes made while one of our own back steps was still on its way; they are
    * added once it has arrived, or the browser may apply them before the back step and undo them.
    */
-  private readonly heldPushes: number[] = [];
+  private readonly heldPushes: StackEntry[] = [];
+  /** True while a back step of the user's is taking entries off the stack. */
+  private poppingForUser = false;
   private readonly unlisten: () => void;
 
   constructor(
@@ -59,8 +61,16 @@ export class AppNavigator {
     this.observers = [...observers];
     this.stack.push(this.namedEntry(homeRoute));
     this.refreshSnapshot();
-    history.replace(0);
     this.unlisten = history.onPop((depth) => this.onHistoryPop(depth));
+    const stale = history.currentDepth();
+    if (stale !== undefined && stale > 0) {
+      // Reloaded on a deeper page: the app starts again at home, so step back over the old stack's
+      // entries, or the next back press would seem to do nothing.
+      this.ownPops++;
+      history.back(stale);
+    } else {
+      history.replace(0);
+    }
   }
 
   /** Pages bottom to top; the last one is visible. Stable between changes. */
@@ -141,7 +151,7 @@ export class AppNavigator {
   private pushEntry(entry: StackEntry): void {
     const previous = this.stack[this.stack.length - 1]?.info;
     this.stack.push(entry);
-    if (this.ownPops > 0) this.heldPushes.push(this.stack.length - 1);
+    if (this.ownPops > 0 || this.poppingForUser) this.heldPushes.push(entry);
     else this.history.push(this.stack.length - 1);
     if (isPageEntry(entry)) this.refreshSnapshot();
     for (const observer of this.observers) observer.didPush?.(entry.info, previous);
@@ -158,7 +168,7 @@ export class AppNavigator {
   private onHistoryPop(depth: number | undefined): void {
     if (this.ownPops > 0) {
       this.ownPops--;
-      if (this.ownPops === 0) for (const held of this.heldPushes.splice(0)) this.history.push(held);
+      if (this.ownPops === 0) this.releaseHeldPushes();
       return;
     }
     if (depth === undefined) return; // left the app's own entries
@@ -169,9 +179,35 @@ export class AppNavigator {
       this.history.back(depth - current);
       return;
     }
-    while (this.stack.length - 1 > depth && this.stack.length > 1) {
-      const entry = this.popTop();
-      if (!isPageEntry(entry)) entry.onBack();
+    // Only what was above the target when the user went back comes off: an observer may push
+    // something new (an ad on the way back) while these are popped, and that must stay.
+    const leaving = this.stack.slice(Math.max(1, depth + 1)).reverse();
+    this.poppingForUser = true;
+    try {
+      for (const entry of leaving) {
+        this.remove(entry);
+        if (!isPageEntry(entry)) entry.onBack();
+      }
+    } finally {
+      this.poppingForUser = false;
+    }
+    if (this.ownPops === 0) this.releaseHeldPushes();
+  }
+
+  private remove(entry: StackEntry): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    if (isPageEntry(entry)) this.refreshSnapshot();
+    const beneath = this.stack[index - 1]?.info;
+    for (const observer of this.observers) observer.didPop?.(entry.info, beneath);
+  }
+
+  /** History entries for pushes that had to wait, at their places in the stack as it is now. */
+  private releaseHeldPushes(): void {
+    for (const entry of this.heldPushes.splice(0)) {
+      const index = this.stack.indexOf(entry);
+      if (index > 0) this.history.push(index);
     }
   }
 
