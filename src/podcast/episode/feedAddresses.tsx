@@ -1,15 +1,8 @@
-// Players and the media session need absolute addresses for a feed's enclosures and pictures. A
-// feed from the web that names them relatively means its own address, as for any feed reader; a
-// feed bundled with the app (an app-relative feed address, as in the demo) names the app's files
-// relative to the app, which is also how the page itself resolves them.
+// A feed from the web that names its enclosures and pictures relatively means its own address, as
+// for any feed reader. A feed bundled with the app (an app-relative feed address, as in the demo)
+// names the app's files relative to the app: those addresses stay as written, and the page, the
+// audio engine and the media session resolve them against the app as they do their own.
 import { createContext, useContext } from 'react';
-
-/** The app's base address (the document's), against which an app-relative feed address resolves. */
-export const AppBaseAddressContext = createContext<string | undefined>(undefined);
-
-export function useAppBaseAddress(): string | undefined {
-  return useContext(AppBaseAddressContext);
-}
 
 function absolute(address: string, base: string | undefined): string | undefined {
   try {
@@ -23,14 +16,10 @@ function isAbsolute(address: string): boolean {
   return absolute(address, undefined) !== undefined;
 }
 
-/**
- * Resolves addresses written in the feed at `feedUrl`. Without a usable base an address stays as
- * written, and so does one that does not parse.
- */
-export function feedAddressResolver(feedUrl: string, appBase: string | undefined): (address: string) => string {
-  const base = isAbsolute(feedUrl) ? feedUrl : appBase;
-  if (base === undefined || !isAbsolute(base)) return (address) => address;
-  return (address) => absolute(address, base) ?? address;
+/** Resolves addresses written in the feed at `feedUrl`; one that does not parse stays as written. */
+export function feedAddressResolver(feedUrl: string): (address: string) => string {
+  if (!isAbsolute(feedUrl)) return (address) => address;
+  return (address) => absolute(address, feedUrl) ?? address;
 }
 
 const identity = (address: string) => address;

@@ -72,10 +72,10 @@ describe('podcastQueue with relative addresses', () => {
       episodes: [ep('a', { enclosure: { url: 'audio/a.mp3' } }), ep('b', { enclosure: { url: 'https://cdn.example/b.mp3' }, iTunesImageUrl: 'b.jpg' })],
     });
     const cache = cacheHolding();
-    const items = await podcastQueue(podcast, cache, feedAddressResolver('feeds/show.xml', 'https://host.example/app/'));
+    const items = await podcastQueue(podcast, cache, feedAddressResolver('https://host.example/feeds/show.xml'));
     expect(items.map((i) => [i.id, i.artUri])).toEqual([
-      ['https://host.example/app/audio/a.mp3', 'https://host.example/app/pictures/cover.jpg'],
-      ['https://cdn.example/b.mp3', 'https://host.example/app/b.jpg'],
+      ['https://host.example/feeds/audio/a.mp3', 'https://host.example/feeds/pictures/cover.jpg'],
+      ['https://cdn.example/b.mp3', 'https://host.example/feeds/b.jpg'],
     ]);
     expect(cache.looked).toEqual(['audio/a.mp3', 'https://cdn.example/b.mp3']);
   });
@@ -83,11 +83,11 @@ describe('podcastQueue with relative addresses', () => {
 
 describe('feedAddressResolver', () => {
   it.each([
-    ['a bundled feed names app files relative to the app', 'feeds/show.xml', 'https://host.example/app/', 'downloaded_assets/a.mp3', 'https://host.example/app/downloaded_assets/a.mp3'],
-    ['a web feed names files relative to itself', 'https://feeds.example/x/rss', 'https://host.example/', 'ep/1.mp3', 'https://feeds.example/x/ep/1.mp3'],
-    ['absolute address stays', 'feeds/show.xml', 'https://host.example/', 'https://cdn.example/1.mp3', 'https://cdn.example/1.mp3'],
-    ['no base for a bundled feed: as written', 'feeds/show.xml', undefined, 'downloaded_assets/a.mp3', 'downloaded_assets/a.mp3'],
-  ])('%s', (_name, feedUrl, base, address, expected) => {
-    expect(feedAddressResolver(feedUrl, base)(address)).toBe(expected);
+    ['a web feed names files relative to itself', 'https://feeds.example/x/rss', 'ep/1.mp3', 'https://feeds.example/x/ep/1.mp3'],
+    ['a web feed may climb out of its folder', 'https://feeds.example/x/rss', '../img/c.jpg', 'https://feeds.example/img/c.jpg'],
+    ['an absolute address stays', 'https://feeds.example/x/rss', 'https://cdn.example/1.mp3', 'https://cdn.example/1.mp3'],
+    ['a bundled feed keeps app-relative addresses for the app to resolve', 'feeds/show.xml', 'downloaded_assets/a.mp3', 'downloaded_assets/a.mp3'],
+  ])('%s', (_name, feedUrl, address, expected) => {
+    expect(feedAddressResolver(feedUrl)(address)).toBe(expected);
   });
 });

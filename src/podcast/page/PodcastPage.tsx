@@ -8,15 +8,14 @@ import { usePodcastServices } from '../PodcastServicesContext';
 import { PodcastBody } from './PodcastBody';
 import { usePodcastCubit } from './usePodcastCubit';
 import { useEpisodePages } from './useEpisodePages';
-import { FeedResolverContext, feedAddressResolver, useAppBaseAddress } from '../episode/feedAddresses';
+import { FeedResolverContext, feedAddressResolver } from '../episode/feedAddresses';
 
 export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const { log } = useCoreServices();
   const podcastServices = usePodcastServices();
   const { state, retry } = usePodcastCubit(podcastServices.createPodcastCubit, activity.feedUrl);
   const navigator = useNavigator();
-  const appBase = useAppBaseAddress();
-  const resolve = useMemo(() => feedAddressResolver(activity.feedUrl, appBase), [activity.feedUrl, appBase]);
+  const resolve = useMemo(() => feedAddressResolver(activity.feedUrl), [activity.feedUrl]);
   const episodePage = useEpisodePages(activity, resolve);
 
   const podcast = state?.status === 'loaded' ? state.podcast : undefined;
