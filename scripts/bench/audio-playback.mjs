@@ -1,6 +1,7 @@
 // Builds the demo, opens the audio page in headless Chromium and taps a track. Reports the time
 // from the tap to the audio element's first "playing" event, and the bytes the artwork read of
-// the track's mp3 (ranged tag reads) against the file's size.
+// the track's mp3 (ranged tag reads) against the file's size. Also the time from the tap until the
+// full player is on screen, which a listener sees as the tap's answer.
 // Usage: node scripts/bench/audio-playback.mjs [--no-build] [--dist DIR] [--runs 5] [--track 3] [--cpu 4]
 // --dist serves an existing build from DIR instead of building dist/ (which others may be rebuilding).
 import { execSync, spawn } from 'node:child_process';
@@ -27,7 +28,7 @@ function chromiumPath() {
 
 if (!args.includes('--no-build') && !distDir) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 
-const server = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(port), '--host', '127.0.0.1', ...(distDir ? ['--outDir', distDir] : [])], { cwd: root, stdio: 'ignore', detached: true });
+const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--host', '127.0.0.1', ...(distDir ? ['--outDir', distDir] : [])], { cwd: root, stdio: 'ignore', detached: true });
 const stop = () => {
   try {
     process.kill(-server.pid);
@@ -51,11 +52,17 @@ async function waitForServer() {
 
 // Runs in the page before the app: stamps the first tap after arming and the first "playing".
 function instrument() {
-  const marks = { tap: undefined, playing: undefined, armed: false };
+  const marks = { tap: undefined, playing: undefined, shown: undefined, armed: false };
   Object.defineProperty(window, '__audioBench', { value: marks });
   document.addEventListener('click', (event) => {
     if (marks.armed && marks.tap === undefined) marks.tap = event.timeStamp;
   }, true);
+  // The seek bar belongs to the full player only; the frame after it appears is when it shows.
+  new MutationObserver((_changes, observer) => {
+    if (marks.tap === undefined || !document.querySelector('[aria-label="Seek"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (marks.shown = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (tag, ...rest) {
     const element = create.call(this, tag, ...rest);
@@ -76,6 +83,7 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
 });
 const timings = [];
+const shownTimings = [];
 let artwork;
 try {
   for (let run = 0; run < runs; run++) {
@@ -102,8 +110,10 @@ try {
     await page.evaluate(() => (window.__audioBench.armed = true));
     await list.getByRole('button').nth(trackNumber - 1).click();
     await page.waitForFunction(() => window.__audioBench.playing !== undefined, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => window.__audioBench.shown !== undefined, undefined, { timeout: 20_000 });
     const marks = await page.evaluate(() => ({ ...window.__audioBench }));
     timings.push(marks.playing - marks.tap);
+    shownTimings.push(marks.shown - marks.tap);
     // The cover shows once its tag has been read.
     await page.getByRole('img', { name: /^Cover of / }).or(page.getByRole('slider', { name: 'Seek' })).first().waitFor();
     await page.waitForTimeout(1000);
@@ -116,7 +126,9 @@ try {
 }
 
 console.log(`tap → first "playing" (${runs} runs, CPU ${cpuSlowdown}x slower): median ${median(timings).toFixed(0)} ms, min ${Math.min(...timings).toFixed(0)} ms, max ${Math.max(...timings).toFixed(0)} ms`);
+const stats = (values) => `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)} ms, max ${Math.max(...values).toFixed(0)} ms`;
+console.log(`tap → full player on screen: ${stats(shownTimings)}`);
 for (const [path, bytes] of artwork ?? []) {
-  const size = statSync(join(root, 'dist', decodeURIComponent(path))).size;
+  const size = statSync(join(distDir ?? join(root, 'dist'), decodeURIComponent(path))).size;
   console.log(`artwork read of ${path.split('/').pop()}: ${bytes} bytes of ${size} (${((100 * bytes) / size).toFixed(1)}%)`);
 }

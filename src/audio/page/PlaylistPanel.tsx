@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Paper from '@mui/material/Paper';
 import { useCubitSelector } from '../../ui/useCubit';
 import { MediaItemRows } from './MediaItemRows';
@@ -30,6 +30,10 @@ function useCurrentRowInView(panel: RefObject<HTMLElement | null>, open: boolean
 /** Grows down over the artwork; lists the queue while attached, the tracks otherwise. */
 export function PlaylistPanel({ controller, open, onClosed }: PlaylistPanelProps) {
   const panel = useRef<HTMLDivElement>(null);
+  // The rows are built the first time the panel opens: a long playlist is the bulk of the full
+  // player's first render, which a tap on a track waits for, and most listeners never open it.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   useCurrentRowInView(panel, open);
   const attached = useCubitSelector(controller, (s) => s.attached);
   const items = useCubitSelector(controller, (s) => (s.attached ? s.queue : s.tracks));
@@ -61,7 +65,7 @@ export function PlaylistPanel({ controller, open, onClosed }: PlaylistPanelProps
         zIndex: 1,
       }}
     >
-      <MediaItemRows label="Playlist" items={items} currentIndex={current} onTap={onTap} />
+      {opened && <MediaItemRows label="Playlist" items={items} currentIndex={current} onTap={onTap} />}
     </Paper>
   );
 }
