@@ -159,6 +159,9 @@ describe('WebFileCache', () => {
     http.route('img', { body: 'png' });
     const [first, second] = await Promise.all([cache.getObjectUrl('img'), cache.getObjectUrl('img')]);
     expect(second).toBe(first);
+    // Storing the first download does not revoke the URL it was made for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(revoked).toEqual([]);
     await cache.download('img');
     await Promise.resolve();
     expect(revoked).toEqual([first]);

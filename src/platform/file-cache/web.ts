@@ -72,6 +72,11 @@ export class WebFileCache implements FileCache {
   private readonly now: () => number;
   private readonly name: string;
   private readonly objectUrls = new Map<string, Promise<string>>();
+  /**
+   * Object URLs still being made: the download behind one stores its body, and that store must not
+   * revoke the very URL it is about to back (it is made from the new body anyway).
+   */
+  private readonly creatingObjectUrls = new Set<Promise<string>>();
 
   constructor(private readonly options: WebFileCacheOptions) {
     this.now = options.now ?? Date.now;
@@ -123,7 +128,12 @@ export class WebFileCache implements FileCache {
     if (existing) return existing;
     const created = this.getFile(key).then((file) => this.urls().create(file.body));
     this.objectUrls.set(key, created);
-    created.catch(() => this.objectUrls.delete(key));
+    this.creatingObjectUrls.add(created);
+    const settle = () => this.creatingObjectUrls.delete(created);
+    created.then(settle, () => {
+      settle();
+      if (this.objectUrls.get(key) === created) this.objectUrls.delete(key);
+    });
     return created;
   }
 
@@ -242,7 +252,7 @@ export class WebFileCache implements FileCache {
 
   private forgetObjectUrl(key: string): void {
     const url = this.objectUrls.get(key);
-    if (!url) return;
+    if (!url || this.creatingObjectUrls.has(url)) return;
     this.objectUrls.delete(key);
     void url.then((value) => this.urls().revoke(value)).catch(() => undefined);
   }
