@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioEngine } from './fake';
 import { ConcatenatingSource, uriSource } from './sources';
-import { nextIndexOf, previousIndexOf, drawShuffleOrder } from './order';
+import { indexAfterChange, nextIndexOf, previousIndexOf, drawShuffleOrder } from './order';
+import type { PlaylistChange } from './sources';
 import type { LoopMode, ProcessingState } from './index';
 import { AudioEngineError } from './errors';
 
@@ -44,6 +45,27 @@ describe('playing order', () => {
       expect(order[0]).toBe(first);
       expect([...order].sort()).toEqual([0, 1, 2, 3, 4, 5]);
     }
+  });
+});
+
+describe('the playing index after an edit of the list', () => {
+  it.each<[string, number | undefined, PlaylistChange, number, number | undefined, 'keep' | 'reload' | 'emptied']>([
+    // name, index, change, length after, index after, what the engine does
+    ['insert before the playing item shifts it', 2, { type: 'insert', index: 0, count: 2 }, 7, 4, 'keep'],
+    ['insert at the playing place shifts it', 2, { type: 'insert', index: 2, count: 1 }, 6, 3, 'keep'],
+    ['insert after it changes nothing', 2, { type: 'insert', index: 3, count: 1 }, 6, 2, 'keep'],
+    ['insert into an empty list plays the first new item', undefined, { type: 'insert', index: 0, count: 3 }, 3, 0, 'reload'],
+    ['remove before the playing item shifts it back', 2, { type: 'remove', index: 0 }, 4, 1, 'keep'],
+    ['remove after it changes nothing', 2, { type: 'remove', index: 4 }, 4, 2, 'keep'],
+    ['remove the playing item plays its successor', 2, { type: 'remove', index: 2 }, 4, 2, 'reload'],
+    ['remove the playing last item plays the new last', 4, { type: 'remove', index: 4 }, 4, 3, 'reload'],
+    ['remove the only item leaves nothing', 0, { type: 'remove', index: 0 }, 0, undefined, 'emptied'],
+    ['remove from a list with nothing playing', undefined, { type: 'remove', index: 0 }, 2, undefined, 'keep'],
+    ['a new shuffle order keeps the index', 1, { type: 'shuffle' }, 3, 1, 'keep'],
+  ])('%s', (_name, index, change, length, expected, action) => {
+    const after = indexAfterChange(index, change, length);
+    expect(after.index).toBe(expected);
+    expect(after.reload ? 'reload' : after.emptied ? 'emptied' : 'keep').toBe(action);
   });
 });
 

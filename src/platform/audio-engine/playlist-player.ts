@@ -3,7 +3,7 @@
 import type { Subscription } from 'rxjs';
 import { AudioEngineError } from './errors';
 import type { MediaBackend } from './backend';
-import { nextIndexOf, previousIndexOf } from './order';
+import { indexAfterChange, nextIndexOf, previousIndexOf } from './order';
 import { PlayerStreams, type PlaybackChanges } from './player-streams';
 import type { ConcatenatingSource, PlaylistChange } from './sources';
 import type { AudioEngine, LoopMode, PlaybackEvent, ProcessingState, SetSourceOptions } from './index';
@@ -388,34 +388,17 @@ export class PlaylistPlayer implements AudioEngine {
   private onSourceChange(change: PlaylistChange): void {
     const source = this.source;
     if (!source) return;
-    if (change.type === 'insert') {
-      if (this.index === undefined) {
-        this.index = change.index;
-        this.publishSequence();
-        this.loadCurrent(0, false).catch(() => undefined);
-        return;
-      }
-      if (change.index <= this.index) this.index += change.count;
-    } else if (change.type === 'remove' && this.index !== undefined) {
-      if (change.index < this.index) {
-        this.index -= 1;
-      } else if (change.index === this.index) {
-        if (source.length === 0) {
-          this.abortLoad();
-          this.backend.unload();
-          this.loaded = false;
-          this.index = undefined;
-          this.parkedPosition = 0;
-          this.update({ processingState: 'idle', duration: undefined });
-        } else {
-          this.index = Math.min(this.index, source.length - 1);
-          this.publishSequence();
-          this.loadCurrent(0, false).catch(() => undefined);
-          return;
-        }
-      }
+    const after = indexAfterChange(this.index, change, source.length);
+    if (after.emptied) {
+      this.abortLoad();
+      this.backend.unload();
+      this.loaded = false;
+      this.parkedPosition = 0;
     }
+    this.index = after.index;
+    if (after.emptied) this.update({ processingState: 'idle', duration: undefined });
     this.publishSequence();
+    if (after.reload) this.loadCurrent(0, false).catch(() => undefined);
   }
 
   private update(changes: PlaybackChanges): void {
