@@ -62,7 +62,8 @@ export function SpeedMenu({ controller }: { controller: PlayerViewController }) 
             key={entry.value}
             disabled={!attached}
             selected={entry.value === speed}
-            sx={{ minHeight: 48 }}
+            // The theme's selection tint barely shows on the menu's surface; weight marks the current speed.
+            sx={{ minHeight: 48, '&.Mui-selected': { fontWeight: 700 } }}
             onClick={() => {
               close();
               void controller.setSpeed(entry.value);
