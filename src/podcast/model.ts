@@ -1,6 +1,6 @@
 // The feed records: one podcast channel, its episodes and their enclosures, read from an RSS document.
 // Absent text fields are undefined (which differs from the empty string); nothing edits a record after parsing.
-import { attributeOf, firstChild, firstDescendant, descendantElements, textOf } from './xml';
+import { attributeOf, firstChild, firstChildrenByName, firstDescendant, indexDescendants, textOf } from './xml';
 import type { XmlDocument, XmlElement } from './xml';
 
 /** Receives the conversion's diagnostics (the debug log); release builds discard them. */
@@ -70,13 +70,15 @@ function descendantText(node: XmlElement, name: string): string | undefined {
   return element ? textOf(element) : undefined;
 }
 
-function childAttribute(node: XmlElement, name: string, attribute: string): string | undefined {
-  const element = firstChild(node, name);
-  return element ? attributeOf(element, attribute) : undefined;
+type FirstByName = ReadonlyMap<string, XmlElement>;
+
+function textIn(first: FirstByName, name: string): string | undefined {
+  const element = first.get(name);
+  return element ? textOf(element) : undefined;
 }
 
-function descendantAttribute(node: XmlElement, name: string, attribute: string): string | undefined {
-  const element = firstDescendant(node, name);
+function attributeIn(first: FirstByName, name: string, attribute: string): string | undefined {
+  const element = first.get(name);
   return element ? attributeOf(element, attribute) : undefined;
 }
 
@@ -145,14 +147,15 @@ export class PodcastEpisode {
 
   /** Throws when the item has no "title" or no "enclosure" child; every other field degrades to absent. */
   static fromXml(item: XmlElement, diagnostics: FeedDiagnostics = discard): PodcastEpisode {
-    const enclosure = firstChild(item, 'enclosure');
+    const child = firstChildrenByName(item);
+    const enclosure = child.get('enclosure');
     if (!enclosure) throw missingChild('enclosure');
-    const title = childText(item, 'title');
+    const title = textIn(child, 'title');
     if (title === undefined) throw missingChild('title');
 
     let description: string | undefined;
     for (const name of ['description', 'googleplay:description', 'itunes:summary']) {
-      description = childText(item, name);
+      description = textIn(child, name);
       if (description !== undefined) break;
       diagnostics(`PodcastEpisode.description: ${missingChild(name).message}`);
     }
@@ -162,18 +165,18 @@ export class PodcastEpisode {
     return new PodcastEpisode({
       title,
       enclosure: PodcastEnclosure.fromXml(enclosure),
-      guid: childText(item, 'guid'),
+      guid: textIn(child, 'guid'),
       description,
       notes,
-      pubDate: childText(item, 'pubDate'),
-      duration: childText(item, 'itunes:duration'),
-      iTunesImageUrl: childAttribute(item, 'itunes:image', 'href'),
-      iTunesTitle: childText(item, 'itunes:title'),
-      iTunesEpisode: childText(item, 'itunes:episode'),
-      iTunesSeason: childText(item, 'itunes:season'),
-      LINK: childText(item, 'link'),
-      iTunesEpisodeType: childText(item, 'itunes:episodeType'),
-      itunesKeywords: childText(item, 'itunes:keywords'),
+      pubDate: textIn(child, 'pubDate'),
+      duration: textIn(child, 'itunes:duration'),
+      iTunesImageUrl: attributeIn(child, 'itunes:image', 'href'),
+      iTunesTitle: textIn(child, 'itunes:title'),
+      iTunesEpisode: textIn(child, 'itunes:episode'),
+      iTunesSeason: textIn(child, 'itunes:season'),
+      LINK: textIn(child, 'link'),
+      iTunesEpisodeType: textIn(child, 'itunes:episodeType'),
+      itunesKeywords: textIn(child, 'itunes:keywords'),
     });
   }
 
@@ -248,8 +251,12 @@ export class Podcast {
     const channel = firstChild(rss, 'channel');
     if (!channel) throw missingChild('channel');
 
+    // One walk of the channel answers every descendant lookup below and finds the items.
+    const { first: desc, collected: items } = indexDescendants(channel, 'item');
+    const child = firstChildrenByName(channel);
+
     const episodes: PodcastEpisode[] = [];
-    for (const item of descendantElements(channel, 'item')) {
+    for (const item of items) {
       try {
         episodes.push(PodcastEpisode.fromXml(item, diagnostics));
       } catch (error) {
@@ -257,30 +264,27 @@ export class Podcast {
       }
     }
 
-    const owner = firstDescendant(channel, 'itunes:owner');
-    const rssImage = firstChild(channel, 'image');
+    const owner = desc.get('itunes:owner');
+    const rssImage = child.get('image');
     return new Podcast({
       episodes,
-      author: descendantText(channel, 'googleplay:author') ?? descendantText(channel, 'itunes:author'),
-      owner: descendantText(channel, 'googleplay:owner') ?? (owner ? childText(owner, 'itunes:email') : undefined),
-      category: descendantAttribute(channel, 'googleplay:category', 'text') ?? descendantAttribute(channel, 'itunes:category', 'text'),
-      language: descendantText(channel, 'language'),
-      title: descendantText(channel, 'title'),
-      url: descendantText(channel, 'link'),
-      copyright: descendantText(channel, 'copyright'),
-      explicit: descendantText(channel, 'explicit') === 'true',
-      description:
-        descendantText(channel, 'description') ??
-        descendantText(channel, 'googleplay:description') ??
-        descendantText(channel, 'itunes:summary'),
+      author: textIn(desc, 'googleplay:author') ?? textIn(desc, 'itunes:author'),
+      owner: textIn(desc, 'googleplay:owner') ?? (owner ? childText(owner, 'itunes:email') : undefined),
+      category: attributeIn(desc, 'googleplay:category', 'text') ?? attributeIn(desc, 'itunes:category', 'text'),
+      language: textIn(desc, 'language'),
+      title: textIn(desc, 'title'),
+      url: textIn(desc, 'link'),
+      copyright: textIn(desc, 'copyright'),
+      explicit: textIn(desc, 'explicit') === 'true',
+      description: textIn(desc, 'description') ?? textIn(desc, 'googleplay:description') ?? textIn(desc, 'itunes:summary'),
       podcastCoverUrl:
-        childAttribute(channel, 'googleplay:image', 'href') ??
-        childAttribute(channel, 'itunes:image', 'href') ??
+        attributeIn(child, 'googleplay:image', 'href') ??
+        attributeIn(child, 'itunes:image', 'href') ??
         (rssImage ? childText(rssImage, 'url') : undefined),
-      lastBuildDate: childText(channel, 'lastBuildDate'),
-      pubDate: childText(channel, 'pubDate'),
-      iTunesSubtitle: childText(channel, 'itunes:summary'),
-      iTunesKeyWords: childText(channel, 'itunes:keywords'),
+      lastBuildDate: textIn(child, 'lastBuildDate'),
+      pubDate: textIn(child, 'pubDate'),
+      iTunesSubtitle: textIn(child, 'itunes:summary'),
+      iTunesKeyWords: textIn(child, 'itunes:keywords'),
     });
   }
 

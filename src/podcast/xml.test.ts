@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attributeOf, descendantElements, firstChild, parseXmlDocument, textOf } from './xml';
+import { attributeOf, descendantElements, firstChild, firstChildrenByName, firstDescendant, indexDescendants, parseXmlDocument, textOf } from './xml';
 import type { XmlElement } from './xml';
 
 function root(text: string): XmlElement {
@@ -69,5 +69,27 @@ describe('parseXmlDocument', () => {
   it('finds descendants depth-first in document order', () => {
     const element = root('<r><x id="1"><x id="2"/></x><y><x id="3"/></y><x id="4"/></r>');
     expect(descendantElements(element, 'x').map((x) => attributeOf(x, 'id'))).toEqual(['1', '2', '3', '4']);
+  });
+});
+
+describe('one-pass lookups', () => {
+  // Names repeat at several depths and an element nests inside one of the same name.
+  const doc = root(
+    '<channel><title>c</title><item><title>i1</title><a><title>deep</title></a><item><title>nested</title></item></item>' +
+      '<x/><item><link>l</link></item><title>late</title></channel>',
+  );
+
+  it.each(['title', 'item', 'link', 'a', 'x', 'missing'])('finds the same first descendant "%s" as the walk does', (name) => {
+    expect(indexDescendants(doc, 'item').first.get(name)).toBe(firstDescendant(doc, name));
+  });
+
+  it('collects every descendant of the named kind in document order, nested ones included', () => {
+    const { collected } = indexDescendants(doc, 'item');
+    expect(collected).toEqual(descendantElements(doc, 'item'));
+    expect(collected).toHaveLength(3);
+  });
+
+  it.each(['title', 'item', 'x', 'missing'])('finds the same first child "%s" as the scan does', (name) => {
+    expect(firstChildrenByName(doc).get(name)).toBe(firstChild(doc, name));
   });
 });

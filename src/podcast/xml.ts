@@ -146,3 +146,37 @@ export function textOf(element: XmlElement): string {
 export function attributeOf(element: XmlElement, name: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(element.attributes, name) ? element.attributes[name] : undefined;
 }
+
+/**
+ * The first child element of each name, gathered in one pass over the children: what a run of
+ * `firstChild` calls would find, without scanning the children once per name.
+ */
+export function firstChildrenByName(node: XmlElement | XmlDocument): ReadonlyMap<string, XmlElement> {
+  const first = new Map<string, XmlElement>();
+  for (const child of node.children) {
+    if (child.kind === 'element' && !first.has(child.name)) first.set(child.name, child);
+  }
+  return first;
+}
+
+export interface DescendantIndex {
+  /** The first descendant element of each name, as `firstDescendant` finds it. */
+  readonly first: ReadonlyMap<string, XmlElement>;
+  /** Every descendant element named `collect`, in document order, as `descendantElements` finds them. */
+  readonly collected: readonly XmlElement[];
+}
+
+/**
+ * One walk over the descendants that answers every first-descendant lookup and one
+ * all-descendants lookup: a channel of thousands of items is walked once rather than once per name.
+ */
+export function indexDescendants(node: XmlElement | XmlDocument, collect: string): DescendantIndex {
+  const first = new Map<string, XmlElement>();
+  const collected: XmlElement[] = [];
+  walkElements(node, (element) => {
+    if (!first.has(element.name)) first.set(element.name, element);
+    if (element.name === collect) collected.push(element);
+    return false;
+  });
+  return { first, collected };
+}
