@@ -1,7 +1,8 @@
 // The episode list of a 5,000-episode feed in the built demo, in headless Chromium: time from the
 // tap on the podcast card to the first episode row drawn, then a steady scroll through the list
 // (frame intervals, frames over 50 ms, longest main-thread task, rows in the document).
-// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000]
+// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000] [--demo]
+// --demo opens the bundled feed as it ships instead of a generated one.
 import { execSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -13,6 +14,7 @@ const cpu = option('--cpu', 4);
 const runs = option('--runs', 3);
 /** Scroll speed in px per second; 4,000 is a hard fling, 1,000 a brisk read. */
 const speed = option('--speed', 4000);
+const demo = args.includes('--demo');
 const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
 
@@ -64,15 +66,15 @@ for (let i = 0; ; i++) {
   await new Promise((resolve) => setTimeout(resolve, 200));
 }
 
-const feed = generatedFeed(items);
-console.log(`feed: ${items} items, ${(Buffer.byteLength(feed) / 1e6).toFixed(1)} MB, routed at ${feedUrl}`);
+const feed = demo ? undefined : generatedFeed(items);
+console.log(demo ? `feed: the bundled ${feedUrl}` : `feed: ${items} items, ${(Buffer.byteLength(feed) / 1e6).toFixed(1)} MB, routed at ${feedUrl}`);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
 const results = [];
 for (let run = 0; run < runs; run++) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
-  await context.route(`**/${feedUrl}`, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed }));
+  if (feed !== undefined) await context.route(`**/${feedUrl}`, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed }));
   const page = await context.newPage();
   if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(`http://127.0.0.1:${port}/`);
@@ -85,7 +87,7 @@ for (let run = 0; run < runs; run++) {
   let tapped = await page.evaluate(() => performance.now());
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).first().click();
   const ad = page.getByRole('dialog', { name: 'Test Ad' });
-  const firstRow = page.getByRole('button', { name: /حلقة رقم 1:/ });
+  const firstRow = page.getByRole('button', { name: demo ? /القمر الذي فقد ضوءه/ : /حلقة رقم 1:/ }).first();
   await firstRow.or(ad).first().waitFor({ timeout: 60_000 });
   if (await ad.isVisible()) {
     // The interstitial holds the navigation; the page opens once it is closed.
