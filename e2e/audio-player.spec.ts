@@ -130,8 +130,11 @@ test('at the end of the last track the player returns to the first one, paused, 
   const player = await startTrack(page, last);
   await player.getByRole('button', { name: '1.0x' }).click();
   await page.getByRole('menuitem', { name: '2x' }).click();
+  // The closing menu's backdrop, or the speed button's tooltip, would take the drag.
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
   await expect.poll(() => shownSeconds(player, 'Remaining')).toBeGreaterThan(3);
   await dragSeekTo(page, player, 0.9);
+  await expect.poll(() => shownSeconds(player, 'Remaining'), { timeout: 3_000 }).toBeLessThan(5);
   await expect(player.getByRole('heading', { name: tracks[0].title })).toBeVisible({ timeout: 10_000 });
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(player.getByRole('button', { name: '1.0x' })).toBeVisible();

@@ -6,8 +6,9 @@ import { buildData, podcastFiles, writePublic } from './lib/paths.mjs';
 import { trackCover } from './lib/pictures.mjs';
 import { composeEpisode, composePiece } from './lib/synth.mjs';
 
-// The encoder writes silent frames below 32 kbps at this sample rate, so nothing goes lower.
-const TRACK_KBPS = 32;
+// The encoder writes silent frames below 32 kbps at this sample rate; tracks use 48 kbps, the
+// longer episode recordings 32.
+const TRACK_KBPS = 48;
 const EPISODE_KBPS = 32;
 
 // A few tracks carry no picture, so that the default artwork shows for them.
@@ -15,7 +16,7 @@ const hasCover = (index) => index % 7 !== 4;
 
 let total = 0;
 buildData.tracks.forEach((track, index) => {
-  const seconds = 12 + (index % 3);
+  const seconds = 20 + (index % 6) * 2;
   const mp3 = encodeMp3(composePiece(index + 1, seconds), TRACK_KBPS);
   const cover = hasCover(index) ? encodeJpeg(trackCover(index), 70) : undefined;
   const bytes = tagMp3(mp3, { title: track.title, artist: buildData.artist, album: 'أنغام السكينة', cover });
