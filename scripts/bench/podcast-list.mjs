@@ -48,7 +48,8 @@ ${Array.from({ length: count }, (_, i) => item(i + 1)).join('\n')}
 }
 
 if (!args.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
-const server = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(port), '--host', '127.0.0.1'], { cwd: root, stdio: 'ignore', detached: true });
+// Other previews of this checkout may be running; this one has its own port.
+const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--host', '127.0.0.1'], { cwd: root, stdio: 'ignore', detached: true });
 const stop = () => {
   try {
     process.kill(-server.pid);
