@@ -122,6 +122,17 @@ test('a track played once online plays offline', async ({ page }) => {
   await expect(player.getByRole('img', { name: `Cover of ${track.metadata.title}` })).toBeVisible();
 });
 
+test('offline, a track never played says so and offers Play again instead of spinning', async ({ page }) => {
+  const unplayed = audio.playlist.tracks[5];
+  await visitOnline(page);
+  await restartOffline(page);
+  const player = await openFromDashboard(page, audio.title, 'Audio player page');
+  await player.getByRole('button', { name: `${unplayed.metadata.title} - ${audio.playlistArtist}` }).click();
+  await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toBeVisible();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(player.locator('.MuiCircularProgress-indeterminate')).toHaveCount(0);
+});
+
 test('a podcast read once online lists its episodes offline', async ({ page }) => {
   const [first] = podcasts;
   const titles = episodeTitles(first);

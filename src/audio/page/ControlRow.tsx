@@ -9,6 +9,7 @@ import Repeat from '@mui/icons-material/Repeat';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useLayoutDirection } from '../../ui/pageTheme';
+import { ringSpins, showsPause } from './playPauseLook';
 import { useCubitSelector } from '../../ui/useCubit';
 import { LtrBox } from './LtrBox';
 import type { PlayerViewController, PlayerViewProps } from './playerView';
@@ -53,15 +54,10 @@ export function SkipButton({ controller, direction }: Controller & { direction: 
   );
 }
 
-const SPINNING = new Set(['idle', 'loading', 'buffering']);
-
 export function PlayPauseButton({ controller, routeName }: PlayerViewProps) {
-  const attached = useCubitSelector(controller, (s) => s.attached);
-  const playing = useCubitSelector(controller, (s) => s.playing);
-  const processingState = useCubitSelector(controller, (s) => s.processingState);
   useCubitSelector(controller, (s) => s.mediaItem);
-  const showPause = playing && attached;
-  const spinning = attached && SPINNING.has(processingState);
+  const showPause = useCubitSelector(controller, showsPause);
+  const spinning = useCubitSelector(controller, ringSpins);
   const onPress = () => {
     if (showPause) void controller.pause();
     else void controller.playOrStart(routeName, controller.state.tracks);

@@ -5,17 +5,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
+import { ringSpins, showsPause } from '../../audio/page/playPauseLook';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { EpisodeController } from './EpisodeController';
 
-const SPINNING = new Set(['idle', 'loading', 'buffering']);
-
 export function EpisodePlayPause({ controller, routeName }: { controller: EpisodeController; routeName: string }) {
-  const showPause = useCubitSelector(controller, (s) => s.playing && s.attached);
-  const spinning = useCubitSelector(controller, (s) => s.attached && SPINNING.has(s.processingState));
+  const showPause = useCubitSelector(controller, showsPause);
+  const spinning = useCubitSelector(controller, ringSpins);
   const onPress = () => {
     const state = controller.state;
-    if (state.playing && state.attached) void controller.pause();
+    if (showsPause(state)) void controller.pause();
     else void controller.playOrStart(routeName, state.tracks, state.selectedIndex);
   };
   const Icon = showPause ? Pause : PlayArrow;
