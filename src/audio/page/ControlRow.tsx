@@ -1,15 +1,13 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Pause from '@mui/icons-material/Pause';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
 import Repeat from '@mui/icons-material/Repeat';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useLayoutDirection } from '../../ui/pageTheme';
 import { ringSpins, showsPause } from './playPauseLook';
+import { PlayPauseRing } from './PlayPauseRing';
 import { useCubitSelector } from '../../ui/useCubit';
 import { LtrBox } from './LtrBox';
 import type { PlayerViewController, PlayerViewProps } from './playerView';
@@ -62,42 +60,7 @@ export function PlayPauseButton({ controller, routeName }: PlayerViewProps) {
     if (showPause) void controller.pause();
     else void controller.playOrStart(routeName, controller.state.tracks);
   };
-  return (
-    <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress
-        aria-hidden
-        size={50}
-        // A 2-pixel stroke at this size.
-        thickness={1.76}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={100}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
-      />
-      <IconButton aria-label={showPause ? 'Pause' : 'Play'} onClick={onPress} sx={{ width: 46, height: 46 }}>
-        <Box sx={{ position: 'relative', width: 30, height: 30 }}>
-          {[
-            [PlayArrow, !showPause],
-            [Pause, showPause],
-          ].map(([Icon, visible], i) => {
-            const Shape = Icon as typeof PlayArrow;
-            return (
-              <Shape
-                key={i}
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  fontSize: 30,
-                  opacity: visible ? 1 : 0,
-                  transform: visible ? 'scale(1) rotate(0deg)' : 'scale(0.6) rotate(-90deg)',
-                  transition: 'opacity 200ms ease-out, transform 200ms ease-out',
-                }}
-              />
-            );
-          })}
-        </Box>
-      </IconButton>
-    </Box>
-  );
+  return <PlayPauseRing showPause={showPause} spinning={spinning} onPress={onPress} />;
 }
 
 export interface PlaylistToggleProps {
