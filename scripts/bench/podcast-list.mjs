@@ -1,5 +1,5 @@
 // The episode list of a 5,000-episode feed in the built demo, in headless Chromium: time from the
-// tap on the podcast card to the first episode row drawn, then a steady scroll through the list
+// tap on the podcast card to the first episode row drawn (first visit, and again on a second visit), then a steady scroll through the list
 // (frame intervals, frames over 50 ms, longest main-thread task, rows in the document).
 // Usage: node scripts/bench/podcast-list.mjs [--no-build] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000] [--demo]
 // --demo opens the bundled feed as it ships instead of a generated one.
@@ -85,18 +85,34 @@ for (let run = 0; run < runs; run++) {
     new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
   });
 
-  let tapped = await page.evaluate(() => performance.now());
-  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).first().click();
-  const ad = page.getByRole('dialog', { name: 'Test Ad' });
-  const firstRow = page.getByRole('button', { name: demo ? /القمر الذي فقد ضوءه/ : /حلقة رقم 1:/ }).first();
-  await firstRow.or(ad).first().waitFor({ timeout: 60_000 });
-  if (await ad.isVisible()) {
-    // The interstitial holds the navigation; the page opens once it is closed.
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-    tapped = await page.evaluate(() => performance.now());
-    await firstRow.waitFor({ timeout: 60_000 });
-  }
-  const firstRowAt = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+  const rowText = demo ? 'القمر الذي فقد ضوءه' : 'حلقة رقم 1:';
+  /** Taps the card and resolves with the time from the tap (or the interstitial's close) to the first frame showing the first row. */
+  const openToFirstRow = async () => {
+    // Watched in the page, frame by frame: the test driver's own polling would add its retry delays.
+    await page.evaluate((text) => {
+      window.benchFirstRowAt = undefined;
+      const check = () => {
+        const rows = document.querySelectorAll('.navigator-page:not([aria-hidden]) button, .navigator-page:not([aria-hidden]) [role="button"]');
+        if ([...rows].some((row) => row.textContent.includes(text))) window.benchFirstRowAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, rowText);
+    let tapped = await page.evaluate(() => performance.now());
+    await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).first().click();
+    const ad = page.getByRole('dialog', { name: 'Test Ad' });
+    const firstRow = page.getByRole('button', { name: new RegExp(rowText) }).first();
+    await firstRow.or(ad).first().waitFor({ timeout: 60_000 });
+    if (await ad.isVisible()) {
+      // The interstitial holds the navigation; the page opens once it is closed.
+      tapped = await page.evaluate(() => performance.now());
+      await ad.getByRole('button', { name: 'Close ad' }).click();
+      await firstRow.waitFor({ timeout: 60_000 });
+    }
+    await page.waitForFunction(() => window.benchFirstRowAt !== undefined);
+    return (await page.evaluate(() => window.benchFirstRowAt)) - tapped;
+  };
+  const openMs = await openToFirstRow();
   const openTasks = await page.evaluate(() => window.benchTasks.splice(0));
 
   // Scroll the list at a steady speed, one step per frame.
@@ -120,9 +136,16 @@ for (let run = 0; run < runs; run++) {
     speed,
   );
   const scrollTasks = await page.evaluate(() => window.benchTasks.splice(0));
+  // A second visit: the page's code and the feed subsystem are loaded by now.
+  await page.goBack();
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  const adAfterBack = page.getByRole('dialog', { name: 'Test Ad' });
+  if (await adAfterBack.isVisible()) await adAfterBack.getByRole('button', { name: 'Close ad' }).click();
+  const reopenMs = await openToFirstRow();
   const sorted = [...scroll.frames].sort((a, b) => a - b);
   results.push({
-    openToFirstRowMs: firstRowAt - tapped,
+    openToFirstRowMs: openMs,
+    reopenToFirstRowMs: reopenMs,
     longestOpenTaskMs: Math.max(0, ...openTasks),
     frames: sorted.length,
     p50FrameMs: sorted[Math.floor(sorted.length * 0.5)],
