@@ -29,6 +29,7 @@ import type { CoreServices } from '../ui/services';
 import type { RouteInfo } from '../ui/navigator';
 import { lazyValue } from './lazy';
 import { AppRoot } from './AppRoot';
+import { preloadPages } from './routes';
 import { createSubsystems } from './providers';
 import { startApp } from './startup';
 
@@ -89,7 +90,14 @@ async function main(): Promise<void> {
         if (!container) throw new Error('No #root element');
         createRoot(container).render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />);
         // The player loads in the background once the home page is up, so the first tap plays at once.
-        whenIdle(() => void audio.load().catch((error: unknown) => log.developer(`Audio not loaded: ${String(error)}`)));
+        // The player, feed loading and the other pages' code load in the background once the home
+        // page is up, so a first tap opens its page (and plays) at once.
+        whenIdle(() => {
+          const report = (what: string) => (error: unknown) => log.developer(`${what} not loaded: ${String(error)}`);
+          void audio.load().catch(report('Audio'));
+          void podcast.load().catch(report('Podcast'));
+          void preloadPages().catch(report('Pages'));
+        });
       },
       startHostedAnalytics: () => startHostedAnalytics(analytics, analytics, config, (error) => log.developer(String(error), 'analytics')),
     },

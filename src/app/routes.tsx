@@ -1,9 +1,10 @@
 // The route table: one page builder per activity route; a later entry with the same route wins.
-import { lazy, Suspense, use } from 'react';
+import { Suspense, use } from 'react';
 import type { ReactNode } from 'react';
 import { AudioServicesProvider } from '../audio/AudioServicesContext';
 import { PodcastServicesProvider } from '../podcast/PodcastServicesContext';
 import { useLazySubsystems } from './lazy';
+import { lazyPage } from './lazyPage';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config';
 import { entryByRoute } from '../config';
@@ -12,9 +13,17 @@ import { useAppConfig } from '../ui/services';
 import type { PageBuilder } from '../ui/navigator';
 
 // Pages other than the home page load on first use, keeping them out of the first download.
-const AboutPage = lazy(() => import('../pages/about/AboutPage').then((m) => ({ default: m.AboutPage })));
-const AudioPlayerPage = lazy(() => import('../audio/page/AudioPlayerPage').then((m) => ({ default: m.AudioPlayerPage })));
-const PodcastPage = lazy(() => import('../podcast/page/PodcastPage').then((m) => ({ default: m.PodcastPage })));
+const about = lazyPage(() => import('../pages/about/AboutPage').then((m) => m.AboutPage));
+const audioPlayer = lazyPage(() => import('../audio/page/AudioPlayerPage').then((m) => m.AudioPlayerPage));
+const podcast = lazyPage(() => import('../podcast/page/PodcastPage').then((m) => m.PodcastPage));
+const AboutPage = about.Page;
+const AudioPlayerPage = audioPlayer.Page;
+const PodcastPage = podcast.Page;
+
+/** Fetches the other pages' code ahead of their first visit (startup calls it once the home page is up). */
+export function preloadPages(): Promise<unknown> {
+  return Promise.all([audioPlayer.preload(), podcast.preload(), about.preload()]);
+}
 
 function ActivityPage({ activity }: { activity: ActivityConfig }) {
   switch (activity.type) {
@@ -42,14 +51,15 @@ function ActivityPage({ activity }: { activity: ActivityConfig }) {
 /** Waits (suspends) until the audio subsystem has loaded; its pages need it from their first frame. */
 function WithAudio({ children }: { children: ReactNode }) {
   const { audio } = useLazySubsystems();
-  const services = audio ? use(audio.load()) : undefined;
+  // Already built: no suspended frame (`use` may be called conditionally).
+  const services = audio ? (audio.current ?? use(audio.load())) : undefined;
   return <AudioServicesProvider services={services}>{children}</AudioServicesProvider>;
 }
 
 /** Waits (suspends) until feed loading has loaded. */
 function WithPodcast({ children }: { children: ReactNode }) {
   const { podcast } = useLazySubsystems();
-  const services = podcast ? use(podcast.load()) : undefined;
+  const services = podcast ? (podcast.current ?? use(podcast.load())) : undefined;
   return <PodcastServicesProvider services={services}>{children}</PodcastServicesProvider>;
 }
 

@@ -1,0 +1,33 @@
+// A page whose code loads on first use, and that can be fetched ahead of time. Once fetched, a
+// page opened later renders at once instead of passing through a suspended frame (React holds a
+// shown fallback for a while, which would delay every first visit).
+import { lazy, useState } from 'react';
+import type { ComponentType } from 'react';
+
+export interface LazyPage<P extends object> {
+  readonly Page: ComponentType<P>;
+  /** Starts fetching the page's code (once). */
+  preload(): Promise<unknown>;
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let ready: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (component) => (ready = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Suspending = lazy(() => preload().then((component) => ({ default: component })));
+  function Page(props: P) {
+    // Chosen once per mount: switching between the two would remount the page and lose its state.
+    const [Direct] = useState(() => ready);
+    return Direct ? <Direct {...props} /> : <Suspending {...props} />;
+  }
+  return { Page, preload };
+}
