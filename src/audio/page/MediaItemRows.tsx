@@ -28,7 +28,7 @@ export function MediaItemRows({ items, currentIndex, onTap, label }: MediaItemRo
               onClick={() => onTap(index)}
               sx={{ '&.Mui-selected .MuiListItemText-primary': { color: 'text.secondary', fontWeight: 700 } }}
             >
-              <ListItemText primary={trackLine(item)} slotProps={{ primary: { noWrap: true } }} />
+              <ListItemText primary={trackLine(item)} slotProps={{ primary: { noWrap: true, dir: 'auto' } }} />
             </ListItemButton>
           </li>
         </Fragment>
