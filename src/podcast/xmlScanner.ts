@@ -1,0 +1,247 @@
+// A strict XML scanner that builds the element tree of ./xml without a per-character state
+// machine: markup is found with indexOf and matched with sticky regexes, text is taken with slice.
+// Well-formedness is checked as it goes; entities declared in a DTD are never expanded, so a
+// reference to one fails like any unknown entity (a few KB of declarations can expand to many MB).
+import type { XmlDocument, XmlNode } from './xml';
+
+interface OpenElement {
+  readonly kind: 'element';
+  readonly name: string;
+  readonly attributes: Record<string, string>;
+  readonly children: XmlNode[];
+}
+
+const NAME_START =
+  ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D' +
+  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
+const NAME = `[${NAME_START}][${NAME_START}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F\\u2040]*`;
+const S = '[ \\t\\n\\r]';
+
+/**
+ * Controls, U+FFFE/U+FFFF and every surrogate: a surrogate is then checked for its pair by hand,
+ * which is much quicker over megabytes of text than a Unicode-aware class.
+ */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const SUSPECT_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/g;
+/* eslint-disable no-misleading-character-class -- XML names admit combining marks and joiners */
+const TAG_NAME = new RegExp(NAME, 'uy');
+const ATTRIBUTE = new RegExp(`${S}+(${NAME})${S}*=${S}*(?:"([^"<]*)"|'([^'<]*)')`, 'uy');
+const TAG_END = new RegExp(`${S}*(/?)>`, 'y');
+const END_TAG = new RegExp(`(${NAME})${S}*>`, 'uy');
+const REFERENCE = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(lt|gt|amp|apos|quot));/y;
+const WHITESPACE_ONLY = /^[ \t\n\r]*$/;
+const XML_DECLARATION = new RegExp(
+  `<\\?xml${S}+version${S}*=${S}*(["'])1\\.[0-9]+\\1` +
+    `(?:${S}+encoding${S}*=${S}*(["'])[A-Za-z][A-Za-z0-9._-]*\\2)?` +
+    `(?:${S}+standalone${S}*=${S}*(["'])(?:yes|no)\\3)?${S}*\\?>`,
+  'y',
+);
+const PI_TARGET = new RegExp(`<\\?(${NAME})(?:\\?>|${S})`, 'uy');
+const DOCTYPE_START = new RegExp(`<!DOCTYPE${S}+${NAME}`, 'uy');
+/* eslint-enable no-misleading-character-class */
+
+const PREDEFINED: Readonly<Record<string, string>> = { lt: '<', gt: '>', amp: '&', apos: "'", quot: '"' };
+
+export class XmlSyntaxError extends Error {
+  override readonly name = 'XmlSyntaxError';
+  constructor(message: string, readonly offset: number) {
+    super(`${message} (at offset ${offset})`);
+  }
+}
+
+function isCharCode(code: number): boolean {
+  return (
+    code === 0x9 || code === 0xa || code === 0xd || (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) || (code >= 0x10000 && code <= 0x10ffff)
+  );
+}
+
+/** Replaces the references in `raw` (which holds at least one '&'); anything but a known one fails. */
+function decodeReferences(raw: string, offset: number): string {
+  let out = '';
+  let from = 0;
+  let amp = raw.indexOf('&');
+  while (amp >= 0) {
+    REFERENCE.lastIndex = amp;
+    const match = REFERENCE.exec(raw);
+    if (!match) throw new XmlSyntaxError('Unknown entity or bare "&"', offset + amp);
+    let value: string;
+    if (match[3] !== undefined) {
+      value = PREDEFINED[match[3]];
+    } else {
+      const digits = match[1] ?? match[2];
+      const code = parseInt(digits, match[1] !== undefined ? 16 : 10);
+      if (!isCharCode(code)) throw new XmlSyntaxError('Malformed character reference', offset + amp);
+      value = String.fromCodePoint(code);
+    }
+    out += raw.slice(from, amp) + value;
+    from = REFERENCE.lastIndex;
+    amp = raw.indexOf('&', from);
+  }
+  return out + raw.slice(from);
+}
+
+function textValue(raw: string, offset: number): string {
+  if (raw.indexOf(']]>') >= 0) throw new XmlSyntaxError('"]]>" in text', offset + raw.indexOf(']]>'));
+  const text = raw.indexOf('\r') >= 0 ? raw.replace(/\r\n?/g, '\n') : raw;
+  return text.indexOf('&') >= 0 ? decodeReferences(text, offset) : text;
+}
+
+function attributeValue(raw: string, offset: number): string {
+  // Literal tabs and line ends become spaces; those written as references are kept.
+  const text = /[\t\n\r]/.test(raw) ? raw.replace(/\r\n|[\t\n\r]/g, ' ') : raw;
+  return text.indexOf('&') >= 0 ? decodeReferences(text, offset) : text;
+}
+
+/** The offset just past a DOCTYPE declaration starting at `at`, internal subset included. */
+function skipDoctype(text: string, at: number): number {
+  DOCTYPE_START.lastIndex = at;
+  if (!DOCTYPE_START.test(text)) throw new XmlSyntaxError('Malformed DOCTYPE', at);
+  let i = DOCTYPE_START.lastIndex;
+  let inSubset = false;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"' || c === "'") {
+      const close = text.indexOf(c, i + 1);
+      if (close < 0) break;
+      i = close + 1;
+    } else if (inSubset && text.startsWith('<!--', i)) {
+      const close = text.indexOf('-->', i + 4);
+      if (close < 0) break;
+      i = close + 3;
+    } else if (c === '[' && !inSubset) {
+      inSubset = true;
+      i++;
+    } else if (c === ']' && inSubset) {
+      inSubset = false;
+      i++;
+    } else if (c === '>' && !inSubset) {
+      return i + 1;
+    } else {
+      i++;
+    }
+  }
+  throw new XmlSyntaxError('Unterminated DOCTYPE', at);
+}
+
+/** Throws at the first character outside the XML Char production (an unpaired surrogate included). */
+function checkCharacters(text: string): void {
+  SUSPECT_CHAR.lastIndex = 0;
+  for (let found = SUSPECT_CHAR.exec(text); found; found = SUSPECT_CHAR.exec(text)) {
+    const at = found.index;
+    const code = text.charCodeAt(at);
+    const following = text.charCodeAt(at + 1);
+    if (code >= 0xd800 && code <= 0xdbff && following >= 0xdc00 && following <= 0xdfff) {
+      SUSPECT_CHAR.lastIndex = at + 2;
+    } else {
+      throw new XmlSyntaxError('Character not allowed in XML', at);
+    }
+  }
+}
+
+/** Parses `text` as ./xml's parseXmlDocument does; throws XmlSyntaxError on the first fault. */
+export function scanXmlDocument(input: string): XmlDocument {
+  const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
+  checkCharacters(text);
+
+  const top: XmlNode[] = [];
+  const stack: OpenElement[] = [];
+  let current: OpenElement | undefined;
+  let rootSeen = false;
+  let doctypeSeen = false;
+  let pos = 0;
+  const end = text.length;
+
+  XML_DECLARATION.lastIndex = 0;
+  if (text.startsWith('<?xml') && /^<\?xml[ \t\n\r?]/.test(text)) {
+    if (!XML_DECLARATION.test(text)) throw new XmlSyntaxError('Malformed XML declaration', 0);
+    pos = XML_DECLARATION.lastIndex;
+  }
+
+  while (pos < end) {
+    const lt = text.indexOf('<', pos);
+    const stop = lt < 0 ? end : lt;
+    if (stop > pos) {
+      if (current) {
+        const value = textValue(text.slice(pos, stop), pos);
+        if (value.length > 0) current.children.push({ kind: 'text', text: value });
+      } else if (!WHITESPACE_ONLY.test(text.slice(pos, stop))) {
+        throw new XmlSyntaxError('Text outside the root element', pos);
+      }
+    }
+    if (lt < 0) break;
+    const next = text.charCodeAt(lt + 1);
+
+    if (next === 0x2f /* / */) {
+      END_TAG.lastIndex = lt + 2;
+      const match = END_TAG.exec(text);
+      if (!match) throw new XmlSyntaxError('Malformed end tag', lt);
+      if (!current || current.name !== match[1]) throw new XmlSyntaxError(`Unexpected end tag "${match[1]}"`, lt);
+      stack.pop();
+      current = stack.length > 0 ? stack[stack.length - 1] : undefined;
+      pos = END_TAG.lastIndex;
+    } else if (next === 0x21 /* ! */) {
+      if (text.startsWith('<!--', lt)) {
+        const close = text.indexOf('--', lt + 4);
+        if (close < 0) throw new XmlSyntaxError('Unterminated comment', lt);
+        if (text.charCodeAt(close + 2) !== 0x3e) throw new XmlSyntaxError('"--" inside a comment', close);
+        pos = close + 3;
+      } else if (text.startsWith('<![CDATA[', lt)) {
+        if (!current) throw new XmlSyntaxError('CDATA outside the root element', lt);
+        const close = text.indexOf(']]>', lt + 9);
+        if (close < 0) throw new XmlSyntaxError('Unterminated CDATA section', lt);
+        const raw = text.slice(lt + 9, close);
+        const value = raw.indexOf('\r') >= 0 ? raw.replace(/\r\n?/g, '\n') : raw;
+        if (value.length > 0) current.children.push({ kind: 'text', text: value });
+        pos = close + 3;
+      } else if (text.startsWith('<!DOCTYPE', lt)) {
+        if (rootSeen || doctypeSeen) throw new XmlSyntaxError('DOCTYPE out of place', lt);
+        doctypeSeen = true;
+        pos = skipDoctype(text, lt);
+      } else {
+        throw new XmlSyntaxError('Unknown markup', lt);
+      }
+    } else if (next === 0x3f /* ? */) {
+      PI_TARGET.lastIndex = lt;
+      const match = PI_TARGET.exec(text);
+      if (!match) throw new XmlSyntaxError('Malformed processing instruction', lt);
+      if (match[1].toLowerCase() === 'xml') throw new XmlSyntaxError('XML declaration not at the start', lt);
+      const close = text.indexOf('?>', lt + 2 + match[1].length);
+      if (close < 0) throw new XmlSyntaxError('Unterminated processing instruction', lt);
+      pos = close + 2;
+    } else {
+      TAG_NAME.lastIndex = lt + 1;
+      const nameMatch = TAG_NAME.exec(text);
+      if (!nameMatch) throw new XmlSyntaxError('Malformed tag', lt);
+      if (!current && rootSeen) throw new XmlSyntaxError('A second root element', lt);
+      const attributes: Record<string, string> = Object.create(null);
+      let at = TAG_NAME.lastIndex;
+      for (;;) {
+        ATTRIBUTE.lastIndex = at;
+        const attribute = ATTRIBUTE.exec(text);
+        if (!attribute) break;
+        const name = attribute[1];
+        if (name in attributes) throw new XmlSyntaxError(`Duplicate attribute "${name}"`, at);
+        const double = attribute[2];
+        const raw = double ?? attribute[3];
+        attributes[name] = attributeValue(raw, ATTRIBUTE.lastIndex - raw.length - 1);
+        at = ATTRIBUTE.lastIndex;
+      }
+      TAG_END.lastIndex = at;
+      const close = TAG_END.exec(text);
+      if (!close) throw new XmlSyntaxError('Malformed start tag', at);
+      const element: OpenElement = { kind: 'element', name: nameMatch[0], attributes, children: [] };
+      (current ? current.children : top).push(element);
+      rootSeen = true;
+      if (close[1] !== '/') {
+        stack.push(element);
+        current = element;
+      }
+      pos = TAG_END.lastIndex;
+    }
+  }
+
+  if (current) throw new XmlSyntaxError(`Unclosed element "${current.name}"`, end);
+  if (!rootSeen) throw new XmlSyntaxError('No root element', end);
+  return { kind: 'document', children: top };
+}
