@@ -1,6 +1,6 @@
 // The scanner is checked against saxes, kept here as the oracle: both must accept and reject the
 // same documents and, when both accept, build the same tree.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { SaxesParser } from 'saxes';
 import { describe, expect, it } from 'vitest';
@@ -113,6 +113,7 @@ describe('scanXmlDocument against saxes', () => {
     ['unknown entity in a value', '<a b="&nbsp;"/>'],
     ['literal tab and line ends in a value become spaces', '<a b="x\ty\r\nz\rw\nv"/>'],
     ['referenced tab and line ends in a value are kept', '<a b="&#9;&#13;&#10;"/>'],
+    [']]> in a value', '<a b="]]>"/>'],
     ['other quote inside a value', `<a b="it's" c='say "x"'/>`],
     // text and references
     ['predefined entities', '<a>&lt;&gt;&amp;&apos;&quot;</a>'],
@@ -139,6 +140,7 @@ describe('scanXmlDocument against saxes', () => {
     ['whitespace-only text kept inside the root', '<a> <b/>\n\t</a>'],
     ['text split by a comment and a PI', '<a>x<!--c-->y<?p?>z</a>'],
     ['text split by CDATA', '<a>x&amp;<![CDATA[<b>&amp;\r\n]]>w</a>'],
+    ['markup and references inside CDATA kept verbatim', '<a><![CDATA[<b x="1">&nbsp;&amp;</b>]]></a>'],
     ['empty CDATA', '<a><![CDATA[]]></a>'],
     ['CDATA with brackets', '<a><![CDATA[]]]]></a>'],
     ['lowercase CDATA keyword', '<a><![cdata[x]]></a>'],
@@ -204,7 +206,9 @@ describe('scanXmlDocument against saxes', () => {
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
     const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-    const sources = publicFeeds.map((file) => readFileSync(file, 'utf8'));
+    const smallShared = sharedPresent ? feedFiles(sharedFeeds).filter((file) => statSync(file).size < 50_000) : [];
+    // Only well-formed feeds are damaged, so every source holds markup to land next to.
+    const sources = [...publicFeeds, ...smallShared].map((file) => readFileSync(file, 'utf8')).filter((text) => outcome(saxesDocument, text).ok);
     const glyphs = ['<', '>', '&', '"', "'", '/', ']', '=', ' ', '!', '?', '-', ';', '#', 'x', '\r'];
     // Damage lands next to markup, where it changes what the parsers must decide.
     const markupOffset = (text: string): number => {
