@@ -1,6 +1,6 @@
-// A small XML element tree built with saxes, and the three lookups the feed conversion reads it with.
+// A small XML element tree built by our strict scanner, and the lookups the feed conversion reads it with.
 // Names are kept exactly as written ("itunes:image"); namespace URIs are never consulted.
-import { SaxesParser } from 'saxes';
+import { scanXmlDocument } from './xmlScanner';
 
 export interface XmlElement {
   readonly kind: 'element';
@@ -23,47 +23,13 @@ export interface XmlDocument {
   readonly children: readonly XmlNode[];
 }
 
-interface OpenElement {
-  readonly kind: 'element';
-  readonly name: string;
-  readonly attributes: Record<string, string>;
-  readonly children: XmlNode[];
-}
-
 /**
  * Parses `text` strictly: well-formed, one root element, the predefined entities and numeric
  * references decoded, CDATA kept as text. Entities declared in a DTD are never expanded, so a
  * reference to one fails like any undefined entity. Throws on the first error.
  */
 export function parseXmlDocument(text: string): XmlDocument {
-  const parser = new SaxesParser({ xmlns: false, position: true });
-  const top: XmlNode[] = [];
-  const stack: OpenElement[] = [];
-  const append = (node: XmlNode): void => {
-    const parent = stack.length > 0 ? stack[stack.length - 1].children : top;
-    parent.push(node);
-  };
-  const appendText = (value: string): void => {
-    // Whitespace between top-level nodes carries nothing and is not part of any element.
-    if (stack.length === 0 || value.length === 0) return;
-    stack[stack.length - 1].children.push({ kind: 'text', text: value });
-  };
-
-  parser.on('opentag', (tag) => {
-    const attributes: Record<string, string> = Object.create(null);
-    for (const name of Object.keys(tag.attributes)) attributes[name] = tag.attributes[name];
-    const element: OpenElement = { kind: 'element', name: tag.name, attributes, children: [] };
-    append(element);
-    stack.push(element);
-  });
-  parser.on('closetag', () => {
-    stack.pop();
-  });
-  parser.on('text', appendText);
-  parser.on('cdata', appendText);
-
-  parser.write(text).close();
-  return { kind: 'document', children: top };
+  return scanXmlDocument(text);
 }
 
 function isElementNamed(node: XmlNode, name: string): node is XmlElement {
