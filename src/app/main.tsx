@@ -89,7 +89,6 @@ async function main(): Promise<void> {
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
         createRoot(container).render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />);
-        // The player loads in the background once the home page is up, so the first tap plays at once.
         // The player, feed loading and the other pages' code load in the background once the home
         // page is up, so a first tap opens its page (and plays) at once.
         whenIdle(() => {
