@@ -10,18 +10,21 @@ export function showsErrorNotice(previous: AudioPlayerState | undefined, next: A
   return next.playerStatus === 'error';
 }
 
+/** Whether a state arriving after `previous` shows the error again; each player page has its rule. */
+export type ErrorNoticeRule = (previous: AudioPlayerState | undefined, next: AudioPlayerState) => boolean;
+
 /** Player errors keep the page as it is and show their message for 4 seconds. */
-export function ErrorNotice({ controller }: { controller: PlayerViewController }) {
+export function ErrorNotice({ controller, shows = showsErrorNotice }: { controller: PlayerViewController; shows?: ErrorNoticeRule }) {
   const [notice, setNotice] = useState<{ key: number; message: string } | undefined>(undefined);
   const counter = useRef(0);
   useEffect(() => {
     let previous: AudioPlayerState | undefined = controller.state;
     return controller.subscribe((state) => {
-      const show = showsErrorNotice(previous, state);
+      const show = shows(previous, state);
       previous = state;
       if (show) setNotice({ key: ++counter.current, message: state.error.message });
     });
-  }, [controller]);
+  }, [controller, shows]);
   return (
     <Snackbar
       key={notice?.key}

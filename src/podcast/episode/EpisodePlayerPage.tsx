@@ -1,8 +1,7 @@
 // The player page of one podcast episode, pushed by the podcast page when an episode is tapped.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Snackbar from '@mui/material/Snackbar';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
 import type { ActivePlayerCubit } from '../../audio/controller/ActivePlayerCubit';
 import type { PodcastActivity } from '../../config';
@@ -12,6 +11,7 @@ import { useCoreServices } from '../../ui/services';
 import type { Podcast } from '../model';
 import type { FileCache } from '../../platform/file-cache';
 import { ErrorView } from '../../audio/page/ErrorView';
+import { ErrorNotice, type ErrorNoticeRule } from '../../audio/page/ErrorNotice';
 import type { EpisodeController } from './EpisodeController';
 import { EpisodePlayerLayout } from './EpisodePlayerLayout';
 import { handleNotesLink } from './notesLinks';
@@ -29,27 +29,8 @@ export interface EpisodePlayerPageProps {
   readonly fileCache: Pick<FileCache, 'getObjectUrl'>;
 }
 
-/** Shows the player's error message for 4 seconds whenever a state arrives with an error while attached. */
-function ErrorNotice({ controller }: { controller: EpisodeController }) {
-  const [notice, setNotice] = useState<{ key: number; message: string } | undefined>(undefined);
-  const counter = useRef(0);
-  useEffect(
-    () =>
-      controller.subscribe((state) => {
-        if (state.playerStatus === 'error' && state.attached) setNotice({ key: ++counter.current, message: state.error.message });
-      }),
-    [controller],
-  );
-  return (
-    <Snackbar
-      key={notice?.key}
-      open={notice !== undefined}
-      message={notice?.message}
-      autoHideDuration={4000}
-      onClose={(_event, reason) => reason !== 'clickaway' && setNotice(undefined)}
-    />
-  );
-}
+/** The episode page shows the player's error whenever a state arrives with an error while attached. */
+const showsEpisodeError: ErrorNoticeRule = (_previous, next) => next.playerStatus === 'error' && next.attached;
 
 export function EpisodePlayerPage({ activity, podcast, index, controller, activePlayer, holder, fileCache }: EpisodePlayerPageProps) {
   const { linkOpener, log } = useCoreServices();
@@ -89,7 +70,7 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, active
   return (
     <ActivityScaffold activity={activity}>
       {body}
-      <ErrorNotice controller={controller} />
+      <ErrorNotice controller={controller} shows={showsEpisodeError} />
     </ActivityScaffold>
   );
 }
