@@ -40,6 +40,9 @@ const PI_TARGET = new RegExp(`<\\?(${NAME})(?:\\?>|${S})`, 'uy');
 const DOCTYPE_START = new RegExp(`<!DOCTYPE${S}+${NAME}`, 'uy');
 /* eslint-enable no-misleading-character-class */
 
+/** Shared by every element without attributes; nothing writes to a finished element. */
+const NO_ATTRIBUTES: Record<string, string> = Object.freeze(Object.create(null) as Record<string, string>);
+
 const PREDEFINED: Readonly<Record<string, string>> = { lt: '<', gt: '>', amp: '&', apos: "'", quot: '"' };
 
 export class XmlSyntaxError extends Error {
@@ -173,13 +176,19 @@ export function scanXmlDocument(input: string): XmlDocument {
     const next = text.charCodeAt(lt + 1);
 
     if (next === 0x2f /* / */) {
-      END_TAG.lastIndex = lt + 2;
-      const match = END_TAG.exec(text);
-      if (!match) throw new XmlSyntaxError('Malformed end tag', lt);
-      if (!current || current.name !== match[1]) throw new XmlSyntaxError(`Unexpected end tag "${match[1]}"`, lt);
+      // Nearly every end tag is exactly "</" + the open element's name + ">".
+      const expected = current ? current.name : '';
+      if (current && text.charCodeAt(lt + 2 + expected.length) === 0x3e && text.startsWith(expected, lt + 2)) {
+        pos = lt + 3 + expected.length;
+      } else {
+        END_TAG.lastIndex = lt + 2;
+        const match = END_TAG.exec(text);
+        if (!match) throw new XmlSyntaxError('Malformed end tag', lt);
+        if (!current || expected !== match[1]) throw new XmlSyntaxError(`Unexpected end tag "${match[1]}"`, lt);
+        pos = END_TAG.lastIndex;
+      }
       stack.pop();
       current = stack.length > 0 ? stack[stack.length - 1] : undefined;
-      pos = END_TAG.lastIndex;
     } else if (next === 0x21 /* ! */) {
       if (text.startsWith('<!--', lt)) {
         const close = text.indexOf('--', lt + 4);
@@ -211,33 +220,48 @@ export function scanXmlDocument(input: string): XmlDocument {
       pos = close + 2;
     } else {
       TAG_NAME.lastIndex = lt + 1;
-      const nameMatch = TAG_NAME.exec(text);
-      if (!nameMatch) throw new XmlSyntaxError('Malformed tag', lt);
+      if (!TAG_NAME.test(text)) throw new XmlSyntaxError('Malformed tag', lt);
       if (!current && rootSeen) throw new XmlSyntaxError('A second root element', lt);
-      const attributes: Record<string, string> = Object.create(null);
       let at = TAG_NAME.lastIndex;
-      for (;;) {
-        ATTRIBUTE.lastIndex = at;
-        const attribute = ATTRIBUTE.exec(text);
-        if (!attribute) break;
-        const name = attribute[1];
-        if (name in attributes) throw new XmlSyntaxError(`Duplicate attribute "${name}"`, at);
-        const double = attribute[2];
-        const raw = double ?? attribute[3];
-        attributes[name] = attributeValue(raw, ATTRIBUTE.lastIndex - raw.length - 1);
-        at = ATTRIBUTE.lastIndex;
+      const name = text.slice(lt + 1, at);
+      let attributes: Record<string, string> = NO_ATTRIBUTES;
+      // An attribute needs white space first; most tags have none and end right after the name.
+      let c = text.charCodeAt(at);
+      if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) {
+        for (;;) {
+          ATTRIBUTE.lastIndex = at;
+          const attribute = ATTRIBUTE.exec(text);
+          if (!attribute) break;
+          if (attributes === NO_ATTRIBUTES) attributes = Object.create(null) as Record<string, string>;
+          const attributeName = attribute[1];
+          if (attributeName in attributes) throw new XmlSyntaxError(`Duplicate attribute "${attributeName}"`, at);
+          const raw = attribute[2] ?? attribute[3];
+          attributes[attributeName] = attributeValue(raw, ATTRIBUTE.lastIndex - raw.length - 1);
+          at = ATTRIBUTE.lastIndex;
+        }
+        c = text.charCodeAt(at);
       }
-      TAG_END.lastIndex = at;
-      const close = TAG_END.exec(text);
-      if (!close) throw new XmlSyntaxError('Malformed start tag', at);
-      const element: OpenElement = { kind: 'element', name: nameMatch[0], attributes, children: [] };
+      let selfClosing: boolean;
+      if (c === 0x3e /* > */) {
+        selfClosing = false;
+        pos = at + 1;
+      } else if (c === 0x2f /* / */ && text.charCodeAt(at + 1) === 0x3e) {
+        selfClosing = true;
+        pos = at + 2;
+      } else {
+        TAG_END.lastIndex = at;
+        const close = TAG_END.exec(text);
+        if (!close) throw new XmlSyntaxError('Malformed start tag', at);
+        selfClosing = close[1] === '/';
+        pos = TAG_END.lastIndex;
+      }
+      const element: OpenElement = { kind: 'element', name, attributes, children: [] };
       (current ? current.children : top).push(element);
       rootSeen = true;
-      if (close[1] !== '/') {
+      if (!selfClosing) {
         stack.push(element);
         current = element;
       }
-      pos = TAG_END.lastIndex;
     }
   }
 

@@ -1,6 +1,8 @@
 // The page thread's side of feed parsing: sends a feed body to a port (the worker, or an in-thread
 // stand-in) and rebuilds the records from the plain data that comes back.
-import { Podcast, PodcastEpisode } from '../model';
+import { Podcast } from '../model';
+import type { PodcastEpisode } from '../model';
+import { unpackEpisodes } from './episodePacking';
 import { FeedParseError } from './feedParsing';
 import type { ParsedFeed } from './feedParsing';
 import { handleFeedRequest } from './feedProtocol';
@@ -83,7 +85,7 @@ export class FeedParserClient implements FeedParser {
       case 'episodes':
         // Records are built batch by batch, so no single turn of this thread builds thousands.
         try {
-          for (const episode of response.episodes) pending.episodes.push(new PodcastEpisode(episode));
+          for (const episode of unpackEpisodes(response.episodes)) pending.episodes.push(episode);
         } catch (error) {
           this.pending.delete(response.id);
           pending.reject(new FeedParseError(error instanceof Error ? error.message : String(error)));

@@ -1,6 +1,7 @@
-// Messages between the page thread and the feed worker. Episodes travel in batches so that no single
-// message takes the page thread long to receive, even for a feed of thousands of items.
-import type { PodcastEpisodeFields } from '../model';
+// Messages between the page thread and the feed worker. Episodes travel packed, in batches so that
+// no single message takes the page thread long to unpack, even for a feed of thousands of items.
+import { packEpisodes } from './episodePacking';
+import type { PackedEpisodes } from './episodePacking';
 import { channelFieldsOf, parseFeedBytes } from './feedParsing';
 import type { ChannelFields } from './feedParsing';
 
@@ -10,11 +11,11 @@ export interface FeedRequest {
 }
 
 export type FeedResponse =
-  | { readonly id: number; readonly type: 'episodes'; readonly episodes: readonly PodcastEpisodeFields[] }
+  | { readonly id: number; readonly type: 'episodes'; readonly episodes: PackedEpisodes }
   | { readonly id: number; readonly type: 'done'; readonly channel: ChannelFields; readonly diagnostics: readonly string[] }
   | { readonly id: number; readonly type: 'failed'; readonly message: string };
 
-export const EPISODE_BATCH_SIZE = 100;
+export const EPISODE_BATCH_SIZE = 500;
 
 /** What a worker (or its in-thread stand-in) does with one request. */
 export async function handleFeedRequest(request: FeedRequest, post: (response: FeedResponse) => void): Promise<void> {
@@ -28,7 +29,7 @@ export async function handleFeedRequest(request: FeedRequest, post: (response: F
   }
   const { episodes } = parsed.podcast;
   for (let start = 0; start < episodes.length; start += EPISODE_BATCH_SIZE) {
-    post({ id, type: 'episodes', episodes: episodes.slice(start, start + EPISODE_BATCH_SIZE) });
+    post({ id, type: 'episodes', episodes: packEpisodes(episodes.slice(start, start + EPISODE_BATCH_SIZE)) });
   }
   post({ id, type: 'done', channel: channelFieldsOf(parsed.podcast), diagnostics: parsed.diagnostics });
 }

@@ -4,11 +4,14 @@ import type { FeedRequest, FeedResponse } from './feedProtocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<FeedRequest>) => void) | null;
-  postMessage(message: FeedResponse): void;
+  postMessage(message: FeedResponse, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  void handleFeedRequest(event.data, (response) => scope.postMessage(response));
+  void handleFeedRequest(event.data, (response) =>
+    // The length table moves to the page thread rather than being copied.
+    scope.postMessage(response, response.type === 'episodes' ? [response.episodes.lengths.buffer] : []),
+  );
 };

@@ -1,0 +1,86 @@
+// Episodes packed for the trip from the feed worker: every text field of a batch joined into one
+// string, with a table of lengths (-1 for an absent field). Copying one long string between threads
+// costs a fraction of copying tens of thousands of small objects and strings, and the page thread
+// gets its fields back as slices of that string.
+import { PodcastEnclosure, PodcastEpisode } from '../model';
+import type { PodcastEpisodeFields } from '../model';
+
+export interface PackedEpisodes {
+  readonly count: number;
+  readonly text: string;
+  /** FIELD_COUNT entries per episode, in FIELDS order; -1 marks an absent field. */
+  readonly lengths: Int32Array;
+}
+
+type OptionalEpisodeField = Exclude<keyof PodcastEpisodeFields, 'title' | 'enclosure'>;
+
+const EPISODE_FIELDS = [
+  'guid',
+  'description',
+  'itunesDescription',
+  'notes',
+  'pubDate',
+  'duration',
+  'iTunesImageUrl',
+  'iTunesTitle',
+  'iTunesEpisode',
+  'iTunesSeason',
+  'LINK',
+  'iTunesEpisodeType',
+  'itunesKeywords',
+] as const satisfies readonly OptionalEpisodeField[];
+
+// Checked at compile time: every optional field of an episode is in the list above.
+type Unpacked = Exclude<OptionalEpisodeField, (typeof EPISODE_FIELDS)[number]>;
+const everyFieldPacked: [Unpacked] extends [never] ? true : never = true;
+void everyFieldPacked;
+
+/** title, enclosure url, length, type, then EPISODE_FIELDS. */
+const FIELD_COUNT = 4 + EPISODE_FIELDS.length;
+
+export function packEpisodes(episodes: readonly PodcastEpisodeFields[]): PackedEpisodes {
+  const lengths = new Int32Array(episodes.length * FIELD_COUNT);
+  const parts: string[] = [];
+  let slot = 0;
+  const put = (value: string | undefined) => {
+    if (value === undefined) {
+      lengths[slot++] = -1;
+    } else {
+      lengths[slot++] = value.length;
+      parts.push(value);
+    }
+  };
+  for (const episode of episodes) {
+    put(episode.title);
+    put(episode.enclosure.url);
+    put(episode.enclosure.length);
+    put(episode.enclosure.type);
+    for (const field of EPISODE_FIELDS) put(episode[field]);
+  }
+  return { count: episodes.length, text: parts.join(''), lengths };
+}
+
+export function unpackEpisodes({ count, text, lengths }: PackedEpisodes): PodcastEpisode[] {
+  if (lengths.length !== count * FIELD_COUNT) throw new Error('Packed episodes do not match their length table');
+  let slot = 0;
+  let offset = 0;
+  const take = (): string | undefined => {
+    const length = lengths[slot++];
+    if (length < 0) return undefined;
+    const end = offset + length;
+    if (end > text.length) throw new Error('Packed episodes are shorter than their length table');
+    const value = text.slice(offset, end);
+    offset = end;
+    return value;
+  };
+  const episodes: PodcastEpisode[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const title = take() ?? '';
+    const enclosure = new PodcastEnclosure({ url: take(), length: take(), type: take() });
+    const fields: { -readonly [K in OptionalEpisodeField]?: string } = {};
+    for (const field of EPISODE_FIELDS) fields[field] = take();
+    episodes[i] = new PodcastEpisode({ title, enclosure, ...fields });
+  }
+  if (offset !== text.length) throw new Error('Packed episodes are longer than their length table');
+  return episodes;
+}
