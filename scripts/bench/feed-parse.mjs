@@ -62,7 +62,7 @@ if (existsSync(corpus)) {
 await browser.close();
 server.close();
 
-console.log(`median of ${runs} runs, CPU throttling ${cpu}x (worker start-up excluded; a collection before each worker run)`);
+console.log(`median of ${runs} runs, CPU throttling ${cpu}x (one worker for all feeds, its start-up excluded; a collection before each worker run)`);
 console.log('feed | MB | episodes | DOMParser ms | worker ms (ratio) | in-thread ms (ratio) | longest page-thread task: worker / in-thread ms');
 for (const r of rows) {
   console.log(

@@ -1,6 +1,7 @@
 // A small XML element tree built by our strict scanner, and the lookups the feed conversion reads it with.
 // Names are kept exactly as written ("itunes:image"); namespace URIs are never consulted.
 import { scanXmlDocument } from './xmlScanner';
+import type { ScanOptions } from './xmlScanner';
 
 export interface XmlElement {
   readonly kind: 'element';
@@ -28,8 +29,8 @@ export interface XmlDocument {
  * references decoded, CDATA kept as text. Entities declared in a DTD are never expanded, so a
  * reference to one fails like any undefined entity. Throws on the first error.
  */
-export function parseXmlDocument(text: string): XmlDocument {
-  return scanXmlDocument(text);
+export function parseXmlDocument(text: string, options?: ScanOptions): XmlDocument {
+  return scanXmlDocument(text, options);
 }
 
 function isElementNamed(node: XmlNode, name: string): node is XmlElement {
@@ -48,22 +49,36 @@ export function firstChild(node: XmlElement | XmlDocument, name: string): XmlEle
   return undefined;
 }
 
+/** True when the element holds nothing but one run of text, as most feed elements do. */
+function holdsOnlyText(element: XmlElement): boolean {
+  const { children } = element;
+  return children.length === 0 || (children.length === 1 && children[0].kind === 'text');
+}
+
 /**
  * Visits the descendant elements of `node` depth-first in document order until `visit` returns
  * true. Iterative, so a deeply nested (but well-formed) document cannot exhaust the call stack.
  */
 function walkElements(node: XmlElement | XmlDocument, visit: (element: XmlElement) => boolean): void {
-  const stack: { nodes: readonly XmlNode[]; index: number }[] = [{ nodes: node.children, index: 0 }];
-  while (stack.length > 0) {
-    const top = stack[stack.length - 1];
-    if (top.index >= top.nodes.length) {
-      stack.pop();
+  const lists: (readonly XmlNode[])[] = [node.children];
+  const positions: number[] = [0];
+  let depth = 0;
+  while (depth >= 0) {
+    const nodes = lists[depth];
+    const index = positions[depth];
+    if (index >= nodes.length) {
+      depth--;
       continue;
     }
-    const child = top.nodes[top.index++];
+    positions[depth] = index + 1;
+    const child = nodes[index];
     if (child.kind !== 'element') continue;
     if (visit(child)) return;
-    if (child.children.length > 0) stack.push({ nodes: child.children, index: 0 });
+    if (!holdsOnlyText(child)) {
+      depth++;
+      lists[depth] = child.children;
+      positions[depth] = 0;
+    }
   }
 }
 

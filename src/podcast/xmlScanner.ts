@@ -8,8 +8,20 @@ interface OpenElement {
   readonly kind: 'element';
   readonly name: string;
   readonly attributes: Record<string, string>;
-  readonly children: XmlNode[];
+  children: XmlNode[];
 }
+
+/** Shared by every element until it gets its first child; nothing writes to it. */
+const NO_CHILDREN: XmlNode[] = Object.freeze([]) as unknown as XmlNode[];
+
+/** Most elements hold one run of text: their child list is made for one, and grows only when needed. */
+function append(parent: OpenElement, node: XmlNode): void {
+  if (parent.children === NO_CHILDREN) parent.children = [node];
+  else parent.children.push(node);
+}
+
+/** The longest run of white space between tags that is shared rather than stored once per place. */
+const SHARED_SPACE_LENGTH = 64;
 
 const NAME_START =
   ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D' +
@@ -142,13 +154,31 @@ function checkCharacters(text: string): void {
   }
 }
 
+/** Runs of text shorter than this are not worth recording in `ScanOptions.verbatimTexts`. */
+export const VERBATIM_TEXT_MIN_LENGTH = 256;
+
+export interface ScanOptions {
+  /**
+   * Receives, for each run of text or CDATA of at least VERBATIM_TEXT_MIN_LENGTH characters that is
+   * in the tree exactly as written, its offset in the input (the first, when a run repeats).
+   */
+  readonly verbatimTexts?: Map<string, number>;
+}
+
 /** Parses `text` as ./xml's parseXmlDocument does; throws XmlSyntaxError on the first fault. */
-export function scanXmlDocument(input: string): XmlDocument {
-  const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
+export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDocument {
+  const skipped = input.charCodeAt(0) === 0xfeff ? 1 : 0;
+  const text = skipped ? input.slice(1) : input;
   checkCharacters(text);
+  const { verbatimTexts } = options;
+  const noteVerbatim = (value: string, at: number) => {
+    if (verbatimTexts && value.length >= VERBATIM_TEXT_MIN_LENGTH && !verbatimTexts.has(value)) verbatimTexts.set(value, at + skipped);
+  };
 
   const top: XmlNode[] = [];
   const stack: OpenElement[] = [];
+  const names = new Map<string, string>();
+  const spaces = new Map<string, XmlNode>();
   let current: OpenElement | undefined;
   let rootSeen = false;
   let doctypeSeen = false;
@@ -166,8 +196,17 @@ export function scanXmlDocument(input: string): XmlDocument {
     const stop = lt < 0 ? end : lt;
     if (stop > pos) {
       if (current) {
-        const value = textValue(text.slice(pos, stop), pos);
-        if (value.length > 0) current.children.push({ kind: 'text', text: value });
+        const raw = text.slice(pos, stop);
+        // The indentation between tags repeats all through a feed: one node serves each distinct run.
+        const shareable = raw.length <= SHARED_SPACE_LENGTH && raw.charCodeAt(0) <= 0x20 && WHITESPACE_ONLY.test(raw);
+        let node = shareable ? spaces.get(raw) : undefined;
+        if (!node) {
+          const value = textValue(raw, pos);
+          if (value === raw) noteVerbatim(value, pos);
+          node = { kind: 'text', text: value };
+          if (shareable) spaces.set(raw, node);
+        }
+        append(current, node);
       } else if (!WHITESPACE_ONLY.test(text.slice(pos, stop))) {
         throw new XmlSyntaxError('Text outside the root element', pos);
       }
@@ -201,7 +240,8 @@ export function scanXmlDocument(input: string): XmlDocument {
         if (close < 0) throw new XmlSyntaxError('Unterminated CDATA section', lt);
         const raw = text.slice(lt + 9, close);
         const value = raw.indexOf('\r') >= 0 ? raw.replace(/\r\n?/g, '\n') : raw;
-        if (value.length > 0) current.children.push({ kind: 'text', text: value });
+        if (value === raw) noteVerbatim(value, lt + 9);
+        if (value.length > 0) append(current, { kind: 'text', text: value });
         pos = close + 3;
       } else if (text.startsWith('<!DOCTYPE', lt)) {
         if (rootSeen || doctypeSeen) throw new XmlSyntaxError('DOCTYPE out of place', lt);
@@ -223,7 +263,10 @@ export function scanXmlDocument(input: string): XmlDocument {
       if (!TAG_NAME.test(text)) throw new XmlSyntaxError('Malformed tag', lt);
       if (!current && rootSeen) throw new XmlSyntaxError('A second root element', lt);
       let at = TAG_NAME.lastIndex;
-      const name = text.slice(lt + 1, at);
+      // A feed repeats a few dozen names thousands of times: every element shares one copy of its name.
+      const written = text.slice(lt + 1, at);
+      let name = names.get(written);
+      if (name === undefined) names.set(written, (name = written));
       let attributes: Record<string, string> = NO_ATTRIBUTES;
       // An attribute needs white space first; most tags have none and end right after the name.
       let c = text.charCodeAt(at);
@@ -255,8 +298,9 @@ export function scanXmlDocument(input: string): XmlDocument {
         selfClosing = close[1] === '/';
         pos = TAG_END.lastIndex;
       }
-      const element: OpenElement = { kind: 'element', name, attributes, children: [] };
-      (current ? current.children : top).push(element);
+      const element: OpenElement = { kind: 'element', name, attributes, children: NO_CHILDREN };
+      if (current) append(current, element);
+      else top.push(element);
       rootSeen = true;
       if (!selfClosing) {
         stack.push(element);

@@ -46,10 +46,13 @@ interface BenchResult {
   readonly episodes: number;
 }
 
+// One parser, and so one worker, for every feed, as the app has: its code warms up over the runs
+// as this thread's does.
+const parser = createFeedParser();
+
 async function run(text: string, items: number, runs: number): Promise<BenchResult> {
   const bytes = new TextEncoder().encode(text);
   const blob = new Blob([bytes]);
-  const parser = createFeedParser();
   await parser.parse(blob); // worker start-up is paid once per process, not per feed
 
   const dom: number[] = [];

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Podcast } from '../model';
+import { parseXmlDocument } from '../xml';
 import { FeedParseError } from './feedParsing';
 import { EPISODE_BATCH_SIZE } from './feedProtocol';
 import type { FeedRequest, FeedResponse } from './feedProtocol';
@@ -36,7 +38,23 @@ describe('FeedParserClient', () => {
     expect(podcast.episodes.map((e) => e.title)).toEqual(Array.from({ length: count }, (_, i) => `e${i}`));
     expect(podcast.episodes[count - 1].enclosure.url).toBe(`u${count - 1}`);
     expect(Object.isFrozen(podcast.episodes[0])).toBe(true);
-    expect(responses.map((r) => r.type)).toEqual(['episodes', 'episodes', 'episodes', 'done']);
+    expect(responses.map((r) => r.type)).toEqual(['text', 'episodes', 'episodes', 'episodes', 'done']);
+  });
+
+  it('gives the records a direct conversion gives, long show notes included', async () => {
+    const notes = (i: number) => `<p>${i}:00 ${'Notes of this episode. '.repeat(20)}</p>`;
+    const body =
+      '\uFEFF<rss><channel><title>T</title>' +
+      `<item><title>a</title><enclosure url="u"/><content:encoded><![CDATA[${notes(1)}]]></content:encoded></item>` +
+      // The same notes again, escaped rather than in CDATA, and with a line end to normalise.
+      `<item><title>b</title><enclosure url="u"/><content:encoded>${notes(1).replace(/</g, '&lt;')}</content:encoded></item>` +
+      `<item><title>c</title><enclosure url="u"/><content:encoded><![CDATA[${notes(3)}\r\n]]></content:encoded></item>` +
+      `<item><title>d</title><enclosure url="u"/><content:encoded><![CDATA[${notes(1)}]]></content:encoded></item>` +
+      '</channel></rss>';
+    const { podcast } = await new FeedParserClient(inThreadFeedPort).parse(new Blob([body]));
+    const direct = Podcast.fromXml(parseXmlDocument(body.slice(1)));
+    expect(podcast.toMap()).toEqual(direct.toMap());
+    expect(podcast.episodes[1].notes).toBe(notes(1));
   });
 
   it('keeps concurrent requests apart', async () => {

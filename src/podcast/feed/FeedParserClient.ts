@@ -35,6 +35,8 @@ export function inThreadFeedPort(): FeedPort {
 interface Pending {
   readonly request: FeedRequest;
   episodes: PodcastEpisode[];
+  /** The feed's decoded text, sent ahead of the episodes, whose long fields are places in it. */
+  text?: string;
   readonly resolve: (feed: ParsedFeed) => void;
   readonly reject: (error: Error) => void;
 }
@@ -82,10 +84,13 @@ export class FeedParserClient implements FeedParser {
     const pending = this.pending.get(response.id);
     if (!pending) return;
     switch (response.type) {
+      case 'text':
+        pending.text = response.text;
+        return;
       case 'episodes':
         // Records are built batch by batch, so no single turn of this thread builds thousands.
         try {
-          for (const episode of unpackEpisodes(response.episodes)) pending.episodes.push(episode);
+          for (const episode of unpackEpisodes(response.episodes, pending.text)) pending.episodes.push(episode);
         } catch (error) {
           this.pending.delete(response.id);
           pending.reject(new FeedParseError(error instanceof Error ? error.message : String(error)));
@@ -114,6 +119,7 @@ export class FeedParserClient implements FeedParser {
       this.port = this.connect(this.opener);
       for (const pending of this.pending.values()) {
         pending.episodes = [];
+        pending.text = undefined;
         this.port.post(pending.request);
       }
       return;

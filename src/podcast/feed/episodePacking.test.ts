@@ -42,6 +42,19 @@ describe('episode packing', () => {
     expect(unpacked[1].itunesKeywords).toBe('a,b');
   });
 
+  it('sends long fields found in the feed text as places in it, and gets them back', () => {
+    const notes = '<p>' + 'n'.repeat(400) + '</p>';
+    const feedText = `<rss>…${notes}…</rss>`;
+    const episodes = [{ ...full, notes }, { ...full, notes: notes + 'changed' }];
+    const packed = packEpisodes(episodes, new Map([[notes, feedText.indexOf(notes)]]));
+    // Only the changed notes, which the feed text does not hold, travel as text.
+    expect(packed.text.split(notes)).toHaveLength(2);
+    expect(packed.text).toContain(notes + 'changed');
+    expect(unpackEpisodes(packed, feedText).map((e) => e.notes)).toEqual([notes, notes + 'changed']);
+    expect(() => unpackEpisodes(packed)).toThrow(/outside the feed text/);
+    expect(() => unpackEpisodes(packed, feedText.slice(0, 10))).toThrow(/outside the feed text/);
+  });
+
   it.each([
     ['a length table longer than the text', (p: ReturnType<typeof packEpisodes>) => ({ ...p, text: p.text.slice(1) })],
     ['text left over', (p: ReturnType<typeof packEpisodes>) => ({ ...p, text: p.text + 'x' })],

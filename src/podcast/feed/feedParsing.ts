@@ -27,11 +27,18 @@ export function decodeFeedText(bytes: ArrayBuffer | Uint8Array): string {
 }
 
 export function parseFeedBytes(bytes: ArrayBuffer | Uint8Array): ParsedFeed {
-  const text = decodeFeedText(bytes);
+  return parseFeedText(decodeFeedText(bytes));
+}
+
+/**
+ * The decoded text of a feed to records. `verbatimTexts`, when given, receives where long texts of
+ * the tree stand in `text` (see ScanOptions).
+ */
+export function parseFeedText(text: string, verbatimTexts?: Map<string, number>): ParsedFeed {
   const diagnostics: string[] = [];
   let podcast: Podcast;
   try {
-    podcast = Podcast.fromXml(parseXmlDocument(text), (line) => diagnostics.push(line));
+    podcast = Podcast.fromXml(parseXmlDocument(text, { verbatimTexts }), (line) => diagnostics.push(line));
   } catch (error) {
     throw new FeedParseError(error instanceof Error ? error.message : String(error));
   }

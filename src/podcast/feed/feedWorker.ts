@@ -11,7 +11,7 @@ const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
   void handleFeedRequest(event.data, (response) =>
-    // The length table moves to the page thread rather than being copied.
-    scope.postMessage(response, response.type === 'episodes' ? [response.episodes.lengths.buffer] : []),
+    // The tables move to the page thread rather than being copied.
+    scope.postMessage(response, response.type === 'episodes' ? [response.episodes.lengths.buffer, response.episodes.places.buffer] : []),
   );
 };
