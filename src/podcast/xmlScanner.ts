@@ -23,6 +23,47 @@ function append(parent: OpenElement, node: XmlNode): void {
 /** The longest run of white space between tags that is shared rather than stored once per place. */
 const SHARED_SPACE_LENGTH = 64;
 
+const TABLE_SIZE = 4096;
+
+/** A slot for the run text[start, end), from its length and two of its characters. */
+function slotOf(text: string, start: number, end: number): number {
+  return ((end - start) * 961 + text.charCodeAt(end - 1) * 31 + text.charCodeAt((start + end) >> 1)) & (TABLE_SIZE - 1);
+}
+
+/**
+ * A feed repeats a few dozen names thousands of times: every element gets the one copy of its
+ * name, found again by comparing in place rather than by cutting a new string out of the text.
+ */
+class NameTable {
+  private readonly slots: (string | undefined)[] = new Array<string | undefined>(TABLE_SIZE);
+
+  take(text: string, start: number, end: number): string {
+    const slot = slotOf(text, start, end);
+    const known = this.slots[slot];
+    if (known !== undefined && known.length === end - start && text.startsWith(known, start)) return known;
+    const name = text.slice(start, end);
+    this.slots[slot] = name;
+    return name;
+  }
+}
+
+/** The same for the indentation between tags: one text node serves each distinct run of white space. */
+class SpaceTable {
+  private readonly slots: ({ readonly raw: string; readonly node: XmlNode } | undefined)[] = new Array(TABLE_SIZE);
+
+  /** The shared node for text[start, end), or undefined when that run is not all white space. */
+  take(text: string, start: number, end: number): XmlNode | undefined {
+    const slot = slotOf(text, start, end);
+    const known = this.slots[slot];
+    if (known !== undefined && known.raw.length === end - start && text.startsWith(known.raw, start)) return known.node;
+    const raw = text.slice(start, end);
+    if (!WHITESPACE_ONLY.test(raw)) return undefined;
+    const node: XmlNode = { kind: 'text', text: raw.indexOf('\r') >= 0 ? raw.replace(/\r\n?/g, '\n') : raw };
+    this.slots[slot] = { raw, node };
+    return node;
+  }
+}
+
 const NAME_START =
   ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D' +
   '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
@@ -177,8 +218,8 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
 
   const top: XmlNode[] = [];
   const stack: OpenElement[] = [];
-  const names = new Map<string, string>();
-  const spaces = new Map<string, XmlNode>();
+  const names = new NameTable();
+  const spaces = new SpaceTable();
   let current: OpenElement | undefined;
   let rootSeen = false;
   let doctypeSeen = false;
@@ -196,15 +237,12 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
     const stop = lt < 0 ? end : lt;
     if (stop > pos) {
       if (current) {
-        const raw = text.slice(pos, stop);
-        // The indentation between tags repeats all through a feed: one node serves each distinct run.
-        const shareable = raw.length <= SHARED_SPACE_LENGTH && raw.charCodeAt(0) <= 0x20 && WHITESPACE_ONLY.test(raw);
-        let node = shareable ? spaces.get(raw) : undefined;
+        let node = stop - pos <= SHARED_SPACE_LENGTH && text.charCodeAt(pos) <= 0x20 ? spaces.take(text, pos, stop) : undefined;
         if (!node) {
+          const raw = text.slice(pos, stop);
           const value = textValue(raw, pos);
           if (value === raw) noteVerbatim(value, pos);
           node = { kind: 'text', text: value };
-          if (shareable) spaces.set(raw, node);
         }
         append(current, node);
       } else if (!WHITESPACE_ONLY.test(text.slice(pos, stop))) {
@@ -263,10 +301,7 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
       if (!TAG_NAME.test(text)) throw new XmlSyntaxError('Malformed tag', lt);
       if (!current && rootSeen) throw new XmlSyntaxError('A second root element', lt);
       let at = TAG_NAME.lastIndex;
-      // A feed repeats a few dozen names thousands of times: every element shares one copy of its name.
-      const written = text.slice(lt + 1, at);
-      let name = names.get(written);
-      if (name === undefined) names.set(written, (name = written));
+      const name = names.take(text, lt + 1, at);
       let attributes: Record<string, string> = NO_ATTRIBUTES;
       // An attribute needs white space first; most tags have none and end right after the name.
       let c = text.charCodeAt(at);
