@@ -246,15 +246,23 @@ export class Podcast {
    * fail to convert are left out, with a diagnostic line each.
    */
   static fromXml(document: XmlDocument, diagnostics: FeedDiagnostics = discard): Podcast {
+    const channel = Podcast.channelOf(document);
+    // One walk of the channel answers every descendant lookup below and finds the items.
+    const { first, collected: items } = indexDescendants(channel, 'item');
+    return Podcast.fromChannel(channel, first, Podcast.episodesOf(items, diagnostics));
+  }
+
+  /** The document's "channel": throws when its root is not "rss" or that has no "channel" child. */
+  static channelOf(document: XmlDocument): XmlElement {
     const rss = firstChild(document, 'rss');
     if (!rss) throw missingChild('rss');
     const channel = firstChild(rss, 'channel');
     if (!channel) throw missingChild('channel');
+    return channel;
+  }
 
-    // One walk of the channel answers every descendant lookup below and finds the items.
-    const { first: desc, collected: items } = indexDescendants(channel, 'item');
-    const child = firstChildrenByName(channel);
-
+  /** The episodes of these items, in order; an item that fails to convert is left out with a diagnostic line. */
+  static episodesOf(items: Iterable<XmlElement>, diagnostics: FeedDiagnostics = discard): PodcastEpisode[] {
     const episodes: PodcastEpisode[] = [];
     for (const item of items) {
       try {
@@ -263,7 +271,15 @@ export class Podcast {
         diagnostics(`PodcastEpisode.fromXml: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
+    return episodes;
+  }
 
+  /**
+   * The channel's fields around episodes converted already. `desc` is the channel's first
+   * descendant element of each name (what `firstDescendant` finds), items included.
+   */
+  static fromChannel(channel: XmlElement, desc: ReadonlyMap<string, XmlElement>, episodes: readonly PodcastEpisode[]): Podcast {
+    const child = firstChildrenByName(channel);
     const owner = desc.get('itunes:owner');
     const rssImage = child.get('image');
     return new Podcast({

@@ -2,7 +2,7 @@
 // machine: markup is found with indexOf and matched with sticky regexes, text is taken with slice.
 // Well-formedness is checked as it goes; entities declared in a DTD are never expanded, so a
 // reference to one fails like any unknown entity (a few KB of declarations can expand to many MB).
-import type { XmlDocument, XmlNode } from './xml';
+import type { XmlDocument, XmlElement, XmlNode } from './xml';
 
 interface OpenElement {
   readonly kind: 'element';
@@ -204,6 +204,13 @@ export interface ScanOptions {
    * in the tree exactly as written, its offset in the input (the first, when a run repeats).
    */
   readonly verbatimTexts?: Map<string, number>;
+  /** Called as each element opens; `depth` is 0 for the root element. */
+  readonly onOpen?: (element: XmlElement, depth: number) => void;
+  /**
+   * Called as each element closes, its subtree complete. Returning true leaves the element out of
+   * its parent's children, so that a reader done with it need not keep it.
+   */
+  readonly onClose?: (element: XmlElement, depth: number) => boolean;
 }
 
 /** Parses `text` as ./xml's parseXmlDocument does; throws XmlSyntaxError on the first fault. */
@@ -211,7 +218,7 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
   const skipped = input.charCodeAt(0) === 0xfeff ? 1 : 0;
   const text = skipped ? input.slice(1) : input;
   checkCharacters(text);
-  const { verbatimTexts } = options;
+  const { verbatimTexts, onOpen, onClose } = options;
   const noteVerbatim = (value: string, at: number) => {
     if (verbatimTexts && value.length >= VERBATIM_TEXT_MIN_LENGTH && !verbatimTexts.has(value)) verbatimTexts.set(value, at + skipped);
   };
@@ -264,8 +271,10 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
         if (!current || expected !== match[1]) throw new XmlSyntaxError(`Unexpected end tag "${match[1]}"`, lt);
         pos = END_TAG.lastIndex;
       }
-      stack.pop();
+      const closed = stack.pop()!;
       current = stack.length > 0 ? stack[stack.length - 1] : undefined;
+      // The closed element is its parent's last child: nothing has been added after it.
+      if (onClose && onClose(closed, stack.length) && current) current.children.pop();
     } else if (next === 0x21 /* ! */) {
       if (text.startsWith('<!--', lt)) {
         const close = text.indexOf('--', lt + 4);
@@ -337,7 +346,10 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
       if (current) append(current, element);
       else top.push(element);
       rootSeen = true;
-      if (!selfClosing) {
+      onOpen?.(element, stack.length);
+      if (selfClosing) {
+        if (onClose && onClose(element, stack.length) && current) current.children.pop();
+      } else {
         stack.push(element);
         current = element;
       }

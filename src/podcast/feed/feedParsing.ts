@@ -1,8 +1,10 @@
 // Bytes of a feed file to plain podcast data: strict UTF-8, strict XML, then the RSS conversion.
 // Runs inside the feed worker, and in the page's thread where no worker exists (tests).
 import { Podcast } from '../model';
-import type { PodcastEpisodeFields, PodcastFields } from '../model';
-import { parseXmlDocument } from '../xml';
+import type { PodcastEpisode, PodcastEpisodeFields, PodcastFields } from '../model';
+import { descendantElements } from '../xml';
+import type { XmlElement } from '../xml';
+import { scanXmlDocument } from '../xmlScanner';
 
 /** A feed that could not be read: not UTF-8, not well-formed XML, or no "rss" root with a "channel". */
 export class FeedParseError extends Error {
@@ -30,18 +32,79 @@ export function parseFeedBytes(bytes: ArrayBuffer | Uint8Array): ParsedFeed {
   return parseFeedText(decodeFeedText(bytes));
 }
 
-/**
- * The decoded text of a feed to records. `verbatimTexts`, when given, receives where long texts of
- * the tree stand in `text` (see ScanOptions).
- */
-export function parseFeedText(text: string, verbatimTexts?: Map<string, number>): ParsedFeed {
+/** The decoded text of a feed to records, as Podcast.fromXml(parseXmlDocument(text)) gives them. */
+export function parseFeedText(text: string): ParsedFeed {
+  return streamFeedText(text, { batchSize: Infinity, onEpisodes: () => undefined });
+}
+
+// Reading a feed while the scanner runs: each item is converted as soon as it closes and, when it
+// is a child of the channel, dropped from the tree, so that a feed of thousands of items never holds
+// all of their elements at once and its episodes can go out in batches before the scan ends.
+export interface FeedStreamOptions {
+  /** See ScanOptions.verbatimTexts. */
+  readonly verbatimTexts?: Map<string, number>;
+  readonly batchSize: number;
+  /**
+   * Receives the episodes in order as they are converted, `batchSize` at a time, and the rest once
+   * the whole text has parsed. When a fault turns up later the call throws, and what was already
+   * received must be dropped.
+   */
+  readonly onEpisodes: (episodes: readonly PodcastEpisode[]) => void;
+}
+
+export function streamFeedText(text: string, { verbatimTexts, batchSize, onEpisodes }: FeedStreamOptions): ParsedFeed {
   const diagnostics: string[] = [];
+  const log = (line: string) => diagnostics.push(line);
+  const episodes: PodcastEpisode[] = [];
+  let sent = 0;
+  let root: XmlElement | undefined;
+  let channel: XmlElement | undefined;
+  let inChannel = false;
+  let openItems = 0;
+  // The channel's first descendant of each name, in document order: what the channel lookups read.
+  const first = new Map<string, XmlElement>();
+
+  const onOpen = (element: XmlElement, depth: number) => {
+    if (depth === 0) {
+      root = element;
+    } else if (depth === 1) {
+      if (!channel && root?.name === 'rss' && element.name === 'channel') {
+        channel = element;
+        inChannel = true;
+      }
+    } else if (inChannel) {
+      if (!first.has(element.name)) first.set(element.name, element);
+      if (element.name === 'item') openItems++;
+    }
+  };
+
+  const onClose = (element: XmlElement, depth: number): boolean => {
+    if (!inChannel) return false;
+    if (depth === 1) {
+      inChannel = false;
+      return false;
+    }
+    if (element.name !== 'item') return false;
+    // An item inside another is converted after its outer one, as document order has it.
+    if (--openItems > 0) return false;
+    for (const episode of Podcast.episodesOf([element, ...descendantElements(element, 'item')], log)) episodes.push(episode);
+    // A fault later in the text still fails the whole feed; the receiver then drops what it got.
+    while (episodes.length - sent >= batchSize) {
+      onEpisodes(episodes.slice(sent, sent + batchSize));
+      sent += batchSize;
+    }
+    return depth === 2;
+  };
+
   let podcast: Podcast;
   try {
-    podcast = Podcast.fromXml(parseXmlDocument(text, { verbatimTexts }), (line) => diagnostics.push(line));
+    const document = scanXmlDocument(text, { verbatimTexts, onOpen, onClose });
+    if (!channel) Podcast.channelOf(document); // throws why there is none
+    podcast = Podcast.fromChannel(channel!, first, episodes);
   } catch (error) {
     throw new FeedParseError(error instanceof Error ? error.message : String(error));
   }
+  if (episodes.length > sent) onEpisodes(episodes.slice(sent));
   return { podcast, diagnostics };
 }
 

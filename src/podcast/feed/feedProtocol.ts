@@ -1,8 +1,9 @@
-// Messages between the page thread and the feed worker. Episodes travel packed, in batches so that
-// no single message takes the page thread long to unpack, even for a feed of thousands of items.
+// Messages between the page thread and the feed worker. Episodes travel packed, in batches sent as
+// the worker converts them, so that no single message takes the page thread long to unpack, even
+// for a feed of thousands of items, and the page thread unpacks while the worker goes on.
 import { packEpisodes } from './episodePacking';
 import type { PackedEpisodes } from './episodePacking';
-import { channelFieldsOf, decodeFeedText, parseFeedText } from './feedParsing';
+import { channelFieldsOf, decodeFeedText, streamFeedText } from './feedParsing';
 import type { ChannelFields } from './feedParsing';
 
 export interface FeedRequest {
@@ -27,14 +28,14 @@ export async function handleFeedRequest(request: FeedRequest, post: (response: F
     const text = decodeFeedText(await request.body.arrayBuffer());
     // Copied to the page thread while this one parses; the long fields are then sent as places in it.
     post({ id, type: 'text', text });
-    parsed = parseFeedText(text, verbatim);
+    parsed = streamFeedText(text, {
+      verbatimTexts: verbatim,
+      batchSize: EPISODE_BATCH_SIZE,
+      onEpisodes: (episodes) => post({ id, type: 'episodes', episodes: packEpisodes(episodes, verbatim) }),
+    });
   } catch (error) {
     post({ id, type: 'failed', message: error instanceof Error ? error.message : String(error) });
     return;
-  }
-  const { episodes } = parsed.podcast;
-  for (let start = 0; start < episodes.length; start += EPISODE_BATCH_SIZE) {
-    post({ id, type: 'episodes', episodes: packEpisodes(episodes.slice(start, start + EPISODE_BATCH_SIZE), verbatim) });
   }
   post({ id, type: 'done', channel: channelFieldsOf(parsed.podcast), diagnostics: parsed.diagnostics });
 }
