@@ -38,7 +38,7 @@ describe('FeedParserClient', () => {
     expect(podcast.episodes.map((e) => e.title)).toEqual(Array.from({ length: count }, (_, i) => `e${i}`));
     expect(podcast.episodes[count - 1].enclosure.url).toBe(`u${count - 1}`);
     expect(Object.isFrozen(podcast.episodes[0])).toBe(true);
-    expect(responses.map((r) => r.type)).toEqual(['text', 'episodes', 'episodes', 'episodes', 'done']);
+    expect(responses.map((r) => r.type)).toEqual(['bytes', 'episodes', 'episodes', 'episodes', 'done']);
   });
 
   it('gives the records a direct conversion gives, long show notes included', async () => {

@@ -3,6 +3,8 @@
 import { Podcast } from '../model';
 import type { PodcastEpisode } from '../model';
 import { unpackEpisodes } from './episodePacking';
+import type { FeedText } from './episodePacking';
+import { decodeInSteps } from './feedText';
 import { FeedParseError } from './feedParsing';
 import type { ParsedFeed } from './feedParsing';
 import { handleFeedRequest } from './feedProtocol';
@@ -34,12 +36,18 @@ export function inThreadFeedPort(): FeedPort {
 
 interface Pending {
   readonly request: FeedRequest;
-  episodes: PodcastEpisode[];
-  /** The feed's decoded text, sent ahead of the episodes, whose long fields are places in it. */
-  text?: string;
+  readonly episodes: PodcastEpisode[];
+  /** This thread's copy of the feed's text, decoded from the bytes the worker hands over first. */
+  text: Promise<FeedText | undefined>;
+  /** Answers are handled one after another, each once the text is here. */
+  work: Promise<void>;
   readonly resolve: (feed: ParsedFeed) => void;
   readonly reject: (error: Error) => void;
 }
+
+const asParseError = (error: unknown) => new FeedParseError(error instanceof Error ? error.message : String(error));
+
+const fresh = () => ({ episodes: [], text: Promise.resolve(undefined), work: Promise.resolve() });
 
 export class FeedParserClient implements FeedParser {
   private port: FeedPort | undefined;
@@ -61,7 +69,7 @@ export class FeedParserClient implements FeedParser {
   parse(body: Blob): Promise<ParsedFeed> {
     return new Promise<ParsedFeed>((resolve, reject) => {
       const request: FeedRequest = { id: this.nextId++, body };
-      this.pending.set(request.id, { request, episodes: [], resolve, reject });
+      this.pending.set(request.id, { request, resolve, reject, ...fresh() });
       this.currentPort().post(request);
     });
   }
@@ -84,31 +92,34 @@ export class FeedParserClient implements FeedParser {
     const pending = this.pending.get(response.id);
     if (!pending) return;
     switch (response.type) {
-      case 'text':
-        pending.text = response.text;
-        return;
-      case 'episodes':
-        // Records are built batch by batch, so no single turn of this thread builds thousands.
-        try {
-          for (const episode of unpackEpisodes(response.episodes, pending.text)) pending.episodes.push(episode);
-        } catch (error) {
-          this.pending.delete(response.id);
-          pending.reject(new FeedParseError(error instanceof Error ? error.message : String(error)));
-        }
-        return;
-      case 'done':
-        this.pending.delete(response.id);
-        try {
-          const podcast = new Podcast({ ...response.channel, episodes: pending.episodes });
-          pending.resolve({ podcast, diagnostics: response.diagnostics });
-        } catch (error) {
-          pending.reject(new FeedParseError(error instanceof Error ? error.message : String(error)));
-        }
-        return;
       case 'failed':
         this.pending.delete(response.id);
         pending.reject(new FeedParseError(response.message));
         return;
+      case 'bytes':
+        // The worker decoded these already; a failure here would show as fields out of reach.
+        pending.text = decodeInSteps(new Uint8Array(response.bytes)).catch(() => undefined);
+        return;
+      default:
+        pending.work = pending.work.then(() => this.settle(pending, response));
+    }
+  }
+
+  private async settle(pending: Pending, response: FeedResponse & { type: 'episodes' | 'done' }): Promise<void> {
+    const text = await pending.text;
+    // Gone meanwhile: failed, or moved to the fallback port and asked afresh there.
+    if (this.pending.get(response.id) !== pending) return;
+    try {
+      if (response.type === 'episodes') {
+        // Records are built batch by batch, so no single turn of this thread builds thousands.
+        for (const episode of unpackEpisodes(response.episodes, text)) pending.episodes.push(episode);
+        return;
+      }
+      this.pending.delete(response.id);
+      pending.resolve({ podcast: new Podcast({ ...response.channel, episodes: pending.episodes }), diagnostics: response.diagnostics });
+    } catch (error) {
+      this.pending.delete(response.id);
+      pending.reject(asParseError(error));
     }
   }
 
@@ -117,9 +128,9 @@ export class FeedParserClient implements FeedParser {
     if (this.openFallback && this.opener !== this.openFallback) {
       this.opener = this.openFallback;
       this.port = this.connect(this.opener);
-      for (const pending of this.pending.values()) {
-        pending.episodes = [];
-        pending.text = undefined;
+      for (const [id, pending] of this.pending) {
+        // A fresh entry, so that answers of the broken port still queued are dropped.
+        this.pending.set(id, { ...pending, ...fresh() });
         this.port.post(pending.request);
       }
       return;

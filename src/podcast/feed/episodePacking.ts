@@ -2,8 +2,8 @@
 // string, with a table of lengths (-1 for an absent field). Copying one long string between threads
 // costs a fraction of copying tens of thousands of small objects and strings, and the page thread
 // gets its fields back as slices of that string. Long fields that stand in the feed exactly as
-// written (show notes, mostly) are not copied again: the page thread gets the feed's text once,
-// ahead of the episodes, and then only their places in it.
+// written (show notes, mostly) are not copied at all: the page thread decodes the feed's bytes
+// itself, and gets only their places in its text.
 import { PodcastEnclosure, PodcastEpisode } from '../model';
 import type { PodcastEpisodeFields } from '../model';
 import { VERBATIM_TEXT_MIN_LENGTH } from '../xmlScanner';
@@ -70,8 +70,14 @@ export function packEpisodes(episodes: readonly PodcastEpisodeFields[], verbatim
   return { count: episodes.length, text: parts.join(''), lengths, places };
 }
 
-/** `feedText` (the decoded feed) is needed when any field was packed as a place in it. */
-export function unpackEpisodes({ count, text, lengths, places }: PackedEpisodes, feedText?: string): PodcastEpisode[] {
+/** The decoded feed, as the page thread holds it. */
+export interface FeedText {
+  readonly length: number;
+  slice(start: number, end: number): string;
+}
+
+/** `feedText` is needed when any field was packed as a place in it. */
+export function unpackEpisodes({ count, text, lengths, places }: PackedEpisodes, feedText?: FeedText): PodcastEpisode[] {
   if (lengths.length !== count * FIELD_COUNT || places.length !== lengths.length) {
     throw new Error('Packed episodes do not match their length table');
   }

@@ -12,7 +12,7 @@ export interface FeedRequest {
 }
 
 export type FeedResponse =
-  | { readonly id: number; readonly type: 'text'; readonly text: string }
+  | { readonly id: number; readonly type: 'bytes'; readonly bytes: ArrayBuffer }
   | { readonly id: number; readonly type: 'episodes'; readonly episodes: PackedEpisodes }
   | { readonly id: number; readonly type: 'done'; readonly channel: ChannelFields; readonly diagnostics: readonly string[] }
   | { readonly id: number; readonly type: 'failed'; readonly message: string };
@@ -25,9 +25,11 @@ export async function handleFeedRequest(request: FeedRequest, post: (response: F
   let parsed;
   const verbatim = new Map<string, number>();
   try {
-    const text = decodeFeedText(await request.body.arrayBuffer());
-    // Copied to the page thread while this one parses; the long fields are then sent as places in it.
-    post({ id, type: 'text', text });
+    const bytes = await request.body.arrayBuffer();
+    const text = decodeFeedText(bytes);
+    // Handed to the page thread, which decodes its own copy while this one parses: the long fields
+    // are then sent as places in the text.
+    post({ id, type: 'bytes', bytes });
     parsed = streamFeedText(text, {
       verbatimTexts: verbatim,
       batchSize: EPISODE_BATCH_SIZE,

@@ -9,9 +9,15 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+function transferablesOf(response: FeedResponse): Transferable[] {
+  if (response.type === 'bytes') return [response.bytes];
+  if (response.type === 'episodes') return [response.episodes.lengths.buffer, response.episodes.places.buffer];
+  return [];
+}
+
 scope.onmessage = (event) => {
   void handleFeedRequest(event.data, (response) =>
-    // The tables move to the page thread rather than being copied.
-    scope.postMessage(response, response.type === 'episodes' ? [response.episodes.lengths.buffer, response.episodes.places.buffer] : []),
+    // Bytes and tables move to the page thread rather than being copied.
+    scope.postMessage(response, transferablesOf(response)),
   );
 };
