@@ -1,10 +1,12 @@
 // The episode list of a 5,000-episode feed in the built demo, in headless Chromium: time from the
 // tap on the podcast card to the first episode row drawn (first visit, and again on a second visit), then a steady scroll through the list
 // (frame intervals, frames over 50 ms, longest main-thread task, rows in the document).
-// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000] [--demo]
-// --demo opens the bundled feed as it ships instead of a generated one.
+// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000] [--demo] [--desktop]
+// --demo opens the bundled feed as it ships instead of a generated one. The page is a phone screen
+// (412 x 839 at 2.625 device pixels per CSS pixel, touch) unless --desktop asks for a 412 x 860 window at 1.
 import { execSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const args = process.argv.slice(2);
@@ -15,6 +17,7 @@ const runs = option('--runs', 3);
 /** Scroll speed in px per second; 4,000 is a hard fling, 1,000 a brisk read. */
 const speed = option('--speed', 4000);
 const demo = args.includes('--demo');
+const desktop = args.includes('--desktop');
 const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
 
@@ -28,6 +31,12 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
+// Episode pictures are the demo's own, served by the preview like any picture from the web, so that
+// rows load, decode and fade them in as they would on a phone.
+const pictures = readdirSync(join(root, 'public/downloaded_assets'))
+  .filter((dir) => dir.startsWith('podcast_'))
+  .flatMap((dir) => readdirSync(join(root, 'public/downloaded_assets', dir)).filter((f) => /\.(jpe?g|png)$/.test(f)).map((f) => `downloaded_assets/${dir}/${f}`));
+
 /** A feed of `count` realistic items: title, HTML description, CDATA notes with time stamps, image, enclosure. */
 function generatedFeed(count) {
   const item = (i) => `<item>
@@ -37,7 +46,7 @@ function generatedFeed(count) {
   <pubDate>Wed, ${String((i % 28) + 1).padStart(2, '0')} Mar 2024 10:00:00 +0000</pubDate>
   <guid>bench-${i}</guid>
   <enclosure url="https://cdn.bench.example/${i}.mp3" length="1000" type="audio/mpeg"/>
-  <itunes:image href="https://img.bench.example/${i % 50}.jpg"/>
+  <itunes:image href="${pictures[i % pictures.length]}"/>
   <itunes:duration>12:34</itunes:duration>
 </item>`;
   return `<?xml version="1.0" encoding="UTF-8"?>
@@ -73,7 +82,11 @@ console.log(demo ? `feed: the bundled ${feedUrl}` : `feed: ${items} items, ${(Bu
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
 const results = [];
 for (let run = 0; run < runs; run++) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    // A phone (as a Pixel 7 reports itself) unless --desktop: its screen density decides how the browser scrolls.
+    ...(desktop ? { viewport: { width: 412, height: 860 } } : { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }),
+    serviceWorkers: 'block',
+  });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
   if (feed !== undefined) await context.route(`**/${feedUrl}`, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed }));
   const page = await context.newPage();

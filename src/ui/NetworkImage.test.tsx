@@ -36,6 +36,25 @@ describe('NetworkImage', () => {
     expect(container.firstElementChild).toBeEmptyDOMElement();
   });
 
+  it('shows a picture that loaded before at once, without placeholder or fade, until it fails', () => {
+    const src = 'https://img.example/seen-before.jpg';
+    const first = render(<NetworkImage src={src} placeholderHash={HASH} />);
+    fireEvent.load(pictures(first.container).picture!);
+    first.unmount();
+
+    const again = render(<NetworkImage src={src} placeholderHash={HASH} />);
+    const { placeholder, picture } = pictures(again.container);
+    expect(placeholder).toBeUndefined();
+    expect(picture).toHaveStyle({ opacity: '1' });
+    expect(picture!.style.transition).toBe('');
+    fireEvent.error(picture!);
+    again.unmount();
+
+    // A failed address is no longer taken as loaded: the placeholder is back.
+    const { container } = render(<NetworkImage src={src} placeholderHash={HASH} />);
+    expect(pictures(container).placeholder).toHaveStyle({ opacity: '1' });
+  });
+
   it('starts over with the placeholder when the address changes', () => {
     const { container, rerender } = render(<NetworkImage src="https://img.example/a.jpg" placeholderHash={HASH} />);
     fireEvent.error(pictures(container).picture!);

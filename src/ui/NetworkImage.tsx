@@ -1,7 +1,7 @@
 // An image from the network drawn over an optional blur-hash placeholder that it fades into.
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { useTheme } from '@mui/material/styles';
 import { blurhashDataUrl } from './blurhash';
 
 export interface NetworkImageProps {
@@ -16,13 +16,40 @@ export interface NetworkImageProps {
   readonly className?: string;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+/** 'ready': the picture loaded before, so it is shown at once, with no placeholder and no fade. */
+type LoadState = 'loading' | 'loaded' | 'ready' | 'failed';
+
+/**
+ * Addresses whose pictures have loaded, most recent last: like the toolkit's image cache, a picture
+ * shown before appears at once (a list scrolled back, the same cover on every row) instead of
+ * fading in again. Kept to a bound; the browser's own caches hold the pictures themselves.
+ */
+const loadedBefore = new Set<string>();
+const LOADED_BEFORE_LIMIT = 1000;
+
+function rememberLoaded(src: string): void {
+  loadedBefore.delete(src);
+  loadedBefore.add(src);
+  if (loadedBefore.size > LOADED_BEFORE_LIMIT) loadedBefore.delete(loadedBefore.values().next().value!);
+}
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
+/** The toolkit's "broken image" outline icon, drawn as plain markup: a long list may show hundreds. */
+function BrokenImageIcon() {
+  const { palette } = useTheme();
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" role="img" fill="currentColor" style={{ color: palette.action.active, flexShrink: 0 }}>
+      <title>Image failed to load</title>
+      <path d="M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5v-4.58l.99.99 4-4 4 4 4-3.99L19 12.43zm0-9.41-1.01-1.01-4 4.01-4-4-4 4-.99-1V5h14z" />
+    </svg>
+  );
+}
+
 function NetworkImageFor({ src, alt = '', placeholderHash, errorView, fit = 'cover', style, className }: NetworkImageProps) {
-  const [state, setState] = useState<LoadState>('loading');
-  const placeholder = placeholderHash ? blurhashDataUrl(placeholderHash) : undefined;
+  const [state, setState] = useState<LoadState>(() => (loadedBefore.has(src) ? 'ready' : 'loading'));
+  const placeholder = placeholderHash && state !== 'ready' ? blurhashDataUrl(placeholderHash) : undefined;
+  const shown = state === 'loaded' || state === 'ready';
   return (
     // Spans, so that the image may sit inside a button or a line of text.
     <span className={className} style={{ display: 'block', position: 'relative', overflow: 'hidden', ...style }} data-load-state={state}>
@@ -40,15 +67,21 @@ function NetworkImageFor({ src, alt = '', placeholderHash, errorView, fit = 'cov
           src={src}
           alt={alt}
           decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{ ...fill, objectFit: fit, opacity: state === 'loaded' ? 1 : 0, transition: 'opacity 500ms ease-in' }}
+          onLoad={() => {
+            rememberLoaded(src);
+            if (state === 'loading') setState('loaded');
+          }}
+          onError={() => {
+            loadedBefore.delete(src);
+            setState('failed');
+          }}
+          style={{ ...fill, objectFit: fit, opacity: shown ? 1 : 0, transition: state === 'ready' ? undefined : 'opacity 500ms ease-in' }}
         />
       )}
       {state === 'failed' &&
         (errorView === undefined ? (
           <span style={{ ...fill, display: 'grid', placeItems: 'center' }}>
-            <BrokenImageOutlined titleAccess="Image failed to load" color="action" />
+            <BrokenImageIcon />
           </span>
         ) : (
           errorView
@@ -57,7 +90,7 @@ function NetworkImageFor({ src, alt = '', placeholderHash, errorView, fit = 'cov
   );
 }
 
-/** Starts over (placeholder, fade) whenever the address changes. */
+/** Starts over (placeholder, fade, unless loaded before) whenever the address changes. */
 export function NetworkImage(props: NetworkImageProps) {
   return <NetworkImageFor key={props.src} {...props} />;
 }

@@ -49,7 +49,13 @@ export class SentryCrashReporter implements CrashReporter {
           // The client's own per-event sampling: each error event is kept with this probability.
           sampleRate: options.sampleRate,
           environment: options.environment,
-          integrations: (defaults) => [...defaults, { name: NAVIGATION_TRACING_INTEGRATION, setupOnce: () => undefined }],
+          integrations: (defaults) => [
+            // Wrapping every event listener and animation frame costs each frame of a scrolled list;
+            // an error thrown in one still reaches the global handlers and is reported.
+            ...defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
+            sdk.browserApiErrorsIntegration({ eventTarget: false, requestAnimationFrame: false }),
+            { name: NAVIGATION_TRACING_INTEGRATION, setupOnce: () => undefined },
+          ],
         });
         this.sdk = sdk;
         const calls = this.pending;

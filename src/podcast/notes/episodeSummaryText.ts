@@ -12,6 +12,22 @@ interface Described {
 export function episodeSummaryText(episode: Described): string {
   const source = episode.itunesDescription ?? episode.description;
   if (source === undefined) return ' ';
+  // Text with nothing the HTML parser would change reads as it is (it drops leading white space).
+  if (!/[<&\r\0]/.test(source) && !/^[\t\n\f ]/.test(source)) return source;
+  let text = parsed.get(source);
+  if (text === undefined) {
+    text = textOfHtml(source);
+    // A list scrolled back and forth shows the same rows again: each description is parsed once.
+    if (parsed.size >= PARSED_LIMIT) parsed.delete(parsed.keys().next().value!);
+    parsed.set(source, text);
+  }
+  return text;
+}
+
+const parsed = new Map<string, string>();
+const PARSED_LIMIT = 2000;
+
+function textOfHtml(source: string): string {
   try {
     // An HTML document never runs scripts or loads images while it is only parsed.
     const root = new DOMParser().parseFromString(source, 'text/html').documentElement;

@@ -64,10 +64,13 @@ const tileStyles = (theme: Theme) => ({
   '.episode-tile-date': { ...theme.typography.caption, display: 'block', lineHeight: 1.4, marginTop: 'auto', textAlign: 'end' as const, whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 },
 });
 
-/** The rules every tile's classes refer to; render once around a list of tiles. */
-export function EpisodeTileStyles() {
+/**
+ * The rules every tile's classes refer to; render once around a list of tiles. Memoised: the list
+ * re-renders as it scrolls, and the rules need building only when the theme changes.
+ */
+export const EpisodeTileStyles = memo(function EpisodeTileStyles() {
   return <GlobalStyles styles={tileStyles} />;
-}
+});
 
 export interface EpisodeTileProps {
   readonly episode: PodcastEpisode;
