@@ -75,6 +75,23 @@ describe('FeedParserClient', () => {
     expect(podcast.episodes).toHaveLength(2);
   });
 
+  it('drops what a worker sent before it broke, so that the fallback\'s answer is not doubled', async () => {
+    const inner = inThreadFeedPort();
+    const breaking: FeedPort = {
+      post: (request) => inner.post(request),
+      listen(onResponse, onFailure) {
+        inner.listen((response) => {
+          onResponse(response);
+          // Breaks right after its first batch of episodes, the rest untold.
+          if (response.type === 'episodes') onFailure('worker crashed');
+        }, onFailure);
+      },
+    };
+    const count = EPISODE_BATCH_SIZE + 3;
+    const { podcast } = await new FeedParserClient(() => breaking, inThreadFeedPort).parse(feed(count));
+    expect(podcast.episodes.map((e) => e.title)).toEqual(Array.from({ length: count }, (_, i) => `e${i}`));
+  });
+
   it('fails the requests instead of hanging when there is no fallback, and starts afresh next time', async () => {
     const ports = [recordingPort(true).port, recordingPort().port];
     const client = new FeedParserClient(() => ports.shift()!);

@@ -82,7 +82,11 @@ export class FeedParserClient implements FeedParser {
   private connect(open: () => FeedPort): FeedPort {
     const port = open();
     port.listen(
-      (response) => this.receive(response),
+      // A port given up on may still be talking (an unreadable message breaks the port, not the
+      // worker): only the current one is heard, so that its answers never mix with the fallback's.
+      (response) => {
+        if (port === this.port) this.receive(response);
+      },
       (message) => this.portFailed(port, message),
     );
     return port;

@@ -16,7 +16,10 @@ function workerFeedPort(): FeedPort {
         onFailure(event.message || 'worker error');
         worker.terminate();
       });
-      worker.addEventListener('messageerror', () => onFailure('unreadable worker message'));
+      worker.addEventListener('messageerror', () => {
+        onFailure('unreadable worker message');
+        worker.terminate();
+      });
     },
   };
 }
