@@ -1,7 +1,8 @@
 // Feed parsing in headless Chromium: bytes → records in the feed worker and in the page thread,
 // as a ratio to the browser's bare DOMParser('application/xml') parse of the same text, and the
 // page thread's longest task while the worker parses. Generated feeds of 100, 1,000 and 5,000
-// items (about 3.7 KB each, CDATA notes) and the largest feed of the shared corpus.
+// items (about 3.7 KB each, CDATA notes; 5,000 again with Arabic notes) and the largest feed of
+// the shared corpus.
 // Usage: node scripts/bench/feed-parse.mjs [--runs 5] [--cpu 1]
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -50,6 +51,7 @@ await page.waitForFunction(() => typeof window.benchGenerated === 'function');
 
 const rows = [];
 for (const items of [100, 1000, 5000]) rows.push({ name: `${items} items`, ...(await page.evaluate(([n, r]) => window.benchGenerated(n, r), [items, runs])) });
+rows.push({ name: '5000 items, Arabic notes', ...(await page.evaluate(([n, r]) => window.benchGenerated(n, r, 'ar'), [5000, runs])) });
 
 const corpus = resolve(root, '../shared/feeds');
 if (existsSync(corpus)) {

@@ -4,6 +4,7 @@
 import { createFeedParser } from '../../../src/podcast/feed/createFeedParser';
 import { parseFeedBytes } from '../../../src/podcast/feed/feedParsing';
 import { feed } from './generatedFeed';
+import type { FeedLanguage } from './generatedFeed';
 
 /** Available when Chromium runs with --js-flags=--expose-gc. */
 const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
@@ -98,10 +99,10 @@ async function run(text: string, items: number, runs: number): Promise<BenchResu
 
 declare global {
   interface Window {
-    benchGenerated(items: number, runs: number): Promise<BenchResult>;
+    benchGenerated(items: number, runs: number, language?: FeedLanguage): Promise<BenchResult>;
     benchText(text: string, runs: number): Promise<BenchResult>;
   }
 }
 
-window.benchGenerated = (items, runs) => run(feed(items), items, runs);
+window.benchGenerated = (items, runs, language) => run(feed(items, language), items, runs);
 window.benchText = (text, runs) => run(text, -1, runs);

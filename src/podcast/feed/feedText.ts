@@ -1,11 +1,11 @@
 // The page thread's own copy of a feed's text, decoded from the bytes the worker hands over once it
 // has its own copy: long fields then come from the worker as places in it rather than as copies.
-// Decoded a few megabytes per turn of the thread, and kept as those pieces, so that nothing
+// Decoded two megabytes per turn of the thread, and kept as those pieces, so that nothing
 // copies the whole text again.
 import type { FeedText } from './episodePacking';
 import { FeedParseError } from './feedParsing';
 
-const DECODE_STEP_BYTES = 4 * 1024 * 1024;
+const DECODE_STEP_BYTES = 2 * 1024 * 1024;
 
 export class ChunkedText implements FeedText {
   /** Where each piece starts, then the total length. */
