@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Paper from '@mui/material/Paper';
 import { useCubitSelector } from '../../ui/useCubit';
+import { growingPanelProps, growingPanelSx } from './growingPanel';
 import { MediaItemRows } from './MediaItemRows';
 import type { PlayerViewController } from './playerView';
 
@@ -50,20 +51,8 @@ export function PlaylistPanel({ controller, open, onClosed }: PlaylistPanelProps
       ref={panel}
       elevation={4}
       square
-      inert={!open}
-      aria-hidden={!open}
-      onTransitionEnd={(event) => {
-        if (event.target === event.currentTarget && !open) onClosed();
-      }}
-      sx={{
-        position: 'absolute',
-        insetInline: 0,
-        top: 0,
-        height: open ? '100%' : 0,
-        overflow: 'hidden',
-        transition: 'height 300ms cubic-bezier(0.4, 0, 0.2, 1)',
-        zIndex: 1,
-      }}
+      {...growingPanelProps(open, onClosed)}
+      sx={growingPanelSx(open)}
     >
       {opened && <MediaItemRows label="Playlist" items={items} currentIndex={current} onTap={onTap} />}
     </Paper>

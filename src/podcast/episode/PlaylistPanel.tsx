@@ -2,6 +2,7 @@
 // and the playlist, one swipe apart.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { growingPanelProps, growingPanelSx } from '../../audio/page/growingPanel';
 import { SwipePages } from './SwipePages';
 
 export interface PlaylistPanelProps {
@@ -14,28 +15,11 @@ export interface PlaylistPanelProps {
   readonly onClosed?: () => void;
 }
 
-/** The fast-out-slow-in curve of the panel's growth. */
-const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
 export function PlaylistPanel({ open, notes, playlist, initialPage, onPageChange, onClosed }: PlaylistPanelProps) {
   return (
     <Box
-      aria-hidden={open ? undefined : true}
-      inert={!open}
-      onTransitionEnd={(event) => {
-        if (event.target === event.currentTarget && !open) onClosed?.();
-      }}
-      sx={{
-        position: 'absolute',
-        insetInline: 0,
-        top: 0,
-        height: open ? '100%' : 0,
-        overflow: 'hidden',
-        transition: `height 300ms ${CURVE}`,
-        bgcolor: 'primary.main',
-        color: 'primary.contrastText',
-        zIndex: 1,
-      }}
+      {...growingPanelProps(open, onClosed)}
+      sx={{ ...growingPanelSx(open), bgcolor: 'primary.main', color: 'primary.contrastText' }}
       data-testid="playlist-panel"
     >
       <SwipePages
