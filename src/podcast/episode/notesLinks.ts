@@ -2,6 +2,7 @@
 // platform if it can open it.
 import type { LinkOpener } from '../../platform/link-opener';
 import type { Log } from '../../platform/log';
+import { openWithPlatformDefault } from '../../web/links';
 
 export interface NotesLinkTargets {
   /** Seeks the current item to a position in whole seconds. */
@@ -12,24 +13,12 @@ export interface NotesLinkTargets {
 
 const INTEGER = /^[+-]?\d+$/;
 
-function parseAddress(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
-
 export async function handleNotesLink(address: string, targets: NotesLinkTargets): Promise<void> {
   if (INTEGER.test(address)) {
     // A hand-written negative time would ask for a position before the start.
     targets.seekSeconds(Math.max(0, Number.parseInt(address, 10)));
     return;
   }
-  const url = parseAddress(address);
-  if (url && (await targets.linkOpener.canOpen(url))) {
-    await targets.linkOpener.open(url, 'platformDefault');
-    return;
-  }
+  if (await openWithPlatformDefault(targets.linkOpener, address)) return;
   targets.log.developer("It's not possible to use a " + address + ' in podcast episode notes.');
 }
