@@ -1,7 +1,6 @@
 // A small XML element tree built by our strict scanner, and the lookups the feed conversion reads it with.
 // Names are kept exactly as written ("itunes:image"); namespace URIs are never consulted.
 import { scanXmlDocument } from './xmlScanner';
-import type { ScanOptions } from './xmlScanner';
 
 export interface XmlElement {
   readonly kind: 'element';
@@ -29,17 +28,12 @@ export interface XmlDocument {
  * references decoded, CDATA kept as text. Entities declared in a DTD are never expanded, so a
  * reference to one fails like any undefined entity. Throws on the first error.
  */
-export function parseXmlDocument(text: string, options?: ScanOptions): XmlDocument {
-  return scanXmlDocument(text, options);
+export function parseXmlDocument(text: string): XmlDocument {
+  return scanXmlDocument(text);
 }
 
 function isElementNamed(node: XmlNode, name: string): node is XmlElement {
   return node.kind === 'element' && node.name === name;
-}
-
-/** Direct child elements of `node` with this qualified name, in document order. */
-export function childElements(node: XmlElement | XmlDocument, name: string): XmlElement[] {
-  return node.children.filter((child): child is XmlElement => isElementNamed(child, name));
 }
 
 export function firstChild(node: XmlElement | XmlDocument, name: string): XmlElement | undefined {

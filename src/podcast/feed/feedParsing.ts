@@ -1,7 +1,7 @@
 // Bytes of a feed file to plain podcast data: strict UTF-8, strict XML, then the RSS conversion.
 // Runs inside the feed worker, and in the page's thread where no worker exists (tests).
 import { Podcast } from '../model';
-import type { PodcastEpisode, PodcastEpisodeFields, PodcastFields } from '../model';
+import type { PodcastEpisode, PodcastFields } from '../model';
 import { descendantElements } from '../xml';
 import type { XmlElement } from '../xml';
 import { scanXmlDocument } from '../xmlScanner';
@@ -17,24 +17,25 @@ export interface ParsedFeed {
   readonly diagnostics: readonly string[];
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** A decoder that fails on malformed UTF-8 rather than putting in replacement characters. */
+export const strictUtf8Decoder = () => new TextDecoder('utf-8', { fatal: true });
+
+export const notUtf8 = () => new FeedParseError('The feed is not valid UTF-8 text');
+
+const strictUtf8 = strictUtf8Decoder();
 
 /** Decodes every byte as UTF-8; malformed input is an error, never replacement characters. */
 export function decodeFeedText(bytes: ArrayBuffer | Uint8Array): string {
   try {
     return strictUtf8.decode(bytes);
   } catch {
-    throw new FeedParseError('The feed is not valid UTF-8 text');
+    throw notUtf8();
   }
 }
 
+/** A feed's bytes to records, as Podcast.fromXml(parseXmlDocument(text)) gives them. */
 export function parseFeedBytes(bytes: ArrayBuffer | Uint8Array): ParsedFeed {
-  return parseFeedText(decodeFeedText(bytes));
-}
-
-/** The decoded text of a feed to records, as Podcast.fromXml(parseXmlDocument(text)) gives them. */
-export function parseFeedText(text: string): ParsedFeed {
-  return streamFeedText(text, { batchSize: Infinity, onEpisodes: () => undefined });
+  return streamFeedText(decodeFeedText(bytes), { batchSize: Infinity, onEpisodes: () => undefined });
 }
 
 // Reading a feed while the scanner runs: each item is converted as soon as it closes and, when it
@@ -114,8 +115,4 @@ export type ChannelFields = Omit<PodcastFields, 'episodes'>;
 export function channelFieldsOf(podcast: Podcast): ChannelFields {
   const { episodes: _episodes, subscribed: _subscribed, notify: _notify, ...channel } = podcast;
   return channel;
-}
-
-export function episodeFieldsOf(podcast: Podcast): readonly PodcastEpisodeFields[] {
-  return podcast.episodes;
 }

@@ -3,7 +3,7 @@
 // Decoded two megabytes per turn of the thread, and kept as those pieces, so that nothing
 // copies the whole text again.
 import type { FeedText } from './episodePacking';
-import { FeedParseError } from './feedParsing';
+import { notUtf8, strictUtf8Decoder } from './feedParsing';
 
 const DECODE_STEP_BYTES = 2 * 1024 * 1024;
 
@@ -46,7 +46,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Decodes as the worker does (strict UTF-8, a leading byte-order mark dropped); rejects with FeedParseError. */
 export async function decodeInSteps(bytes: Uint8Array, step = DECODE_STEP_BYTES): Promise<ChunkedText> {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const decoder = strictUtf8Decoder();
   const chunks: string[] = [];
   try {
     for (let at = 0; at < bytes.length; at += step) {
@@ -55,7 +55,7 @@ export async function decodeInSteps(bytes: Uint8Array, step = DECODE_STEP_BYTES)
       if (chunk.length > 0) chunks.push(chunk);
     }
   } catch {
-    throw new FeedParseError('The feed is not valid UTF-8 text');
+    throw notUtf8();
   }
   return new ChunkedText(chunks);
 }
