@@ -115,6 +115,16 @@ function setup() {
   return { element, factory, source, timers };
 }
 
+/** An engine with the first item of `setup`'s source loaded (5 s long). */
+async function loadedEngine() {
+  const { element, factory, source, timers } = setup();
+  const engine = factory.create();
+  const loading = engine.setAudioSource(source);
+  element.metadata(5);
+  await loading;
+  return { element, engine, timers };
+}
+
 describe('resolvePlayableUri', () => {
   it.each([
     ['asset:///downloaded_assets/x/file_1.mp3', 'https://app.example/player/downloaded_assets/x/file_1.mp3'],
@@ -158,11 +168,7 @@ describe('web audio engine', () => {
   });
 
   it('plays the next item when the element ends and completes after the last', async () => {
-    const { element, factory, source } = setup();
-    const engine = factory.create();
-    const loading = engine.setAudioSource(source);
-    element.metadata(5);
-    await loading;
+    const { element, engine } = await loadedEngine();
     await engine.play();
     expect(element.paused).toBe(false);
     element.playToEnd();
@@ -193,11 +199,7 @@ describe('web audio engine', () => {
   });
 
   it('a refused play leaves the player paused', async () => {
-    const { element, factory, source } = setup();
-    const engine = factory.create();
-    const loading = engine.setAudioSource(source);
-    element.metadata(5);
-    await loading;
+    const { element, engine } = await loadedEngine();
     element.playRefusal = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
     await engine.play();
     expect(engine.playing).toBe(false);
@@ -218,11 +220,7 @@ describe('web audio engine', () => {
   });
 
   it('speed reaches the element and survives loading the next item', async () => {
-    const { element, factory, source } = setup();
-    const engine = factory.create();
-    const loading = engine.setAudioSource(source);
-    element.metadata(5);
-    await loading;
+    const { element, engine } = await loadedEngine();
     await engine.setSpeed(1.5);
     expect(element.playbackRate).toBe(1.5);
     const moving = engine.seekToNext();
@@ -273,11 +271,7 @@ describe('web audio engine', () => {
   });
 
   it('stop releases the element source', async () => {
-    const { element, factory, source } = setup();
-    const engine = factory.create();
-    const loading = engine.setAudioSource(source);
-    element.metadata(5);
-    await loading;
+    const { element, engine } = await loadedEngine();
     await engine.play();
     await engine.stop();
     expect(element.src).toBe('');
