@@ -335,4 +335,26 @@ export interface AppConfig {
   readonly ads: AdsSettings;
   readonly adRequest: AdRequestSettings;
   readonly firebase: FirebaseSettings;
+  /** Listening features beyond the player's basics; each can be turned off by the app's builder. */
+  readonly features: AppFeatures;
+  /** Present when the site is served by our server, which relays the feeds and media of the app. */
+  readonly relay?: RelaySettings;
+}
+
+export interface AppFeatures {
+  readonly sleepTimer: boolean;
+  readonly offlineEpisodes: boolean;
+  readonly chapters: boolean;
+  readonly transcripts: boolean;
+  readonly episodeProgress: boolean;
+}
+
+/**
+ * Where the serving site relays outside addresses that do not allow cross-origin reads:
+ * `${feedPath}?url=<address>` for feeds, `${mediaPath}?url=<address>` for enclosures and pictures.
+ * Paths are relative to the site's root.
+ */
+export interface RelaySettings {
+  readonly feedPath: string;
+  readonly mediaPath: string;
 }

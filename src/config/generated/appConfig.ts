@@ -52,5 +52,6 @@ export function createAppConfig(): AppConfig {
     ads: services.ads,
     adRequest: services.adRequest,
     firebase: services.firebase,
+    features: { sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true },
   };
 }
