@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerBuildFiles } from './scripts/build/sw-build-files.ts';
+import { offlineWorker } from './scripts/build/pwa.ts';
 
 // Relative base: the built site works from the root of any static host (and from a sub-folder).
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceWorkerBuildFiles()],
+  plugins: [react(), offlineWorker()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -1,16 +1,15 @@
-// The installed app without a network: after one online visit the service worker keeps the app
-// shell, so the app starts offline, opens pages never visited, plays a track played before and
-// lists a feed read before.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+// The installed app without a network: after one online visit (and its "ready" notice) the
+// worker holds every bundled track, picture and feed, so the app starts offline, plays any track,
+// lists and plays both podcasts, and a warm start never waits on the network.
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { ActivityCard, AudioPlayerActivity, DashboardActivity, PodcastActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { hostCopyOfSite, type SiteHost } from './site-host';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -21,8 +20,9 @@ const audio = activityCards.map((card) => card.activity).find((a): a is AudioPla
 const podcasts = activityCards.map((card) => card.activity).filter((a): a is PodcastActivity => a.type === 'PodcastActivity');
 const episodeTitles = (activity: PodcastActivity) =>
   [...readFileSync(new URL(`../public/${activity.feedUrl}`, import.meta.url), 'utf8').matchAll(/<item>[\s\S]*?<title>([^<]*)<\/title>/g)].map((m) => m[1]);
-const track = audio.playlist.tracks[0];
-const trackLine = `${track.metadata.title} - ${audio.playlistArtist}`;
+const tracks = audio.playlist.tracks;
+const lineOf = (track: (typeof tracks)[number]) => `${track.metadata.title} - ${audio.playlistArtist}`;
+const texts = config.offlineTexts!;
 
 // Interstitials may follow any move between pages: close them whenever they cover the page.
 test.beforeEach(async ({ page }) => {
@@ -34,12 +34,20 @@ test.beforeEach(async ({ page }) => {
 const dashboardOf = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
 
-/** The first visit: the worker installs, keeps the shell and takes the page over. */
-async function visitOnline(page: Page) {
-  await page.goto('./');
+/** The first visit: the worker installs, takes the page over and stores the rest, then says so. */
+async function visitOnline(page: Page, url = './') {
+  await page.goto(url);
   await expect(dashboardOf(page)).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await expect(page.getByText(texts.readyOffline)).toBeVisible({ timeout: 25_000 });
 }
+
+let site: SiteHost;
+test.beforeEach(async () => {
+  site = await hostCopyOfSite();
+});
+test.afterEach(async () => {
+  await site.close();
+});
 
 async function openFromDashboard(page: Page, title: string, pageName: string): Promise<Locator> {
   const dashboard = dashboardOf(page);
@@ -55,6 +63,22 @@ async function restartOffline(page: Page) {
   await page.context().setOffline(true);
   await page.reload();
   await expect(dashboardOf(page)).toBeVisible();
+}
+
+/** Plays a track from the track list or, once the player shows, from its playlist panel. */
+async function playTrack(page: Page, player: Locator, track: (typeof tracks)[number]) {
+  const list = player.getByRole('list', { name: 'Tracks' });
+  if (await list.isVisible()) {
+    await list.getByRole('button', { name: lineOf(track) }).click();
+  } else {
+    const panel = page.getByRole('list', { name: 'Playlist' });
+    if (!(await panel.isVisible())) await player.getByRole('button', { name: 'Playlist' }).click();
+    await panel.getByRole('button', { name: lineOf(track) }).click();
+  }
+  await expect(player.getByRole('heading', { name: track.metadata.title })).toBeVisible();
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  const start = await shownPosition(player);
+  await expect.poll(() => shownPosition(player), { timeout: 10_000 }).toBeGreaterThanOrEqual(start + 1);
 }
 
 /** Seconds shown under the seek bar. */
@@ -73,79 +97,94 @@ const backgroundLoads = (card: Locator) =>
     return image.decode().then(() => image.naturalWidth > 0, () => false);
   });
 
+
 test('after one online visit the app starts offline with its cards and opens pages never visited', async ({ page }) => {
-  await visitOnline(page);
+  await visitOnline(page, site.url);
   await restartOffline(page);
   const dashboard = dashboardOf(page);
   const picture = dashboard.getByRole('img', { name: 'DashboardCard' });
   await expect(picture).toBeVisible();
   expect(await backgroundLoads(picture)).toBe(true);
   for (const card of activityCards) await expect(dashboard.getByRole('button', { name: new RegExp(card.title) })).toBeVisible();
+  // Said once: a later start has nothing new to store.
+  await expect(page.getByText(texts.readyOffline)).toHaveCount(0);
 
-  // The player's code was kept on install, though the page was never opened online.
-  const player = await openFromDashboard(page, audio.title, 'Audio player page');
-  await expect(player.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: trackLine })).toBeVisible();
-  await page.goBack();
-
-  // A feed never read has no copy to fall back on: the page says so and offers to try again.
-  const podcast = await openFromDashboard(page, podcasts[1].title, 'Podcast page');
-  await expect(podcast.getByText('Network error', { exact: true })).toBeVisible();
-  await expect(podcast.getByRole('button', { name: 'Try again' })).toBeVisible();
-  await page.goBack();
-
-  // The About page and its in-app web page with the local error page were never opened either.
-  await dashboardOf(page).getByRole('button', { name: 'About' }).click();
+  // The About page and its in-app web page with the local error page were never opened.
+  await dashboard.getByRole('button', { name: 'About' }).click();
   const about = page.getByRole('main', { name: 'About page' });
   await expect(about).toBeVisible();
   await about.getByRole('button', { name: 'Terms & Conditions' }).click();
   await expect(page.frameLocator('iframe').getByText('This page could not be loaded')).toBeVisible();
 });
 
-test('a track played once online plays offline', async ({ page }) => {
-  await visitOnline(page);
-  let player = await openFromDashboard(page, audio.title, 'Audio player page');
-  await player.getByRole('button', { name: trackLine }).click();
-  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect.poll(() => shownPosition(player), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
-  // The worker keeps the whole file beside the ranges the player streamed.
-  await expect
-    .poll(() => page.evaluate(async (source) => Boolean(await caches.match(new URL(source, document.baseURI).href)), track.source), { timeout: 10_000 })
-    .toBe(true);
-
-  await restartOffline(page);
-  player = await openFromDashboard(page, audio.title, 'Audio player page');
-  await player.getByRole('button', { name: trackLine }).click();
-  await expect(player.getByRole('heading', { name: track.metadata.title })).toBeVisible();
-  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-  const start = await shownPosition(player);
-  await expect.poll(() => shownPosition(player), { timeout: 10_000 }).toBeGreaterThanOrEqual(start + 2);
-  await expect(player.getByRole('img', { name: `Cover of ${track.metadata.title}` })).toBeVisible();
-});
-
-test('offline, a track never played says so and offers Play again instead of spinning', async ({ page }) => {
-  const unplayed = audio.playlist.tracks[5];
-  await visitOnline(page);
+test('offline, bundled tracks never played play, the first, one between and the last', async ({ page }) => {
+  await visitOnline(page, site.url);
   await restartOffline(page);
   const player = await openFromDashboard(page, audio.title, 'Audio player page');
-  await player.getByRole('button', { name: `${unplayed.metadata.title} - ${audio.playlistArtist}` }).click();
-  await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toBeVisible();
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(player.locator('.MuiCircularProgress-indeterminate')).toHaveCount(0);
+  for (const track of [tracks[0], tracks[Math.floor(tracks.length / 2)], tracks[tracks.length - 1]]) {
+    await playTrack(page, player, track);
+    await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toHaveCount(0);
+  }
 });
 
-test('a podcast read once online lists its episodes offline', async ({ page }) => {
-  const [first] = podcasts;
-  const titles = episodeTitles(first);
-  await visitOnline(page);
-  let podcast = await openFromDashboard(page, first.title, 'Podcast page');
-  await expect(podcast.getByText(titles[0], { exact: true })).toBeVisible();
-  await page.goBack();
+for (const [index, podcast] of podcasts.entries()) {
+  test(`offline, the bundled podcast ${index + 1} never opened lists its episodes and plays one`, async ({ page }) => {
+    const titles = episodeTitles(podcast);
+    await visitOnline(page, site.url);
+    await restartOffline(page);
+    const list = await openFromDashboard(page, podcast.title, 'Podcast page');
+    await expect(list.getByText(titles[0], { exact: true })).toBeVisible();
+    await expect(list.getByText(titles[1], { exact: true })).toBeVisible();
+    await list.getByRole('button', { name: new RegExp(titles[1]) }).click();
+    const player = topPage(page);
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => shownPosition(player), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  });
+}
 
+test('offline, a feed with no stored copy says "Network error" at once instead of spinning', async ({ page }) => {
+  await visitOnline(page, site.url);
+  // As if the feed were not bundled: nothing of it is stored.
+  await page.evaluate(async (feed) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const key of await cache.keys()) if (new URL(key.url).pathname.endsWith(feed)) await cache.delete(key);
+    }
+  }, podcasts[1].feedUrl);
   await restartOffline(page);
-  podcast = await openFromDashboard(page, first.title, 'Podcast page');
-  await expect(podcast.getByText(titles[0], { exact: true })).toBeVisible();
-  await expect(podcast.getByText(titles[1], { exact: true })).toBeVisible();
-  await expect(podcast.getByText('Network error', { exact: true })).toHaveCount(0);
+  const podcast = await openFromDashboard(page, podcasts[1].title, 'Podcast page');
+  await expect(podcast.getByText('Network error', { exact: true })).toBeVisible({ timeout: 3_000 });
+  await expect(podcast.getByRole('button', { name: 'Try again' })).toBeVisible();
+});
+
+test('a network that never answers does not hold a warm start: the dashboard shows within 3 s', async ({ page }) => {
+  await visitOnline(page, site.url);
+  site.hang(true);
+  const started = Date.now();
+  await page.reload({ waitUntil: 'commit' });
+  await expect(dashboardOf(page).getByRole('button', { name: new RegExp(activityCards[0].title) })).toBeVisible({ timeout: 3_000 });
+  expect(Date.now() - started).toBeLessThan(3_000);
+});
+
+test('a stored track plays again without a request to the server', async ({ page }) => {
+  const track = tracks[3];
+  await visitOnline(page, site.url);
+  const player = await openFromDashboard(page, audio.title, 'Audio player page');
+  site.requests.length = 0;
+  // Played, then another, then the first again.
+  for (const played of [track, tracks[4], track]) await playTrack(page, player, played);
+  expect(site.requests.filter((path) => path.endsWith(track.source.trim()))).toEqual([]);
+});
+
+test('starts with different query strings leave the stored shell as it was', async ({ page }) => {
+  await visitOnline(page, site.url);
+  const entries = () => page.evaluate(async () => (await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).length))).reduce((a, b) => a + b, 0));
+  const before = await entries();
+  for (let visit = 0; visit < 5; visit++) {
+    await page.goto(`${site.url}?visit=${visit}`);
+    await expect(dashboardOf(page)).toBeVisible();
+  }
+  expect(await entries()).toBe(before);
 });
 
 /** Width and height from a PNG's header. */
@@ -187,73 +226,38 @@ test('the page links a manifest that makes the app installable', async ({ page }
   expect(registered).toBe(scope.href);
 });
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.xml': 'application/rss+xml',
-  '.mp3': 'audio/mpeg',
-};
+test('a new build is announced in the open tab and replaces the old one on the next start', async ({ page, context }) => {
+  const [first] = podcasts;
+  const titles = episodeTitles(first);
+  await visitOnline(page, site.url);
+  const podcast = await openFromDashboard(page, first.title, 'Podcast page');
+  await expect(podcast.getByText(titles[0], { exact: true })).toBeVisible();
+  const loadedCode = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
 
-/** A static host of a copy of the built site, so that a test can deploy a new build onto it. */
-async function hostCopyOfSite(): Promise<{ root: string; url: string; server: Server }> {
-  const root = mkdtempSync(join(tmpdir(), 'offline-site-'));
-  cpSync(new URL('../dist', import.meta.url), root, { recursive: true });
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname));
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { root, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
-}
+  // The next deploy: a changed page, hence a new precache list and a new worker.
+  const html = readFileSync(join(site.root, 'index.html'), 'utf8').replace('<head>', '<head><meta name="deploy" content="next">');
+  writeFileSync(join(site.root, 'index.html'), html);
+  const revision = createHash('md5').update(html).digest('hex');
+  const worker = readFileSync(join(site.root, 'sw.js'), 'utf8').replace(/"revision":"[0-9a-f]+","url":"index.html"/, `"revision":"${revision}","url":"index.html"`);
+  writeFileSync(join(site.root, 'sw.js'), worker);
+  const deployMark = (on: Page) => on.evaluate(() => document.querySelector('meta[name="deploy"]')?.getAttribute('content') ?? 'first');
 
-test('a deployed update takes over on the next start, without reloading the page in use', async ({ page }) => {
-  const site = await hostCopyOfSite();
-  try {
-    const [first] = podcasts;
-    const titles = episodeTitles(first);
-    await page.goto(site.url);
-    await expect(dashboardOf(page)).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
-    const podcast = await openFromDashboard(page, first.title, 'Podcast page');
-    await expect(podcast.getByText(titles[0], { exact: true })).toBeVisible();
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  await expect(page.getByText(texts.updateInstalled)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: texts.reload })).toBeVisible();
+  // Nothing was reloaded under the listener.
+  await expect(podcast.getByText(titles[0], { exact: true })).toBeVisible();
+  expect(await deployMark(page)).toBe('first');
+  // The open tab's code is still there for it, even what the new build would not list.
+  for (const url of loadedCode) expect(await page.evaluate(async (address) => (await fetch(address)).status, url), url).toBe(200);
 
-    // The next deploy: a changed page, hence a worker with another revision.
-    const html = readFileSync(join(site.root, 'index.html'), 'utf8').replace('<head>', '<head><meta name="deploy" content="next">');
-    writeFileSync(join(site.root, 'index.html'), html);
-    const worker = readFileSync(join(site.root, 'sw.js'), 'utf8').replace(/"revision":"[^"]*"/, '"revision":"next-deploy"');
-    writeFileSync(join(site.root, 'sw.js'), worker);
-    const deployMark = () => page.evaluate(() => document.querySelector('meta[name="deploy"]')?.getAttribute('content') ?? 'first');
-
-    await page.evaluate(async () => {
-      const changed = new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-      await (await navigator.serviceWorker.getRegistration())!.update();
-      await changed;
-    });
-    // The new worker serves the page from now on, and the page stays where the user is.
-    await expect(podcast.getByText(titles[0], { exact: true })).toBeVisible();
-    expect(await deployMark()).toBe('first');
-
-    await page.reload();
-    await expect(dashboardOf(page)).toBeVisible();
-    expect(await deployMark()).toBe('next');
-    // The page kept for starts without a network is the new one too.
-    await restartOffline(page);
-    expect(await deployMark()).toBe('next');
-  } finally {
-    site.server.close();
-    rmSync(site.root, { recursive: true, force: true });
-  }
+  // The next start gets the new build, online and offline.
+  const next = await context.newPage();
+  await next.goto(site.url);
+  await expect(dashboardOf(next)).toBeVisible();
+  expect(await deployMark(next)).toBe('next');
+  await context.setOffline(true);
+  await next.reload();
+  await expect(dashboardOf(next)).toBeVisible();
+  expect(await deployMark(next)).toBe('next');
 });

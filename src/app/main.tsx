@@ -25,6 +25,7 @@ import { WebLog } from '../platform/log/web';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebShareSheet } from '../platform/share/web';
 import { iframeWebView } from '../platform/web-view/web';
+import { createWebOfflineSupport } from '../platform/offline/web';
 import type { CoreServices } from '../ui/services';
 import type { RouteInfo } from '../ui/navigator';
 import { lazyValue } from './lazy';
@@ -32,6 +33,7 @@ import { AppRoot } from './AppRoot';
 import { preloadPages } from './routes';
 import { createSubsystems } from './providers';
 import { startApp } from './startup';
+import { OfflineNoticeCubit } from './offline/OfflineNoticeCubit';
 
 async function main(): Promise<void> {
   const log = new WebLog();
@@ -63,8 +65,11 @@ async function main(): Promise<void> {
   });
   const audio = lazyValue(() => import('./webAudio').then((m) => m.createWebAudio({ preferences, log, crash, packageId: config.packageId })));
   const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI })));
+  const offline = import.meta.env.PROD ? createWebOfflineSupport((message) => log.developer(message)) : undefined;
+  const offlineNotices = new OfflineNoticeCubit();
   const subsystems = {
     ...createSubsystems(core),
+    offline: offline && { notices: offlineNotices, reload: () => offline.reload() },
     podcast,
     ads: ads.services,
     attachNavigator: ads.attachNavigator,
@@ -93,18 +98,15 @@ async function main(): Promise<void> {
         // page is up, so a first tap opens its page (and plays) at once.
         whenIdle(() => {
           const report = (what: string) => (error: unknown) => log.developer(`${what} not loaded: ${String(error)}`);
-          void audio.load().catch(report('Audio'));
-          void podcast.load().catch(report('Podcast'));
-          void preloadPages().catch(report('Pages'));
+          const loads = [audio.load().catch(report('Audio')), podcast.load().catch(report('Podcast')), preloadPages().catch(report('Pages'))];
+          // The worker stores the app for offline use only once these are in: it never competes
+          // with the first page, and takes what the page loaded from the browser's cache.
+          if (offline) void Promise.allSettled(loads).then(() => offlineNotices.start(offline));
         });
       },
       startHostedAnalytics: () => startHostedAnalytics(analytics, analytics, config, (error) => log.developer(String(error), 'analytics')),
     },
   });
-
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => log.developer(`Service worker not registered: ${String(error)}`));
-  }
 }
 
 function whenIdle(task: () => void): void {

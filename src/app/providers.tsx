@@ -15,6 +15,7 @@ import { WebViewProvider } from '../web/WebViewContext';
 import { AudioServicesProvider } from '../audio/AudioServicesContext';
 import type { AudioServices } from '../audio/AudioServicesContext';
 import type { Lazy, LazySubsystems } from './lazy';
+import type { OfflineNoticeCubit } from './offline/OfflineNoticeCubit';
 import { LazySubsystemsContext, useLazyCurrent } from './lazy';
 
 export interface Subsystems {
@@ -35,6 +36,8 @@ export interface Subsystems {
   readonly webView?: WebViewPort;
   /** Called once with the app navigator, so full-screen ads can register as overlays. */
   readonly attachNavigator?: (navigator: OverlayHost) => void;
+  /** The offline worker's notices and the reload that loads a newly installed build. */
+  readonly offline?: { readonly notices: OfflineNoticeCubit; readonly reload: () => void };
 }
 
 export function createSubsystems(core: CoreServices): Subsystems {

@@ -339,6 +339,17 @@ export interface AppConfig {
   readonly features: AppFeatures;
   /** Present when the site is served by our server, which relays the feeds and media of the app. */
   readonly relay?: RelaySettings;
+  /** The notices of the offline worker, in the app's language; English when absent. */
+  readonly offlineTexts?: OfflineTexts;
+}
+
+export interface OfflineTexts {
+  /** Shown once, when every bundled track, picture and feed is on the device. */
+  readonly readyOffline: string;
+  /** Shown when a new build has been installed while the app is open. */
+  readonly updateInstalled: string;
+  /** The notice's action that loads the new build. */
+  readonly reload: string;
 }
 
 export interface AppFeatures {

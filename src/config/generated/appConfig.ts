@@ -4,7 +4,7 @@ import { about, audioPlayer, podcasts } from './activities';
 import { pictures } from './buildData';
 import { activityCard, dashboard, dashboardCards } from './dashboard';
 import * as services from './services';
-import { APP_NAME } from './texts';
+import { APP_NAME, texts } from './texts';
 import { theme } from './theme';
 
 function entry(activity: ActivityEntry['activity'], cards: ReadonlyMap<string, CardSpec> = new Map()): ActivityEntry {
@@ -52,6 +52,7 @@ export function createAppConfig(): AppConfig {
     ads: services.ads,
     adRequest: services.adRequest,
     firebase: services.firebase,
+    offlineTexts: texts.offline,
     features: { sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true },
   };
 }

@@ -12,4 +12,9 @@ export const texts = {
   storeLinkCaption: 'قيّم التطبيق',
   developerLinkCaption: 'المزيد من تطبيقاتنا',
   ratePromptMessage: 'إذا أعجبك التطبيق فامنحنا خمس نجوم واكتب لنا تعليقاً، فرأيك يساعدنا على التحسين. شكراً لك!',
+  offline: {
+    readyOffline: 'أصبح التطبيق جاهزاً للاستماع دون إنترنت',
+    updateInstalled: 'يتوفر إصدار جديد من التطبيق',
+    reload: 'تحديث',
+  },
 } as const;

@@ -1,0 +1,16 @@
+// The offline worker as the page sees it: it is started once the first page is up, and tells the
+// app when every bundled file is stored and when a new build has taken over.
+
+export interface OfflineEvents {
+  /** Every bundled track, picture and feed is now on the device (said once per device). */
+  readonly onReadyOffline: () => void;
+  /** A new build's worker serves the app from now on; the open page still runs the old build. */
+  readonly onUpdateInstalled: () => void;
+}
+
+export interface OfflineSupport {
+  /** Registers the worker and asks it to store the bundled recordings. Call once. */
+  start(events: OfflineEvents): void;
+  /** Loads the page again, with the build the worker now serves. */
+  reload(): void;
+}

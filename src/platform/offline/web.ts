@@ -1,0 +1,47 @@
+// The offline worker through workbox-window. Nothing here waits on the worker: registering, the
+// takeover and the storing of recordings all run beside the app.
+import { Workbox, messageSW } from 'workbox-window';
+import { STORE_MEDIA, type StoreMediaReply, type StoreMediaRequest } from '../../sw/messages';
+import type { OfflineEvents, OfflineSupport } from './index';
+
+export class WebOfflineSupport implements OfflineSupport {
+  constructor(
+    private readonly workerUrl: string,
+    private readonly report: (message: string) => void,
+  ) {}
+
+  start(events: OfflineEvents): void {
+    if (!('serviceWorker' in navigator)) return;
+    const workbox = new Workbox(this.workerUrl, { scope: './' });
+    workbox.addEventListener('controlling', (event) => {
+      if (event.isUpdate) events.onUpdateInstalled();
+      void this.storeMedia(events);
+    });
+    workbox.register().then(
+      () => {
+        // A warm start: the page is served by the worker already, so no takeover will follow.
+        if (navigator.serviceWorker.controller) void this.storeMedia(events);
+      },
+      (error: unknown) => this.report(`Service worker not registered: ${String(error)}`),
+    );
+  }
+
+  reload(): void {
+    window.location.reload();
+  }
+
+  private async storeMedia(events: OfflineEvents): Promise<void> {
+    const worker = navigator.serviceWorker.controller;
+    if (!worker) return;
+    try {
+      const request: StoreMediaRequest = { type: STORE_MEDIA };
+      const reply = (await messageSW(worker, request)) as StoreMediaReply | undefined;
+      if (reply?.firstTime) events.onReadyOffline();
+    } catch (error) {
+      this.report(`Offline files not stored: ${String(error)}`);
+    }
+  }
+}
+
+export const createWebOfflineSupport = (report: (message: string) => void): OfflineSupport =>
+  new WebOfflineSupport('./sw.js', report) satisfies OfflineSupport;
