@@ -2,7 +2,7 @@
 // worker holds every bundled track, picture and feed, so the app starts offline, plays any track,
 // lists and plays both podcasts, and a warm start never waits on the network.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { ActivityCard, AudioPlayerActivity, DashboardActivity, PodcastActivity } from '../src/config';
@@ -238,17 +238,25 @@ test('a new build is announced in the open tab and replaces the old one on the n
   const html = readFileSync(join(site.root, 'index.html'), 'utf8').replace('<head>', '<head><meta name="deploy" content="next">');
   writeFileSync(join(site.root, 'index.html'), html);
   const revision = createHash('md5').update(html).digest('hex');
-  const worker = readFileSync(join(site.root, 'sw.js'), 'utf8').replace(/"revision":"[0-9a-f]+","url":"index.html"/, `"revision":"${revision}","url":"index.html"`);
+  // The new build no longer has the podcast page's code the open tab loaded.
+  const retired = new URL(loadedCode.find((url) => url.includes('/PodcastPage-'))!).pathname.slice(1);
+  rmSync(join(site.root, retired));
+  const worker = readFileSync(join(site.root, 'sw.js'), 'utf8')
+    .replace(/"revision":"[0-9a-f]+","url":"index.html"/, `"revision":"${revision}","url":"index.html"`)
+    .replace(`{"revision":null,"url":"${retired}"},`, '');
+  expect(worker).not.toContain(retired);
   writeFileSync(join(site.root, 'sw.js'), worker);
   const deployMark = (on: Page) => on.evaluate(() => document.querySelector('meta[name="deploy"]')?.getAttribute('content') ?? 'first');
 
+  site.requests.length = 0;
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
   await expect(page.getByText(texts.updateInstalled)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: texts.reload })).toBeVisible();
   // Nothing was reloaded under the listener.
   await expect(podcast.getByText(titles[0], { exact: true })).toBeVisible();
   expect(await deployMark(page)).toBe('first');
-  // The open tab's code is still there for it, even what the new build would not list.
+  // The open tab's code is still there for it, even what the new build no longer has.
+  expect(site.requests).not.toContain(`/${retired}`);
   for (const url of loadedCode) expect(await page.evaluate(async (address) => (await fetch(address)).status, url), url).toBe(200);
 
   // The next start gets the new build, online and offline.

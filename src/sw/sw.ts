@@ -51,16 +51,17 @@ const mediaStore = new MediaStore({
 
 self.addEventListener('install', (event) => {
   firstInstall = self.registration.active === null;
-  // Take over as soon as the shell is stored: the open page keeps its code (see below), and the
-  // next start gets the new build.
+  // Take over as soon as the shell is stored: the open page keeps its code, and the next start
+  // gets the new build.
   void self.skipWaiting();
   void shellPrecache.install(event);
+  // Before this worker serves anyone: fetches may reach it the moment it starts activating.
+  event.waitUntil(keepPreviousBuildFiles(self.caches, names.shell, new Set(shellPrecache.getURLsToCacheKeys().values()), names.buildFiles));
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      await keepPreviousBuildFiles(self.caches, names.shell, new Set(shellPrecache.getURLsToCacheKeys().values()), names.buildFiles);
       await shellPrecache.activate(event);
       await mediaPrecache.activate(event);
       const retired = (await self.caches.keys()).filter((name) => name.startsWith(RETIRED_CACHE_PREFIX));

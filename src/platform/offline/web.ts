@@ -13,8 +13,11 @@ export class WebOfflineSupport implements OfflineSupport {
   start(events: OfflineEvents): void {
     if (!('serviceWorker' in navigator)) return;
     const workbox = new Workbox(this.workerUrl, { scope: './' });
-    workbox.addEventListener('controlling', (event) => {
-      if (event.isUpdate) events.onUpdateInstalled();
+    // A takeover of a page some worker served already is a new build; the first one is not.
+    let controlled = navigator.serviceWorker.controller !== null;
+    workbox.addEventListener('controlling', () => {
+      if (controlled) events.onUpdateInstalled();
+      controlled = true;
       void this.storeMedia(events);
     });
     workbox.register().then(
