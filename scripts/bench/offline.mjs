@@ -9,6 +9,7 @@ import { mkdirSync, symlinkSync, writeFileSync, existsSync, statSync } from 'nod
 import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
 import { buildUnlessAsked, chromiumPath, median, root } from './lib/preview.mjs';
 import { startShapedSite, summarize } from './lib/shaped-site.mjs';
 
@@ -26,8 +27,13 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
 });
 
+const { createAppConfig } = await tsImport('../../src/config/generated/index.ts', import.meta.url);
+const audioActivity = createAppConfig().activities.map((entry) => entry.activity).find((activity) => activity.type === 'AudioPlayerActivity');
+
 async function phonePage(context) {
   const page = await context.newPage();
+  // Interstitials may follow any move between pages.
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), (ad) => ad.getByRole('button', { name: 'Close ad' }).click());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   page.on('dialog', (dialog) => void dialog.dismiss());
@@ -48,11 +54,6 @@ async function settled(log, quietMs = 3000, limitMs = 120_000) {
   }
 }
 
-async function closeAds(page) {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.isVisible().catch(() => false)) await close.click();
-}
-
 async function measureSite(dir, port) {
   const server = await startShapedSite(dir, { port });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'allow' });
@@ -71,23 +72,17 @@ async function measureSite(dir, port) {
   };
 
   // First and second play of the last track.
-  const track = execSync(`ls ${dir}/downloaded_assets/audioplayer_*/*.mp3 | tail -1`, { encoding: 'utf8' }).trim();
-  const trackPath = track.slice(dir.length);
-  const trackSize = statSync(track).size;
-  const trackTitle = await page.evaluate(() => null);
-  void trackTitle;
+  // The last track of the playlist: the last button of the track list.
+  const trackPath = `/${audioActivity.playlist.tracks.at(-1).source.trim()}`;
+  const trackSize = statSync(join(dir, trackPath)).size;
   const plays = [];
-  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('img', { name: 'Test Ad banner' }).waitFor();
-  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button').filter({ hasText: /./ }).first().waitFor();
   for (let play = 0; play < 2; play++) {
     const mark = server.log.length;
     await page.goto(`${server.origin}/`);
     await page.getByRole('main', { name: 'Dashboard page' }).getByRole('img', { name: 'Test Ad banner' }).waitFor({ timeout: 60_000 });
-    await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button').nth(1).click();
-    await closeAds(page);
+    await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(audioActivity.title) }).click();
     const list = page.getByRole('list', { name: 'Tracks' });
     await list.waitFor({ timeout: 60_000 });
-    await closeAds(page);
     await list.getByRole('button').last().click();
     await page.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(3000);

@@ -17,6 +17,7 @@ function setup(options: { offline?: boolean; failing?: string } = {}) {
   const network = { offline: options.offline ?? false };
   const store = new MediaStore({
     cacheName: 'media',
+    stateCacheName: 'state',
     cacheKeyFor: (url) => (url.slice(SITE.length) in FILES ? `${url}?__WB_REVISION__=1` : undefined),
     urls: () => Object.keys(FILES).map((name) => SITE + name),
     fetch: async (request) => {

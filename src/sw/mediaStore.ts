@@ -4,6 +4,8 @@ import { createPartialResponse } from 'workbox-range-requests';
 
 export interface MediaStoreOptions {
   readonly cacheName: string;
+  /** Where the store notes that the set was once complete; kept across builds. */
+  readonly stateCacheName: string;
   /** The stored copy's key for an address, or undefined for a recording not bundled. */
   readonly cacheKeyFor: (url: string) => string | undefined;
   /** Every bundled recording, in the order the fill stores them. */
@@ -12,7 +14,7 @@ export interface MediaStoreOptions {
   readonly caches: CacheStorage;
 }
 
-// Marks a cache whose recordings were all stored once, so "ready" is said only the first time.
+// Notes that every recording was stored once, so "ready" is said only the first time.
 const READY_MARK = '__offline-ready__';
 
 export class MediaStore {
@@ -37,15 +39,15 @@ export class MediaStore {
    * run completed the set for the first time; a failed download leaves the set incomplete.
    */
   async storeAll(cacheMode: RequestCache): Promise<{ complete: boolean; firstTime: boolean }> {
-    const cache = await this.options.caches.open(this.options.cacheName);
     let complete = true;
     for (const url of this.options.urls()) {
       if (!(await this.stored(url, cacheMode))) complete = false;
     }
     if (!complete) return { complete, firstTime: false };
+    const state = await this.options.caches.open(this.options.stateCacheName);
     const mark = this.markKey();
-    if (await cache.match(mark)) return { complete, firstTime: false };
-    await cache.put(mark, new Response('ready'));
+    if (await state.match(mark)) return { complete, firstTime: false };
+    await state.put(mark, new Response('ready'));
     return { complete, firstTime: true };
   }
 

@@ -21,6 +21,7 @@ const names = {
   shell: `offline-shell-${scope}`,
   media: `offline-media-${scope}`,
   buildFiles: `offline-build-files-${scope}`,
+  state: `offline-state-${scope}`,
 };
 // The caches of the worker this one replaces.
 const RETIRED_CACHE_PREFIX = 'app-shell-';
@@ -43,6 +44,7 @@ mediaPrecache.addToCacheList(media);
 
 const mediaStore = new MediaStore({
   cacheName: names.media,
+  stateCacheName: names.state,
   cacheKeyFor: (url) => mediaPrecache.getCacheKeyForURL(url),
   urls: () => [...mediaPrecache.getURLsToCacheKeys().keys()],
   fetch: (request) => fetch(request),
