@@ -3,8 +3,9 @@
 // stores, files served twice), the first and the second play of a track, and a warm start (what
 // reaches the server before first paint, and its first contentful paint as a ratio to an empty
 // Vite + React page's cold start, measured in the same run).
-// Usage: node scripts/bench/offline.mjs [--no-build] [--site dist] [--label after]
+// Usage: node scripts/bench/offline.mjs [--no-build] [--site dist] [--label after] [--no-etag]
 //   --site: another built site to measure (e.g. a checkout of an older build), relative to the cwd.
+//   --no-etag: the site's server answers every request in full (no 304 revalidation).
 import { mkdirSync, symlinkSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -18,6 +19,7 @@ const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name
 const site = resolve(option('--site', join(root, 'dist')));
 const label = option('--label', site);
 const runs = Number(option('--runs', '3'));
+const revalidation = !args.includes('--no-etag');
 if (!args.includes('--site')) buildUnlessAsked(args);
 
 // Outside hosts (event service, crash reporting) fail at once, without page.route: routing would
@@ -55,7 +57,7 @@ async function settled(log, quietMs = 3000, limitMs = 120_000) {
 }
 
 async function measureSite(dir, port) {
-  const server = await startShapedSite(dir, { port });
+  const server = await startShapedSite(dir, { port, revalidation });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'allow' });
   const page = await phonePage(context);
 
@@ -71,7 +73,7 @@ async function measureSite(dir, port) {
     all: summarize(server.log),
   };
 
-  // First and second play of the last track.
+  // First and second play of the last track, once the first visit has settled.
   // The last track of the playlist: the last button of the track list.
   const trackPath = `/${audioActivity.playlist.tracks.at(-1).source.trim()}`;
   const trackSize = statSync(join(dir, trackPath)).size;
@@ -99,12 +101,31 @@ async function measureSite(dir, port) {
     await fcpOf(next);
     const painted = await paintedAt(next);
     const before = server.log.slice(mark).filter((e) => e.at <= painted);
-    warm.push({ fcp: await fcpOf(next), requests: before.length, bytes: before.reduce((s, e) => s + e.bytes, 0) });
+    warm.push({ fcp: await fcpOf(next), requests: before.length, bytes: before.reduce((s, e) => s + e.bytes, 0), paths: before.map((e) => `${e.path} ${e.status}`) });
     await next.close();
   }
   await context.close();
   await server.stop();
-  return { first, plays, trackSize, trackPath, warm };
+  return { first, plays, trackSize, trackPath, warm, early: await playWhileStoring(dir, port + 1, trackPath) };
+}
+
+/** A first visit whose listener plays the last track as soon as the worker controls the page. */
+async function playWhileStoring(dir, port, trackPath) {
+  const server = await startShapedSite(dir, { port, revalidation });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'allow' });
+  const page = await phonePage(context);
+  await page.goto(`${server.origin}/`);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(audioActivity.title) }).click();
+  const list = page.getByRole('list', { name: 'Tracks' });
+  await list.waitFor({ timeout: 60_000 });
+  await list.getByRole('button').last().click();
+  await page.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 60_000 });
+  await settled(server.log);
+  const served = server.log.filter((e) => e.path === trackPath);
+  await context.close();
+  await server.stop();
+  return { bytes: served.reduce((s, e) => s + e.bytes, 0), requests: served.length };
 }
 
 /** An empty Vite + React page, built once into a temporary folder. */
@@ -122,7 +143,7 @@ function emptyReactSite() {
 }
 
 async function coldStarts(dir, port) {
-  const server = await startShapedSite(dir, { port });
+  const server = await startShapedSite(dir, { port, revalidation });
   const times = [];
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -142,11 +163,12 @@ await browser.close();
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const { first, plays, trackSize, warm } = result;
 console.log(`site: ${label}`);
-console.log(`network: 4x CPU, 150 ms round trip, 1.6 Mbps; worker allowed; ${runs} runs where repeated`);
+console.log(`network: 4x CPU, 150 ms round trip, 1.6 Mbps; server ${revalidation ? 'with' : 'without'} ETag revalidation; worker allowed; ${runs} runs where repeated`);
 console.log(`first visit: page ${kb(first.page.bytes)} in ${first.page.requests} requests; worker ${kb(first.worker.bytes)} in ${first.worker.requests} requests`);
 console.log(`first visit: files served more than once: ${first.all.repeatedFiles} (${kb(first.all.repeatedBytes)} again)${first.all.repeatedFiles ? ` e.g. ${first.all.repeatedNames.slice(0, 4).join(', ')}` : ''}`);
 console.log(`track ${result.trackPath} (${kb(trackSize)}): first play ${(plays[0].bytes / trackSize * 100).toFixed(0)} % of its size in ${plays[0].requests} requests; second play ${(plays[1].bytes / trackSize * 100).toFixed(0)} % in ${plays[1].requests}`);
-console.log(`warm start before first paint (median): ${median(warm.map((w) => w.requests))} requests, ${kb(median(warm.map((w) => w.bytes)))}`);
+console.log(`same track played as soon as the worker controls the first visit: ${(result.early.bytes / trackSize * 100).toFixed(0)} % of its size served in all, in ${result.early.requests} requests`);
+console.log(`warm start before first paint (median): ${median(warm.map((w) => w.requests))} requests, ${kb(median(warm.map((w) => w.bytes)))} (first run: ${warm[0].paths.join(', ') || 'none'})`);
 const fcp = median(warm.map((w) => w.fcp));
 console.log(`warm start first contentful paint (median): ${fcp.toFixed(0)} ms; empty Vite + React cold start: ${baseline.toFixed(0)} ms; ratio ${(fcp / baseline).toFixed(2)}`);
 process.exit(0);

@@ -11,8 +11,11 @@ const TYPES = {
   '.xml': 'application/rss+xml', '.mp3': 'audio/mpeg',
 };
 
-/** Serves `root` on `port` with `rttMs` per answer and `bitsPerSecond` shared by all bodies. */
-export async function startShapedSite(root, { port, rttMs = 150, bitsPerSecond = 1.6e6 }) {
+/**
+ * Serves `root` on `port` with `rttMs` per answer and `bitsPerSecond` shared by all bodies;
+ * `revalidation: false` answers every request in full, as hosts without ETags do.
+ */
+export async function startShapedSite(root, { port, rttMs = 150, bitsPerSecond = 1.6e6, revalidation = true }) {
   const log = [];
   const bytesPerMs = bitsPerSecond / 8 / 1000;
   let linkFreeAt = 0;
@@ -41,8 +44,14 @@ export async function startShapedSite(root, { port, rttMs = 150, bitsPerSecond =
         log.push({ at, path, status: 404, bytes: 0 });
         return void response.writeHead(404).end();
       }
-      const size = statSync(file).size;
-      const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes' };
+      const { size, mtimeMs } = statSync(file);
+      // Revalidation as static hosts answer it: an unchanged file costs a 304 and no body.
+      const etag = `W/"${size}-${Math.floor(mtimeMs)}"`;
+      const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes', ETag: etag };
+      if (revalidation && request.headers['if-none-match'] === etag) {
+        log.push({ at, path, status: 304, bytes: 0, size });
+        return void response.writeHead(304, headers).end();
+      }
       const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
       if (range) {
         const start = Number(range[1]);
