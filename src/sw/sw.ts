@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 // The offline worker. The app's page, code, styles, fonts, pictures and bundled feeds are stored
 // on install; the bundled recordings once the page asks, after its first page is up. A start
-// never waits on the network: the page comes from the store at once, and a new build's worker
-// is fetched by the browser beside it and takes over for the next start.
+// never waits on the network: the page comes from the store at once, while the browser checks
+// for a new build's worker beside it. A new worker takes over at once; an open page keeps
+// running its own build (its code is kept) and the next start gets the new one.
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
