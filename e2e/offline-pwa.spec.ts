@@ -203,7 +203,7 @@ const TYPES: Record<string, string> = {
 /** A static host of a copy of the built site, so that a test can deploy a new build onto it. */
 async function hostCopyOfSite(): Promise<{ root: string; url: string; server: Server }> {
   const root = mkdtempSync(join(tmpdir(), 'offline-site-'));
-  cpSync(new URL('../dist', import.meta.url), root, { recursive: true });
+  cpSync(new URL('../dist/demo', import.meta.url), root, { recursive: true });
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname));
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);

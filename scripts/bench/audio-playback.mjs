@@ -19,7 +19,7 @@ const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
 const origin = `http://127.0.0.1:${port}`;
 // The audio activity's title, as the dashboard card shows it.
-const audioTitle = /audioTitle:\s*'([^']+)'/.exec(readFileSync(join(root, 'src/config/generated/texts.ts'), 'utf8'))[1];
+const audioTitle = JSON.parse(readFileSync(join(root, 'apps/demo/app.json'), 'utf8')).activities.find((a) => a.kind === 'audio_player_activity').title;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

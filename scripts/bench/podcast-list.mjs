@@ -21,9 +21,9 @@ const desktop = args.includes('--desktop');
 const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
 
-const buildData = JSON.parse(readFileSync(new URL('../../src/config/generated/build-data.json', import.meta.url), 'utf8'));
+const demoApp = JSON.parse(readFileSync(new URL('../../apps/demo/app.json', import.meta.url), 'utf8'));
 /** The first podcast's feed and the title on its dashboard card. */
-const feedUrl = buildData.feeds[0];
+const feedUrl = demoApp.activities.find((a) => a.kind === 'podcast_activity').feedUrl;
 const cardTitle = 'حكايات قبل النوم';
 
 function chromiumPath() {

@@ -1,0 +1,42 @@
+// Points a Vite build (or the dev server) at one app: the stage's laid-out files as the public
+// folder, the stage's configuration module in place of src/config/generated, and the app's name,
+// colour and touch icon in the page's head. Without VELMORA_STAGE (plain `vite`, `vite build`), it
+// generates the app of APP, or the demo, first.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import type { PageHead } from './site/siteFiles.ts';
+import { ROOT, stageApp } from './stage.ts';
+
+const COMMITTED_MODULE = join(ROOT, 'src/config/generated/index.ts');
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+export function velmoraApp(): Plugin {
+  let stageDir = '';
+  let head: PageHead;
+  return {
+    name: 'velmora-app',
+    enforce: 'pre',
+    config(_config, env) {
+      // Serving a built site needs none of it.
+      if (env.isPreview) return {};
+      stageDir = process.env.VELMORA_STAGE ? resolve(process.env.VELMORA_STAGE) : stageApp(process.env.APP ?? join(ROOT, 'apps/demo'), { relay: true }).dir;
+      head = JSON.parse(readFileSync(join(stageDir, 'head.json'), 'utf8'));
+      return { publicDir: join(stageDir, 'public') };
+    },
+    async resolveId(source, importer, options) {
+      if (!source.includes('generated')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === COMMITTED_MODULE ? join(stageDir, 'config/index.ts') : null;
+    },
+    transformIndexHtml(html) {
+      const page = html
+        .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(head.title)}</title>`)
+        .replace(/(<meta name="theme-color" content=")[^"]*(")/, `$1${head.themeColor}$2`);
+      return { html: page, tags: [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${head.appleTouchIcon}` }, injectTo: 'head' }] };
+    },
+  };
+}
