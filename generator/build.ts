@@ -13,6 +13,13 @@ export interface BuildRequest {
   readonly outDir?: string;
   readonly relay: boolean;
   readonly progress: Progress;
+  /** Writes the site into `outDir`; the Vite build unless a test stands in for it. */
+  readonly bundle?: (outDir: string) => Promise<void>;
+}
+
+async function viteBuild(outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
 export interface BuildTimes {
@@ -32,8 +39,7 @@ export async function buildApp(request: BuildRequest): Promise<BuildTimes> {
   try {
     request.progress.step('Building the site with Vite');
     process.env.VELMORA_STAGE = stage.dir;
-    const { build } = await import('vite');
-    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: building, emptyOutDir: true } });
+    await (request.bundle ?? viteBuild)(building);
     writeFileSync(join(building, 'server-config.json'), `${JSON.stringify(serverConfig(stage.description), null, 2)}\n`);
     if (existsSync(outDir)) renameSync(outDir, replaced);
     renameSync(building, outDir);

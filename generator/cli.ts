@@ -1,9 +1,10 @@
 // The app generator's command line: npm run app -- <command> apps/<name> [options].
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { buildApp } from './build.ts';
 import { moduleSource, writeModule } from './module/write.ts';
+import { referencePage, schemaFileText } from './reference.ts';
 import { writeStarter } from './starter.ts';
 import { progressTo } from './progress.ts';
 import { InvalidDescription, ROOT } from './stage.ts';
@@ -15,7 +16,8 @@ const USAGE = `Usage: npm run app -- <command> apps/<name> [options]
                                        build the site into dist/<name>/ (or dir); --no-relay for a static host
   new apps/<name>                      write a starter description with sample files
   module apps/<name> [--out dir]       write only the configuration module (default: src/config/generated)
-  start [apps/<name>]                  build and serve (APP and PORT are read too)`;
+  start [apps/<name>]                  build and serve (APP and PORT are read too)
+  schema                               write app.schema.json and docs/app-description.md`;
 
 function option(args: string[], name: string): string | undefined {
   const at = args.indexOf(name);
@@ -59,6 +61,12 @@ async function main(argv: string[]): Promise<number> {
       const moduleDir = resolve(option(args, '--out') ?? join(ROOT, 'src/config/generated'));
       writeModule(moduleDir, moduleSource(description, appDir.replace(/\/$/, ''), moduleDir, { relay: !args.includes('--no-relay') }));
       process.stdout.write(`Wrote ${moduleDir}\n`);
+      return 0;
+    }
+    case 'schema': {
+      writeFileSync(join(ROOT, 'app.schema.json'), schemaFileText());
+      writeFileSync(join(ROOT, 'docs/app-description.md'), referencePage());
+      process.stdout.write('Wrote app.schema.json and docs/app-description.md\n');
       return 0;
     }
     case 'start': {
