@@ -1,7 +1,7 @@
 // The app generator's command line: npm run app -- <command> apps/<name> [options].
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 import { buildApp } from './build.ts';
 import { moduleSource, writeModule } from './module/write.ts';
 import { referencePage, schemaFileText } from './reference.ts';
@@ -59,7 +59,8 @@ async function main(argv: string[]): Promise<number> {
       const { description, errors } = validateApp(appDir);
       if (!description) return printErrors(errors), 1;
       const moduleDir = resolve(option(args, '--out') ?? join(ROOT, 'src/config/generated'));
-      writeModule(moduleDir, moduleSource(description, appDir.replace(/\/$/, ''), moduleDir, { relay: !args.includes('--no-relay') }));
+      const folder = relative(ROOT, resolve(appDir)).split(sep).join('/');
+      writeModule(moduleDir, moduleSource(description, folder, moduleDir, { relay: !args.includes('--no-relay') }));
       process.stdout.write(`Wrote ${moduleDir}\n`);
       return 0;
     }

@@ -1,9 +1,9 @@
 // Points a Vite build (or the dev server) at one app: the stage's laid-out files as the public
 // folder, the stage's configuration module in place of src/config/generated, and the app's name,
 // colour and touch icon in the page's head. Without VELMORA_STAGE (plain `vite`, `vite build`), it
-// generates the app of APP, or the demo, first.
+// generates the app of APP, or the demo, first, and builds into dist/<app>.
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { PageHead } from './site/siteFiles.ts';
 import { ROOT, stageApp } from './stage.ts';
@@ -20,12 +20,15 @@ export function velmoraApp(): Plugin {
   return {
     name: 'velmora-app',
     enforce: 'pre',
-    config(_config, env) {
-      // Serving a built site needs none of it.
-      if (env.isPreview) return {};
-      stageDir = process.env.VELMORA_STAGE ? resolve(process.env.VELMORA_STAGE) : stageApp(process.env.APP ?? join(ROOT, 'apps/demo'), { relay: true }).dir;
+    config(config, env) {
+      const app = process.env.APP ?? join(ROOT, 'apps/demo');
+      // Each app's site has its own folder, dist/<app>, so that building one leaves the others.
+      const build = config.build?.outDir ? {} : { build: { outDir: join('dist', basename(resolve(process.env.VELMORA_STAGE ?? app))) } };
+      // Serving a built site needs nothing else.
+      if (env.isPreview) return build;
+      stageDir = process.env.VELMORA_STAGE ? resolve(process.env.VELMORA_STAGE) : stageApp(app, { relay: true }).dir;
       head = JSON.parse(readFileSync(join(stageDir, 'head.json'), 'utf8'));
-      return { publicDir: join(stageDir, 'public') };
+      return { ...build, publicDir: join(stageDir, 'public') };
     },
     async resolveId(source, importer, options) {
       if (!source.includes('generated')) return null;

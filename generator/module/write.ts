@@ -16,5 +16,5 @@ export function moduleSource(app: AppDescription, appFolder: string, moduleDir: 
 export function writeModule(moduleDir: string, source: string): void {
   mkdirSync(moduleDir, { recursive: true });
   writeFileSync(join(moduleDir, 'appConfig.ts'), source);
-  writeFileSync(join(moduleDir, 'index.ts'), "export { createAppConfig } from './appConfig.ts';\n");
+  writeFileSync(join(moduleDir, 'index.ts'), "export { createAppConfig } from './appConfig';\n");
 }

@@ -1,5 +1,5 @@
-// Writes the demo build's pictures into apps/demo/ (the default artwork into public/) (no network, same bytes on every run).
-// Usage: node scripts/assets/generate-pictures.mjs
+// Writes the demo build's pictures into apps/demo/ and the default artwork into public/
+// (no network, same bytes on every run). Usage: node scripts/assets/generate-pictures.mjs
 import { encodeJpeg, encodePng } from './lib/encode.mjs';
 import { buildData, podcastFiles, writePublic } from './lib/paths.mjs';
 import * as pictures from './lib/pictures.mjs';
