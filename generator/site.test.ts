@@ -12,6 +12,8 @@ import { silentProgress } from './progress.ts';
 import { decodePng } from './site/raster.ts';
 import { iconFiles, serverConfig, webManifest } from './site/siteFiles.ts';
 import { validateApp } from './validate.ts';
+import { moduleSource, writeModule } from './module/write.ts';
+import { templatePage } from './vitePlugin.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const sample = validateApp(join(ROOT, 'apps/sample-en')).description!;
@@ -101,5 +103,25 @@ describe('the output folder', () => {
     expect(JSON.parse(readFileSync(join(out, 'server-config.json'), 'utf8')).feedUrls).toEqual(['https://feeds.sample-en.example/walks.xml']);
     expect(leftovers()).toEqual([]);
     expect(existsSync(out)).toBe(true);
+  });
+});
+
+describe('texts of a description in generated code and markup', () => {
+  const name = "It's <b>quiet</b> \\ here\n${'$'}{process.exit()} `tick` \u2028";
+
+  it('reach the configuration module unchanged, never as code', async () => {
+    const dir = join(ROOT, '.apps', `escape-test-${process.pid}`, 'config');
+    try {
+      writeModule(dir, moduleSource({ ...sample, name }, 'apps/sample-en', dir, { relay: true }));
+      const module = await import(join(dir, 'index.ts'));
+      expect(module.createAppConfig().name).toBe(name);
+    } finally {
+      rmSync(join(dir, '..'), { recursive: true, force: true });
+    }
+  });
+
+  it('reach the page title escaped', () => {
+    const html = templatePage('<head><meta name="theme-color" content="#000000" /><title>Velmora</title></head>', { title: '</title><script>alert(1)</script>', lang: 'en', dir: 'ltr', themeColor: '#24566F', appleTouchIcon: 'icons/apple-touch-icon.png' });
+    expect(html).toBe('<head><meta name="theme-color" content="#24566F" /><title>&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title></head>');
   });
 });

@@ -14,6 +14,13 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
+/** The page with the app's name as its title and the app's colour as the browser's theme colour. */
+export function templatePage(html: string, head: PageHead): string {
+  return html
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(head.title)}</title>`)
+    .replace(/(<meta name="theme-color" content=")[^"]*(")/, (_m, before: string, after: string) => `${before}${escapeHtml(head.themeColor)}${after}`);
+}
+
 export function velmoraApp(): Plugin {
   let stageDir = '';
   let head: PageHead;
@@ -36,10 +43,7 @@ export function velmoraApp(): Plugin {
       return resolved?.id === COMMITTED_MODULE ? join(stageDir, 'config/index.ts') : null;
     },
     transformIndexHtml(html) {
-      const page = html
-        .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(head.title)}</title>`)
-        .replace(/(<meta name="theme-color" content=")[^"]*(")/, `$1${head.themeColor}$2`);
-      return { html: page, tags: [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${head.appleTouchIcon}` }, injectTo: 'head' }] };
+      return { html: templatePage(html, head), tags: [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${head.appleTouchIcon}` }, injectTo: 'head' }] };
     },
   };
 }
