@@ -52,6 +52,13 @@ const CASES: [string, (app: Json) => void, string, Record<string, string | Buffe
   ['a bundled feed naming a missing file', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'), 'activities[2].feedUrl: the feed names file "media/gone.mp3" does not exist', {
     'feeds/walks.xml': '<?xml version="1.0"?><rss version="2.0"><channel><title>x</title><item><enclosure url="media/gone.mp3" type="audio/mpeg"/></item></channel></rss>',
   }],
+  ['two bundled feeds of one file name', (app) => {
+    byName(app, 'walks').feedUrl = 'feeds/a/walks.xml';
+    app.activities.push({ ...byName(app, 'walks'), name: 'walks-b', feedUrl: 'feeds/b/walks.xml' });
+  }, 'activities[4].feedUrl: "feeds/b/walks.xml" would be laid out as "feeds/walks.xml", like "feeds/a/walks.xml" of activities[2].feedUrl', {
+    'feeds/a/walks.xml': '<?xml version="1.0"?><rss version="2.0"><channel><title>a</title></channel></rss>',
+    'feeds/b/walks.xml': '<?xml version="1.0"?><rss version="2.0"><channel><title>b</title></channel></rss>',
+  }],
   ['an icon too small to make the app icons from', (app) => (app.icon = 'pictures/music.png'), 'icon: "pictures/music.png" is'],
 ];
 

@@ -105,7 +105,14 @@ export function validateApp(appDir: string): Validation {
   const app = parsed.data;
   const errors: string[] = [];
   checkReferences(app, errors);
-  for (const ref of fileRefs(app)) checkFile(appDir, ref, errors, feedFiles);
+  const targets = new Map<string, FileRef>();
+  for (const ref of fileRefs(app)) {
+    // Two different files may not land on one place of the site (bundled feeds of one name, say).
+    const other = targets.get(ref.target);
+    if (other && other.source !== ref.source) errors.push(`${ref.place}: "${ref.source}" would be laid out as "${ref.target}", like "${other.source}" of ${other.place}`);
+    targets.set(ref.target, ref);
+    checkFile(appDir, ref, errors, feedFiles);
+  }
   const icon = inspectFile(appDir, app.icon);
   if (!icon.ok) errors.push(`icon: ${icon.message}`);
   else {
