@@ -79,6 +79,19 @@ describe('bad app descriptions', () => {
     expect(validateApp(dir).errors).toHaveLength(4);
   });
 
+  it('reports the errors of files and icons along with those of the schema', () => {
+    const dir = appWith('schema and file faults', (app) => {
+      app.themes.daylight.colorScheme.primary = 'blue';
+      byName(app, 'music').tracks[2].file = 'tracks/04-missing.mp3';
+      byName(app, 'walks').icon = 'podcast-mic';
+    });
+    expect(validateApp(dir).errors).toEqual([
+      'themes.daylight.colorScheme.primary: must be a colour "#RRGGBB" or "#AARRGGBB"',
+      'activities[1].tracks[2].file: file "tracks/04-missing.mp3" does not exist',
+      'activities[2].icon: "podcast-mic" is not a FontAwesome 5 solid icon',
+    ]);
+  });
+
   it('gives a missing or unreadable app.json its own error', () => {
     const empty = join(work, 'empty');
     mkdirSync(empty);

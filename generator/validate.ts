@@ -7,6 +7,7 @@ import { iconCodePoint } from './icons.ts';
 import { cardIds, feedFileReferences, fileRefs, isBundledFeed, routeOf, type FileRef } from './places.ts';
 import { appDescription, type AppDescription } from './schema/app.ts';
 import { isHttps } from './schema/parts.ts';
+import { rawFileRefs, rawIcons, type RawFileRef } from './rawChecks.ts';
 
 export interface Validation {
   readonly description?: AppDescription;
@@ -75,7 +76,7 @@ function checkReferences(app: AppDescription, errors: string[]): void {
   });
 }
 
-function checkFile(appDir: string, ref: FileRef, errors: string[], feedFiles: Map<string, string>): void {
+function checkFile(appDir: string, ref: RawFileRef, errors: string[], feedFiles: Map<string, string>): void {
   const found = inspectFile(appDir, ref.source);
   if (!found.ok) return void errors.push(`${ref.place}: ${found.message}`);
   if (ref.expect === 'picture' && found.kind !== 'png' && found.kind !== 'jpg') return void errors.push(`${ref.place}: "${ref.source}" is not a PNG or JPEG picture`);
@@ -101,7 +102,7 @@ export function validateApp(appDir: string): Validation {
     return { errors: [`app.json: ${reason}`], feedFiles };
   }
   const parsed = appDescription.safeParse(raw);
-  if (!parsed.success) return { errors: parsed.error.issues.map((issue) => `${placeOf(issue.path)}: ${messageOf(issue)}`), feedFiles };
+  if (!parsed.success) return { errors: checkUnfitting(appDir, raw, parsed.error.issues), feedFiles };
   const app = parsed.data;
   const errors: string[] = [];
   checkReferences(app, errors);
@@ -113,12 +114,28 @@ export function validateApp(appDir: string): Validation {
     targets.set(ref.target, ref);
     checkFile(appDir, ref, errors, feedFiles);
   }
-  const icon = inspectFile(appDir, app.icon);
-  if (!icon.ok) errors.push(`icon: ${icon.message}`);
-  else {
-    const size = pictureSize(icon.bytes);
-    if (!size) errors.push(`icon: "${app.icon}" is not a PNG or JPEG picture`);
-    else if (Math.min(size.width, size.height) < MIN_ICON_SIZE) errors.push(`icon: "${app.icon}" is ${size.width}×${size.height}; the icon needs at least ${MIN_ICON_SIZE}×${MIN_ICON_SIZE} pixels`);
-  }
+  checkIcon(appDir, app.icon, errors);
   return { description: errors.length === 0 ? app : undefined, errors, feedFiles };
+}
+
+function checkIcon(appDir: string, path: string, errors: string[]): void {
+  const icon = inspectFile(appDir, path);
+  if (!icon.ok) return void errors.push(`icon: ${icon.message}`);
+  const size = pictureSize(icon.bytes);
+  if (!size) errors.push(`icon: "${path}" is not a PNG or JPEG picture`);
+  else if (Math.min(size.width, size.height) < MIN_ICON_SIZE) errors.push(`icon: "${path}" is ${size.width}×${size.height}; the icon needs at least ${MIN_ICON_SIZE}×${MIN_ICON_SIZE} pixels`);
+}
+
+/** The schema's errors, and those of the files and icons that can be read from the raw JSON. */
+function checkUnfitting(appDir: string, raw: unknown, issues: readonly core.$ZodIssue[]): string[] {
+  const errors = issues.map((issue) => `${placeOf(issue.path)}: ${messageOf(issue)}`);
+  const reported = new Set(errors.map((error) => error.slice(0, error.indexOf(': '))));
+  const more: string[] = [];
+  for (const ref of rawFileRefs(raw)) if (!reported.has(ref.place)) checkFile(appDir, ref, more, new Map());
+  for (const { place, icon } of rawIcons(raw)) {
+    if (!reported.has(place) && iconCodePoint(icon) === undefined) more.push(`${place}: ${JSON.stringify(icon)} is not a FontAwesome 5 solid icon`);
+  }
+  const icon = (raw as { icon?: unknown } | null)?.icon;
+  if (typeof icon === 'string' && !reported.has('icon')) checkIcon(appDir, icon, more);
+  return [...errors, ...more];
 }
