@@ -6,6 +6,8 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, write
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { runCommand, type CommandOutput } from './commands.ts';
+import { silentProgress } from './progress.ts';
 import { validateApp } from './validate.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -62,11 +64,26 @@ const CASES: [string, (app: Json) => void, string, Record<string, string | Buffe
   ['an icon too small to make the app icons from', (app) => (app.icon = 'pictures/music.png'), 'icon: "pictures/music.png" is'],
 ];
 
+/** Runs a command in this process, keeping what it writes to the error output. */
+async function run(args: string[]): Promise<{ code: number; errors: string }> {
+  let errors = '';
+  const io: CommandOutput = { out: () => {}, err: (text) => void (errors += text), progress: silentProgress };
+  return { code: await runCommand(args, io), errors };
+}
+
 describe('bad app descriptions', () => {
-  it.each(CASES)('%s', (label, change, expected, files) => {
-    const { errors, description } = validateApp(appWith(label, change, files));
+  it.each(CASES)('%s', async (label, change, expected, files) => {
+    const dir = appWith(label, change, files);
+    const { errors, description } = validateApp(dir);
     expect(description).toBeUndefined();
     expect(errors).toContainEqual(expect.stringContaining(expected));
+    const out = join(work, `${label.replace(/[^a-z0-9]+/gi, '-')}-site`);
+    for (const command of [['validate', dir], ['build', dir, '--out', out]]) {
+      const result = await run(command);
+      expect(result.code).toBe(1);
+      expect(result.errors).toContain(expected);
+    }
+    expect(existsSync(out)).toBe(false);
   });
 
   it('reports every error of a description at once', () => {
@@ -101,7 +118,7 @@ describe('bad app descriptions', () => {
   });
 });
 
-describe('the command line with a bad description', () => {
+describe('the command line process', () => {
   it('exits 1 with the error list, validating or building, and writes nothing to the output folder', () => {
     const dir = appWith('cli', (app) => (byName(app, 'music').tracks[0].file = 'pictures/music.png'));
     const out = join(work, 'cli-out');
