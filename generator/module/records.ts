@@ -103,6 +103,17 @@ function activityRecord(app: AppDescription, activity: ActivityDescription, targ
   }
 }
 
+type StyleInput = Parameters<typeof textStyle>[0];
+
+/** "#RRGGBB" or "#AARRGGBB" with the alpha replaced. */
+function withAlpha(colour: string, alpha: string): string {
+  return `#${alpha}${colour.slice(-6)}`;
+}
+
+function definedOnly<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
 export interface ModuleRecords {
   readonly declarations: readonly Declaration[];
   /** The factory's result: `AppConfig` with references to the declarations. */
@@ -120,6 +131,9 @@ export function moduleRecords(app: AppDescription, options: BuildOptions): Modul
     const record = activityRecord(app, activity, target, place);
     if (activity.kind === 'dashboard_activity') {
       const dashboardRoute = routeOf(app, activity);
+      // Card texts stand on the page's background unless the description says otherwise.
+      const text = app.themes[activity.theme ?? app.theme].colorScheme.onBackground;
+      const style = (base: Omit<StyleInput, 'color'>, own: Partial<StyleInput>, alpha = 'FF') => textStyle({ ...base, color: withAlpha(text, alpha), ...definedOnly(own) });
       const own = cardIds(app, activity);
       const cards: Value[] = [];
       const ownCards: [string, Value][] = [];
@@ -134,8 +148,8 @@ export function moduleRecords(app: AppDescription, options: BuildOptions): Modul
             activity: new Ref(activityVariable(opened.name)),
             title: card.title ?? opened.title,
             subtitle: card.subtitle ?? opened.subtitle ?? (opened.kind === 'audio_player_activity' ? opened.artist : ''),
-            titleStyle: textStyle(card.titleStyle),
-            subtitleStyle: textStyle(card.subtitleStyle),
+            titleStyle: style({ fontFamily: 'Lato', fontSize: 17, fontWeight: 700 }, card.titleStyle),
+            subtitleStyle: style({ fontFamily: 'Lato', fontSize: 14, fontWeight: 400 }, card.subtitleStyle, 'CC'),
             insets: edgeInsets(card.insets),
             picture: target(`${at}.picture`),
             pictureRadius: card.pictureRadius,
@@ -147,7 +161,7 @@ export function moduleRecords(app: AppDescription, options: BuildOptions): Modul
         const key = own[n]!;
         cards.push({ ownerRoute: dashboardRoute, key });
         if (card.kind === 'TitleCard') {
-          ownCards.push([key, { type: 'TitleCard', tileSize: card.tileSize, title: card.title, titleStyle: textStyle(card.titleStyle), insets: edgeInsets(card.insets) }]);
+          ownCards.push([key, { type: 'TitleCard', tileSize: card.tileSize, title: card.title, titleStyle: style({ fontFamily: 'Lato', fontSize: 18, fontWeight: 700 }, card.titleStyle), insets: edgeInsets(card.insets) }]);
           return;
         }
         ownCards.push([

@@ -1,6 +1,6 @@
 // Activities and the dashboard's cards of an app description.
 import { z } from 'zod';
-import { colour, file, httpsUrl, icon, idOf, insets, picture, textStyle, tileSize } from './parts.ts';
+import { colour, file, httpsUrl, icon, idOf, insets, partialTextStyle, picture, textStyle, tileSize } from './parts.ts';
 
 const activityName = z
   .string()
@@ -68,7 +68,7 @@ export const titleCard = z
     ...cardCommon,
     tileSize: tileSize.default({ span: 2 }),
     title: z.string(),
-    titleStyle: textStyle.default({ fontFamily: 'Lato', fontSize: 18, fontWeight: 700, color: '#FFFFFF' }),
+    titleStyle: partialTextStyle.default({}).describe('Default: Lato 18 bold in the theme\'s text colour.'),
     insets: insets.default(0),
   })
   .describe('A line of text between cards.');
@@ -81,8 +81,8 @@ export const activityCard = z
     tileSize: tileSize.default({ span: 5 }),
     title: z.string().optional().describe("Default: the activity's title."),
     subtitle: z.string().optional().describe("Default: the activity's subtitle."),
-    titleStyle: textStyle.default({ fontFamily: 'Lato', fontSize: 17, fontWeight: 700, color: '#FFFFFF' }),
-    subtitleStyle: textStyle.default({ fontFamily: 'Lato', fontSize: 14, fontWeight: 400, color: '#CCFFFFFF' }),
+    titleStyle: partialTextStyle.default({}).describe("Default: Lato 17 bold in the theme's text colour."),
+    subtitleStyle: partialTextStyle.default({}).describe("Default: Lato 14 in the theme's text colour at 80% opacity."),
     insets: insets.default({ left: 16, top: 12, right: 16, bottom: 12 }),
     pictureRadius: z.number().positive().default(20),
     minPictureWidth: z.number().positive().default(30),

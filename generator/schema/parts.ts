@@ -68,3 +68,14 @@ export function isHttps(text: string): boolean {
     return false;
   }
 }
+
+/** A text style whose unset fields take the card kind's defaults (the colour: the theme's text colour). */
+export const partialTextStyle = z
+  .strictObject({
+    fontFamily: z.enum(['Roboto', 'Lato']).optional(),
+    fontSize: z.number().positive().optional(),
+    fontWeight: z.int().min(100).max(900).optional(),
+    color: colour.optional(),
+    italic: z.boolean().optional(),
+  })
+  .describe("Changes to a text style; unset fields keep the card's default, whose colour is the theme's colorScheme.onBackground.");
