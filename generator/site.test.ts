@@ -67,6 +67,14 @@ describe('server configuration', () => {
   });
 });
 
+describe('card texts', () => {
+  it("default to the theme's text colour, so cards on a light page stay readable", () => {
+    const source = moduleSource(sample, 'apps/sample-en', join(ROOT, '.apps/sample-en/config'), { relay: false });
+    expect(source).toContain("titleStyle: { fontFamily: 'Lato', fontSize: 17, fontWeight: 700, color: 0xff1b1b1b }");
+    expect(source).toContain("subtitleStyle: { fontFamily: 'Lato', fontSize: 14, fontWeight: 400, color: 0xcc1b1b1b }");
+  });
+});
+
 describe('ids made by the generator', () => {
   it('are in the builder form and depend on the description only', () => {
     const id = derivedId('podcast', 'com.example.quiethours/walks');
