@@ -31,6 +31,8 @@ function typeOf(schema: JsonSchema): string {
   if (schema.const !== undefined) return `\`${JSON.stringify(schema.const)}\``;
   if (schema.enum) return schema.enum.map((v) => `\`${JSON.stringify(v)}\``).join(' \\| ');
   const options = schema.anyOf ?? schema.oneOf;
+  const kinds = options?.map((option) => option.properties?.kind?.const);
+  if (kinds && kinds.every((kind) => kind !== undefined)) return `one of the kinds ${kinds.map((kind) => `\`${JSON.stringify(kind)}\``).join(', ')} (below)`;
   if (options) return options.map(typeOf).join(' or ');
   if (schema.type === 'array') return `list of ${schema.items ? typeOf(schema.items) : 'values'}`;
   if (schema.type === 'object' && schema.additionalProperties && typeof schema.additionalProperties === 'object') return `map of name → ${typeOf(schema.additionalProperties)}`;
