@@ -19,6 +19,17 @@ function chromiumPath(): string {
 // side by side get different ports.
 process.env.E2E_PORT ??= String(4317 + (process.pid % 400));
 const port = Number(process.env.E2E_PORT);
+// The English sample app is served beside the demo, on the next port.
+const samplePort = port + 1;
+
+function preview(site: string, at: number) {
+  return {
+    command: `npx vite preview --bypass-lock --strictPort --port ${at} --host 127.0.0.1 --outDir dist/${site}`,
+    url: `http://127.0.0.1:${at}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,8 +39,11 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   reporter: [['list']],
+  projects: [
+    { name: 'demo', testIgnore: 'sample-en/**', use: { baseURL: `http://127.0.0.1:${port}/` } },
+    { name: 'sample-en', testMatch: 'sample-en/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${samplePort}/` } },
+  ],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 412, height: 860 },
     locale: 'en-US',
     // page.route must see every request; a service worker would answer some of them itself.
@@ -39,10 +53,5 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
     },
   },
-  webServer: {
-    command: `npx vite preview --bypass-lock --strictPort --port ${port} --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [preview('demo', port), preview('sample-en', samplePort)],
 });

@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mp3TagReaderOnly } from './scripts/build/mp3-tags-only.ts';
 import { offlineWorker } from './scripts/build/pwa.ts';
+import { velmoraApp } from './generator/vitePlugin.ts';
 
 // Relative base: the built site works from the root of any static host (and from a sub-folder).
 export default defineConfig({
   base: './',
-  plugins: [react(), mp3TagReaderOnly(), offlineWorker()],
+  plugins: [velmoraApp(), react(), mp3TagReaderOnly(), offlineWorker()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -19,7 +19,7 @@ const activityCards = resolveDashboardCards(config, dashboardRecord).filter((car
 const audio = activityCards.map((card) => card.activity).find((a): a is AudioPlayerActivity => a.type === 'AudioPlayerActivity')!;
 const podcasts = activityCards.map((card) => card.activity).filter((a): a is PodcastActivity => a.type === 'PodcastActivity');
 const episodeTitles = (activity: PodcastActivity) =>
-  [...readFileSync(new URL(`../public/${activity.feedUrl}`, import.meta.url), 'utf8').matchAll(/<item>[\s\S]*?<title>([^<]*)<\/title>/g)].map((m) => m[1]);
+  [...readFileSync(new URL(`../apps/demo/${activity.feedUrl}`, import.meta.url), 'utf8').matchAll(/<item>[\s\S]*?<title>([^<]*)<\/title>/g)].map((m) => m[1]);
 const tracks = audio.playlist.tracks;
 const lineOf = (track: (typeof tracks)[number]) => `${track.metadata.title} - ${audio.playlistArtist}`;
 const texts = config.offlineTexts!;

@@ -8,7 +8,7 @@ import { test, expect } from './fixtures';
 
 const config = createAppConfig();
 const activity = config.activities.map((entry) => entry.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
-const feedText = readFileSync(new URL(`../public/${activity.feedUrl}`, import.meta.url), 'utf8');
+const feedText = readFileSync(new URL(`../apps/demo/${activity.feedUrl}`, import.meta.url), 'utf8');
 const titles = [...feedText.matchAll(/<item>[\s\S]*?<title>([^<]*)<\/title>/g)].map((match) => match[1]);
 const feedPattern = new RegExp(`/${activity.feedUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 

@@ -47,7 +47,7 @@ function send(response: ServerResponse, file: string, range: string | undefined)
 
 export async function hostCopyOfSite(): Promise<SiteHost> {
   const root = mkdtempSync(join(tmpdir(), 'offline-site-'));
-  cpSync(new URL('../dist', import.meta.url), root, { recursive: true });
+  cpSync(new URL('../dist/demo', import.meta.url), root, { recursive: true });
   const requests: string[] = [];
   const sockets = new Set<Socket>();
   let hanging = false;

@@ -1,5 +1,5 @@
 // Writes the two demo podcast feeds (RSS 2.0 with iTunes and Google Play extensions) under
-// public/feeds/. Run after generate-tracks.mjs: enclosure lengths are the recordings' real sizes.
+// apps/demo/feeds/. Run after generate-tracks.mjs: enclosure lengths are the recordings' real sizes.
 // Addresses inside a feed are relative to the app, like the feed addresses of the demo build, so
 // the player and the pictures resolve them against the page and the demo works from any static
 // host, root or sub-folder.

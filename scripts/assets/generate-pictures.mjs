@@ -1,5 +1,5 @@
-// Writes the demo build's pictures under public/ (no network, same bytes on every run).
-// Usage: node scripts/assets/generate-pictures.mjs
+// Writes the demo build's pictures into apps/demo/ and the default artwork into public/
+// (no network, same bytes on every run). Usage: node scripts/assets/generate-pictures.mjs
 import { encodeJpeg, encodePng } from './lib/encode.mjs';
 import { buildData, podcastFiles, writePublic } from './lib/paths.mjs';
 import * as pictures from './lib/pictures.mjs';
@@ -16,10 +16,8 @@ const jobs = [
   [p.podcastCards[1], pictures.scienceCardPicture],
   [p.storeLinkCard, pictures.storeLinkPicture],
   [p.developerLinkCard, pictures.developerLinkPicture],
-  ['icons/icon-192.png', () => pictures.appIcon(192)],
-  ['icons/icon-512.png', () => pictures.appIcon(512)],
-  ['icons/icon-maskable-512.png', () => pictures.appIcon(512, true)],
-  ['icons/apple-touch-icon.png', () => pictures.appIcon(180, true)],
+  // The generator makes the installed, maskable and touch icons from this one picture.
+  [buildData.icon, () => pictures.appIcon(512)],
   ['packages/audio_utilities/assets/music-icon.png', pictures.defaultArtwork],
   [bedtime.cover, () => pictures.podcastCover('bedtime', 480)],
   [science.cover, () => pictures.podcastCover('science', 480)],

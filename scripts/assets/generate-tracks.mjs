@@ -1,4 +1,4 @@
-// Writes the demo build's music tracks and podcast episode recordings under public/
+// Writes the demo build's music tracks and podcast episode recordings into apps/demo/
 // (synthesised, no network, same bytes on every run). Usage: node scripts/assets/generate-tracks.mjs
 import { encodeJpeg } from './lib/encode.mjs';
 import { encodeMp3, tagMp3 } from './lib/mp3.mjs';

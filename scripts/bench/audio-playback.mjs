@@ -3,7 +3,7 @@
 // the track's mp3 (ranged tag reads) against the file's size. Also the time from the tap until the
 // full player is on screen, which a listener sees as the tap's answer.
 // Usage: node scripts/bench/audio-playback.mjs [--no-build] [--dist DIR] [--runs 5] [--track 3] [--cpu 4]
-// --dist serves an existing build from DIR instead of building dist/ (which others may be rebuilding).
+// --dist serves an existing build from DIR instead of building dist/demo/ (which others may be rebuilding).
 import { execSync, spawn } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
 const origin = `http://127.0.0.1:${port}`;
 // The audio activity's title, as the dashboard card shows it.
-const audioTitle = /audioTitle:\s*'([^']+)'/.exec(readFileSync(join(root, 'src/config/generated/texts.ts'), 'utf8'))[1];
+const audioTitle = JSON.parse(readFileSync(join(root, 'apps/demo/app.json'), 'utf8')).activities.find((a) => a.kind === 'audio_player_activity').title;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -129,6 +129,6 @@ console.log(`tap → first "playing" (${runs} runs, CPU ${cpuSlowdown}x slower):
 const stats = (values) => `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)} ms, max ${Math.max(...values).toFixed(0)} ms`;
 console.log(`tap → full player on screen: ${stats(shownTimings)}`);
 for (const [path, bytes] of artwork ?? []) {
-  const size = statSync(join(distDir ?? join(root, 'dist'), decodeURIComponent(path))).size;
+  const size = statSync(join(distDir ?? join(root, 'dist', 'demo'), decodeURIComponent(path))).size;
   console.log(`artwork read of ${path.split('/').pop()}: ${bytes} bytes of ${size} (${((100 * bytes) / size).toFixed(1)}%)`);
 }

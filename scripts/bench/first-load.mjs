@@ -31,7 +31,7 @@ for (let run = 0; run < runs; run++) {
       .map((entry) => new URL(entry.name).pathname);
     return { fcp, scripts };
   });
-  const gzipBytes = measured.scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(root, 'dist', path))).length, 0);
+  const gzipBytes = measured.scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(root, 'dist', 'demo', path))).length, 0);
   results.push({ fcp: measured.fcp, gzipBytes, scripts: measured.scripts.length, names: measured.scripts });
   await context.close();
 }

@@ -3,7 +3,7 @@
 // stores, files served twice), the first and the second play of a track, and a warm start (what
 // reaches the server before first paint, and its first contentful paint as a ratio to an empty
 // Vite + React page's cold start, measured in the same run).
-// Usage: node scripts/bench/offline.mjs [--no-build] [--site dist] [--label after] [--no-etag]
+// Usage: node scripts/bench/offline.mjs [--no-build] [--site dist/demo] [--label after] [--no-etag]
 //   --site: another built site to measure (e.g. a checkout of an older build), relative to the cwd.
 //   --no-etag: the site's server answers every request in full (no 304 revalidation).
 import { mkdirSync, symlinkSync, writeFileSync, existsSync, statSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { startShapedSite, summarize } from './lib/shaped-site.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
-const site = resolve(option('--site', join(root, 'dist')));
+const site = resolve(option('--site', join(root, 'dist/demo')));
 const label = option('--label', site);
 const runs = Number(option('--runs', '3'));
 const revalidation = !args.includes('--no-etag');

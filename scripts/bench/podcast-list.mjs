@@ -21,9 +21,9 @@ const desktop = args.includes('--desktop');
 const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
 
-const buildData = JSON.parse(readFileSync(new URL('../../src/config/generated/build-data.json', import.meta.url), 'utf8'));
+const demoApp = JSON.parse(readFileSync(new URL('../../apps/demo/app.json', import.meta.url), 'utf8'));
 /** The first podcast's feed and the title on its dashboard card. */
-const feedUrl = buildData.feeds[0];
+const feedUrl = demoApp.activities.find((a) => a.kind === 'podcast_activity').feedUrl;
 const cardTitle = 'حكايات قبل النوم';
 
 function chromiumPath() {
@@ -33,9 +33,9 @@ function chromiumPath() {
 
 // Episode pictures are the demo's own, served by the preview like any picture from the web, so that
 // rows load, decode and fade them in as they would on a phone.
-const pictures = readdirSync(join(root, 'public/downloaded_assets'))
+const pictures = readdirSync(join(root, 'apps/demo/downloaded_assets'))
   .filter((dir) => dir.startsWith('podcast_'))
-  .flatMap((dir) => readdirSync(join(root, 'public/downloaded_assets', dir)).filter((f) => /\.(jpe?g|png)$/.test(f)).map((f) => `downloaded_assets/${dir}/${f}`));
+  .flatMap((dir) => readdirSync(join(root, 'apps/demo/downloaded_assets', dir)).filter((f) => /\.(jpe?g|png)$/.test(f)).map((f) => `downloaded_assets/${dir}/${f}`));
 
 /** A feed of `count` realistic items: title, HTML description, CDATA notes with time stamps, image, enclosure. */
 function generatedFeed(count) {

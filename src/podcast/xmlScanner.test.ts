@@ -63,7 +63,7 @@ if (!sharedPresent) console.warn(`SKIPPING the shared feed corpus: ${sharedFeeds
 function feedFiles(dir: string): string[] {
   return readdirSync(dir).filter((name) => name !== 'README.md').map((name) => join(dir, name));
 }
-const publicFeeds = feedFiles(join(root, 'public/feeds')).filter((file) => file.endsWith('.xml'));
+const publicFeeds = feedFiles(join(root, 'apps/demo/feeds')).filter((file) => file.endsWith('.xml'));
 
 describe('scanXmlDocument against saxes', () => {
   it.each(publicFeeds)('builds the same tree for %s', (file) => {

@@ -1,5 +1,5 @@
 // Shared by the benchmarks: the machine's Chromium, an optional fresh build, and a preview server
-// of dist/ on a port of the caller's choosing.
+// of dist/demo/ on a port of the caller's choosing.
 import { execSync, spawn } from 'node:child_process';
 
 export const root = new URL('../../..', import.meta.url).pathname;
@@ -17,7 +17,7 @@ export function buildUnlessAsked(args) {
   if (!args.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 }
 
-/** Serves dist/ and resolves once it answers; `stop()` ends the server (also on exit). */
+/** Serves dist/demo/ and resolves once it answers; `stop()` ends the server (also on exit). */
 export async function startPreview(port) {
   const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--host', '127.0.0.1'], {
     cwd: root,

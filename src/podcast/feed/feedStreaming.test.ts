@@ -50,7 +50,7 @@ describe('streamFeedText', () => {
     for (const batchSize of [1, 2, Infinity]) expect(streamed(text, batchSize)).toEqual(whole(text));
   });
 
-  const folders = [resolve(process.cwd(), 'public/feeds'), process.env.FEED_CORPUS_DIR ?? resolve(process.cwd(), '../shared/feeds')];
+  const folders = [resolve(process.cwd(), 'apps/demo/feeds'), process.env.FEED_CORPUS_DIR ?? resolve(process.cwd(), '../shared/feeds')];
   const files = folders.filter((dir) => existsSync(dir)).flatMap((dir) => readdirSync(dir).filter((name) => name !== 'README.md').map((name) => join(dir, name)));
 
   it.each(files)('agrees on %s', (file) => {

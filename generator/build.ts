@@ -1,0 +1,55 @@
+// Builds an app's static site: generation into its stage, the Vite build into a temporary folder
+// beside the output, the server's configuration, and one move into place at the end, so that a
+// failed build leaves the previous output as it was and no half-written one.
+import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import type { Progress } from './progress.ts';
+import { serverConfig } from './site/siteFiles.ts';
+import { ROOT, stageApp } from './stage.ts';
+
+export interface BuildRequest {
+  readonly appDir: string;
+  /** Default: dist/<app folder name>. */
+  readonly outDir?: string;
+  readonly relay: boolean;
+  readonly progress: Progress;
+  /** Writes the site into `outDir`; the Vite build unless a test stands in for it. */
+  readonly bundle?: (outDir: string) => Promise<void>;
+}
+
+async function viteBuild(outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+export interface BuildTimes {
+  readonly outDir: string;
+  readonly generationMs: number;
+  readonly totalMs: number;
+}
+
+export async function buildApp(request: BuildRequest): Promise<BuildTimes> {
+  const started = performance.now();
+  const outDir = resolve(request.outDir ?? join(ROOT, 'dist', basename(resolve(request.appDir))));
+  const stage = stageApp(request.appDir, { relay: request.relay, progress: request.progress });
+  const generationMs = performance.now() - started;
+
+  const building = join(dirname(outDir), `.${basename(outDir)}.building-${process.pid}`);
+  const replaced = join(dirname(outDir), `.${basename(outDir)}.old-${process.pid}`);
+  try {
+    request.progress.step('Building the site with Vite');
+    process.env.VELMORA_STAGE = stage.dir;
+    await (request.bundle ?? viteBuild)(building);
+    writeFileSync(join(building, 'server-config.json'), `${JSON.stringify(serverConfig(stage.description), null, 2)}\n`);
+    if (existsSync(outDir)) renameSync(outDir, replaced);
+    renameSync(building, outDir);
+    rmSync(replaced, { recursive: true, force: true });
+  } catch (error) {
+    rmSync(building, { recursive: true, force: true });
+    if (!existsSync(outDir) && existsSync(replaced)) renameSync(replaced, outDir);
+    throw error;
+  } finally {
+    delete process.env.VELMORA_STAGE;
+  }
+  return { outDir, generationMs, totalMs: performance.now() - started };
+}

@@ -1,0 +1,106 @@
+// The generator's commands, as the command line runs them: npm run app -- <command> apps/<name>.
+import { spawn } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve, sep } from 'node:path';
+import { buildApp } from './build.ts';
+import { moduleSource, writeModule } from './module/write.ts';
+import { referencePage, schemaFileText } from './reference.ts';
+import { writeStarter } from './starter.ts';
+import { progressTo, type Progress } from './progress.ts';
+import { InvalidDescription, ROOT } from './stage.ts';
+import { validateApp } from './validate.ts';
+
+const USAGE = `Usage: npm run app -- <command> apps/<name> [options]
+  validate apps/<name>                 check the description and its files
+  build apps/<name> [--out dir] [--no-relay]
+                                       build the site into dist/<name>/ (or dir); --no-relay for a static host
+  new apps/<name>                      write a starter description with sample files
+  module apps/<name> [--out dir]       write only the configuration module (default: src/config/generated)
+  start [apps/<name>]                  build and serve (APP and PORT are read too)
+  schema                               write app.schema.json and docs/app-description.md`;
+
+function option(args: readonly string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+export interface CommandOutput {
+  readonly out: (text: string) => void;
+  readonly err: (text: string) => void;
+  readonly progress: Progress;
+}
+
+export const processOutput: CommandOutput = {
+  out: (text) => void process.stdout.write(text),
+  err: (text) => void process.stderr.write(text),
+  progress: progressTo(),
+};
+
+function printErrors(io: CommandOutput, errors: readonly string[]): void {
+  io.err(`${errors.length} error${errors.length === 1 ? '' : 's'} in the app description:\n`);
+  for (const error of errors) io.err(`  ${error}\n`);
+}
+
+/** Runs one command; resolves to the process's exit code (1 for an invalid description). */
+export async function runCommand(argv: readonly string[], io: CommandOutput = processOutput): Promise<number> {
+  try {
+    return await dispatch(argv, io);
+  } catch (error) {
+    if (!(error instanceof InvalidDescription)) throw error;
+    printErrors(io, error.errors);
+    return 1;
+  }
+}
+
+async function dispatch(argv: readonly string[], io: CommandOutput): Promise<number> {
+  const [command, ...args] = argv;
+  const appDir = args.find((arg, i) => !arg.startsWith('--') && !['--out'].includes(args[i - 1]));
+  const progress = io.progress;
+  switch (command) {
+    case 'validate': {
+      if (!appDir) break;
+      const { errors } = validateApp(appDir);
+      if (errors.length > 0) return printErrors(io, errors), 1;
+      io.out(`${appDir}: valid\n`);
+      return 0;
+    }
+    case 'build': {
+      if (!appDir) break;
+      const result = await buildApp({ appDir, outDir: option(args, '--out'), relay: !args.includes('--no-relay'), progress });
+      io.out(`Built ${result.outDir} (generation ${result.generationMs.toFixed(0)} ms, whole build ${(result.totalMs / 1000).toFixed(1)} s)\n`);
+      return 0;
+    }
+    case 'new': {
+      if (!appDir) break;
+      if (existsSync(join(appDir, 'app.json'))) return io.err(`${appDir}/app.json already exists\n`), 1;
+      writeStarter(appDir, basename(resolve(appDir)));
+      io.out(`Wrote ${appDir}/app.json and its sample files; build it with: npm run app -- build ${appDir}\n`);
+      return 0;
+    }
+    case 'module': {
+      if (!appDir) break;
+      const { description, errors } = validateApp(appDir);
+      if (!description) return printErrors(io, errors), 1;
+      const moduleDir = resolve(option(args, '--out') ?? join(ROOT, 'src/config/generated'));
+      const folder = relative(ROOT, resolve(appDir)).split(sep).join('/');
+      writeModule(moduleDir, moduleSource(description, folder, moduleDir, { relay: !args.includes('--no-relay') }));
+      io.out(`Wrote ${moduleDir}\n`);
+      return 0;
+    }
+    case 'schema': {
+      writeFileSync(join(ROOT, 'app.schema.json'), schemaFileText());
+      writeFileSync(join(ROOT, 'docs/app-description.md'), referencePage());
+      io.out('Wrote app.schema.json and docs/app-description.md\n');
+      return 0;
+    }
+    case 'start': {
+      const app = appDir ?? process.env.APP ?? 'apps/demo';
+      const { outDir } = await buildApp({ appDir: app, relay: !args.includes('--no-relay'), progress });
+      const port = process.env.PORT ?? '4173';
+      const preview = spawn('npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--strictPort', '--port', port, '--outDir', outDir], { stdio: 'inherit', env: { ...process.env, VELMORA_STAGE: join(ROOT, '.apps', basename(resolve(app))) } });
+      return new Promise((done) => preview.on('exit', (code) => done(code ?? 0)));
+    }
+  }
+  io.err(`${USAGE}\n`);
+  return 2;
+}

@@ -1,0 +1,124 @@
+// The files of a built site that come from the description rather than from the runtime: the web
+// app manifest, its icons, the page's head values and the production server's configuration.
+import { readFileSync } from 'node:fs';
+import { isBundledFeed } from '../places.ts';
+import type { AppDescription } from '../schema/app.ts';
+import { argb } from '../module/values.ts';
+import { decodePicture, encodePng, iconOf } from './raster.ts';
+
+const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+export const ICONS = {
+  any192: 'icons/icon-192.png',
+  any512: 'icons/icon-512.png',
+  maskable512: 'icons/icon-maskable-512.png',
+  appleTouch: 'icons/apple-touch-icon.png',
+} as const;
+
+/** "#RRGGBB" of a description colour, alpha dropped: manifests and meta tags take opaque colours. */
+function cssColour(colour: string): string {
+  return `#${(argb(colour) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+export interface PageHead {
+  readonly title: string;
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
+  readonly themeColor: string;
+  readonly appleTouchIcon: string;
+}
+
+function colours(app: AppDescription): { theme: string; background: string } {
+  const theme = app.themes[app.theme];
+  return {
+    theme: cssColour(app.manifest.themeColor ?? theme.appBar.statusBarColor),
+    background: cssColour(app.manifest.backgroundColor ?? theme.colorScheme.background),
+  };
+}
+
+export function pageHead(app: AppDescription): PageHead {
+  const language = app.language.split('-')[0];
+  return { title: app.name, lang: app.language, dir: RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr', themeColor: colours(app).theme, appleTouchIcon: ICONS.appleTouch };
+}
+
+export function webManifest(app: AppDescription): object {
+  const head = pageHead(app);
+  const { theme, background } = colours(app);
+  return {
+    id: './',
+    name: app.name,
+    short_name: app.shortName ?? app.name,
+    ...(app.description === undefined ? {} : { description: app.description }),
+    lang: head.lang,
+    dir: head.dir,
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    theme_color: theme,
+    background_color: background,
+    ...(app.manifest.categories.length > 0 ? { categories: app.manifest.categories } : {}),
+    icons: [
+      { src: ICONS.any192, sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: ICONS.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: ICONS.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}
+
+/**
+ * The icons, made from the description's icon picture. The maskable one keeps the picture inside
+ * the 80% circle that launchers never crop, on the manifest's background colour; so does the
+ * touch icon, which iOS shows without transparency.
+ */
+export function iconFiles(iconPath: string, app: AppDescription): Map<string, Buffer> {
+  const picture = decodePicture(readFileSync(iconPath));
+  const background = parseInt(colours(app).background.slice(1), 16);
+  return new Map([
+    [ICONS.any192, encodePng(iconOf(picture, 192))],
+    [ICONS.any512, encodePng(iconOf(picture, 512))],
+    [ICONS.maskable512, encodePng(iconOf(picture, 512, 0.8, background))],
+    [ICONS.appleTouch, encodePng(iconOf(picture, 180, 0.9, background))],
+  ]);
+}
+
+export interface ServerConfig {
+  readonly feedUrls: string[];
+  readonly connectOrigins: string[];
+  readonly frameOrigins: string[];
+  readonly permissions: string[];
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function unique(values: readonly (string | undefined)[]): string[] {
+  return [...new Set(values.filter((v): v is string => v !== undefined))];
+}
+
+// Hosts the Firebase SDK calls once started. The web analytics port records events in the page
+// and calls no host.
+const FIREBASE_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://firebase.googleapis.com'];
+
+/** What the production server needs to know of the site: feeds to relay, origins for its CSP. */
+export function serverConfig(app: AppDescription): ServerConfig {
+  const podcasts = app.activities.flatMap((a) => (a.kind === 'podcast_activity' ? [a] : []));
+  const about = app.activities.flatMap((a) => (a.kind === 'about_activity' ? [a] : []));
+  const linkCards = app.activities.flatMap((a) => (a.kind === 'dashboard_activity' ? a.cards.flatMap((c) => (c.kind === 'LinkCard' ? [c.url] : [])) : []));
+  const plays = podcasts.length > 0 || app.activities.some((a) => a.kind === 'audio_player_activity');
+  return {
+    feedUrls: unique(podcasts.map((p) => p.feedUrl).filter((url) => !isBundledFeed(url))),
+    connectOrigins: unique([
+      app.eventTracker.enabled ? originOf(app.eventTracker.baseAddress) : undefined,
+      originOf(app.crashReporting.dsn.replace(/\/\/[^@/]*@/, '//')),
+      ...FIREBASE_ORIGINS,
+    ]),
+    frameOrigins: unique([...about.flatMap((a) => [a.privacyPolicyUrl ?? app.ads.privacyPolicyUrl, a.developerPageUrl]), ...linkCards].map(originOf)),
+    permissions: plays ? ['autoplay'] : [],
+  };
+}

@@ -1,0 +1,140 @@
+// @vitest-environment node
+// Bad descriptions: each fault gives its error at its place, the command exits 1, and nothing is
+// written where the site would go.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { runCommand, type CommandOutput } from './commands.ts';
+import { silentProgress } from './progress.ts';
+import { validateApp } from './validate.ts';
+
+const ROOT = join(import.meta.dirname, '..');
+const SAMPLE = join(ROOT, 'apps/sample-en');
+const work = mkdtempSync(join(tmpdir(), 'app-descriptions-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** A copy of the sample app whose description `change` edits; `files` adds files to the folder. */
+function appWith(label: string, change: (app: Json) => void, files: Record<string, string | Buffer> = {}): string {
+  const dir = join(work, label.replace(/[^a-z0-9]+/gi, '-'));
+  cpSync(SAMPLE, dir, { recursive: true });
+  const app = JSON.parse(readFileSync(join(SAMPLE, 'app.json'), 'utf8'));
+  change(app);
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(app));
+  for (const [path, bytes] of Object.entries(files)) {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    writeFileSync(join(dir, path), bytes);
+  }
+  return dir;
+}
+
+const byName = (app: Json, name: string): Json => app.activities.find((a: Json) => a.name === name);
+
+const CASES: [string, (app: Json) => void, string, Record<string, string | Buffer>?][] = [
+  ['missing name', (app) => delete app.name, 'name: is required'],
+  ['unknown activity kind', (app) => (app.activities[1].kind = 'video_activity'), 'activities[1].kind: must have kind'],
+  ['a card naming a missing activity', (app) => (app.activities[0].cards[1].activity = 'radio'), 'activities[0].cards[1].activity: no activity named "radio"'],
+  ['duplicate routes', (app) => {
+    byName(app, 'walks').id = 'podcast_1700000000_0123456789';
+    app.activities.push({ ...byName(app, 'walks'), name: 'walks-again' });
+  }, 'activities[4]: route "/podcast_1700000000_0123456789" is already the route of activities[2]'],
+  ['duplicate routes of two About pages', (app) => app.activities.push({ ...byName(app, 'about'), name: 'about-2' }), 'activities[4]: route "/about" is already the route of activities[3]'],
+  ['home page not found', (app) => (app.homePage = 'start'), 'homePage: no activity named "start"'],
+  ['a track file that does not exist', (app) => (byName(app, 'music').tracks[2].file = 'tracks/04-missing.mp3'), 'activities[1].tracks[2].file: file "tracks/04-missing.mp3" does not exist'],
+  ['a file that is not an mp3', (app) => (byName(app, 'music').tracks[0].file = 'pictures/music.png'), 'activities[1].tracks[0].file: "pictures/music.png" is not an mp3 file'],
+  ['a feed address that is not https', (app) => (byName(app, 'walks').feedUrl = 'http://feeds.sample-en.example/walks.xml'), 'activities[2].feedUrl: must be an https address'],
+  ['a malformed colour', (app) => (app.themes.daylight.colorScheme.primary = '#2F6F8'), 'themes.daylight.colorScheme.primary: must be a colour "#RRGGBB" or "#AARRGGBB"'],
+  ['an unknown icon name', (app) => (byName(app, 'music').icon = 'musical-note'), 'activities[1].icon: "musical-note" is not a FontAwesome 5 solid icon'],
+  ['a picture that is not a picture', (app) => (app.activities[0].cards[0].background = 'notes.txt'), 'activities[0].cards[0].background: "notes.txt" is not a PNG or JPEG picture', { 'notes.txt': 'just text' }],
+  ['a path leaving the app folder', (app) => (app.activities[0].background = '../demo/icon.png'), 'activities[0].background: "../demo/icon.png" must be a path inside the app\'s folder'],
+  ['an unknown field', (app) => (app.activities[1].autoplay = true), 'activities[1]: unknown field "autoplay"'],
+  ['a bundled feed naming a missing file', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'), 'activities[2].feedUrl: the feed names file "media/gone.mp3" does not exist', {
+    'feeds/walks.xml': '<?xml version="1.0"?><rss version="2.0"><channel><title>x</title><item><enclosure url="media/gone.mp3" type="audio/mpeg"/></item></channel></rss>',
+  }],
+  ['two bundled feeds of one file name', (app) => {
+    byName(app, 'walks').feedUrl = 'feeds/a/walks.xml';
+    app.activities.push({ ...byName(app, 'walks'), name: 'walks-b', feedUrl: 'feeds/b/walks.xml' });
+  }, 'activities[4].feedUrl: "feeds/b/walks.xml" would be laid out as "feeds/walks.xml", like "feeds/a/walks.xml" of activities[2].feedUrl', {
+    'feeds/a/walks.xml': '<?xml version="1.0"?><rss version="2.0"><channel><title>a</title></channel></rss>',
+    'feeds/b/walks.xml': '<?xml version="1.0"?><rss version="2.0"><channel><title>b</title></channel></rss>',
+  }],
+  ['an icon too small to make the app icons from', (app) => (app.icon = 'pictures/music.png'), 'icon: "pictures/music.png" is'],
+];
+
+/** Runs a command in this process, keeping what it writes to the error output. */
+async function run(args: string[]): Promise<{ code: number; errors: string }> {
+  let errors = '';
+  const io: CommandOutput = { out: () => {}, err: (text) => void (errors += text), progress: silentProgress };
+  return { code: await runCommand(args, io), errors };
+}
+
+describe('bad app descriptions', () => {
+  it.each(CASES)('%s', async (label, change, expected, files) => {
+    const dir = appWith(label, change, files);
+    const { errors, description } = validateApp(dir);
+    expect(description).toBeUndefined();
+    expect(errors).toContainEqual(expect.stringContaining(expected));
+    const out = join(work, `${label.replace(/[^a-z0-9]+/gi, '-')}-site`);
+    for (const command of [['validate', dir], ['build', dir, '--out', out]]) {
+      const result = await run(command);
+      expect(result.code).toBe(1);
+      expect(result.errors).toContain(expected);
+    }
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('reports every error of a description at once', () => {
+    const dir = appWith('many faults', (app) => {
+      app.homePage = 'start';
+      byName(app, 'music').icon = 'musical-note';
+      byName(app, 'music').tracks[2].file = 'tracks/04-missing.mp3';
+      byName(app, 'walks').feedUrl = 'http://feeds.sample-en.example/walks.xml';
+    });
+    expect(validateApp(dir).errors).toHaveLength(4);
+  });
+
+  it('reports the errors of files and icons along with those of the schema', () => {
+    const dir = appWith('schema and file faults', (app) => {
+      app.themes.daylight.colorScheme.primary = 'blue';
+      byName(app, 'music').tracks[2].file = 'tracks/04-missing.mp3';
+      byName(app, 'walks').icon = 'podcast-mic';
+    });
+    expect(validateApp(dir).errors).toEqual([
+      'themes.daylight.colorScheme.primary: must be a colour "#RRGGBB" or "#AARRGGBB"',
+      'activities[1].tracks[2].file: file "tracks/04-missing.mp3" does not exist',
+      'activities[2].icon: "podcast-mic" is not a FontAwesome 5 solid icon',
+    ]);
+  });
+
+  it('gives a missing or unreadable app.json its own error', () => {
+    const empty = join(work, 'empty');
+    mkdirSync(empty);
+    expect(validateApp(empty).errors).toEqual(['app.json: file does not exist']);
+    writeFileSync(join(empty, 'app.json'), '{ "name": ');
+    expect(validateApp(empty).errors).toEqual([expect.stringMatching(/^app\.json: /)]);
+  });
+});
+
+describe('the command line process', () => {
+  it('exits 1 with the error list, validating or building, and writes nothing to the output folder', () => {
+    const dir = appWith('cli', (app) => (byName(app, 'music').tracks[0].file = 'pictures/music.png'));
+    const out = join(work, 'cli-out');
+    for (const args of [['validate', dir], ['build', dir, '--out', out]]) {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'generator/cli.ts'), ...args], { cwd: ROOT, encoding: 'utf8' });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain('activities[1].tracks[0].file: "pictures/music.png" is not an mp3 file');
+    }
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('accepts the sample app as it stands', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'generator/cli.ts'), 'validate', SAMPLE], { cwd: ROOT, encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+});
+
+

@@ -1,0 +1,49 @@
+// Points a Vite build (or the dev server) at one app: the stage's laid-out files as the public
+// folder, the stage's configuration module in place of src/config/generated, and the app's name,
+// colour and touch icon in the page's head. Without VELMORA_STAGE (plain `vite`, `vite build`), it
+// generates the app of APP, or the demo, first, and builds into dist/<app>.
+import { readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import type { PageHead } from './site/siteFiles.ts';
+import { ROOT, stageApp } from './stage.ts';
+
+const COMMITTED_MODULE = join(ROOT, 'src/config/generated/index.ts');
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** The page with the app's name as its title and the app's colour as the browser's theme colour. */
+export function templatePage(html: string, head: PageHead): string {
+  return html
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(head.title)}</title>`)
+    .replace(/(<meta name="theme-color" content=")[^"]*(")/, (_m, before: string, after: string) => `${before}${escapeHtml(head.themeColor)}${after}`);
+}
+
+export function velmoraApp(): Plugin {
+  let stageDir = '';
+  let head: PageHead;
+  return {
+    name: 'velmora-app',
+    enforce: 'pre',
+    config(config, env) {
+      const app = process.env.APP ?? join(ROOT, 'apps/demo');
+      // Each app's site has its own folder, dist/<app>, so that building one leaves the others.
+      const build = config.build?.outDir ? {} : { build: { outDir: join('dist', basename(resolve(process.env.VELMORA_STAGE ?? app))) } };
+      // Serving a built site needs nothing else.
+      if (env.isPreview) return build;
+      stageDir = process.env.VELMORA_STAGE ? resolve(process.env.VELMORA_STAGE) : stageApp(app, { relay: true }).dir;
+      head = JSON.parse(readFileSync(join(stageDir, 'head.json'), 'utf8'));
+      return { ...build, publicDir: join(stageDir, 'public') };
+    },
+    async resolveId(source, importer, options) {
+      if (!source.includes('generated')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === COMMITTED_MODULE ? join(stageDir, 'config/index.ts') : null;
+    },
+    transformIndexHtml(html) {
+      return { html: templatePage(html, head), tags: [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${head.appleTouchIcon}` }, injectTo: 'head' }] };
+    },
+  };
+}
