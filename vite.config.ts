@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerBuildFiles } from './scripts/build/sw-build-files.ts';
+import { firstScreenPreload } from './scripts/build/firstScreenPreload.ts';
+import { lazyLocaleNumbers } from './scripts/build/lazyLocaleNumbers.ts';
 
 // Relative base: the built site works from the root of any static host (and from a sub-folder).
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceWorkerBuildFiles()],
+  plugins: [lazyLocaleNumbers(), react(), serviceWorkerBuildFiles(), firstScreenPreload()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -33,7 +33,15 @@ import { preloadPages } from './routes';
 import { createSubsystems } from './providers';
 import { startApp } from './startup';
 
+// The first screen's font files, named by the build (scripts/build/firstScreenPreload.ts): asked for
+// now that the code has come, so they do not share the link with it.
+function preloadFirstScreenFonts(): void {
+  const fonts = document.getElementById('first-screen-fonts');
+  if (fonts instanceof HTMLTemplateElement) document.head.append(fonts.content.cloneNode(true));
+}
+
 async function main(): Promise<void> {
+  preloadFirstScreenFonts();
   const log = new WebLog();
   // Loads in the background; its users await the same load.
   const preferences = new WebPreferences(() => window.localStorage, (message) => log.developer(message));
@@ -90,8 +98,9 @@ async function main(): Promise<void> {
         if (!container) throw new Error('No #root element');
         createRoot(container).render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />);
         // The player, feed loading and the other pages' code load in the background once the home
-        // page is up, so a first tap opens its page (and plays) at once.
-        whenIdle(() => {
+        // page is up, so a first tap opens its page (and plays) at once; not before the first
+        // screen's pictures have come, which would otherwise share a slow link with them.
+        afterFirstScreen(() => {
           const report = (what: string) => (error: unknown) => log.developer(`${what} not loaded: ${String(error)}`);
           void audio.load().catch(report('Audio'));
           void podcast.load().catch(report('Podcast'));
@@ -103,13 +112,36 @@ async function main(): Promise<void> {
   });
 
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => log.developer(`Service worker not registered: ${String(error)}`));
+    // The worker's install downloads the whole app: after the first screen, for the same reason.
+    afterFirstScreen(() => {
+      navigator.serviceWorker.register('./sw.js').catch((error: unknown) => log.developer(`Service worker not registered: ${String(error)}`));
+    });
   }
 }
 
 function whenIdle(task: () => void): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 3000 });
   else setTimeout(task, 1500);
+}
+
+/** Runs `task` when idle once the page has loaded and the pictures on screen have arrived (or failed). */
+function afterFirstScreen(task: () => void, patienceMs = 8000): void {
+  const settled = (image: HTMLImageElement) =>
+    new Promise<void>((resolve) => {
+      image.addEventListener('load', () => resolve(), { once: true });
+      image.addEventListener('error', () => resolve(), { once: true });
+    });
+  const waitForPictures = () =>
+    // A frame later the first render has committed, so its pictures are in the document.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const pending = [...document.images].filter((image) => !image.complete).map(settled);
+        const patience = new Promise<void>((resolve) => setTimeout(resolve, patienceMs));
+        void Promise.race([Promise.all(pending), patience]).then(() => whenIdle(task));
+      }, 0),
+    );
+  if (document.readyState === 'complete') waitForPictures();
+  else window.addEventListener('load', waitForPictures, { once: true });
 }
 
 void main();
