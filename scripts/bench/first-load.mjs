@@ -5,7 +5,8 @@
 // a real first visit; `--return` also times a second visit, served by the worker.
 // Reports first and largest contentful paint (with their ratios to the empty page), long tasks
 // before the largest paint, and the JavaScript (gzipped bytes on the wire) fetched before each.
-// Usage: node scripts/bench/first-load.mjs [--no-build] [--runs 7] [--cpu 4] [--no-network] [--return]
+// Usage: node scripts/bench/first-load.mjs [--no-build] [--dist DIR] [--runs 7] [--cpu 4] [--no-network] [--return]
+// --dist serves an existing build of the app from DIR instead of building dist/.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,8 +22,9 @@ const runs = option('--runs', 7);
 const cpu = option('--cpu', 4);
 const network = !args.includes('--no-network');
 const returnVisit = args.includes('--return');
+const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
 
-buildUnlessAsked(args);
+if (!distDir) buildUnlessAsked(args);
 const scratch = mkdtempSync(join(tmpdir(), 'first-load-'));
 const servers = [];
 
@@ -86,7 +88,7 @@ async function load(page, url) {
 }
 
 const subjects = [
-  await serve('app', 4399, { root }),
+  await serve('app', 4399, { root, ...(distDir ? { build: { outDir: distDir } } : {}) }),
   await baseline('empty', 4396),
   await baseline('mui', 4397),
 ];
@@ -129,8 +131,9 @@ function report(visit, label) {
   console.log('|---|' + subjects.map(() => '---|').join(''));
   const row = (title, key, format, withRatio = false) =>
     console.log(`| ${title} | ` + subjects.map((s) => format(medianOf(s.name, key)) + (withRatio ? ratio(s.name, key) : '')).join(' | ') + ' |');
-  row('JS gz before first paint', 'jsBeforeFcp', kb);
-  row('JS gz before largest paint', 'jsBeforeLcp', kb);
+  // What the worker serves from its cache counts uncompressed (it stores decoded bodies).
+  row('JS before first paint (bytes on the wire)', 'jsBeforeFcp', kb);
+  row('JS before largest paint', 'jsBeforeLcp', kb);
   row('first contentful paint', 'fcp', ms, true);
   row('largest contentful paint', 'lcp', ms, true);
   row('long tasks before LCP (sum)', 'longTaskTotal', ms);

@@ -1,4 +1,5 @@
 // Program entry: picks the web implementations of the platform ports and runs the startup order.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 // The shipped fonts (Roboto, Lato, the Arabic fallback, FontAwesome Solid) come with the font service.
 import '../platform/fonts/web';
@@ -96,7 +97,10 @@ async function main(): Promise<void> {
       showRoot: () => {
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
-        createRoot(container).render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />);
+        const root = createRoot(container);
+        // As a transition the first render yields to the browser every few milliseconds instead of
+        // holding the thread for one long task (a tap or a frame can come in between).
+        startTransition(() => root.render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />));
         // The player, feed loading and the other pages' code load in the background once the home
         // page is up, so a first tap opens its page (and plays) at once; not before the first
         // screen's pictures have come, which would otherwise share a slow link with them.
