@@ -20,7 +20,7 @@ const trackNumber = option('--track', 3);
 const cpuSlowdown = option('--cpu', 4);
 const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
 const root = new URL('../..', import.meta.url).pathname;
-const port = 4398;
+const port = 4395;
 const origin = `http://127.0.0.1:${port}`;
 // The audio activity's title, as the dashboard card shows it.
 // The file the tapped row plays, for the bare page.
@@ -59,7 +59,21 @@ async function waitForServer() {
 
 // Runs in the page before the app: stamps the first tap after arming and the first "playing".
 function instrument() {
-  const marks = { tap: undefined, playing: undefined, shown: undefined, cover: undefined, armed: false };
+  const marks = { tap: undefined, playing: undefined, shown: undefined, cover: undefined, source: undefined, play: undefined, armed: false };
+  // Where the time goes: when the element gets its address and when play() is asked for.
+  const srcSetter = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src').set;
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    set(value) {
+      if (marks.tap !== undefined && marks.source === undefined) marks.source = performance.now();
+      srcSetter.call(this, value);
+    },
+    get: Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src').get,
+  });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (marks.tap !== undefined && marks.play === undefined) marks.play = performance.now();
+    return play.call(this);
+  };
   Object.defineProperty(window, '__audioBench', { value: marks });
   document.addEventListener('click', (event) => {
     if (marks.armed && marks.tap === undefined) marks.tap = event.timeStamp;
@@ -115,6 +129,8 @@ const timings = [];
 const bareTimings = [];
 const shownTimings = [];
 const coverTimings = [];
+const sourceTimings = [];
+const playCallTimings = [];
 let artwork;
 try {
   for (let run = 0; run < runs; run++) {
@@ -160,6 +176,8 @@ try {
     timings.push(marks.playing - marks.tap);
     shownTimings.push(marks.shown - marks.tap);
     coverTimings.push(marks.cover - marks.tap);
+    sourceTimings.push(marks.source - marks.tap);
+    playCallTimings.push(marks.play - marks.tap);
     await page.waitForTimeout(1000);
     if (run === 0) artwork = [...reads.entries()];
     await context.close();
@@ -174,6 +192,7 @@ console.log(`${runs} runs, alternating with the bare page; ${phoneDescription(cp
 console.log(`tap → first "playing", app: ${stats(timings)}`);
 console.log(`tap → first "playing", bare new Audio().play() page: ${stats(bareTimings)}`);
 console.log(`ratio app / bare (medians): ${(median(timings) / median(bareTimings)).toFixed(2)}x (target ≤ 1.15x)`);
+console.log(`  of which tap → address set: ${stats(sourceTimings)}; tap → play() asked: ${stats(playCallTimings)}`);
 console.log(`tap → full player on screen: ${stats(shownTimings)}`);
 console.log(`tap → cover shown: ${stats(coverTimings)}`);
 const gaps = timings.map((playing, i) => coverTimings[i] - playing);
