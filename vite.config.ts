@@ -3,11 +3,15 @@ import react from '@vitejs/plugin-react';
 import { mp3TagReaderOnly } from './scripts/build/mp3-tags-only.ts';
 import { offlineWorker } from './scripts/build/pwa.ts';
 import { velmoraApp } from './generator/vitePlugin.ts';
+import { firstScreenPreload } from './scripts/build/firstScreenPreload.ts';
+import { lazyLocaleNumbers } from './scripts/build/lazyLocaleNumbers.ts';
+
+const app = velmoraApp();
 
 // Relative base: the built site works from the root of any static host (and from a sub-folder).
 export default defineConfig({
   base: './',
-  plugins: [velmoraApp(), react(), mp3TagReaderOnly(), offlineWorker()],
+  plugins: [app, lazyLocaleNumbers(), react(), mp3TagReaderOnly(), offlineWorker(), firstScreenPreload(app.configModule)],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -87,10 +87,10 @@ async function shownPosition(player: Locator): Promise<number> {
   return m * 60 + s;
 }
 
-/** Whether the picture a card paints as its background can be loaded now. */
+/** Whether the picture a card shows can be loaded now. */
 const backgroundLoads = (card: Locator) =>
-  card.locator('span[aria-hidden]').first().evaluate(async (element) => {
-    const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+  card.locator('img').first().evaluate(async (element: HTMLImageElement) => {
+    const url = element.currentSrc || element.src;
     if (!url) return false;
     const image = new Image();
     image.src = url;

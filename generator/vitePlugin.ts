@@ -21,12 +21,18 @@ export function templatePage(html: string, head: PageHead): string {
     .replace(/(<meta name="theme-color" content=")[^"]*(")/, (_m, before: string, after: string) => `${before}${escapeHtml(head.themeColor)}${after}`);
 }
 
-export function velmoraApp(): Plugin {
+export interface VelmoraAppPlugin extends Plugin {
+  /** The configuration module of the app being built (known once Vite's config is resolved). */
+  readonly configModule: () => string;
+}
+
+export function velmoraApp(): VelmoraAppPlugin {
   let stageDir = '';
   let head: PageHead;
   return {
     name: 'velmora-app',
     enforce: 'pre',
+    configModule: () => join(stageDir, 'config/index.ts'),
     config(config, env) {
       const app = process.env.APP ?? join(ROOT, 'apps/demo');
       // Each app's site has its own folder, dist/<app>, so that building one leaves the others.

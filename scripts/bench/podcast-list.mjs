@@ -1,7 +1,10 @@
 // The episode list of a 5,000-episode feed in the built demo, in headless Chromium: time from the
 // tap on the podcast card to the first episode row drawn (first visit, and again on a second visit), then a steady scroll through the list
-// (frame intervals, frames over 50 ms, longest main-thread task, rows in the document).
-// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000] [--demo] [--desktop]
+// (frame intervals, frames over 50 ms, longest main-thread task, rows in the document), and the
+// memory the open page holds: JS heap plus array buffers, after a collection, over what the
+// dashboard held before the tap, as a share of the feed's size.
+// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--dist DIR] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000] [--demo] [--desktop]
+// --dist serves an existing build from DIR instead of building dist/.
 // --demo opens the bundled feed as it ships instead of a generated one. The page is a phone screen
 // (412 x 839 at 2.625 device pixels per CSS pixel, touch) unless --desktop asks for a 412 x 860 window at 1.
 import { execSync, spawn } from 'node:child_process';
@@ -18,6 +21,7 @@ const runs = option('--runs', 3);
 const speed = option('--speed', 4000);
 const demo = args.includes('--demo');
 const desktop = args.includes('--desktop');
+const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
 const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
 
@@ -56,9 +60,9 @@ ${Array.from({ length: count }, (_, i) => item(i + 1)).join('\n')}
 </channel></rss>`;
 }
 
-if (!args.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+if (!args.includes('--no-build') && !distDir) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 // Other previews of this checkout may be running; this one has its own port.
-const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--host', '127.0.0.1'], { cwd: root, stdio: 'ignore', detached: true });
+const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--host', '127.0.0.1', ...(distDir ? ['--outDir', distDir] : [])], { cwd: root, stdio: 'ignore', detached: true });
 const stop = () => {
   try {
     process.kill(-server.pid);
@@ -90,9 +94,19 @@ for (let run = 0; run < runs; run++) {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
   if (feed !== undefined) await context.route(`**/${feedUrl}`, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed }));
   const page = await context.newPage();
-  if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  /** Bytes held after a full collection: the JS heap (strings included) and array buffer stores. */
+  const heldBytes = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = await cdp.send('Runtime.getHeapUsage');
+    return usage.usedSize + (usage.backingStorageSize ?? 0);
+  };
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  // The page's code and the podcast subsystem load once the dashboard is up; let that settle first.
+  await page.waitForTimeout(3000);
+  const heldBefore = await heldBytes();
   await page.evaluate(() => {
     window.benchTasks = [];
     new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
@@ -127,6 +141,8 @@ for (let run = 0; run < runs; run++) {
   };
   const openMs = await openToFirstRow();
   const openTasks = await page.evaluate(() => window.benchTasks.splice(0));
+  await page.waitForTimeout(2000);
+  const heldMB = ((await heldBytes()) - heldBefore) / 1e6;
 
   // Scroll the list at a steady speed, one step per frame.
   const scroll = await page.evaluate(
@@ -160,6 +176,8 @@ for (let run = 0; run < runs; run++) {
     openToFirstRowMs: openMs,
     reopenToFirstRowMs: reopenMs,
     longestOpenTaskMs: Math.max(0, ...openTasks),
+    heldAfterOpenMB: heldMB,
+    heldPerFeedSize: feed === undefined ? '-' : heldMB / (Buffer.byteLength(feed) / 1e6),
     frames: sorted.length,
     p50FrameMs: sorted[Math.floor(sorted.length * 0.5)],
     p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
@@ -173,7 +191,7 @@ for (let run = 0; run < runs; run++) {
 await browser.close();
 stop();
 
-const fmt = (n) => (typeof n === 'number' ? n.toFixed(1) : n);
-console.log(`CPU throttling ${cpu}x, scrolling at ${speed} px/s, ${runs} runs`);
+const fmt = (n) => (typeof n === 'number' ? n.toFixed(n < 10 ? 2 : 1) : n);
+console.log(`CPU throttling ${cpu}x, scrolling at ${speed} px/s, ${runs} runs (memory target: held after open ≤ 0.5x the feed's size)`);
 for (const key of Object.keys(results[0])) console.log(`${key.padEnd(20)} ${results.map((r) => fmt(r[key])).join('  ')}`);
 process.exit(0);

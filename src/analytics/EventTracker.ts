@@ -1,8 +1,6 @@
 // Client of the builder's event service: a ping at start, every 30 minutes in the foreground and
 // on every return to the foreground (its answer tunes the ads), and a signed report per
 // interstitial impression.
-import { Subject } from 'rxjs';
-import type { Observable } from 'rxjs';
 import type { EventTrackerSettings } from '../config';
 import { applyPingAnswer } from '../ads/remoteAdSettings';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -51,7 +49,7 @@ export class EventTracker {
   private resumePendingFlag = false;
   private pingTimer: TimerHandle | undefined;
   private adsEnabledFlag = true;
-  private readonly splashDelaySubject = new Subject<number>();
+  private readonly splashDelayListeners = new Set<(delay: number) => void>();
   private readonly reportHttp: EventHttp;
   private readonly random: () => number;
 
@@ -80,9 +78,18 @@ export class EventTracker {
     return this.resumePendingFlag;
   }
 
-  /** Splash delays drawn from ping answers; nothing in this app listens. */
-  get splashDelays(): Observable<number> {
-    return this.splashDelaySubject.asObservable();
+  /**
+   * Splash delays drawn from ping answers; nothing in this app listens. A plain listener set: the
+   * tracker starts before the first frame, and a stream library would weigh on the first download.
+   */
+  get splashDelays(): { subscribe(listener: (delay: number) => void): { unsubscribe(): void } } {
+    return {
+      subscribe: (listener) => {
+        const own = (delay: number) => listener(delay);
+        this.splashDelayListeners.add(own);
+        return { unsubscribe: () => void this.splashDelayListeners.delete(own) };
+      },
+    };
   }
 
   async ping(): Promise<void> {
@@ -162,6 +169,6 @@ export class EventTracker {
     setMinInterval: (ms: number) => {
       this.deps.interstitials.minInterval = ms;
     },
-    addSplashDelay: (delay: number) => this.splashDelaySubject.next(delay),
+    addSplashDelay: (delay: number) => this.splashDelayListeners.forEach((listener) => listener(delay)),
   };
 }

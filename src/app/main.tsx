@@ -1,4 +1,5 @@
 // Program entry: picks the web implementations of the platform ports and runs the startup order.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 // The shipped fonts (Roboto, Lato, the Arabic fallback, FontAwesome Solid) come with the font service.
 import '../platform/fonts/web';
@@ -35,7 +36,15 @@ import { createSubsystems } from './providers';
 import { startApp } from './startup';
 import { OfflineNoticeCubit } from './offline/OfflineNoticeCubit';
 
+// The first screen's font files, named by the build (scripts/build/firstScreenPreload.ts): asked for
+// now that the code has come, so they do not share the link with it.
+function preloadFirstScreenFonts(): void {
+  const fonts = document.getElementById('first-screen-fonts');
+  if (fonts instanceof HTMLTemplateElement) document.head.append(fonts.content.cloneNode(true));
+}
+
 async function main(): Promise<void> {
+  preloadFirstScreenFonts();
   const log = new WebLog();
   // Loads in the background; its users await the same load.
   const preferences = new WebPreferences(() => window.localStorage, (message) => log.developer(message));
@@ -93,10 +102,14 @@ async function main(): Promise<void> {
       showRoot: () => {
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
-        createRoot(container).render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />);
+        const root = createRoot(container);
+        // As a transition the first render yields to the browser every few milliseconds instead of
+        // holding the thread for one long task (a tap or a frame can come in between).
+        startTransition(() => root.render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />));
         // The player, feed loading and the other pages' code load in the background once the home
-        // page is up, so a first tap opens its page (and plays) at once.
-        whenIdle(() => {
+        // page is up, so a first tap opens its page (and plays) at once; not before the first
+        // screen's pictures have come, which would otherwise share a slow link with them.
+        afterFirstScreen(() => {
           const report = (what: string) => (error: unknown) => log.developer(`${what} not loaded: ${String(error)}`);
           const loads = [audio.load().catch(report('Audio')), podcast.load().catch(report('Podcast')), preloadPages().catch(report('Pages'))];
           // The worker stores the app for offline use only once these are in: it never competes
@@ -112,6 +125,26 @@ async function main(): Promise<void> {
 function whenIdle(task: () => void): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 3000 });
   else setTimeout(task, 1500);
+}
+
+/** Runs `task` when idle once the page has loaded and the pictures on screen have arrived (or failed). */
+function afterFirstScreen(task: () => void, patienceMs = 8000): void {
+  const settled = (image: HTMLImageElement) =>
+    new Promise<void>((resolve) => {
+      image.addEventListener('load', () => resolve(), { once: true });
+      image.addEventListener('error', () => resolve(), { once: true });
+    });
+  const waitForPictures = () =>
+    // A frame later the first render has committed, so its pictures are in the document.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const pending = [...document.images].filter((image) => !image.complete).map(settled);
+        const patience = new Promise<void>((resolve) => setTimeout(resolve, patienceMs));
+        void Promise.race([Promise.all(pending), patience]).then(() => whenIdle(task));
+      }, 0),
+    );
+  if (document.readyState === 'complete') waitForPictures();
+  else window.addEventListener('load', waitForPictures, { once: true });
 }
 
 void main();

@@ -97,12 +97,38 @@ async function run(text: string, items: number, runs: number): Promise<BenchResu
   };
 }
 
+interface FirstParseResult {
+  readonly workerMs: number;
+  readonly domParserMs: number;
+}
+
+/**
+ * A feed as the app's first parse has it: a parser (and so a worker) made just before, its start-up
+ * and the first, cold run of its code included; against a first DOMParser parse of the same text.
+ */
+async function firstParse(text: string, runs: number): Promise<FirstParseResult> {
+  const blob = new Blob([new TextEncoder().encode(text)]);
+  const worker: number[] = [];
+  const dom: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const t = performance.now();
+    await createFeedParser().parse(blob);
+    worker.push(performance.now() - t);
+    const d = performance.now();
+    new DOMParser().parseFromString(text, 'application/xml');
+    dom.push(performance.now() - d);
+  }
+  return { workerMs: median(worker), domParserMs: median(dom) };
+}
+
 declare global {
   interface Window {
     benchGenerated(items: number, runs: number, language?: FeedLanguage): Promise<BenchResult>;
     benchText(text: string, runs: number): Promise<BenchResult>;
+    benchFirstParse(items: number, runs: number): Promise<FirstParseResult>;
   }
 }
 
 window.benchGenerated = (items, runs, language) => run(feed(items, language), items, runs);
 window.benchText = (text, runs) => run(text, -1, runs);
+window.benchFirstParse = (items, runs) => firstParse(feed(items), runs);

@@ -19,11 +19,22 @@ export function fileUri(path: string): string {
 
 /** Writes artwork files into the temporary directory and reads covers out of track tags. */
 export class TrackArtwork {
+  // The bundled default picture never changes: read once, not on every track (a round trip each
+  // time on a slow link, ahead of the track's own cover). A failed read is tried again next time.
+  private defaultBytes: Promise<Uint8Array> | undefined;
+
   constructor(private readonly ports: ArtworkPorts) {}
 
   /** Copies the default picture to "music.png"; resolves with the file's URI. */
   async writeDefault(): Promise<string> {
-    const bytes = await this.ports.assets.load(DEFAULT_ARTWORK_ASSET);
+    const loading = (this.defaultBytes ??= this.ports.assets.load(DEFAULT_ARTWORK_ASSET));
+    let bytes: Uint8Array;
+    try {
+      bytes = await loading;
+    } catch (error) {
+      if (this.defaultBytes === loading) this.defaultBytes = undefined;
+      throw error;
+    }
     return this.write(DEFAULT_ARTWORK_FILE, bytes);
   }
 

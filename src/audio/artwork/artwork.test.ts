@@ -6,7 +6,8 @@ import { PodcastPlayerCubit } from '../controller/PodcastPlayerCubit';
 import { coverOf, DEFAULT_PICTURE, fixtureAssets, fixtureId3Reader, trackFile } from '../testing/artworkFixtures';
 import { ControllerHarness, type ControllerHarnessOptions } from '../testing/controllerHarness';
 import { FakeTempFiles } from '../../platform/temp-files/fake';
-import { TrackArtwork } from './TrackArtwork';
+import { DEFAULT_ARTWORK_ASSET, TrackArtwork } from './TrackArtwork';
+import { FakeAssetLoader } from '../../platform/asset-loader/fake';
 
 const playlistOf = (titles: readonly string[]): Playlist => ({
   tracks: titles.map((title, i) => ({ sourceType: 'assets', source: `t${i}.mp3`, metadata: { title, artist: 'A' } })),
@@ -105,6 +106,20 @@ describe('reading the embedded picture', () => {
     const failing = { readTags: () => Promise.reject(new Error('bad frame')) };
     const artwork = new TrackArtwork({ assets, tempFiles: new FakeTempFiles(), id3: failing });
     expect(await artwork.readEmbeddedPicture('asset:///t0.mp3')).toBeUndefined();
+  });
+});
+
+describe('the default picture', () => {
+  it('is read from the assets once for many writes, and again after a failed read', async () => {
+    const assets = new FakeAssetLoader();
+    const tempFiles = new FakeTempFiles();
+    const artwork = new TrackArtwork({ assets, tempFiles, id3: fixtureId3Reader() });
+    await expect(artwork.writeDefault()).rejects.toThrow();
+    assets.files.set(DEFAULT_ARTWORK_ASSET, DEFAULT_PICTURE);
+    const uris = [await artwork.writeDefault(), await artwork.writeDefault()];
+    expect(uris[0]).toBe(uris[1]);
+    // The fake records successful reads only: the failed one was not kept, and two writes read once.
+    expect(assets.reads.map((read) => read.key)).toEqual([DEFAULT_ARTWORK_ASSET]);
   });
 });
 

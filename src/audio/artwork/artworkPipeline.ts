@@ -43,9 +43,13 @@ async function handleItem(options: ArtworkPipelineOptions, streamed: MediaItem):
       options.publish('imageError');
       return;
     }
+    // The cover's read starts at once, beside the default picture's hand-over: both wait on the
+    // network, and one after the other they would hold the cover back by a round trip.
+    const reading = options.artwork.readEmbeddedPicture(item.id);
+    reading.catch(() => undefined);
     await options.setDefaultArtwork();
     options.publish('imageLoading');
-    const picture = await options.artwork.readEmbeddedPicture(item.id);
+    const picture = await reading;
     if (!picture) {
       options.publish('imageError');
       return;

@@ -5,7 +5,8 @@ import { FakeId3Reader, fakeId3v2Tag } from '../../platform/id3/fake';
 import { DEFAULT_ARTWORK_ASSET } from '../artwork/TrackArtwork';
 
 export const DEFAULT_PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-const AUDIO_BYTES = 2000;
+// Audio well past the first tag read, as in a real track, so a read of the whole file shows.
+const AUDIO_BYTES = 200_000;
 
 /** The cover picture the fixture file of `key` carries. */
 export function coverOf(key: string): Uint8Array {

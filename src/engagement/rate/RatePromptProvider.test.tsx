@@ -37,7 +37,8 @@ describe('the prompt started by the root', () => {
     );
     // The start is counted once the prompt has loaded.
     await expect.poll(() => h.preferences.values.get('rateApp_launches')).toBe(1);
-    if (shown) expect(await screen.findByRole('dialog', { name: 'Rate app' })).toBeVisible();
+    // The dialog's code loads on first use: give a busy machine time to bring it.
+    if (shown) expect(await screen.findByRole('dialog', { name: 'Rate app' }, { timeout: 5000 })).toBeVisible();
     else expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

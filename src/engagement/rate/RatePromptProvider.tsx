@@ -1,12 +1,15 @@
 // The process-wide prompt handed to the view tree, with its dialog mounted beside the pages.
-import { createContext, useEffect } from 'react';
+import { Suspense, createContext, lazy, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AppConfig } from '../../config';
 import type { CoreServices } from '../../ui/services';
 import { systemClock } from './clock';
 import type { RateClock } from './clock';
-import { RateDialog } from './RateDialog';
 import { RatePrompt } from './RatePrompt';
+import { useCubitState } from '../../ui/useCubit';
+
+// The dialog (and the toolkit's dialog code) loads when the prompt first opens, not with the first screen.
+const RateDialog = lazy(() => import('./RateDialog').then((m) => ({ default: m.RateDialog })));
 
 export const RatePromptContext = createContext<RatePrompt | null>(null);
 
@@ -24,9 +27,20 @@ export function RatePromptProvider({ prompt, children }: { prompt: RatePrompt; c
   return (
     <RatePromptContext.Provider value={prompt}>
       {children}
-      <RateDialog prompt={prompt} />
+      <RateDialogWhenOpened prompt={prompt} />
     </RatePromptContext.Provider>
   );
+}
+
+function RateDialogWhenOpened({ prompt }: { prompt: RatePrompt }) {
+  const { open } = useCubitState(prompt.dialog);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened ? (
+    <Suspense fallback={null}>
+      <RateDialog prompt={prompt} />
+    </Suspense>
+  ) : null;
 }
 
 /**

@@ -1,5 +1,5 @@
 // The home page: a two-column staggered grid of cards under a bar that scrolls away with it.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardActivity } from '../../config';
 import { resolveDashboardCards } from '../../config';
 import { ActivityScaffold } from '../../navigation/ActivityScaffold';
@@ -33,6 +33,7 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
   // Taken once, when the grid is first built, and held while it lives.
   const [cards] = useState(() => resolveDashboardCards(config, activity));
   const [tiles] = useState(() => cards.map((card) => card.tileSize));
+  const [firstPicture] = useState(() => cards.findIndex((card) => (card.type === 'ImageCard' || card.type === 'LinkCard') && card.tileSize.span > 0));
   const [offset] = useState(() => createScrollOffset(storage.read<number>(DASHBOARD_STORAGE_KEY) ?? 0));
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -41,10 +42,20 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
     openActivity: (card) => void navigation.navigate(navigator, card.activity),
   }));
 
+  // A grid laid out by CSS reports from its first commit, before this page's scroller is attached:
+  // the offset then waits for this page's own layout effect of that commit.
+  const pendingRestore = useRef<number | undefined>(undefined);
   const restore = useCallback(() => {
     const saved = storage.read<number>(DASHBOARD_STORAGE_KEY);
-    if (saved && scroller.current) scroller.current.scrollTop = saved;
+    if (!saved) return;
+    if (scroller.current) scroller.current.scrollTop = saved;
+    else pendingRestore.current = saved;
   }, [storage]);
+  useLayoutEffect(() => {
+    if (pendingRestore.current === undefined || !scroller.current) return;
+    scroller.current.scrollTop = pendingRestore.current;
+    pendingRestore.current = undefined;
+  });
 
   return (
     <div
@@ -60,7 +71,7 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
       {extras}
       <StaggeredGrid columns={activity.columns} tiles={tiles} onLaidOut={restore}>
         {cards.map((card, index) => (
-          <CardView key={index} card={card} actions={cardActions} />
+          <CardView key={index} card={card} actions={cardActions} priority={index === firstPicture} />
         ))}
       </StaggeredGrid>
     </div>

@@ -1,10 +1,13 @@
 // A staggered grid of tiles: cell-based tiles sized from the column width, fit-to-content tiles as
-// tall as they render; placed where their columns are least filled.
+// tall as they render; placed where their columns are least filled. When the placement needs no
+// measured height (see flowLayout.ts) CSS draws it in one pass; otherwise the grid measures.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { placeTiles, tileExtent, tileHeight } from './dashboardLayout';
 import type { TileExtent } from './dashboardLayout';
 import type { TileSize } from '../../config';
+import { flowRows } from './flowLayout';
+import type { FlowRow } from './flowLayout';
 
 export interface StaggeredGridProps {
   readonly columns: number;
@@ -21,8 +24,56 @@ function observeSize(element: Element, onChange: () => void): () => void {
   return () => observer.disconnect();
 }
 
-export function StaggeredGrid({ columns, tiles, children, onLaidOut }: StaggeredGridProps) {
+export function StaggeredGrid(props: StaggeredGridProps) {
+  const { columns, tiles } = props;
   const extents = useMemo<TileExtent[]>(() => tiles.map((size) => tileExtent(size, columns)), [tiles, columns]);
+  const rows = useMemo(() => flowRows(extents, columns), [extents, columns]);
+  return rows ? <FlowGrid {...props} rows={rows} /> : <MeasuredGrid {...props} extents={extents} />;
+}
+
+const percent = (part: number, whole: number) => `${whole > 0 ? (part / whole) * 100 : 0}%`;
+
+function FlowGrid({ columns, children, onLaidOut, rows }: StaggeredGridProps & { rows: readonly FlowRow[] }) {
+  // Laid out by the browser before this runs: the height is final.
+  useLayoutEffect(() => onLaidOut?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <div style={{ position: 'relative', width: '100%', display: 'flow-root' }}>
+      {rows.map((row) =>
+        row.kind === 'full' ? (
+          <div
+            key={row.index}
+            style={{ width: '100%', boxSizing: 'border-box', aspectRatio: row.heightCells ? `${columns} / ${row.heightCells}` : undefined, height: row.heightCells === 0 ? 0 : undefined }}
+          >
+            {children[row.index]}
+          </div>
+        ) : (
+          <div
+            key={`band-${row.tiles[0]?.index}`}
+            style={{ position: 'relative', width: '100%', aspectRatio: row.heightCells > 0 ? `${columns} / ${row.heightCells}` : undefined, height: row.heightCells > 0 ? undefined : 0 }}
+          >
+            {row.tiles.map(({ index, placement, span, heightCells }) => (
+              <div
+                key={index}
+                style={{
+                  position: 'absolute',
+                  top: percent(placement.top, row.heightCells),
+                  height: percent(heightCells, row.heightCells),
+                  insetInlineStart: percent(placement.column, columns),
+                  width: percent(span, columns),
+                  boxSizing: 'border-box',
+                }}
+              >
+                {children[index]}
+              </div>
+            ))}
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+function MeasuredGrid({ columns, children, onLaidOut, extents }: StaggeredGridProps & { extents: readonly TileExtent[] }) {
   const container = useRef<HTMLDivElement>(null);
   const fitContents = useRef<(HTMLDivElement | null)[]>([]);
   const [width, setWidth] = useState(0);

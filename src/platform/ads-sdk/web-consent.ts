@@ -18,7 +18,7 @@ export class WebConsentService implements ConsentService {
     const outcome = this.settings().consentUpdate;
     if (outcome === 'throw') throw new Error('The consent service is not available (test mode)');
     const succeed = outcome === 'success';
-    window.setTimeout(() => (succeed ? onSuccess() : onFailure({ code: 2, message: 'Consent information update failed (test mode)' })), 50);
+    window.setTimeout(() => (succeed ? onSuccess() : onFailure({ code: 2, message: 'Consent information update failed (test mode)' })), 0);
   }
 
   async isConsentFormAvailable(): Promise<boolean> {
@@ -29,7 +29,7 @@ export class WebConsentService implements ConsentService {
     window.setTimeout(() => {
       if (this.settings().consent === 'noForm') onFailure({ code: 5, message: 'No form available' });
       else onSuccess({ show: (onDismissed) => this.showForm(onDismissed) });
-    }, 50);
+    }, 0);
   }
 
   async getConsentStatus(): Promise<ConsentStatus> {

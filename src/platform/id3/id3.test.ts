@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ID3Writer } from 'browser-id3-writer';
 import { FakeAssetLoader } from '../asset-loader/fake';
-import { id3v2TagSize, readId3v2TagBytes } from './tag-bytes';
+import { FIRST_TAG_READ_BYTES, id3v2TagSize, readId3v2TagBytes } from './tag-bytes';
 import { WebId3Reader } from './web';
 
 // A PNG signature followed by a few bytes: enough for the writer to accept it as a picture.
@@ -31,18 +31,32 @@ describe('id3v2TagSize', () => {
 });
 
 describe('readId3v2TagBytes', () => {
-  it('reads the header and then only the tag, not the audio', async () => {
-    const { file, tagLength } = tagged(PICTURE);
+  it.each([
+    ['a tag within the first read: one read', 16, 1],
+    ['a tag larger than the first read: one more read for the rest only', 40_000, 2],
+  ])('%s', async (_name, pictureSize, reads) => {
+    const picture = new Uint8Array(pictureSize);
+    picture.set(PICTURE);
+    const { file, tagLength } = tagged(picture);
     const loader = new FakeAssetLoader(new Map([['t.mp3', file]]));
     const bytes = await readId3v2TagBytes(loader, 't.mp3');
     expect(bytes).toEqual(file.slice(0, tagLength));
-    expect(loader.bytesRead).toBe(10 + tagLength);
+    expect(loader.reads).toHaveLength(reads);
+    expect(loader.bytesRead).toBe(Math.max(tagLength, FIRST_TAG_READ_BYTES));
   });
 
-  it('a file without a tag costs only the 10-byte header', async () => {
+  it('a file without a tag yields its 10-byte header', async () => {
     const loader = new FakeAssetLoader(new Map([['plain.mp3', AUDIO]]));
-    expect((await readId3v2TagBytes(loader, 'plain.mp3')).length).toBe(10);
-    expect(loader.bytesRead).toBe(10);
+    expect(await readId3v2TagBytes(loader, 'plain.mp3')).toEqual(AUDIO.slice(0, 10));
+    expect(loader.reads).toHaveLength(1);
+  });
+
+  it('a file that ends inside its tag yields what there is, in one read', async () => {
+    const { file } = tagged(PICTURE);
+    const cut = file.slice(0, 30);
+    const loader = new FakeAssetLoader(new Map([['cut.mp3', cut]]));
+    expect(await readId3v2TagBytes(loader, 'cut.mp3')).toEqual(cut);
+    expect(loader.reads).toHaveLength(1);
   });
 
   it('falls back to the whole file, read once, where ranges do not work', async () => {

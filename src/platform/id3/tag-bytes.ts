@@ -25,15 +25,28 @@ export function id3v2TagSize(header: Uint8Array): number | undefined {
 }
 
 /**
- * The leading ID3v2 tag of an asset (header included), read with two small ranged reads. Where the
- * loader cannot read a range, the whole file comes back and is returned as it is, which a tag
- * reader handles the same way. A file without a tag yields just its first bytes.
+ * How much the first read takes: a tag with a small cover picture fits, so one round trip brings
+ * it (on a phone link a second trip costs more than these extra bytes).
+ */
+export const FIRST_TAG_READ_BYTES = 16 * 1024;
+
+/**
+ * The leading ID3v2 tag of an asset (header included): one ranged read of its first bytes, and a
+ * second one for the rest only when the tag is larger than those. Where the loader cannot read a
+ * range, the whole file comes back and is returned as it is, which a tag reader handles the same
+ * way. A file without a tag yields just its 10-byte header.
  */
 export async function readId3v2TagBytes(loader: AssetLoader, key: string): Promise<Uint8Array> {
-  const head = await loader.loadRange(key, 0, HEADER_SIZE);
+  const head = await loader.loadRange(key, 0, FIRST_TAG_READ_BYTES);
   if (head.wholeFile) return head.bytes;
   const size = id3v2TagSize(head.bytes);
-  if (size === undefined) return head.bytes;
-  const tag = await loader.loadRange(key, 0, size);
-  return tag.bytes;
+  if (size === undefined) return head.bytes.slice(0, HEADER_SIZE);
+  // A file that ends inside its tag: the reader gets what there is.
+  if (size <= head.bytes.length || head.bytes.length < FIRST_TAG_READ_BYTES) return head.bytes.slice(0, size);
+  const rest = await loader.loadRange(key, head.bytes.length, size - head.bytes.length);
+  if (rest.wholeFile) return rest.bytes;
+  const tag = new Uint8Array(head.bytes.length + rest.bytes.length);
+  tag.set(head.bytes);
+  tag.set(rest.bytes, head.bytes.length);
+  return tag;
 }

@@ -8,12 +8,12 @@ export interface CardActions {
   readonly openActivity: (card: Extract<CardSpec, { type: 'ActivityCard' }>) => void;
 }
 
-export function CardView({ card, actions }: { card: CardSpec; actions: CardActions }) {
+export function CardView({ card, actions, priority }: { card: CardSpec; actions: CardActions; priority?: boolean }) {
   switch (card.type) {
     case 'ImageCard':
-      return <PictureCardView card={card} />;
+      return <PictureCardView card={card} priority={priority} />;
     case 'LinkCard':
-      return <PictureCardView card={card} onPress={() => actions.openUrl(card.url)} />;
+      return <PictureCardView card={card} priority={priority} onPress={() => actions.openUrl(card.url)} />;
     case 'TitleCard':
       return <TitleCardView card={card} />;
     case 'ActivityCard':

@@ -3,13 +3,27 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { cssColor, cssTextStyle } from '../../../app/theme';
 import type { ImageCard, LinkCard } from '../../../config';
 
-export function PictureCardView({ card, onPress }: { card: ImageCard | LinkCard; onPress?: () => void }) {
+export interface PictureCardViewProps {
+  readonly card: ImageCard | LinkCard;
+  readonly onPress?: () => void;
+  /** The screen's largest paint: fetched ahead of the other pictures (index.html preloads it too). */
+  readonly priority?: boolean;
+}
+
+export function PictureCardView({ card, onPress, priority = false }: PictureCardViewProps) {
   const { margin, shape } = card;
   const face = (
     <>
-      <span
+      {/* A picture element rather than a CSS background: the browser finds it while parsing the
+          markup, can rank it, and counts it as the paint it is. */}
+      <img
+        alt=""
         aria-hidden
-        style={{ position: 'absolute', inset: 0, backgroundImage: `url("${card.background}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}
+        src={card.background}
+        fetchPriority={priority ? 'high' : 'auto'}
+        decoding={priority ? 'sync' : 'async'}
+        draggable={false}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
       />
       <span
         style={{

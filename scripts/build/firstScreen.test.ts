@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createAppConfig } from '../../src/config/generated';
+import { firstScreenOf, fontFileFor } from './firstScreen';
+
+describe('firstScreenOf the demo', () => {
+  const screen = firstScreenOf(createAppConfig());
+
+  it('takes the image card, the first picture card, as the largest paint', () => {
+    expect(screen.picture).toBe('downloaded_assets/dashboardcard_1718702512_c42e7f0b19/file_1718702530874.jpg');
+  });
+
+  it('asks for the Arabic faces of the Arabic titles and the Latin face of the Latin title, not for the invisible caption', () => {
+    expect(screen.fonts).toEqual(
+      expect.arrayContaining([
+        { family: 'Noto Sans Arabic', weight: 700, subset: 'arabic' },
+        { family: 'Noto Sans Arabic', weight: 400, subset: 'arabic' },
+        { family: 'Lato', weight: 700, subset: 'latin' },
+      ]),
+    );
+    // The image card's caption ("DashboardCard", Lato 18 bold) is drawn fully transparent.
+    expect(screen.fonts.filter((face) => face.subset === 'latin')).toEqual([{ family: 'Lato', weight: 700, subset: 'latin' }]);
+  });
+});
+
+describe('fontFileFor', () => {
+  const files = [
+    'assets/lato-latin-400-normal-BEhtfm5r.woff2',
+    'assets/lato-latin-400-normal-CaQx3Tzs.woff',
+    'assets/lato-latin-700-normal-BUGMgin4.woff2',
+    'assets/noto-sans-arabic-arabic-500-normal-DPISWLls.woff2',
+    'assets/roboto-latin-300-normal-CCzlftfr.woff2',
+    'assets/index-BVFGXaw4.js',
+  ];
+  it.each([
+    ['the exact weight, woff2 only', { family: 'Lato', weight: 400, subset: 'latin' as const }, 'assets/lato-latin-400-normal-BEhtfm5r.woff2'],
+    ['the nearest shipped weight', { family: 'Lato', weight: 600, subset: 'latin' as const }, 'assets/lato-latin-700-normal-BUGMgin4.woff2'],
+    ['a family name with spaces', { family: 'Noto Sans Arabic', weight: 400, subset: 'arabic' as const }, 'assets/noto-sans-arabic-arabic-500-normal-DPISWLls.woff2'],
+    ['no file of that subset', { family: 'Lato', weight: 400, subset: 'arabic' as const }, undefined],
+    ['a family not shipped', { family: 'Open Sans', weight: 400, subset: 'latin' as const }, undefined],
+  ])('%s', (_name, face, expected) => {
+    expect(fontFileFor(face, files)).toBe(expected);
+  });
+});
