@@ -1,0 +1,121 @@
+// The built site's files: precompressed copies chosen by Accept-Encoding, byte ranges,
+// validators and the cache rules of a hashed build.
+import { SITE_CONFIG_FILE } from '../siteConfig';
+import { contentTypeOf, isCompressible } from './contentTypes';
+import { parseRange } from './ranges';
+import { sitePath, type SiteFile, type SiteFiles } from './siteFiles';
+
+export interface StaticRequest {
+  readonly method: string;
+  /** The path as sent, still percent-encoded. */
+  readonly rawPath: string;
+  header(name: string): string | undefined;
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** Build files whose name carries a content hash ("assets/index-BVFGXaw4.js") never change. */
+export function isHashedBuildFile(path: string): boolean {
+  return path.startsWith('assets/') && /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(path);
+}
+
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Encodings the client accepts, by name; "q=0" refuses one. */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)).find(Boolean);
+    if (name && (!q || Number(q[1]) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+function etagOf(file: SiteFile, encoding: string | undefined): string {
+  return `"${file.size.toString(36)}-${Math.floor(file.modifiedMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+function matchesAny(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  // Weak comparison, as If-None-Match asks for.
+  const bare = etag.replace(/^W\//, '');
+  return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === bare);
+}
+
+function notModified(request: StaticRequest, etag: string, modifiedMs: number): boolean {
+  const ifNoneMatch = request.header('if-none-match');
+  if (ifNoneMatch !== undefined) return matchesAny(ifNoneMatch, etag);
+  const since = Date.parse(request.header('if-modified-since') ?? '');
+  return Number.isFinite(since) && Math.floor(modifiedMs / 1000) * 1000 <= since;
+}
+
+/** If-Range names the current file (strong ETag or exact date), so a range of it is safe to send. */
+function rangeStillValid(request: StaticRequest, etag: string, lastModified: string): boolean {
+  const ifRange = request.header('if-range');
+  if (ifRange === undefined) return true;
+  return ifRange.trim() === etag || ifRange.trim() === lastModified;
+}
+
+async function chooseVariant(files: SiteFiles, path: string, request: StaticRequest) {
+  // A range is of the file's bytes as stored; only media is asked for in ranges, and it is not compressed.
+  if (isCompressible(path) && request.header('range') === undefined) {
+    const accepted = acceptedEncodings(request.header('accept-encoding'));
+    for (const encoding of ENCODINGS) {
+      if (!accepted.has(encoding.name)) continue;
+      const file = await files.file(path + encoding.suffix);
+      if (file) return { file, encoding: encoding.name };
+    }
+  }
+  const file = await files.file(path);
+  return file ? { file, encoding: undefined } : undefined;
+}
+
+export function notFound(): Response {
+  return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE } });
+}
+
+export async function serveStatic(files: SiteFiles, request: StaticRequest): Promise<Response> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return new Response('Method not allowed', { status: 405, headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' } });
+  }
+  const path = request.rawPath === '/' ? 'index.html' : sitePath(request.rawPath);
+  if (path === undefined || path === SITE_CONFIG_FILE) return notFound();
+  const variant = await chooseVariant(files, path, request);
+  if (!variant) return notFound();
+
+  const { file, encoding } = variant;
+  const etag = etagOf(file, encoding);
+  const lastModified = new Date(file.modifiedMs).toUTCString();
+  const headers = new Headers({
+    'Content-Type': contentTypeOf(path),
+    'Cache-Control': isHashedBuildFile(path) ? IMMUTABLE : REVALIDATE,
+    ETag: etag,
+    'Last-Modified': lastModified,
+    'Accept-Ranges': 'bytes',
+  });
+  if (isCompressible(path)) headers.set('Vary', 'Accept-Encoding');
+  if (encoding) headers.set('Content-Encoding', encoding);
+
+  if (notModified(request, etag, file.modifiedMs)) return new Response(null, { status: 304, headers });
+
+  const range = rangeStillValid(request, etag, lastModified) ? parseRange(request.header('range'), file.size) : ({ kind: 'whole' } as const);
+  const head = request.method === 'HEAD';
+  switch (range.kind) {
+    case 'unsatisfiable':
+      headers.set('Content-Range', `bytes */${file.size}`);
+      return new Response(null, { status: 416, headers });
+    case 'range':
+      headers.set('Content-Range', `bytes ${range.start}-${range.end}/${file.size}`);
+      headers.set('Content-Length', String(range.end - range.start + 1));
+      return new Response(head ? null : file.stream(range), { status: 206, headers });
+    case 'whole':
+      headers.set('Content-Length', String(file.size));
+      return new Response(head ? null : file.size === 0 ? '' : file.stream(), { status: 200, headers });
+  }
+}
