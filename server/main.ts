@@ -1,9 +1,9 @@
 // `npm run serve -- dist/<name>`: serves a built site and relays its feeds on PORT (4173) and
 // HOST (127.0.0.1).
-import { serve } from '@hono/node-server';
 import { resolve } from 'node:path';
 import { createServerApp } from './app';
 import { loadSiteConfig } from './loadSite';
+import { createNodeServer } from './nodeServer';
 import { createNodeHop } from './relay/nodeHop';
 import { nodeSiteFiles } from './site/nodeSiteFiles';
 
@@ -14,8 +14,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const config = await loadSiteConfig(siteDir);
   const app = createServerApp({ files: nodeSiteFiles(siteDir), config, hop: createNodeHop() });
-  const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
-    console.log(`Serving ${siteDir} on http://${hostname}:${info.port}/ (${config.feedUrls.length} relayed feeds)`);
+  const server = createNodeServer(app, config);
+  server.listen(port, hostname, () => {
+    console.log(`Serving ${siteDir} on http://${hostname}:${port}/ (${config.feedUrls.length} relayed feeds)`);
   });
   const stop = () => server.close(() => process.exit(0));
   process.on('SIGINT', stop);
