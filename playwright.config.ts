@@ -40,7 +40,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --bypass-lock --strictPort --port ${port} --host 127.0.0.1`,
+    // The production server, with the server configuration the generator would write for the demo
+    // (its outside services), so every test runs under the real security headers.
+    command: `cp e2e/fixtures-server/demo-server-config.json dist/server-config.json && PORT=${port} npx tsx server/main.ts dist`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -15,7 +15,7 @@ const directive = (policy: string, name: string) => policy.split('; ').find((par
 describe('content security policy', () => {
   it('lets the page reach the services and frame the pages it names, and nothing else', () => {
     const policy = contentSecurityPolicy(config);
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://events.velmora.example https://o1.ingest.sentry.io");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://events.velmora.example https://o1.ingest.sentry.io https://talvoren.example");
     expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https://talvoren.example");
     expect(directive(policy, 'script-src')).toBe("script-src 'self'");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");

@@ -41,7 +41,8 @@ export function contentSecurityPolicy(config: SiteConfig): string {
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['media-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', unique(["'self'", ...config.connectOrigins])],
+    // The in-app web page first asks whether its address answers at all, so its hosts are reached too.
+    ['connect-src', unique(["'self'", ...config.connectOrigins, ...config.frameOrigins])],
     // The in-app web page falls back to the site's own error page when its address cannot load.
     ['frame-src', unique(["'self'", ...config.frameOrigins])],
     ['worker-src', ["'self'"]],
