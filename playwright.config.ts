@@ -39,12 +39,21 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
     },
   },
-  webServer: {
-    // The production server, with the server configuration the generator would write for the demo
-    // (its outside services), so every test runs under the real security headers.
-    command: `cp e2e/fixtures-server/demo-server-config.json dist/server-config.json && PORT=${port} npx tsx server/main.ts dist`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      // The production server, with the server configuration the generator would write for the demo
+      // (its outside services), so every test runs under the real security headers.
+      command: `cp e2e/fixtures-server/demo-server-config.json dist/server-config.json && PORT=${port} npx tsx server/main.ts dist`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // A second app whose feed is on a loopback fake podcast host, relayed by the same server code.
+      command: `npx vite build --logLevel error --config e2e/relay/vite.config.ts && npx tsx e2e/relay/serve.ts`,
+      url: `http://127.0.0.1:${port + 1000}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -23,7 +23,7 @@ export function makeTestCertificate(): TestCertificate {
     execFileSync('openssl', [
       'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2',
       '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-subj', `/CN=${FAKE_DOMAIN}`,
-      '-addext', `subjectAltName=DNS:${FAKE_DOMAIN},DNS:*.${FAKE_DOMAIN}`,
+      '-addext', `subjectAltName=DNS:${FAKE_DOMAIN},DNS:*.${FAKE_DOMAIN},IP:127.0.0.1`,
     ], { stdio: 'ignore' });
     return { key: readFileSync(join(dir, 'key.pem'), 'utf8'), cert: readFileSync(join(dir, 'cert.pem'), 'utf8') };
   } finally {
@@ -44,7 +44,7 @@ export interface FakePodcastHost {
   close(): Promise<void>;
 }
 
-export async function startFakePodcastHost(certificate: TestCertificate): Promise<FakePodcastHost> {
+export async function startFakePodcastHost(certificate: TestCertificate, listenPort = 0): Promise<FakePodcastHost> {
   const routes = new Map<string, Route>();
   const seen: IncomingMessage[] = [];
   const server = createServer({ key: certificate.key, cert: certificate.cert }, (request, response) => {
@@ -56,7 +56,7 @@ export async function startFakePodcastHost(certificate: TestCertificate): Promis
     }
     void Promise.resolve(route(request, response)).catch(() => response.destroy());
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(listenPort, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   return {
     port,
