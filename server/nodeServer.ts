@@ -4,17 +4,16 @@ import { getRequestListener, RequestError } from '@hono/node-server';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { Hono } from 'hono';
+import { errorAnswer, responder } from './answer';
 import { securityHeaders } from './securityHeaders';
 import type { SiteConfig } from './siteConfig';
 import { notFound } from './site/staticFiles';
 
 export function createNodeServer(app: Hono, config: SiteConfig): Server {
-  const headers = securityHeaders(config);
+  const respond = responder(securityHeaders(config));
   const listener = getRequestListener(app.fetch, {
     errorHandler: (error) => {
-      const response = error instanceof RequestError ? notFound() : new Response('Internal error', { status: 500 });
-      for (const [name, value] of Object.entries(headers)) response.headers.set(name, value);
-      return response;
+      return respond(error instanceof RequestError ? notFound() : errorAnswer(500, 'Internal error'));
     },
   });
   return createServer(listener);

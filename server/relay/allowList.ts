@@ -17,6 +17,8 @@ export class AllowList {
 
   /** The comparable form of `value` when it is on the list. */
   match(value: string | undefined): string | undefined {
+    // Most requests name an address in exactly its comparable form: no need to parse it again.
+    if (value !== undefined && this.addresses.has(value)) return value;
     const address = comparableAddress(value);
     return address !== undefined && this.addresses.has(address) ? address : undefined;
   }

@@ -4,7 +4,9 @@ import { LRUCache } from 'lru-cache';
 import { RELAYED_CONTENT_POLICY } from '../securityHeaders';
 import { AllowList } from './allowList';
 import { feedMediaAddresses } from './feedMedia';
-import { DEFAULT_LIMITS, RelayError, errorResponse, fetchUpstream } from './upstream';
+import { errorAnswer } from '../answer';
+import type { Answer } from '../answer';
+import { DEFAULT_LIMITS, RelayError, fetchUpstream } from './upstream';
 import type { UpstreamAnswer, UpstreamHop, UpstreamLimits } from './upstream';
 
 export interface FeedRelayOptions {
@@ -105,17 +107,17 @@ export class FeedRelay {
     this.copies = new LRUCache({ maxSize, maxEntrySize: maxSize, sizeCalculation: (copy) => copy.body.length + 1024 });
   }
 
-  async handle(request: Request, address: string | undefined): Promise<Response> {
+  async handle(request: Request, address: string | undefined): Promise<Answer> {
     const feedUrl = this.allowed.match(address);
-    if (feedUrl === undefined) return errorResponse(403, 'This address is not a feed of this app');
+    if (feedUrl === undefined) return errorAnswer(403, 'This address is not a feed of this app');
     let result: FeedCopy | UpstreamRefusal;
     try {
       result = await this.current(feedUrl);
     } catch (error) {
       const failure = error instanceof RelayError ? error : new RelayError(502, 'Feed relay failed');
-      return errorResponse(failure.status, failure.message);
+      return errorAnswer(failure.status, failure.message);
     }
-    if (!('body' in result)) return errorResponse(result.status, `The feed's host answered ${result.status}`);
+    if (!('body' in result)) return errorAnswer(result.status, `The feed's host answered ${result.status}`);
     return this.answer(request, result);
   }
 
@@ -187,16 +189,16 @@ export class FeedRelay {
     }
   }
 
-  private answer(request: Request, copy: FeedCopy): Response {
-    const headers = new Headers({
+  private answer(request: Request, copy: FeedCopy): Answer {
+    const headers: Record<string, string> = {
       'Content-Type': copy.contentType,
       'Cache-Control': 'no-cache',
       'Content-Security-Policy': RELAYED_CONTENT_POLICY,
-    });
-    if (copy.etag) headers.set('ETag', copy.etag);
-    if (copy.lastModified) headers.set('Last-Modified', copy.lastModified);
-    if (clientHasCopy(request, copy)) return new Response(null, { status: 304, headers });
-    headers.set('Content-Length', String(copy.body.length));
-    return new Response(request.method === 'HEAD' ? null : copy.body, { status: 200, headers });
+    };
+    if (copy.etag) headers.ETag = copy.etag;
+    if (copy.lastModified) headers['Last-Modified'] = copy.lastModified;
+    if (clientHasCopy(request, copy)) return { status: 304, headers, body: null };
+    headers['Content-Length'] = String(copy.body.length);
+    return { status: 200, headers, body: request.method === 'HEAD' ? null : copy.body };
   }
 }

@@ -3,7 +3,9 @@
 import { RELAYED_CONTENT_POLICY } from '../securityHeaders';
 import { comparableAddress } from './allowList';
 import type { FeedRelay } from './feedRelay';
-import { DEFAULT_LIMITS, RelayError, errorResponse, fetchUpstream } from './upstream';
+import { errorAnswer } from '../answer';
+import type { Answer } from '../answer';
+import { DEFAULT_LIMITS, RelayError, fetchUpstream } from './upstream';
 import type { UpstreamAnswer, UpstreamHop, UpstreamLimits } from './upstream';
 
 export interface MediaRelayOptions {
@@ -62,9 +64,9 @@ export class MediaRelay {
     this.limits = options.limits ?? DEFAULT_LIMITS;
   }
 
-  async handle(request: Request, address: string | undefined): Promise<Response> {
+  async handle(request: Request, address: string | undefined): Promise<Answer> {
     const mediaUrl = await this.allowedAddress(address);
-    if (mediaUrl === undefined) return errorResponse(403, 'This address is not a picture or episode of this app');
+    if (mediaUrl === undefined) return errorAnswer(403, 'This address is not a picture or episode of this app');
 
     const headers = new Headers({ 'User-Agent': 'VelmoraRelay/1.0', 'Accept-Encoding': 'identity' });
     for (const name of PASSED_REQUEST_HEADERS) {
@@ -76,28 +78,28 @@ export class MediaRelay {
       answer = await fetchUpstream(this.options.hop, new URL(mediaUrl), headers, this.limits, 'stream');
     } catch (error) {
       const failure = error instanceof RelayError ? error : new RelayError(502, 'Media relay failed');
-      return errorResponse(failure.status, failure.message);
+      return errorAnswer(failure.status, failure.message);
     }
     const { response } = answer;
     if (!PASSED_STATUSES.has(response.status)) {
       void response.body?.cancel().catch(() => undefined);
       answer.done();
       const status = response.status >= 400 && response.status < 600 ? response.status : 502;
-      return errorResponse(status, `The media host answered ${response.status}`);
+      return errorAnswer(status, `The media host answered ${response.status}`);
     }
-    const out = new Headers({ 'Content-Security-Policy': RELAYED_CONTENT_POLICY });
+    const out: Record<string, string> = { 'Content-Security-Policy': RELAYED_CONTENT_POLICY };
     for (const name of PASSED_RESPONSE_HEADERS) {
       const value = response.headers.get(name);
-      if (value !== null) out.set(name, value);
+      if (value !== null) out[name] = value;
     }
     // The client leaving ends the upstream request too.
     request.signal?.addEventListener('abort', () => answer.fail(new RelayError(502, 'Client went away')), { once: true });
     if (!response.body || request.method === 'HEAD') {
       void response.body?.cancel().catch(() => undefined);
       answer.done();
-      return new Response(null, { status: response.status, headers: out });
+      return { status: response.status, headers: out, body: null };
     }
-    return new Response(streamWithIdleLimit(answer, this.limits.bodyMs), { status: response.status, headers: out });
+    return { status: response.status, headers: out, body: streamWithIdleLimit(answer, this.limits.bodyMs) };
   }
 
   private async allowedAddress(address: string | undefined): Promise<string | undefined> {

@@ -96,8 +96,3 @@ export async function fetchUpstream(hop: UpstreamHop, url: URL, headers: Headers
     throw new RelayError(502, `Upstream request failed: ${(error as Error)?.message ?? String(error)}`);
   }
 }
-
-/** A JSON error answer; the message names the refusal but never anything of the server itself. */
-export function errorResponse(status: number, message: string): Response {
-  return Response.json({ error: message }, { status, headers: { 'Cache-Control': 'no-store' } });
-}

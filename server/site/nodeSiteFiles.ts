@@ -1,13 +1,48 @@
 // Site files from a folder on disk. Paths come checked by sitePath; the real path is checked again
-// so that a symbolic link inside the site cannot lead out of it.
+// so that a symbolic link inside the site cannot lead out of it. A built site changes only when it
+// is deployed again, so what a path names (and the bytes of small files) is kept for a moment
+// instead of asking the file system on every request.
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import { Readable } from 'node:stream';
+import { LRUCache } from 'lru-cache';
 import type { SiteFile, SiteFiles } from './siteFiles';
 
-export function nodeSiteFiles(root: string): SiteFiles {
+export interface NodeSiteFilesOptions {
+  /** How long a look-up is trusted; a redeployed file is seen after this. */
+  readonly recheckMs?: number;
+  /** Files up to this size are answered from memory. */
+  readonly memoryFileBytes?: number;
+  readonly memoryBytes?: number;
+}
+
+interface Found {
+  readonly real: string;
+  readonly size: number;
+  readonly modifiedMs: number;
+  readonly bytes: Uint8Array<ArrayBuffer> | undefined;
+}
+
+function fromMemory(bytes: Uint8Array, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
+  const part = range ? bytes.subarray(range.start, range.end + 1) : bytes;
+  return new ReadableStream({
+    start(controller) {
+      if (part.length > 0) controller.enqueue(part);
+      controller.close();
+    },
+  });
+}
+
+export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}): SiteFiles {
   const realRoot = realpath(root);
+  const memoryFileBytes = options.memoryFileBytes ?? 256 * 1024;
+  const found = new LRUCache<string, Found>({
+    max: 4096,
+    maxSize: options.memoryBytes ?? 64 * 1024 * 1024,
+    sizeCalculation: (entry) => (entry.bytes?.length ?? 0) + 256,
+    ttl: options.recheckMs ?? 2_000,
+  });
 
   async function resolve(path: string): Promise<string | undefined> {
     const base = await realRoot;
@@ -19,16 +54,29 @@ export function nodeSiteFiles(root: string): SiteFiles {
     }
   }
 
+  async function lookUp(path: string): Promise<Found | undefined> {
+    const known = found.get(path);
+    if (known) return known;
+    const real = await resolve(path);
+    if (!real) return undefined;
+    const info = await stat(real).catch(() => undefined);
+    if (!info?.isFile()) return undefined;
+    const bytes = info.size <= memoryFileBytes ? new Uint8Array(await readFile(real)) : undefined;
+    // A file rewritten between stat and read is taken by what was read.
+    const entry: Found = { real, size: bytes?.length ?? info.size, modifiedMs: info.mtimeMs, bytes };
+    found.set(path, entry);
+    return entry;
+  }
+
   return {
     async file(path) {
-      const real = await resolve(path);
-      if (!real) return undefined;
-      const info = await stat(real).catch(() => undefined);
-      if (!info?.isFile()) return undefined;
+      const entry = await lookUp(path).catch(() => undefined);
+      if (!entry) return undefined;
       const file: SiteFile = {
-        size: info.size,
-        modifiedMs: info.mtimeMs,
-        stream: (range) => Readable.toWeb(createReadStream(real, range)) as ReadableStream<Uint8Array>,
+        size: entry.size,
+        modifiedMs: entry.modifiedMs,
+        ...(entry.bytes && { bytes: entry.bytes }),
+        stream: (range) => (entry.bytes ? fromMemory(entry.bytes, range) : (Readable.toWeb(createReadStream(entry.real, range)) as ReadableStream<Uint8Array>)),
       };
       return file;
     },

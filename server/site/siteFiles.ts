@@ -5,6 +5,8 @@ export interface SiteFile {
   readonly size: number;
   /** Milliseconds since the epoch; drives Last-Modified and the ETag. */
   readonly modifiedMs: number;
+  /** The whole file when it is kept in memory (small files). */
+  readonly bytes?: Uint8Array<ArrayBuffer>;
   /** The bytes [start, end] (inclusive), or the whole file. */
   stream(range?: { readonly start: number; readonly end: number }): ReadableStream<Uint8Array>;
 }

@@ -1,5 +1,6 @@
 // The built site's files: precompressed copies chosen by Accept-Encoding, byte ranges,
 // validators and the cache rules of a hashed build.
+import type { Answer } from '../answer';
 import { SITE_CONFIG_FILE } from '../siteConfig';
 import { contentTypeOf, isCompressible } from './contentTypes';
 import { parseRange } from './ranges';
@@ -76,13 +77,13 @@ async function chooseVariant(files: SiteFiles, path: string, request: StaticRequ
   return file ? { file, encoding: undefined } : undefined;
 }
 
-export function notFound(): Response {
-  return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE } });
+export function notFound(): Answer {
+  return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE }, body: 'Not found' };
 }
 
-export async function serveStatic(files: SiteFiles, request: StaticRequest): Promise<Response> {
+export async function serveStatic(files: SiteFiles, request: StaticRequest): Promise<Answer> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    return new Response('Method not allowed', { status: 405, headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' } });
+    return { status: 405, headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Method not allowed' };
   }
   const path = request.rawPath === '/' ? 'index.html' : sitePath(request.rawPath);
   if (path === undefined || path === SITE_CONFIG_FILE) return notFound();
@@ -92,30 +93,30 @@ export async function serveStatic(files: SiteFiles, request: StaticRequest): Pro
   const { file, encoding } = variant;
   const etag = etagOf(file, encoding);
   const lastModified = new Date(file.modifiedMs).toUTCString();
-  const headers = new Headers({
+  const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(path),
     'Cache-Control': isHashedBuildFile(path) ? IMMUTABLE : REVALIDATE,
     ETag: etag,
     'Last-Modified': lastModified,
     'Accept-Ranges': 'bytes',
-  });
-  if (isCompressible(path)) headers.set('Vary', 'Accept-Encoding');
-  if (encoding) headers.set('Content-Encoding', encoding);
+  };
+  if (isCompressible(path)) headers.Vary = 'Accept-Encoding';
+  if (encoding) headers['Content-Encoding'] = encoding;
 
-  if (notModified(request, etag, file.modifiedMs)) return new Response(null, { status: 304, headers });
+  if (notModified(request, etag, file.modifiedMs)) return { status: 304, headers, body: null };
 
   const range = rangeStillValid(request, etag, lastModified) ? parseRange(request.header('range'), file.size) : ({ kind: 'whole' } as const);
   const head = request.method === 'HEAD';
   switch (range.kind) {
     case 'unsatisfiable':
-      headers.set('Content-Range', `bytes */${file.size}`);
-      return new Response(null, { status: 416, headers });
+      headers['Content-Range'] = `bytes */${file.size}`;
+      return { status: 416, headers, body: null };
     case 'range':
-      headers.set('Content-Range', `bytes ${range.start}-${range.end}/${file.size}`);
-      headers.set('Content-Length', String(range.end - range.start + 1));
-      return new Response(head ? null : file.stream(range), { status: 206, headers });
+      headers['Content-Range'] = `bytes ${range.start}-${range.end}/${file.size}`;
+      headers['Content-Length'] = String(range.end - range.start + 1);
+      return { status: 206, headers, body: head ? null : file.bytes ? file.bytes.subarray(range.start, range.end + 1) : file.stream(range) };
     case 'whole':
-      headers.set('Content-Length', String(file.size));
-      return new Response(head ? null : file.size === 0 ? '' : file.stream(), { status: 200, headers });
+      headers['Content-Length'] = String(file.size);
+      return { status: 200, headers, body: head ? null : file.size === 0 ? '' : (file.bytes ?? file.stream()) };
   }
 }
