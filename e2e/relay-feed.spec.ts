@@ -6,6 +6,7 @@ import type { ActivityCard, DashboardActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { isSounding, trackMediaElements } from './mediaElements';
 import { EPISODES, EPISODE_PATHS } from './relay/feed';
 import { FAKE_HOST_PORT, RELAY_SITE_PORT } from './relay/ports';
 
@@ -25,17 +26,7 @@ test('the feed comes through the relay, the episodes list, and one plays from th
   await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), async (ad) => {
     await ad.getByRole('button', { name: 'Close ad' }).click();
   });
-  // The player's media element is not in the document: keep every one the app makes.
-  await page.addInitScript(() => {
-    const made: HTMLMediaElement[] = [];
-    (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements = made;
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
-      const element = create.call(this, name, options);
-      if (element instanceof HTMLMediaElement) made.push(element);
-      return element;
-    } as typeof Document.prototype.createElement;
-  });
+  await trackMediaElements(page);
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
 
@@ -48,11 +39,7 @@ test('the feed comes through the relay, the episodes list, and one plays from th
   await list.getByRole('button', { name: new RegExp(EPISODES[1]) }).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements.some((media) => !media.paused && media.currentTime > 0)), {
-      timeout: 10_000,
-    })
-    .toBe(true);
+  await expect.poll(() => isSounding(page), { timeout: 10_000 }).toBe(true);
 
   const feedRequests = requests.filter((url) => url.includes('feed.xml'));
   expect(feedRequests.length).toBeGreaterThan(0);
