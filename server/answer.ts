@@ -18,14 +18,19 @@ export function errorAnswer(status: number, message: string): Answer {
  * compared without case).
  */
 export function responder(base: Readonly<Record<string, string>>): (answer: Answer) => Response {
-  const baseNames = new Map(Object.keys(base).map((name) => [name.toLowerCase(), name]));
+  const baseNames = Object.keys(base);
+  const byLowerCase = new Map(baseNames.map((name) => [name.toLowerCase(), name]));
   return (answer) => {
-    const headers: Record<string, string> = { ...base };
-    for (const name in answer.headers) {
-      const shadowed = baseNames.get(name.toLowerCase());
-      if (shadowed !== undefined) delete headers[shadowed];
-      headers[name] = answer.headers[name];
+    const own = answer.headers;
+    let shadowed: Set<string> | undefined;
+    for (const name in own) {
+      const baseName = byLowerCase.get(name.toLowerCase());
+      if (baseName !== undefined) (shadowed ??= new Set()).add(baseName);
     }
+    // Built in one pass, never deleted from: the adapter walks this object for every answer.
+    const headers: Record<string, string> = {};
+    for (const name of baseNames) if (!shadowed?.has(name)) headers[name] = base[name];
+    for (const name in own) headers[name] = own[name];
     return new Response(answer.body, { status: answer.status, headers });
   };
 }

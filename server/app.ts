@@ -2,6 +2,7 @@
 // (server/main.ts) or on an edge runtime given other SiteFiles and an UpstreamHop.
 import { Hono } from 'hono';
 import { errorAnswer, responder } from './answer';
+import type { Answer } from './answer';
 import { FeedRelay } from './relay/feedRelay';
 import type { FeedRelayOptions } from './relay/feedRelay';
 import { MediaRelay } from './relay/mediaRelay';
@@ -54,13 +55,14 @@ export function createServerApp(options: ServerAppOptions): Hono {
   const app = new Hono();
 
   // Every answer carries the security headers; a relayed one replaces the policy with its stricter own.
-  app.get('/relay/feed', async (c) => respond(await feeds.handle(c.req.raw, relayedAddress(c.req.url))));
+  const respondNowOrLater = (answer: Answer | Promise<Answer>): Response | Promise<Response> =>
+    answer instanceof Promise ? answer.then((ready) => respond(ready)) : respond(answer);
+  app.get('/relay/feed', (c) => respondNowOrLater(feeds.handle(c.req.raw, relayedAddress(c.req.url))));
   app.get('/relay/media', async (c) => respond(await media.handle(c.req.raw, relayedAddress(c.req.url))));
-  app.all('*', async (c) => {
+  app.all('*', (c) =>
     // The path as sent, still encoded; sitePath refuses what could climb out once decoded.
-    const answer = await serveStatic(options.files, { method: c.req.method, rawPath: c.req.path === '/' ? '/' : rawPathOf(c.req.url), header: (name) => c.req.header(name) });
-    return respond(answer);
-  });
+    respondNowOrLater(serveStatic(options.files, { method: c.req.method, rawPath: c.req.path === '/' ? '/' : rawPathOf(c.req.url), header: (name) => c.req.header(name) })),
+  );
   app.onError(() => respond(errorAnswer(500, 'Internal error')));
   return app;
 }

@@ -23,7 +23,7 @@ interface Target {
   ask<T>(type: string): Promise<T>;
 }
 
-async function start(kind: 'bare' | 'server'): Promise<Target> {
+async function start(kind: 'bare' | 'bare-headers' | 'server'): Promise<Target> {
   const child = fork(fileURLToPath(new URL('./lib/load-target.ts', import.meta.url)), [kind], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -67,30 +67,37 @@ async function compare(urls: Record<string, string>) {
 }
 
 const bare = await start('bare');
+const bareWithHeaders = await start('bare-headers');
 const server = await start('server');
 const relayUrl = `http://127.0.0.1:${server.port}/relay/feed?url=${encodeURIComponent(server.feedUrl!)}`;
 const staticUrl = `http://127.0.0.1:${server.port}/assets/feed-AbCd1234.xml`;
 const bareUrl = `http://127.0.0.1:${bare.port}/`;
+const bareWithHeadersUrl = `http://127.0.0.1:${bareWithHeaders.port}/`;
 
 try {
   // Warm every path (JIT, sockets, the relay's copy) before measuring.
-  for (const url of [bareUrl, relayUrl, staticUrl]) await load(url, { seconds: 2 });
-  const { baseline, relayed, stat } = await compare({ baseline: bareUrl, relayed: relayUrl, stat: staticUrl });
-  const before = (await server.ask<{ rss: number }>('memory')).rss;
+  for (const url of [bareUrl, bareWithHeadersUrl, relayUrl, staticUrl]) await load(url, { seconds: 2 });
+  const { baseline, withHeaders, relayed, stat } = await compare({ baseline: bareUrl, withHeaders: bareWithHeadersUrl, relayed: relayUrl, stat: staticUrl });
+  const before = await server.ask<{ rss: number; heap: number }>('memory');
   let sent = 0;
   for (const url of [relayUrl, staticUrl]) sent += (await load(url, { seconds: 60, amount: MEMORY_REQUESTS / 2 })).requests;
-  const after = (await server.ask<{ rss: number }>('memory')).rss;
+  const after = await server.ask<{ rss: number; heap: number }>('memory');
   const upstream = (await server.ask<{ count: number }>('upstream')).count;
 
+  const ratio = (run: { rps: number; p99: number }, base: { rps: number; p99: number }) =>
+    `${(run.rps / base.rps).toFixed(2)}x rps, ${(run.p99 / Math.max(1, base.p99)).toFixed(2)}x p99`;
   const row = (name: string, run: { rps: number; p99: number }) =>
-    `${name.padEnd(34)} ${run.rps.toFixed(0).padStart(8)} req/s (${(run.rps / baseline.rps).toFixed(2)}x)   p99 ${String(run.p99).padStart(4)} ms (${(run.p99 / Math.max(1, baseline.p99)).toFixed(2)}x)`;
+    `${name.padEnd(34)} ${run.rps.toFixed(0).padStart(8)} req/s  p99 ${String(run.p99).padStart(4)} ms   vs bare: ${ratio(run, baseline)}   vs bare with the same headers: ${ratio(run, withHeaders)}`;
   console.log(`${CONNECTIONS} connections, runs of ${SECONDS} s, medians of ${ROUNDS} rounds, ${loadFeed().length} bytes a response body`);
   console.log(row('bare @hono/node-server (memory)', baseline));
+  console.log(row('  the same, with the relay headers', withHeaders));
   console.log(row('relayed feed (cached)', relayed));
   console.log(row('static file', stat));
-  console.log(`resident memory: ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after ${sent} more requests (${(((after - before) / before) * 100).toFixed(1)} %)`);
+  const change = (from: number, to: number) => `${(from / 1e6).toFixed(1)} MB before, ${(to / 1e6).toFixed(1)} MB after (${(((to - from) / from) * 100).toFixed(1)} %)`;
+  console.log(`after ${sent} more requests, resident memory: ${change(before.rss, after.rss)}; heap in use after a collection: ${change(before.heap, after.heap)}`);
   console.log(`requests that reached the fake podcast host: ${upstream}`);
 } finally {
   bare.child.kill();
+  bareWithHeaders.child.kill();
   server.child.kill();
 }

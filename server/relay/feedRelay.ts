@@ -107,18 +107,27 @@ export class FeedRelay {
     this.copies = new LRUCache({ maxSize, maxEntrySize: maxSize, sizeCalculation: (copy) => copy.body.length + 1024 });
   }
 
-  async handle(request: Request, address: string | undefined): Promise<Answer> {
+  /**
+   * Synchronous while the copy is fresh, which is nearly every request: an answer that is not a
+   * promise goes out on the Node adapter's shortest path.
+   */
+  handle(request: Request, address: string | undefined): Answer | Promise<Answer> {
     const feedUrl = this.allowed.match(address);
     if (feedUrl === undefined) return errorAnswer(403, 'This address is not a feed of this app');
-    let result: FeedCopy | UpstreamRefusal;
-    try {
-      result = await this.current(feedUrl);
-    } catch (error) {
-      const failure = error instanceof RelayError ? error : new RelayError(502, 'Feed relay failed');
-      return errorAnswer(failure.status, failure.message);
-    }
-    if (!('body' in result)) return errorAnswer(result.status, `The feed's host answered ${result.status}`);
-    return this.answer(request, result);
+    const fresh = this.freshCopy(feedUrl);
+    if (fresh) return this.answer(request, fresh);
+    return this.current(feedUrl).then(
+      (result) => ('body' in result ? this.answer(request, result) : errorAnswer(result.status, `The feed's host answered ${result.status}`)),
+      (error: unknown) => {
+        const failure = error instanceof RelayError ? error : new RelayError(502, 'Feed relay failed');
+        return errorAnswer(failure.status, failure.message);
+      },
+    );
+  }
+
+  private freshCopy(feedUrl: string): FeedCopy | undefined {
+    const copy = this.copies.get(feedUrl);
+    return copy && this.now() - copy.fetchedAt < this.freshMs ? copy : undefined;
   }
 
   /** True when `address` (comparable form) is an enclosure or picture of a feed's latest copy. */
@@ -141,8 +150,9 @@ export class FeedRelay {
 
   /** The fresh copy, else one refresh shared by everyone asking meanwhile. */
   private current(feedUrl: string): Promise<FeedCopy | UpstreamRefusal> {
+    const fresh = this.freshCopy(feedUrl);
+    if (fresh) return Promise.resolve(fresh);
     const copy = this.copies.get(feedUrl);
-    if (copy && this.now() - copy.fetchedAt < this.freshMs) return Promise.resolve(copy);
     let refresh = this.pending.get(feedUrl);
     if (!refresh) {
       refresh = this.refresh(feedUrl, copy).finally(() => this.pending.delete(feedUrl));

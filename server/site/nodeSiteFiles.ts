@@ -37,12 +37,23 @@ function fromMemory(bytes: Uint8Array, range?: { start: number; end: number }): 
 export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}): SiteFiles {
   const realRoot = realpath(root);
   const memoryFileBytes = options.memoryFileBytes ?? 256 * 1024;
-  const found = new LRUCache<string, Found>({
+  // Absent paths are remembered too (a site's missing .br copies are asked for on every request);
+  // the entry count bounds what requests for made-up paths can fill.
+  const found = new LRUCache<string, Found | 'absent'>({
     max: 4096,
     maxSize: options.memoryBytes ?? 64 * 1024 * 1024,
-    sizeCalculation: (entry) => (entry.bytes?.length ?? 0) + 256,
+    sizeCalculation: (entry) => (entry === 'absent' ? 0 : (entry.bytes?.length ?? 0)) + 256,
     ttl: options.recheckMs ?? 2_000,
   });
+
+  function siteFile(entry: Found): SiteFile {
+    return {
+      size: entry.size,
+      modifiedMs: entry.modifiedMs,
+      ...(entry.bytes && { bytes: entry.bytes }),
+      stream: (range) => (entry.bytes ? fromMemory(entry.bytes, range) : (Readable.toWeb(createReadStream(entry.real, range)) as ReadableStream<Uint8Array>)),
+    };
+  }
 
   async function resolve(path: string): Promise<string | undefined> {
     const base = await realRoot;
@@ -56,11 +67,13 @@ export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}):
 
   async function lookUp(path: string): Promise<Found | undefined> {
     const known = found.get(path);
-    if (known) return known;
+    if (known) return known === 'absent' ? undefined : known;
     const real = await resolve(path);
-    if (!real) return undefined;
-    const info = await stat(real).catch(() => undefined);
-    if (!info?.isFile()) return undefined;
+    const info = real ? await stat(real).catch(() => undefined) : undefined;
+    if (!real || !info?.isFile()) {
+      found.set(path, 'absent');
+      return undefined;
+    }
     const bytes = info.size <= memoryFileBytes ? new Uint8Array(await readFile(real)) : undefined;
     // A file rewritten between stat and read is taken by what was read.
     const entry: Found = { real, size: bytes?.length ?? info.size, modifiedMs: info.mtimeMs, bytes };
@@ -71,14 +84,12 @@ export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}):
   return {
     async file(path) {
       const entry = await lookUp(path).catch(() => undefined);
-      if (!entry) return undefined;
-      const file: SiteFile = {
-        size: entry.size,
-        modifiedMs: entry.modifiedMs,
-        ...(entry.bytes && { bytes: entry.bytes }),
-        stream: (range) => (entry.bytes ? fromMemory(entry.bytes, range) : (Readable.toWeb(createReadStream(entry.real, range)) as ReadableStream<Uint8Array>)),
-      };
-      return file;
+      return entry ? siteFile(entry) : undefined;
+    },
+    known(path) {
+      const entry = found.get(path);
+      if (entry === undefined) return undefined;
+      return entry === 'absent' ? null : siteFile(entry);
     },
     async text(path) {
       const real = await resolve(path);

@@ -14,6 +14,11 @@ export interface SiteFile {
 export interface SiteFiles {
   /** A regular file at the site-relative path ("index.html", "assets/x.js"); undefined otherwise. */
   file(path: string): Promise<SiteFile | undefined>;
+  /**
+   * What a recent look-up found, without waiting: the file, null when there was none, undefined
+   * when the path has not been looked up lately (then `file` asks).
+   */
+  known?(path: string): SiteFile | null | undefined;
   /** The whole text of a file, or undefined when there is none. */
   text(path: string): Promise<string | undefined>;
 }

@@ -63,33 +63,62 @@ function rangeStillValid(request: StaticRequest, etag: string, lastModified: str
   return ifRange.trim() === etag || ifRange.trim() === lastModified;
 }
 
-async function chooseVariant(files: SiteFiles, path: string, request: StaticRequest) {
+interface Variant {
+  readonly file: SiteFile;
+  readonly encoding: string | undefined;
+}
+
+/** The files that could answer, best first: precompressed copies the client accepts, then the file. */
+function candidates(path: string, request: StaticRequest): { path: string; encoding: string | undefined }[] {
+  const list: { path: string; encoding: string | undefined }[] = [];
   // A range is of the file's bytes as stored; only media is asked for in ranges, and it is not compressed.
   if (isCompressible(path) && request.header('range') === undefined) {
     const accepted = acceptedEncodings(request.header('accept-encoding'));
-    for (const encoding of ENCODINGS) {
-      if (!accepted.has(encoding.name)) continue;
-      const file = await files.file(path + encoding.suffix);
-      if (file) return { file, encoding: encoding.name };
-    }
+    for (const encoding of ENCODINGS) if (accepted.has(encoding.name)) list.push({ path: path + encoding.suffix, encoding: encoding.name });
   }
-  const file = await files.file(path);
-  return file ? { file, encoding: undefined } : undefined;
+  list.push({ path, encoding: undefined });
+  return list;
+}
+
+async function chooseVariant(files: SiteFiles, path: string, request: StaticRequest): Promise<Variant | undefined> {
+  for (const candidate of candidates(path, request)) {
+    const file = await files.file(candidate.path);
+    if (file) return { file, encoding: candidate.encoding };
+  }
+  return undefined;
+}
+
+/** The same choice from what the files already know, or undefined when one of them is not known. */
+function chooseKnownVariant(files: SiteFiles, path: string, request: StaticRequest): Variant | null | undefined {
+  if (!files.known) return undefined;
+  for (const candidate of candidates(path, request)) {
+    const file = files.known(candidate.path);
+    if (file === undefined) return undefined;
+    if (file) return { file, encoding: candidate.encoding };
+  }
+  return null;
 }
 
 export function notFound(): Answer {
   return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE }, body: 'Not found' };
 }
 
-export async function serveStatic(files: SiteFiles, request: StaticRequest): Promise<Answer> {
+/**
+ * Synchronous when the files already know every path it looks at (a site's files, seen once): an
+ * answer that is not a promise goes out on the Node adapter's shortest path.
+ */
+export function serveStatic(files: SiteFiles, request: StaticRequest): Answer | Promise<Answer> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return { status: 405, headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Method not allowed' };
   }
   const path = request.rawPath === '/' ? 'index.html' : sitePath(request.rawPath);
   if (path === undefined || path === SITE_CONFIG_FILE) return notFound();
-  const variant = await chooseVariant(files, path, request);
-  if (!variant) return notFound();
+  const known = chooseKnownVariant(files, path, request);
+  if (known !== undefined) return known ? answerWith(path, known, request) : notFound();
+  return chooseVariant(files, path, request).then((variant) => (variant ? answerWith(path, variant, request) : notFound()));
+}
 
+function answerWith(path: string, variant: Variant, request: StaticRequest): Answer {
   const { file, encoding } = variant;
   const etag = etagOf(file, encoding);
   const lastModified = new Date(file.modifiedMs).toUTCString();

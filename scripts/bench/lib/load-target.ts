@@ -11,6 +11,7 @@ import { createServerApp } from '../../../server/app';
 import { createNodeServer } from '../../../server/nodeServer';
 import { createNodeHop } from '../../../server/relay/nodeHop';
 import { nodeSiteFiles } from '../../../server/site/nodeSiteFiles';
+import { RELAYED_CONTENT_POLICY, securityHeaders } from '../../../server/securityHeaders';
 import { EMPTY_SITE_CONFIG } from '../../../server/siteConfig';
 import { loadFeed } from './load-feed';
 import { makeTestCertificate, startFakePodcastHost, stubResolver } from '../../../server/testing/fakePodcastHost';
@@ -23,12 +24,15 @@ process.on('message', (message: { type: string }) => {
   if (message.type === 'exit') process.exit(0);
   if (message.type === 'memory') {
     globalThis.gc?.();
-    send({ type: 'memory', rss: process.memoryUsage().rss });
+    send({ type: 'memory', rss: process.memoryUsage().rss, heap: process.memoryUsage().heapUsed });
   }
 });
 
-if (kind === 'bare') {
-  const headers = { 'Content-Type': 'application/rss+xml', 'Content-Length': String(feed.length) };
+if (kind === 'bare' || kind === 'bare-headers') {
+  // "bare-headers" sends the headers the relay sends with the same body, security headers included,
+  // so that the comparison shows the server's own cost apart from the bytes the headers add.
+  const relayHeaders = { ...securityHeaders(EMPTY_SITE_CONFIG), 'Content-Security-Policy': RELAYED_CONTENT_POLICY, 'Cache-Control': 'no-cache', ETag: '"1"' };
+  const headers = { ...(kind === 'bare-headers' ? relayHeaders : {}), 'Content-Type': 'application/rss+xml', 'Content-Length': String(feed.length) };
   const server = serve({ fetch: () => new Response(feed, { headers }), port: 0, hostname: '127.0.0.1' }, (info) => send({ type: 'ready', port: info.port }));
   void server;
 } else {
