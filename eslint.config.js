@@ -13,7 +13,7 @@ const domainFolders = ['app', 'config', 'navigation', 'pages', 'audio', 'podcast
 );
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.apps/**'] },
+  { ignores: ['dist/**', 'dist-e2e-relay/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.apps/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -53,5 +53,22 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
     },
   },
-  webServer: [preview('demo', port), preview('sample-en', samplePort)],
+  webServer: [
+    {
+      // The production server over the demo's site, with the server configuration the generator
+      // wrote for it, so every test runs under the real security headers.
+      command: `PORT=${port} npx tsx server/main.ts dist/demo`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    preview('sample-en', samplePort),
+    {
+      // A third app whose feed is on a loopback fake podcast host, relayed by the same server code.
+      command: `npx tsx e2e/relay/build.ts && npx tsx e2e/relay/serve.ts`,
+      url: `http://127.0.0.1:${port + 1000}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -5,13 +5,14 @@ import { offlineWorker } from './scripts/build/pwa.ts';
 import { velmoraApp } from './generator/vitePlugin.ts';
 import { firstScreenPreload } from './scripts/build/firstScreenPreload.ts';
 import { lazyLocaleNumbers } from './scripts/build/lazyLocaleNumbers.ts';
+import { precompress } from './scripts/build/precompress.ts';
 
 const app = velmoraApp();
 
 // Relative base: the built site works from the root of any static host (and from a sub-folder).
 export default defineConfig({
   base: './',
-  plugins: [app, lazyLocaleNumbers(), react(), mp3TagReaderOnly(), offlineWorker(), firstScreenPreload(app.configModule)],
+  plugins: [app, lazyLocaleNumbers(), react(), mp3TagReaderOnly(), offlineWorker(), firstScreenPreload(app.configModule), precompress()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

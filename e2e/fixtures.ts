@@ -1,12 +1,28 @@
 // Browser tests never reach the internet: every outside host is answered here (aborted unless a
-// test routes it to a fixture itself).
+// test routes it to a fixture itself). Every test also fails on a Content-Security-Policy
+// violation: the server's policy must cover everything the app does.
 import { test as base, expect } from '@playwright/test';
 
-export const test = base.extend<{ offlineOutside: void }>({
+export const test = base.extend<{ offlineOutside: void; noPolicyViolations: void }>({
   offlineOutside: [
     async ({ context }, use) => {
       await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) => route.abort('internetdisconnected'));
       await use();
+    },
+    { auto: true },
+  ],
+  noPolicyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => void violations.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation?: (text: string) => void }).__reportPolicyViolation;
+          report?.(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+        });
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

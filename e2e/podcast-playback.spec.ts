@@ -5,6 +5,7 @@ import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../sr
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { trackMediaElements } from './mediaElements';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -22,16 +23,7 @@ test.beforeEach(async ({ page }) => {
     await ad.getByRole('button', { name: 'Close ad' }).click();
   });
   // Every media element the app makes, so a test can tell which of them still sounds.
-  await page.addInitScript(() => {
-    const made: HTMLMediaElement[] = [];
-    (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements = made;
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
-      const element = create.call(this, name, options);
-      if (element instanceof HTMLMediaElement) made.push(element);
-      return element;
-    } as typeof Document.prototype.createElement;
-  });
+  await trackMediaElements(page);
 });
 
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');

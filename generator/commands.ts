@@ -97,8 +97,8 @@ async function dispatch(argv: readonly string[], io: CommandOutput): Promise<num
       const app = appDir ?? process.env.APP ?? 'apps/demo';
       const { outDir } = await buildApp({ appDir: app, relay: !args.includes('--no-relay'), progress });
       const port = process.env.PORT ?? '4173';
-      const preview = spawn('npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--strictPort', '--port', port, '--outDir', outDir], { stdio: 'inherit', env: { ...process.env, VELMORA_STAGE: join(ROOT, '.apps', basename(resolve(app))) } });
-      return new Promise((done) => preview.on('exit', (code) => done(code ?? 0)));
+      const server = spawn('npx', ['tsx', join(ROOT, 'server/main.ts'), outDir], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+      return new Promise((done) => server.on('exit', (code) => done(code ?? 0)));
     }
   }
   io.err(`${USAGE}\n`);

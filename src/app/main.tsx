@@ -73,7 +73,7 @@ async function main(): Promise<void> {
     subtle: window.isSecureContext ? window.crypto?.subtle : undefined,
   });
   const audio = lazyValue(() => import('./webAudio').then((m) => m.createWebAudio({ preferences, log, crash, packageId: config.packageId })));
-  const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI })));
+  const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI, config })));
   const offline = import.meta.env.PROD ? createWebOfflineSupport((message) => log.developer(message)) : undefined;
   const offlineNotices = new OfflineNoticeCubit();
   const subsystems = {

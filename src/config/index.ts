@@ -3,3 +3,4 @@ export * from './equality';
 export * from './ids';
 export * from './activities';
 export * from './cards';
+export * from './relay';

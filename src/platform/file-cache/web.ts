@@ -29,6 +29,8 @@ export interface WebFileCacheOptions {
   readonly databaseName?: string;
   readonly now?: () => number;
   readonly objectUrls?: ObjectUrls;
+  /** The address fetched for a key (a relay's, for outside addresses); the key itself by default. */
+  readonly sourceOf?: (key: string) => string;
 }
 
 interface EntryRecord {
@@ -90,7 +92,7 @@ export class WebFileCache implements FileCache {
     if (stored?.record.etag) headers['If-None-Match'] = stored.record.etag;
     if (stored?.record.lastModified) headers['If-Modified-Since'] = stored.record.lastModified;
 
-    const response = await this.options.http.get(key, { headers });
+    const response = await this.options.http.get(this.options.sourceOf?.(key) ?? key, { headers });
     const now = this.now();
     const validators = {
       etag: response.header('ETag') ?? (response.status === 304 ? stored?.record.etag : undefined),

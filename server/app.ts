@@ -1,0 +1,70 @@
+// The server's request handler, on Hono's web-standard API only: the same handler runs on Node
+// (server/main.ts) or on an edge runtime given other SiteFiles and an UpstreamHop.
+import { Hono } from 'hono';
+import { errorAnswer, responder } from './answer';
+import type { Answer } from './answer';
+import { FeedRelay } from './relay/feedRelay';
+import type { FeedRelayOptions } from './relay/feedRelay';
+import { MediaRelay } from './relay/mediaRelay';
+import type { UpstreamHop, UpstreamLimits } from './relay/upstream';
+import { securityHeaders } from './securityHeaders';
+import type { SiteConfig } from './siteConfig';
+import type { SiteFiles } from './site/siteFiles';
+import { serveStatic } from './site/staticFiles';
+
+export interface ServerAppOptions {
+  readonly files: SiteFiles;
+  readonly config: SiteConfig;
+  readonly hop: UpstreamHop;
+  readonly limits?: UpstreamLimits;
+  readonly feedCache?: Pick<FeedRelayOptions, 'cacheBytes' | 'freshMs' | 'maxFeedBytes' | 'now'>;
+}
+
+/**
+ * The one `url` parameter of a relay request; a repeated one is refused rather than guessed at.
+ * Read straight from the query string: it is on the path of every relayed request.
+ */
+export function relayedAddress(requestUrl: string): string | undefined {
+  const query = requestUrl.indexOf('?');
+  if (query < 0) return undefined;
+  let found: string | undefined;
+  for (const pair of requestUrl.slice(query + 1).split('&')) {
+    const equals = pair.indexOf('=');
+    const name = equals < 0 ? pair : pair.slice(0, equals);
+    if (name !== 'url') continue;
+    if (found !== undefined) return undefined;
+    try {
+      found = decodeURIComponent(pair.slice(equals + 1).replaceAll('+', ' '));
+    } catch {
+      return undefined;
+    }
+  }
+  return found;
+}
+
+function rawPathOf(url: string): string {
+  const start = url.indexOf('/', url.indexOf('//') + 2);
+  const end = url.indexOf('?', start);
+  return url.slice(start, end < 0 ? undefined : end);
+}
+
+export function createServerApp(options: ServerAppOptions): Hono {
+  const respond = responder(securityHeaders(options.config));
+  const feeds = new FeedRelay({ feedUrls: options.config.feedUrls, hop: options.hop, limits: options.limits, ...options.feedCache });
+  const media = new MediaRelay({ feeds, hop: options.hop, limits: options.limits });
+  const app = new Hono();
+
+  // Every answer carries the security headers; a relayed one replaces the policy with its stricter own.
+  const respondNowOrLater = (answer: Answer | Promise<Answer>): Response | Promise<Response> =>
+    answer instanceof Promise ? answer.then((ready) => respond(ready)) : respond(answer);
+  app.get('/relay/feed', (c) => respondNowOrLater(feeds.handle(c.req.raw, relayedAddress(c.req.url))));
+  app.get('/relay/media', async (c) => respond(await media.handle(c.req.raw, relayedAddress(c.req.url))));
+  app.all('*', (c) =>
+    // The path as sent, still encoded; sitePath refuses what could climb out once decoded.
+    respondNowOrLater(serveStatic(options.files, { method: c.req.method, rawPath: c.req.path === '/' ? '/' : rawPathOf(c.req.url), header: (name) => c.req.header(name) })),
+  );
+  app.onError(() => respond(errorAnswer(500, 'Internal error')));
+  return app;
+}
+
+export type { UpstreamHop };

@@ -1,0 +1,29 @@
+// `npm run serve -- dist/<name>`: serves a built site and relays its feeds on PORT (4173) and
+// HOST (127.0.0.1).
+import { resolve } from 'node:path';
+import { createServerApp } from './app';
+import { loadSiteConfig } from './loadSite';
+import { createNodeServer } from './nodeServer';
+import { createNodeHop } from './relay/nodeHop';
+import { nodeSiteFiles } from './site/nodeSiteFiles';
+
+async function main(): Promise<void> {
+  const siteDir = resolve(process.argv[2] ?? 'dist');
+  const port = Number(process.env.PORT ?? 4173);
+  const hostname = process.env.HOST ?? '127.0.0.1';
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  const config = await loadSiteConfig(siteDir);
+  const app = createServerApp({ files: nodeSiteFiles(siteDir), config, hop: createNodeHop() });
+  const server = createNodeServer(app, config);
+  server.listen(port, hostname, () => {
+    console.log(`Serving ${siteDir} on http://${hostname}:${port}/ (${config.feedUrls.length} relayed feeds)`);
+  });
+  const stop = () => server.close(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error((error as Error).message ?? error);
+  process.exit(1);
+});

@@ -1,0 +1,20 @@
+// The handler on a Node HTTP server. Request targets that Node's adapter cannot make an address
+// of (a backslash in the path, a broken Host) get the same 404 as any other path outside the site.
+import { getRequestListener, RequestError } from '@hono/node-server';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { Hono } from 'hono';
+import { errorAnswer, responder } from './answer';
+import { securityHeaders } from './securityHeaders';
+import type { SiteConfig } from './siteConfig';
+import { notFound } from './site/staticFiles';
+
+export function createNodeServer(app: Hono, config: SiteConfig): Server {
+  const respond = responder(securityHeaders(config));
+  const listener = getRequestListener(app.fetch, {
+    errorHandler: (error) => {
+      return respond(error instanceof RequestError ? notFound() : errorAnswer(500, 'Internal error'));
+    },
+  });
+  return createServer(listener);
+}

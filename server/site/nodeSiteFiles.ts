@@ -1,0 +1,99 @@
+// Site files from a folder on disk. Paths come checked by sitePath; the real path is checked again
+// so that a symbolic link inside the site cannot lead out of it. A built site changes only when it
+// is deployed again, so what a path names (and the bytes of small files) is kept for a moment
+// instead of asking the file system on every request.
+import { createReadStream } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { join, sep } from 'node:path';
+import { Readable } from 'node:stream';
+import { LRUCache } from 'lru-cache';
+import type { SiteFile, SiteFiles } from './siteFiles';
+
+export interface NodeSiteFilesOptions {
+  /** How long a look-up is trusted; a redeployed file is seen after this. */
+  readonly recheckMs?: number;
+  /** Files up to this size are answered from memory. */
+  readonly memoryFileBytes?: number;
+  readonly memoryBytes?: number;
+}
+
+interface Found {
+  readonly real: string;
+  readonly size: number;
+  readonly modifiedMs: number;
+  readonly bytes: Uint8Array<ArrayBuffer> | undefined;
+}
+
+function fromMemory(bytes: Uint8Array, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
+  const part = range ? bytes.subarray(range.start, range.end + 1) : bytes;
+  return new ReadableStream({
+    start(controller) {
+      if (part.length > 0) controller.enqueue(part);
+      controller.close();
+    },
+  });
+}
+
+export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}): SiteFiles {
+  const realRoot = realpath(root);
+  const memoryFileBytes = options.memoryFileBytes ?? 256 * 1024;
+  // Absent paths are remembered too (a site's missing .br copies are asked for on every request);
+  // the entry count bounds what requests for made-up paths can fill.
+  const found = new LRUCache<string, Found | 'absent'>({
+    max: 4096,
+    maxSize: options.memoryBytes ?? 64 * 1024 * 1024,
+    sizeCalculation: (entry) => (entry === 'absent' ? 0 : (entry.bytes?.length ?? 0)) + 256,
+    ttl: options.recheckMs ?? 2_000,
+  });
+
+  function siteFile(entry: Found): SiteFile {
+    return {
+      size: entry.size,
+      modifiedMs: entry.modifiedMs,
+      ...(entry.bytes && { bytes: entry.bytes }),
+      stream: (range) => (entry.bytes ? fromMemory(entry.bytes, range) : (Readable.toWeb(createReadStream(entry.real, range)) as ReadableStream<Uint8Array>)),
+    };
+  }
+
+  async function resolve(path: string): Promise<string | undefined> {
+    const base = await realRoot;
+    try {
+      const real = await realpath(join(base, path));
+      return real.startsWith(base + sep) ? real : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function lookUp(path: string): Promise<Found | undefined> {
+    const known = found.get(path);
+    if (known) return known === 'absent' ? undefined : known;
+    const real = await resolve(path);
+    const info = real ? await stat(real).catch(() => undefined) : undefined;
+    if (!real || !info?.isFile()) {
+      found.set(path, 'absent');
+      return undefined;
+    }
+    const bytes = info.size <= memoryFileBytes ? new Uint8Array(await readFile(real)) : undefined;
+    // A file rewritten between stat and read is taken by what was read.
+    const entry: Found = { real, size: bytes?.length ?? info.size, modifiedMs: info.mtimeMs, bytes };
+    found.set(path, entry);
+    return entry;
+  }
+
+  return {
+    async file(path) {
+      const entry = await lookUp(path).catch(() => undefined);
+      return entry ? siteFile(entry) : undefined;
+    },
+    known(path) {
+      const entry = found.get(path);
+      if (entry === undefined) return undefined;
+      return entry === 'absent' ? null : siteFile(entry);
+    },
+    async text(path) {
+      const real = await resolve(path);
+      return real ? readFile(real, 'utf8').catch(() => undefined) : undefined;
+    },
+  };
+}

@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServerApp } from '../app';
+import { createNodeServer } from '../nodeServer';
+import type { UpstreamHop } from '../relay/upstream';
+import { EMPTY_SITE_CONFIG } from '../siteConfig';
+import { nodeSiteFiles } from './nodeSiteFiles';
+import { sitePath } from './siteFiles';
+
+const SCRIPT = 'console.log("hello");\n'.repeat(200);
+const TRACK = Buffer.from(Array.from({ length: 1000 }, (_, index) => index % 256));
+const noUpstream: UpstreamHop = async () => {
+  throw new Error('no upstream in these tests');
+};
+
+let dir: string;
+let app: ReturnType<typeof createServerApp>;
+let server: ReturnType<typeof createNodeServer>;
+let port: number;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'static-files-'));
+  const site = join(dir, 'site');
+  for (const folder of ['assets', 'downloaded_assets/a', 'sub', '.hidden']) mkdirSync(join(site, folder), { recursive: true });
+  writeFileSync(join(dir, 'secret.txt'), 'outside the site');
+  writeFileSync(join(dir, 'site-other.txt'), 'beside the site');
+  writeFileSync(join(site, 'index.html'), '<!doctype html><title>App</title>');
+  writeFileSync(join(site, 'sub', 'index.html'), 'sub page');
+  writeFileSync(join(site, 'assets', 'index-AbCd12_-.js'), SCRIPT);
+  writeFileSync(join(site, 'assets', 'index-AbCd12_-.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(site, 'assets', 'index-AbCd12_-.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(join(site, 'assets', 'plain.css'), 'body{}');
+  writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(site, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(site, 'downloaded_assets', 'a', 'file_1.mp3'), TRACK);
+  writeFileSync(join(site, 'server-config.json'), JSON.stringify(EMPTY_SITE_CONFIG));
+  writeFileSync(join(site, '.hidden', 'x.txt'), 'hidden');
+  symlinkSync(join(dir, 'secret.txt'), join(site, 'link.txt'));
+  app = createServerApp({ files: nodeSiteFiles(site), config: EMPTY_SITE_CONFIG, hop: noUpstream });
+  server = createNodeServer(app, EMPTY_SITE_CONFIG);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(() => {
+  server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A request with the path exactly as written, as a hostile client would send it. */
+function raw(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ host: '127.0.0.1', port, path, method: 'GET' }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+describe('paths that could leave the site', () => {
+  it.each([
+    '/../secret.txt',
+    '/../../../../etc/passwd',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/secret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets%2f..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/..\\secret.txt',
+    '/index.html%00.png',
+    '/%00',
+    '/../site-other.txt',
+    '/link.txt',
+    '/.hidden/x.txt',
+    '/%2ehidden/x.txt',
+    '/server-config.json',
+    '/assets',
+    '/sub',
+    '/assets/',
+    '//etc/passwd',
+    '/%E0%A4%A',
+  ])('%s → 404', async (path) => {
+    const answer = await raw(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toMatch(/outside the site|beside the site|hidden|feedUrls/);
+  });
+
+  it.each([
+    ['/', 'index.html'],
+    ['/sub/', 'sub/index.html'],
+    ['/assets/a%20b.js', 'assets/a b.js'],
+    ['/../x', undefined],
+    ['/a/./b', undefined],
+    ['/a%2Fb', undefined],
+  ])('sitePath(%s) = %s', (path, expected) => {
+    expect(sitePath(path)).toBe(expected);
+  });
+
+  it('still serves what is inside', async () => {
+    expect(await raw('/sub/')).toEqual({ status: 200, body: 'sub page' });
+    expect((await raw('/downloaded_assets/a/../a/file_1.mp3')).status).toBe(200);
+  });
+});
+
+describe('static answers', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/assets/index-AbCd12_-.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/plain.css', 'text/css; charset=utf-8', 'no-cache'],
+    ['/downloaded_assets/a/file_1.mp3', 'audio/mpeg', 'no-cache'],
+  ])('%s is %s with %s', async (path, type, cacheControl) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip;q=0.5, br;q=1', 'br'],
+    ['identity', null],
+    [undefined, null],
+  ])('Accept-Encoding %s → %s', async (accept, encoding) => {
+    const response = await app.request('/assets/index-AbCd12_-.js', { headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('Accept-Encoding');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    const expected = encoding === 'br' ? brotliCompressSync(SCRIPT) : encoding === 'gzip' ? gzipSync(SCRIPT) : Buffer.from(SCRIPT);
+    expect(bytes.length).toBe(expected.length);
+  });
+
+  it.each([
+    ['bytes=0-9', 206, 'bytes 0-9/1000', [0, 10]],
+    ['bytes=990-', 206, 'bytes 990-999/1000', [990, 1000]],
+    ['bytes=-5', 206, 'bytes 995-999/1000', [995, 1000]],
+    ['bytes=900-5000', 206, 'bytes 900-999/1000', [900, 1000]],
+    ['bytes=1000-', 416, 'bytes */1000', undefined],
+    ['bytes=0-1,5-6', 200, null, [0, 1000]],
+    ['bytes=9-3', 200, null, [0, 1000]],
+    ['items=0-9', 200, null, [0, 1000]],
+  ] as const)('Range %s → %i', async (range, status, contentRange, slice) => {
+    const response = await app.request('/downloaded_assets/a/file_1.mp3', { headers: { Range: range } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-range')).toBe(contentRange);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    if (slice) expect(bytes).toEqual(TRACK.subarray(slice[0], slice[1]));
+  });
+
+  it('answers revalidation with 304 and a changed If-Range with the whole file', async () => {
+    const first = await app.request('/downloaded_assets/a/file_1.mp3');
+    const etag = first.headers.get('etag')!;
+    expect((await app.request('/downloaded_assets/a/file_1.mp3', { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    const since = first.headers.get('last-modified')!;
+    expect((await app.request('/downloaded_assets/a/file_1.mp3', { headers: { 'If-Modified-Since': since } })).status).toBe(304);
+    expect((await app.request('/downloaded_assets/a/file_1.mp3', { headers: { Range: 'bytes=0-9', 'If-Range': etag } })).status).toBe(206);
+    expect((await app.request('/downloaded_assets/a/file_1.mp3', { headers: { Range: 'bytes=0-9', 'If-Range': '"old"' } })).status).toBe(200);
+  });
+
+  it('refuses other methods', async () => {
+    expect((await app.request('/index.html', { method: 'POST' })).status).toBe(405);
+  });
+
+  it.each(['/', '/assets/index-AbCd12_-.js', '/nothing-here', '/relay/feed?url=x'])('%s carries every security header', async (path) => {
+    const response = await app.request(path);
+    expect(response.headers.get('content-security-policy')).toMatch(/object-src 'none'/);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(response.headers.get('permissions-policy')).toMatch(/camera=\(\)/);
+  });
+});
