@@ -8,6 +8,7 @@ import { PlaylistToggle, SkipButton } from '../../audio/page/ControlRow';
 import { LtrBox } from '../../audio/page/LtrBox';
 import { MediaItemRows } from '../../audio/page/MediaItemRows';
 import { SeekBar } from '../../audio/page/SeekBar';
+import { SleepTimerControl } from '../../audio/page/SleepTimerControl';
 import { SpeedMenu } from '../../audio/page/SpeedMenu';
 import { Titles } from '../../audio/page/Titles';
 import type { FileCache } from '../../platform/file-cache';
@@ -103,7 +104,10 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       />
       <Box sx={{ height: 40 }} />
       <LtrBox sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px' }}>
-        <SpeedMenu controller={controller} />
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <SpeedMenu controller={controller} />
+          <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
+        </Box>
         <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} />
       </LtrBox>
     </Box>
