@@ -8,6 +8,7 @@ import type { PodcastEpisode } from '../model';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { episodeSummaryText, formatEpisodeDate } from '../notes';
 import { useFeedResolver } from '../episode/feedAddresses';
+import { EpisodeProgressBar, EpisodeTileMeta, episodeProgressStyles } from '../progress/EpisodeProgressBar';
 
 export const EPISODE_PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 export const EPISODE_TILE_HEIGHT = 100;
@@ -23,6 +24,7 @@ const tileStyles = (theme: Theme) => ({
     margin: EPISODE_TILE_MARGIN,
     borderRadius: RADIUS,
     overflow: 'hidden',
+    position: 'relative' as const,
     backgroundColor: theme.palette.background.paper,
     // Dark schemes show elevation as a lighter surface, as the toolkit's cards do.
     backgroundImage: theme.palette.mode === 'dark' ? 'linear-gradient(rgba(255 255 255 / 0.09), rgba(255 255 255 / 0.09))' : 'none',
@@ -61,7 +63,9 @@ const tileStyles = (theme: Theme) => ({
     textOverflow: 'ellipsis',
   },
   '.episode-tile-gap': { display: 'block', height: 2, flexShrink: 0 },
-  '.episode-tile-date': { ...theme.typography.caption, display: 'block', lineHeight: 1.4, marginTop: 'auto', textAlign: 'end' as const, whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 },
+  '.episode-tile-footer': { ...theme.typography.caption, display: 'flex', gap: 8, lineHeight: 1.4, marginTop: 'auto', flexShrink: 0, minWidth: 0 },
+  '.episode-tile-date': { display: 'block', marginInlineStart: 'auto', textAlign: 'end' as const, whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 },
+  ...episodeProgressStyles(theme),
 });
 
 /**
@@ -97,14 +101,18 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }:
             {summary}
           </span>
           <span className="episode-tile-gap" />
-          {episode.pubDate !== undefined && (
-            <span className="episode-tile-date">
-              {/* An English date keeps its own order inside a right-to-left layout. */}
-              <bdi dir="ltr">{formatEpisodeDate(episode.pubDate)}</bdi>
-            </span>
-          )}
+          <span className="episode-tile-footer">
+            <EpisodeTileMeta episode={episode} index={index} />
+            {episode.pubDate !== undefined && (
+              <span className="episode-tile-date">
+                {/* An English date keeps its own order inside a right-to-left layout. */}
+                <bdi dir="ltr">{formatEpisodeDate(episode.pubDate)}</bdi>
+              </span>
+            )}
+          </span>
         </span>
       </button>
+      <EpisodeProgressBar index={index} />
     </div>
   );
 });

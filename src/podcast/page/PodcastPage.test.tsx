@@ -15,7 +15,8 @@ import type { Podcast } from '../model';
 import { PodcastServicesProvider } from '../PodcastServicesContext';
 import type { PodcastServices } from '../PodcastServicesContext';
 import { PodcastPage } from './PodcastPage';
-import { podcast, stubLayout } from './testing';
+import { episode, podcast, stubLayout } from './testing';
+import { resumeKey } from '../../audio/controller/resumePositions';
 
 const config = createAppConfig();
 const activity = config.activities.map((e) => e.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
@@ -31,7 +32,7 @@ afterEach(() => {
 });
 
 /** `answers` are used in turn for each feed download; the last one repeats. */
-function setUp(answers: (() => Promise<Podcast>)[]) {
+function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?: boolean; stored?: Record<string, number | boolean> } = {}) {
   const requested: string[] = [];
   const cubits: PodcastCubit[] = [];
   const players: { isClosed: boolean }[] = [];
@@ -50,9 +51,10 @@ function setUp(answers: (() => Promise<Podcast>)[]) {
     },
   } as unknown as PodcastServices;
   const audio = new ControllerHarness();
+  for (const [key, value] of Object.entries(options.stored ?? {})) audio.preferences.values.set(key, value);
   const audioServices = harnessAudioServices(audio, (player) => players.push(player));
   const harness = renderInNavigator({
-    config,
+    config: { ...config, features: { ...config.features, episodeProgress: options.episodeProgress ?? true } },
     home: config.homeRoute,
     pages: { [activity.route]: () => <PodcastPage activity={activity} /> },
     wrap: (node: ReactNode) => (
@@ -114,5 +116,41 @@ describe('PodcastPage', () => {
     // sound goes on in the background
     expect(audio.holder.handler).toBeDefined();
     expect(audio.registry.state).toBe(activity.route);
+  });
+
+  describe('episode progress on the tiles', () => {
+    const withLengths = () =>
+      podcast({
+        episodes: [
+          episode(1, { duration: '00:10:00', iTunesSeason: '2', iTunesEpisode: '5' }),
+          episode(2, { duration: '75' }),
+          episode(3, { iTunesEpisode: '7' }),
+        ],
+      });
+    const stored = { [resumeKey(`${activity.route}Episode 10`)]: 150, [`episodePlayed_${resumeKey(`${activity.route}Episode 21`)}`]: true };
+    const tile = (name: RegExp) => screen.findByRole('button', { name });
+
+    it('shows "S2 E5", the length or the time left, a played mark and the heard part', async () => {
+      setUp([async () => withLengths()], { stored });
+      const first = await tile(/Episode 1/);
+      await waitFor(() => expect(within(first).getByLabelText('Length 07:30 left')).toBeInTheDocument());
+      expect(first).toHaveTextContent('S2 E5');
+      const bar = within(podcastPage()).getAllByRole('progressbar', { name: 'Heard' });
+      expect(bar.map((b) => b.getAttribute('aria-valuenow'))).toEqual(['25']);
+      const second = await tile(/Episode 2/);
+      expect(within(second).getByLabelText('Length 01:15')).toBeInTheDocument();
+      expect(within(second).getByRole('img', { name: 'Played' })).toBeInTheDocument();
+      expect(await tile(/Episode 3/)).toHaveTextContent('E7');
+    });
+
+    it('with the feature off the tiles show none of it', async () => {
+      setUp([async () => withLengths()], { stored, episodeProgress: false });
+      const first = await tile(/Episode 1/);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(first).not.toHaveTextContent('S2 E5');
+      expect(within(podcastPage()).queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByRole('img', { name: 'Played' })).toBeNull();
+      expect(screen.queryByLabelText(/^Length/)).toBeNull();
+    });
   });
 });

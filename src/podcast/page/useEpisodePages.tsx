@@ -11,7 +11,12 @@ import { usePodcastServices } from '../PodcastServicesContext';
 import { useAudioServices } from '../../audio/AudioServicesContext';
 import { FeedResolverContext } from '../episode/feedAddresses';
 
-export function useEpisodePages(activity: PodcastActivity, resolve: (address: string) => string): (podcast: Podcast, index: number) => ReactNode {
+export function useEpisodePages(
+  activity: PodcastActivity,
+  resolve: (address: string) => string,
+  /** Told of the page's player once it exists (it is made with the first episode page). */
+  onPlayer?: (player: EpisodeController) => void,
+): (podcast: Podcast, index: number) => ReactNode {
   const audio = useAudioServices();
   const { fileCache } = usePodcastServices();
   const player = useRef<EpisodeController | undefined>(undefined);
@@ -26,7 +31,10 @@ export function useEpisodePages(activity: PodcastActivity, resolve: (address: st
 
   return useCallback(
     (podcast: Podcast, index: number) => {
-      player.current ??= audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve));
+      if (!player.current) {
+        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve));
+        onPlayer?.(player.current);
+      }
       // The navigator builds the episode page outside this page's tree: it is handed what it needs.
       return (
         <FeedResolverContext.Provider value={resolve}>
@@ -42,6 +50,6 @@ export function useEpisodePages(activity: PodcastActivity, resolve: (address: st
         </FeedResolverContext.Provider>
       );
     },
-    [activity, audio, fileCache, resolve],
+    [activity, audio, fileCache, resolve, onPlayer],
   );
 }
