@@ -21,6 +21,8 @@ import { EpisodeNotesView } from './EpisodeNotesView';
 import { EpisodePlayPause } from './EpisodePlayPause';
 import { PlaylistPanel } from './PlaylistPanel';
 import { TransportRow } from './TransportRow';
+import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
+import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
 
 export interface EpisodePlayerLayoutProps {
   readonly routeName: string;
@@ -44,6 +46,10 @@ function Artwork({ fileCache, ...parts }: Parts & Pick<EpisodePlayerLayoutProps,
   const resolve = useFeedResolver();
   const address = episode?.iTunesImageUrl ?? parts.podcast.podcastCoverUrl;
   return <EpisodeArtwork url={address === undefined ? undefined : resolve(address)} fileCache={fileCache} />;
+}
+
+function StoreCurrent(parts: Parts) {
+  return <EpisodeStoreControl episode={useCurrentEpisode(parts)} withText />;
 }
 
 function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'onNotesLink'>) {
@@ -108,8 +114,10 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
           <SpeedMenu controller={controller} />
           <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
         </Box>
+        <StoreCurrent controller={controller} podcast={podcast} />
         <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} />
       </LtrBox>
+      <EpisodeStoreNotice />
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { episodeSummaryText, formatEpisodeDate } from '../notes';
 import { useFeedResolver } from '../episode/feedAddresses';
 import { EpisodeProgressBar, EpisodeTileMeta, episodeProgressStyles } from '../progress/EpisodeProgressBar';
+import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
 
 export const EPISODE_PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 export const EPISODE_TILE_HEIGHT = 100;
@@ -25,6 +26,8 @@ const tileStyles = (theme: Theme) => ({
     borderRadius: RADIUS,
     overflow: 'hidden',
     position: 'relative' as const,
+    display: 'flex',
+    alignItems: 'center',
     backgroundColor: theme.palette.background.paper,
     // Dark schemes show elevation as a lighter surface, as the toolkit's cards do.
     backgroundImage: theme.palette.mode === 'dark' ? 'linear-gradient(rgba(255 255 255 / 0.09), rgba(255 255 255 / 0.09))' : 'none',
@@ -35,6 +38,8 @@ const tileStyles = (theme: Theme) => ({
     all: 'unset',
     boxSizing: 'border-box',
     width: '100%',
+    minWidth: 0,
+    flex: 1,
     height: '100%',
     padding: PADDING,
     display: 'flex',
@@ -112,6 +117,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }:
           </span>
         </span>
       </button>
+      <EpisodeStoreControl episode={episode} />
       <EpisodeProgressBar index={index} />
     </div>
   );

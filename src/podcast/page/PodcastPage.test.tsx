@@ -17,6 +17,9 @@ import type { PodcastServices } from '../PodcastServicesContext';
 import { PodcastPage } from './PodcastPage';
 import { episode, podcast, stubLayout } from './testing';
 import { resumeKey } from '../../audio/controller/resumePositions';
+import { EpisodeStoreError } from '../../platform/episode-store';
+import { FakeEpisodeStore } from '../../platform/episode-store/fake';
+import { EpisodeDownloads, STORE_FULL_MESSAGE } from '../offline/EpisodeDownloads';
 
 const config = createAppConfig();
 const activity = config.activities.map((e) => e.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
@@ -32,7 +35,7 @@ afterEach(() => {
 });
 
 /** `answers` are used in turn for each feed download; the last one repeats. */
-function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?: boolean; stored?: Record<string, number | boolean> } = {}) {
+function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?: boolean; offlineEpisodes?: boolean; stored?: Record<string, number | boolean>; downloads?: EpisodeDownloads } = {}) {
   const requested: string[] = [];
   const cubits: PodcastCubit[] = [];
   const players: { isClosed: boolean }[] = [];
@@ -44,6 +47,7 @@ function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?:
   };
   const podcastServices = {
     fileCache: emptyCache,
+    downloads: options.downloads,
     createPodcastCubit: () => {
       const cubit = new PodcastCubit(source, new FakeLog());
       cubits.push(cubit);
@@ -54,7 +58,7 @@ function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?:
   for (const [key, value] of Object.entries(options.stored ?? {})) audio.preferences.values.set(key, value);
   const audioServices = harnessAudioServices(audio, (player) => players.push(player));
   const harness = renderInNavigator({
-    config: { ...config, features: { ...config.features, episodeProgress: options.episodeProgress ?? true } },
+    config: { ...config, features: { ...config.features, episodeProgress: options.episodeProgress ?? true, offlineEpisodes: options.offlineEpisodes ?? true } },
     home: config.homeRoute,
     pages: { [activity.route]: () => <PodcastPage activity={activity} /> },
     wrap: (node: ReactNode) => (
@@ -151,6 +155,43 @@ describe('PodcastPage', () => {
       expect(within(podcastPage()).queryByRole('progressbar')).toBeNull();
       expect(screen.queryByRole('img', { name: 'Played' })).toBeNull();
       expect(screen.queryByLabelText(/^Length/)).toBeNull();
+    });
+  });
+
+  describe('storing episodes for offline listening', () => {
+    const stored = (store = new FakeEpisodeStore()) => ({ store, downloads: new EpisodeDownloads(store) });
+    const tileOf = async (n: number) => (await screen.findByRole('button', { name: new RegExp(`Episode ${n}`) })).closest('.episode-tile') as HTMLElement;
+
+    it('stores from the tile with progress; the stored mark offers the sizes and removal', async () => {
+      const { store, downloads } = stored();
+      setUp([async () => podcast()], { downloads });
+      const tile = await tileOf(2);
+      fireEvent.click(within(tile).getByRole('button', { name: 'Store for offline listening' }));
+      expect(store.pending.map((p) => p.address)).toEqual(['https://cdn.example/2.mp3']);
+      act(() => store.progress('https://cdn.example/2.mp3', 3_200_000, 6_400_000));
+      expect(within(tile).getByRole('button', { name: 'Cancel storing (50% · 3.2 MB of 6.4 MB)' })).toBeInTheDocument();
+      await act(async () => store.finish('https://cdn.example/2.mp3', 6_400_000));
+      fireEvent.click(within(tile).getByRole('button', { name: 'Stored for offline listening' }));
+      expect(screen.getByRole('menuitem', { name: /6\.4 MB · device storage used: 6\.4 MB of 1\.0 GB/ })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Remove from this device' }));
+      await waitFor(() => expect(within(tile).getByRole('button', { name: 'Store for offline listening' })).toBeInTheDocument());
+      expect(store.files.size).toBe(0);
+    });
+
+    it('a full disk is told in a notice and leaves the episode unstored', async () => {
+      const { store, downloads } = stored();
+      setUp([async () => podcast()], { downloads });
+      const tile = await tileOf(1);
+      fireEvent.click(within(tile).getByRole('button', { name: 'Store for offline listening' }));
+      await act(async () => store.fail('https://cdn.example/1.mp3', new EpisodeStoreError('full', 'quota')));
+      expect(await screen.findByText(STORE_FULL_MESSAGE)).toBeInTheDocument();
+      expect(within(tile).getByRole('button', { name: 'Store for offline listening' })).toBeInTheDocument();
+    });
+
+    it('with the feature off there is no store control', async () => {
+      setUp([async () => podcast()], { downloads: stored().downloads, offlineEpisodes: false });
+      await tileOf(1);
+      expect(screen.queryByRole('button', { name: 'Store for offline listening' })).toBeNull();
     });
   });
 });

@@ -13,6 +13,7 @@ import { FeedResolverContext, feedAddressResolver } from '../episode/feedAddress
 import type { EpisodeController } from '../episode/EpisodeController';
 import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
 import { useEpisodeProgress } from '../progress/useEpisodeProgress';
+import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
 
 export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const { log } = useCoreServices();
@@ -40,6 +41,7 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
         <EpisodeProgressContext.Provider value={progress}>
           <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
         </EpisodeProgressContext.Provider>
+        <EpisodeStoreNotice />
       </FeedResolverContext.Provider>
     </ActivityScaffold>
   );

@@ -10,6 +10,7 @@ import { podcastQueue } from '../episode/podcastQueue';
 import { usePodcastServices } from '../PodcastServicesContext';
 import { useAudioServices } from '../../audio/AudioServicesContext';
 import { FeedResolverContext } from '../episode/feedAddresses';
+import { useAppConfig } from '../../ui/services';
 
 export function useEpisodePages(
   activity: PodcastActivity,
@@ -18,7 +19,8 @@ export function useEpisodePages(
   onPlayer?: (player: EpisodeController) => void,
 ): (podcast: Podcast, index: number) => ReactNode {
   const audio = useAudioServices();
-  const { fileCache } = usePodcastServices();
+  const { fileCache, downloads } = usePodcastServices();
+  const offline = useAppConfig().features.offlineEpisodes ? downloads : undefined;
   const player = useRef<EpisodeController | undefined>(undefined);
 
   useEffect(
@@ -32,7 +34,7 @@ export function useEpisodePages(
   return useCallback(
     (podcast: Podcast, index: number) => {
       if (!player.current) {
-        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve));
+        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve, offline && ((url) => offline.playableUrl(url))));
         onPlayer?.(player.current);
       }
       // The navigator builds the episode page outside this page's tree: it is handed what it needs.
@@ -50,6 +52,6 @@ export function useEpisodePages(
         </FeedResolverContext.Provider>
       );
     },
-    [activity, audio, fileCache, resolve, onPlayer],
+    [activity, audio, fileCache, resolve, onPlayer, offline],
   );
 }
