@@ -40,7 +40,7 @@ function lengthText(progress: EpisodeProgress | undefined): string | undefined {
 
 function Meta({ cubit, episode, index }: Props & { readonly cubit: EpisodeProgressCubit }) {
   const progress = useProgress(cubit, index);
-  const label = seasonEpisodeLabel(episode.iTunesSeason, episode.iTunesEpisode);
+  const label = seasonEpisodeLabel(episode.podcastSeason ?? episode.iTunesSeason, episode.podcastEpisode ?? episode.iTunesEpisode);
   const length = lengthText(progress);
   if (label === undefined && length === undefined && !progress?.played) return null;
   return (
