@@ -23,6 +23,9 @@ import { PlaylistPanel } from './PlaylistPanel';
 import { TransportRow } from './TransportRow';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
 import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
+import { ChaptersView } from '../chapters/ChaptersView';
+import { TranscriptView } from '../transcript/TranscriptView';
+import { useAppConfig } from '../../ui/services';
 
 export interface EpisodePlayerLayoutProps {
   readonly routeName: string;
@@ -52,6 +55,20 @@ function StoreCurrent(parts: Parts) {
   return <EpisodeStoreControl episode={useCurrentEpisode(parts)} withText />;
 }
 
+/** The chapters and transcript pages the current episode has (and the app shows). */
+function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder']) {
+  const episode = useCurrentEpisode(parts);
+  const { chapters, transcripts } = useAppConfig().features;
+  const pages = [];
+  if (chapters && episode?.chaptersUrl !== undefined) {
+    pages.push({ key: 'chapters', label: 'Chapters', content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} /> });
+  }
+  if (transcripts && episode?.transcriptUrl !== undefined) {
+    pages.push({ key: 'transcript', label: 'Transcript', content: <TranscriptView episode={episode} controller={parts.controller} /> });
+  }
+  return pages;
+}
+
 function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'onNotesLink'>) {
   return <EpisodeNotesView episode={useCurrentEpisode(parts)} onLinkTap={onNotesLink} />;
 }
@@ -74,6 +91,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
   // From the moment the panel starts opening until it has finished closing.
   const [panelShown, setPanelShown] = useState(false);
   const [panelPage, setPanelPage] = useState(0);
+  const extraPages = useExtraPages({ controller, podcast }, holder);
   const togglePanel = useCallback(() => {
     if (!panelOpen) setPanelShown(true);
     setPanelOpen(!panelOpen);
@@ -93,6 +111,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
           onPageChange={setPanelPage}
           notes={<Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} />}
           playlist={<Playlist controller={controller} />}
+          extraPages={extraPages}
         />
       </Box>
       <Box sx={{ height: 16 }} />
