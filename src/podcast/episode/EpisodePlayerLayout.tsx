@@ -56,7 +56,7 @@ function StoreCurrent(parts: Parts) {
 }
 
 /** The chapters and transcript pages the current episode has (and the app shows). */
-function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder']) {
+function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'], shownPage: number | undefined) {
   const episode = useCurrentEpisode(parts);
   const { chapters, transcripts } = useAppConfig().features;
   const pages = [];
@@ -64,7 +64,9 @@ function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'])
     pages.push({ key: 'chapters', label: 'Chapters', content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} /> });
   }
   if (transcripts && episode?.transcriptUrl !== undefined) {
-    pages.push({ key: 'transcript', label: 'Transcript', content: <TranscriptView episode={episode} controller={parts.controller} /> });
+    // Notes and playlist come first.
+    const active = shownPage === 2 + pages.length;
+    pages.push({ key: 'transcript', label: 'Transcript', content: <TranscriptView episode={episode} controller={parts.controller} active={active} /> });
   }
   return pages;
 }
@@ -91,7 +93,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
   // From the moment the panel starts opening until it has finished closing.
   const [panelShown, setPanelShown] = useState(false);
   const [panelPage, setPanelPage] = useState(0);
-  const extraPages = useExtraPages({ controller, podcast }, holder);
+  const extraPages = useExtraPages({ controller, podcast }, holder, panelOpen ? panelPage : undefined);
   const togglePanel = useCallback(() => {
     if (!panelOpen) setPanelShown(true);
     setPanelOpen(!panelOpen);
