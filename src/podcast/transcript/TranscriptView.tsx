@@ -73,7 +73,7 @@ const CueRow = memo(function CueRow({ cue, current, onSeek }: { cue: Cue; curren
 function CueList({ transcript, controller, active }: { transcript: Transcript; controller: PlayerViewController; active: boolean }) {
   const seconds = useCubitSelector(controller, (s) => Math.trunc(s.duration / 1000));
   const cues = useMemo(() => cuesWithin(transcript, seconds), [transcript, seconds]);
-  const current = useCubitSelector(controller, (s) => (active && transcript.timed && s.attached ? cueAt(cues, s.position / 1000) : -1));
+  const current = useCubitSelector(controller, (s) => (transcript.timed && s.attached ? cueAt(cues, s.position / 1000) : -1));
   const scroller = useRef<HTMLDivElement>(null);
   const touchedAt = useRef(Number.NEGATIVE_INFINITY);
   const virtualizer = useVirtualizer({
@@ -91,12 +91,12 @@ function CueList({ transcript, controller, active }: { transcript: Transcript; c
   };
 
   useEffect(() => {
-    if (current < 0 || performance.now() - touchedAt.current < HANDS_OFF_MS) return;
+    if (!active || current < 0 || performance.now() - touchedAt.current < HANDS_OFF_MS) return;
     const list = scroller.current;
     // Rows have one height, so the place is known without asking the layout (the list's own
     // scroll-to-index reads it again and again, which stalls a slow phone).
     if (list) list.scrollTop = Math.max(0, current * ROW_HEIGHT - (list.clientHeight - ROW_HEIGHT) / 2);
-  }, [current]);
+  }, [current, active]);
 
   if (cues.length === 0) return <SidecarMessage text="No transcript could be read for this episode." />;
   return (
