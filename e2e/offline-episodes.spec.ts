@@ -9,6 +9,7 @@ import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/co
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { closeAdsAndRecordMedia, topPage } from './listening';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -22,23 +23,8 @@ const episodeBytes = readFileSync(new URL(`../public/${firstEnclosure}`, import.
 const SECOND_EPISODE = 'الجمل والنجمة';
 const STORE_CACHE = 'velmora-stored-episodes-v1';
 
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), async (ad) => {
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-  });
-  await page.addInitScript(() => {
-    const made: HTMLMediaElement[] = [];
-    (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements = made;
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
-      const element = create.call(this, name, options);
-      if (element instanceof HTMLMediaElement) made.push(element);
-      return element;
-    } as typeof Document.prototype.createElement;
-  });
-});
+test.beforeEach(({ page }) => closeAdsAndRecordMedia(page));
 
-const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
 const tileOf = (list: Locator, title: string) => list.locator('.episode-tile').filter({ has: list.page().getByRole('button', { name: new RegExp(title) }) });
 const storedEntries = (page: Page) => page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, STORE_CACHE);
 
@@ -148,9 +134,7 @@ test.describe('from a slow host', () => {
     requests = 0;
     const tabs = [await context.newPage(), await context.newPage()];
     for (const tab of tabs) {
-      await tab.addLocatorHandler(tab.getByRole('dialog', { name: 'Test Ad' }), async (ad) => {
-        await ad.getByRole('button', { name: 'Close ad' }).click();
-      });
+      await closeAdsAndRecordMedia(tab);
       await routeFeed(tab);
       await tab.goto('./');
     }

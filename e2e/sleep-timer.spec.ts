@@ -6,6 +6,7 @@ import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../sr
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { closeAdsAndRecordMedia, topPage } from './listening';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -15,23 +16,7 @@ const audioCard = cards.find((card) => card.activity.type === 'AudioPlayerActivi
 const audioActivity = audioCard.activity as AudioPlayerActivity;
 const FIRST_EPISODE = 'القمر الذي فقد ضوءه';
 
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), async (ad) => {
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-  });
-  await page.addInitScript(() => {
-    const made: HTMLMediaElement[] = [];
-    (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements = made;
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
-      const element = create.call(this, name, options);
-      if (element instanceof HTMLMediaElement) made.push(element);
-      return element;
-    } as typeof Document.prototype.createElement;
-  });
-});
-
-const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+test.beforeEach(({ page }) => closeAdsAndRecordMedia(page));
 
 /** What the app's one audio element is doing. */
 const sound = (page: Page) =>

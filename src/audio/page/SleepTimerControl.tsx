@@ -1,5 +1,5 @@
 // The sleep timer beside the speed menu: a moon while off, the time left while counting down.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Bedtime from '@mui/icons-material/BedtimeOutlined';
 import { useSleepTimer } from '../AudioServicesContext';
 import type { SleepChoice, SleepTimer } from '../sleep/SleepTimer';
-import { useNavigator } from '../../ui/navigator';
+import { useBackClosable } from '../../ui/useBackClosable';
 import { useAppConfig } from '../../ui/services';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { PlayerViewController } from './playerView';
@@ -34,26 +34,10 @@ function WhenEnabled(props: SleepTimerControlProps & { readonly timer: SleepTime
 function SleepTimerButton({ timer, controller, endOfItemLabel }: SleepTimerControlProps & { readonly timer: SleepTimer }) {
   const state = useCubitSelector(timer, (s) => s);
   const attached = useCubitSelector(controller, (s) => s.attached);
-  const navigator = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
-  const releaseBack = useRef<(() => void) | undefined>(undefined);
-
-  const close = () => {
-    setOpen(false);
-    const release = releaseBack.current;
-    releaseBack.current = undefined;
-    release?.();
-  };
-  const show = () => {
-    setOpen(true);
-    releaseBack.current = navigator.pushOverlay(() => {
-      releaseBack.current = undefined;
-      setOpen(false);
-    });
-  };
+  const menu = useBackClosable();
   const choose = (choice: SleepChoice) => {
-    close();
+    menu.close();
     timer.set(choice);
   };
 
@@ -72,8 +56,8 @@ function SleepTimerButton({ timer, controller, endOfItemLabel }: SleepTimerContr
           ref={anchor}
           aria-label={shown ? `Sleep timer: ${shown}` : 'Sleep timer'}
           aria-haspopup="menu"
-          aria-expanded={open}
-          onClick={show}
+          aria-expanded={menu.open}
+          onClick={menu.show}
           color={running ? 'primary' : 'inherit'}
           startIcon={<Bedtime />}
           sx={{ p: 1, minWidth: 0, textTransform: 'none', '& .MuiButton-startIcon': shown ? undefined : { m: 0 } }}
@@ -82,7 +66,7 @@ function SleepTimerButton({ timer, controller, endOfItemLabel }: SleepTimerContr
           {state.mode === 'countdown' ? <bdi dir="ltr">{shown}</bdi> : null}
         </Button>
       </Tooltip>
-      <Menu open={open} anchorEl={anchor.current} onClose={close} anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }} transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}>
+      <Menu open={menu.open} anchorEl={anchor.current} onClose={menu.close} anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }} transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}>
         {entries.map((entry) => (
           <MenuItem
             key={entry.key}

@@ -1,5 +1,5 @@
 // Store an episode for offline listening, follow and cancel the fetch, see it stored, remove it.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import DownloadForOffline from '@mui/icons-material/DownloadForOfflineOutlined';
 import OfflinePin from '@mui/icons-material/OfflinePin';
-import { useNavigator } from '../../ui/navigator';
+import { useBackClosable } from '../../ui/useBackClosable';
 import { useAppConfig } from '../../ui/services';
 import { useCubitSelector } from '../../ui/useCubit';
 import { useFeedResolver } from '../episode/feedAddresses';
@@ -53,23 +53,8 @@ function StoreButton({ downloads, url, withText }: InnerProps) {
   const entry = useCubitSelector(downloads, (s) => s.entries.get(url));
   const storage = useCubitSelector(downloads, (s) => s.storage);
   const resolve = useFeedResolver();
-  const navigator = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const releaseBack = useRef<(() => void) | undefined>(undefined);
-  const closeMenu = () => {
-    setMenuOpen(false);
-    const release = releaseBack.current;
-    releaseBack.current = undefined;
-    release?.();
-  };
-  const openMenu = () => {
-    setMenuOpen(true);
-    releaseBack.current = navigator.pushOverlay(() => {
-      releaseBack.current = undefined;
-      setMenuOpen(false);
-    });
-  };
+  const menu = useBackClosable();
 
   // The tile around the control opens the episode: a tap here must not reach it.
   const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
@@ -101,7 +86,7 @@ function StoreButton({ downloads, url, withText }: InnerProps) {
   return (
     <>
       <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-        <IconButton ref={anchor} aria-label="Stored for offline listening" aria-haspopup="menu" aria-expanded={menuOpen} color="primary" onClick={(e) => (stop(e), openMenu())}>
+        <IconButton ref={anchor} aria-label="Stored for offline listening" aria-haspopup="menu" aria-expanded={menu.open} color="primary" onClick={(e) => (stop(e), menu.show())}>
           <OfflinePin />
         </IconButton>
         {withText && (
@@ -110,7 +95,7 @@ function StoreButton({ downloads, url, withText }: InnerProps) {
           </Typography>
         )}
       </Box>
-      <Menu open={menuOpen} anchorEl={anchor.current} onClose={closeMenu} onClick={stop}>
+      <Menu open={menu.open} anchorEl={anchor.current} onClose={menu.close} onClick={stop}>
         <MenuItem disabled sx={{ '&.Mui-disabled': { opacity: 1 } }}>
           <Typography variant="body2" dir="ltr">
             {storage ? `${byteSize(entry.size)} · device storage used: ${byteSize(storage.usage)} of ${byteSize(storage.quota)}` : byteSize(entry.size)}
@@ -119,7 +104,7 @@ function StoreButton({ downloads, url, withText }: InnerProps) {
         <MenuItem
           sx={{ minHeight: 48 }}
           onClick={() => {
-            closeMenu();
+            menu.close();
             void downloads.remove(url);
           }}
         >
