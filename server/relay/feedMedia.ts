@@ -1,4 +1,5 @@
-// The enclosure and picture addresses of a feed: the only media the relay fetches for it.
+// The enclosure, picture, chapters and transcript addresses of a feed: the only media the relay
+// fetches for it.
 
 const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
@@ -12,8 +13,11 @@ function decodeXmlText(text: string): string {
   });
 }
 
-/** Elements whose attribute names a media address: enclosures, iTunes and Media RSS pictures. */
-const ATTRIBUTE_SOURCES = /<(?:[\w-]+:)?(enclosure|image|content|thumbnail)\b([^>]*)>/gi;
+/**
+ * Elements whose attribute names a file the page reads: enclosures, iTunes and Media RSS pictures,
+ * and the chapters and transcripts of the podcast namespace.
+ */
+const ATTRIBUTE_SOURCES = /<(?:[\w-]+:)?(enclosure|image|content|thumbnail|chapters|transcript)\b([^>]*)>/gi;
 const ADDRESS_ATTRIBUTE = /\b(url|href)\s*=\s*("([^"]*)"|'([^']*)')/gi;
 /** The channel picture of plain RSS: <image><url>…</url></image>. */
 const IMAGE_URL = /<image\b[^>]*>[\s\S]*?<url>\s*(?:<!\[CDATA\[([\s\S]*?)\]\]>|([^<]*))\s*<\/url>/gi;

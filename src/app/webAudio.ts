@@ -5,6 +5,7 @@ import type { AudioServices } from '../audio/AudioServicesContext';
 import { createWebAssetLoader } from '../platform/asset-loader/web';
 import { createWebAudioEngineFactory } from '../platform/audio-engine/web';
 import { createWebAudioService } from '../platform/audio-service/web';
+import { webClock } from '../platform/clock/web';
 import type { CrashReporter } from '../platform/crash';
 import { WebId3Reader } from '../platform/id3/web';
 import type { Log } from '../platform/log';
@@ -21,6 +22,7 @@ export function createWebAudio(deps: { preferences: Preferences; log: Log; crash
     id3: new WebId3Reader(),
     preferences: deps.preferences,
     log: deps.log,
+    clock: webClock,
     crash: deps.crash,
     packageId: deps.packageId,
   });

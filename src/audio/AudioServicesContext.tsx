@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { ActivePlayerCubit } from './controller/ActivePlayerCubit';
 import type { AudioServices } from './createAudioServices';
 import { PlayerDepsProvider } from './page/PlayerDepsContext';
+import type { SleepTimer } from './sleep/SleepTimer';
 
 export type { AudioServicePorts, AudioServices } from './createAudioServices';
 
@@ -24,6 +25,11 @@ export function useAudioServices(): AudioServices {
   const services = useContext(AudioServicesContext);
   if (!services) throw new Error('useAudioServices outside AudioServicesProvider');
   return services;
+}
+
+/** The process's sleep timer, once audio has loaded (absent in pages tested without it). */
+export function useSleepTimer(): SleepTimer | undefined {
+  return useContext(AudioServicesContext)?.sleepTimer;
 }
 
 /** The app-wide registry of the page that owns the running handler. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioEngineFactory } from '../platform/audio-engine/fake';
 import { FakeAudioService } from '../platform/audio-service/fake';
+import { FakeClock } from '../platform/clock/fake';
 import { FakeLog } from '../platform/log/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeTempFiles } from '../platform/temp-files/fake';
@@ -19,6 +20,7 @@ function services(tempDirectory: string | undefined) {
     id3: fixtureId3Reader(),
     preferences: new FakePreferences(),
     log: new FakeLog(),
+    clock: new FakeClock(),
     crash: { captureException: async (error) => void captured.push(error) },
     packageId: 'com.velmora.demo',
   });

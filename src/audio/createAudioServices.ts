@@ -3,6 +3,7 @@
 import type { AssetLoader } from '../platform/asset-loader';
 import type { AudioEngineFactory } from '../platform/audio-engine';
 import type { AudioService } from '../platform/audio-service';
+import type { Clock } from '../platform/clock';
 import type { CrashReporter } from '../platform/crash';
 import type { Id3Reader } from '../platform/id3';
 import type { Log } from '../platform/log';
@@ -17,6 +18,7 @@ import type { PlayerControllerDeps } from './controller/deps';
 import { playbackStatusObserver } from './controller/playbackStatusObserver';
 import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
 import { handlerFactory } from './handler/createHandler';
+import { SleepTimer } from './sleep/SleepTimer';
 
 export interface AudioServicePorts {
   readonly audioService: AudioService;
@@ -26,6 +28,7 @@ export interface AudioServicePorts {
   readonly id3: Id3Reader;
   readonly preferences: Preferences;
   readonly log: Log;
+  readonly clock: Clock;
   readonly crash: Pick<CrashReporter, 'captureException'>;
   /** The application's package identifier (it names the notification channel). */
   readonly packageId: string;
@@ -37,6 +40,8 @@ export interface AudioServices {
   /** What every player controller is built from; the podcast subsystem builds its own on it. */
   readonly controllerDeps: PlayerControllerDeps;
   readonly preferences: Preferences;
+  /** Shared by every player page, so it keeps counting when the listener leaves one. */
+  readonly sleepTimer: SleepTimer;
   /** Runs first among the navigator's observers: a pop turns "stopped" into "". */
   readonly navigatorObserver: NavigatorObserver;
   /** The controller of one audio-player page; the page closes it. */
@@ -61,6 +66,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     holder,
     controllerDeps,
     preferences: ports.preferences,
+    sleepTimer: new SleepTimer({ clock: ports.clock, handler: () => holder.handler }),
     navigatorObserver: playbackStatusObserver(registry),
     createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),
     createPodcastPlayerCubit: (routeName, podcastQueue) => new PodcastPlayerCubit(routeName, { ...controllerDeps, preferences: ports.preferences, podcastQueue }),

@@ -2,17 +2,21 @@
 // client and the feed parser. Created once in startup; each podcast page makes its own cubit from them.
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import type { EpisodeStore } from '../platform/episode-store';
 import type { FileCache } from '../platform/file-cache';
 import type { HttpClient } from '../platform/http';
 import type { Log } from '../platform/log';
 import type { FeedParser } from './feed/FeedParserClient';
 import { PodcastCubit } from './feed/PodcastCubit';
 import { PodcastRepository } from './feed/PodcastRepository';
+import { EpisodeDownloads } from './offline/EpisodeDownloads';
 
 export interface PodcastServices {
   readonly http: HttpClient;
   readonly fileCache: FileCache;
   readonly feedParser: FeedParser;
+  /** Episodes stored for offline listening; absent where the platform has no store for them. */
+  readonly downloads?: EpisodeDownloads;
   /** A fresh cubit (with its own repository) for one podcast page; the page closes it. */
   createPodcastCubit(): PodcastCubit;
 }
@@ -22,6 +26,7 @@ export interface PodcastServicesDeps {
   readonly fileCache: FileCache;
   readonly feedParser: FeedParser;
   readonly log: Log;
+  readonly episodeStore?: EpisodeStore;
 }
 
 export function createPodcastServices(deps: PodcastServicesDeps): PodcastServices {
@@ -30,6 +35,7 @@ export function createPodcastServices(deps: PodcastServicesDeps): PodcastService
     http,
     fileCache,
     feedParser,
+    ...(deps.episodeStore && { downloads: new EpisodeDownloads(deps.episodeStore) }),
     createPodcastCubit: () => new PodcastCubit(new PodcastRepository({ fileCache, feedParser, log }), log),
   };
 }
@@ -45,4 +51,9 @@ export function usePodcastServices(): PodcastServices {
   const services = useContext(PodcastServicesContext);
   if (!services) throw new Error('usePodcastServices outside PodcastServicesProvider');
   return services;
+}
+
+/** The services when provided; views that can do without them (a tile's store control) use this. */
+export function useOptionalPodcastServices(): PodcastServices | undefined {
+  return useContext(PodcastServicesContext) ?? undefined;
 }

@@ -2,6 +2,8 @@
 // Absent text fields are undefined (which differs from the empty string); nothing edits a record after parsing.
 import { attributeOf, firstChild, firstChildrenByName, firstDescendant, indexDescendants, textOf } from './xml';
 import type { XmlDocument, XmlElement } from './xml';
+import { podcastNamespaceFields, podcastPrefixes } from './feed/podcastNamespace';
+import type { PodcastNamespaceFields } from './feed/podcastNamespace';
 
 /** Receives the conversion's diagnostics (the debug log); release builds discard them. */
 export type FeedDiagnostics = (line: string) => void;
@@ -14,7 +16,7 @@ export interface PodcastEnclosureFields {
   readonly type?: string;
 }
 
-export interface PodcastEpisodeFields {
+export interface PodcastEpisodeFields extends PodcastNamespaceFields {
   readonly title: string;
   readonly enclosure: PodcastEnclosureFields;
   readonly guid?: string;
@@ -123,6 +125,12 @@ export class PodcastEpisode {
   readonly LINK: string | undefined;
   readonly iTunesEpisodeType: string | undefined;
   readonly itunesKeywords: string | undefined;
+  readonly chaptersUrl: string | undefined;
+  readonly chaptersType: string | undefined;
+  readonly transcriptUrl: string | undefined;
+  readonly transcriptType: string | undefined;
+  readonly podcastSeason: string | undefined;
+  readonly podcastEpisode: string | undefined;
   /** Reserved: resume positions live in preferences, never in the record. */
   readonly lastPosition: undefined = undefined;
 
@@ -142,11 +150,17 @@ export class PodcastEpisode {
     this.LINK = fields.LINK;
     this.iTunesEpisodeType = fields.iTunesEpisodeType;
     this.itunesKeywords = fields.itunesKeywords;
+    this.chaptersUrl = fields.chaptersUrl;
+    this.chaptersType = fields.chaptersType;
+    this.transcriptUrl = fields.transcriptUrl;
+    this.transcriptType = fields.transcriptType;
+    this.podcastSeason = fields.podcastSeason;
+    this.podcastEpisode = fields.podcastEpisode;
     Object.freeze(this);
   }
 
   /** Throws when the item has no "title" or no "enclosure" child; every other field degrades to absent. */
-  static fromXml(item: XmlElement, diagnostics: FeedDiagnostics = discard): PodcastEpisode {
+  static fromXml(item: XmlElement, diagnostics: FeedDiagnostics = discard, podcastNamespace: readonly string[] = ['podcast']): PodcastEpisode {
     const child = firstChildrenByName(item);
     const enclosure = child.get('enclosure');
     if (!enclosure) throw missingChild('enclosure');
@@ -177,6 +191,7 @@ export class PodcastEpisode {
       LINK: textIn(child, 'link'),
       iTunesEpisodeType: textIn(child, 'itunes:episodeType'),
       itunesKeywords: textIn(child, 'itunes:keywords'),
+      ...podcastNamespaceFields(item, podcastNamespace),
     });
   }
 
@@ -249,7 +264,8 @@ export class Podcast {
     const channel = Podcast.channelOf(document);
     // One walk of the channel answers every descendant lookup below and finds the items.
     const { first, collected: items } = indexDescendants(channel, 'item');
-    return Podcast.fromChannel(channel, first, Podcast.episodesOf(items, diagnostics));
+    const rss = firstChild(document, 'rss');
+    return Podcast.fromChannel(channel, first, Podcast.episodesOf(items, diagnostics, podcastPrefixes([rss, channel])));
   }
 
   /** The document's "channel": throws when its root is not "rss" or that has no "channel" child. */
@@ -262,11 +278,11 @@ export class Podcast {
   }
 
   /** The episodes of these items, in order; an item that fails to convert is left out with a diagnostic line. */
-  static episodesOf(items: Iterable<XmlElement>, diagnostics: FeedDiagnostics = discard): PodcastEpisode[] {
+  static episodesOf(items: Iterable<XmlElement>, diagnostics: FeedDiagnostics = discard, podcastNamespace?: readonly string[]): PodcastEpisode[] {
     const episodes: PodcastEpisode[] = [];
     for (const item of items) {
       try {
-        episodes.push(PodcastEpisode.fromXml(item, diagnostics));
+        episodes.push(PodcastEpisode.fromXml(item, diagnostics, podcastNamespace));
       } catch (error) {
         diagnostics(`PodcastEpisode.fromXml: ${error instanceof Error ? error.message : String(error)}`);
       }

@@ -7,6 +7,7 @@ import { ControlRow } from './ControlRow';
 import { PlaylistPanel } from './PlaylistPanel';
 import type { PlayerViewProps } from './playerView';
 import { SeekBar } from './SeekBar';
+import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedMenu } from './SpeedMenu';
 import { Titles } from './Titles';
 
@@ -65,7 +66,10 @@ export function FullPlayer({ controller, routeName }: PlayerViewProps) {
       <ControlRow controller={controller} routeName={routeName} playlist={{ open: panel.open, shown: panel.shown, onToggle: panel.toggle }} />
       <Box sx={{ height: 25, flexShrink: 0 }} />
       <Box sx={{ px: 1.5, pb: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <SpeedMenu controller={controller} />
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <SpeedMenu controller={controller} />
+          <SleepTimerControl controller={controller} endOfItemLabel="End of this track" />
+        </Box>
         <Box sx={{ width: 48 }} />
       </Box>
     </Box>

@@ -35,6 +35,8 @@ export interface MediaBackend {
   pause(): void;
   seek(position: number): void;
   setSpeed(speed: number): void;
+  /** Loudness from 0 (silent) to 1 (full); kept across loads. */
+  setVolume(volume: number): void;
   /** Whether data for the current position is at hand (false while it must wait). */
   readonly canPlayNow: boolean;
   readonly position: number;

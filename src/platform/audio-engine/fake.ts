@@ -33,6 +33,7 @@ export class FakeMediaBackend implements MediaBackend {
   position = 0;
   bufferedPosition = 0;
   speed = 1;
+  volume = 1;
   duration: number | undefined;
   /** Whether the simulated media is running (what an audio element's `!paused` would say). */
   running = false;
@@ -113,6 +114,10 @@ export class FakeMediaBackend implements MediaBackend {
 
   setSpeed(speed: number): void {
     this.speed = speed;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   /** Lets `ms` of wall time pass; at the item's end the engine is told it ended. */

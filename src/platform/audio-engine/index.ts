@@ -82,6 +82,8 @@ export interface AudioEngine {
   /** Draws a new shuffle order for the loaded source (the current child first). */
   shuffle(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Loudness from 0 to 1, clamped; not part of the playback events (only a fade uses it). */
+  setVolume(volume: number): Promise<void>;
   /** Stops and releases everything; every stream completes. */
   dispose(): Promise<void>;
 
@@ -91,6 +93,7 @@ export interface AudioEngine {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
   readonly speed: number;
+  readonly volume: number;
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;
   /** Playing order as child indexes; undefined before a source is set. */

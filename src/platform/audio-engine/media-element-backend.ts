@@ -18,6 +18,7 @@ export interface MediaElementLike {
   readonly error: { readonly code: number; readonly message?: string } | null;
   playbackRate: number;
   defaultPlaybackRate: number;
+  volume: number;
   preload: string;
   play(): Promise<void>;
   pause(): void;
@@ -70,6 +71,7 @@ export class MediaElementBackend implements MediaBackend {
   private phase: 'empty' | 'loading' | 'loaded' = 'empty';
   private loading: Loading | undefined;
   private wantsPlaying = false;
+  private volume = 1;
   private stallTimer: unknown;
   private readonly listeners: [string, () => void][];
 
@@ -135,6 +137,8 @@ export class MediaElementBackend implements MediaBackend {
       element.preload = 'auto';
       element.defaultPlaybackRate = speed;
       element.playbackRate = speed;
+      // The element is shared: another engine may have left it quieter.
+      element.volume = this.volume;
       // Setting the address runs the element's own load; a second load() would abort it.
       element.src = url;
       this.armStallTimer();
@@ -179,6 +183,11 @@ export class MediaElementBackend implements MediaBackend {
     if (!this.holding) return;
     this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    if (this.holding) this.element.volume = volume;
   }
 
   get canPlayNow(): boolean {

@@ -33,6 +33,7 @@ export class PlaylistPlayer implements AudioEngine {
   /** Where the position is while nothing is loaded (before a load, after stop). */
   private parkedPosition = 0;
   private disposed = false;
+  private currentVolume = 1;
   /** Set by `stop`: nothing loads again until `play` or a new source. */
   private stopped = false;
   private tickHandle: unknown;
@@ -93,6 +94,9 @@ export class PlaylistPlayer implements AudioEngine {
   }
   get speed(): number {
     return this.state.speed;
+  }
+  get volume(): number {
+    return this.currentVolume;
   }
   get loopMode(): LoopMode {
     return this.streams.loopMode;
@@ -246,6 +250,12 @@ export class PlaylistPlayer implements AudioEngine {
     if (!Number.isFinite(speed) || speed <= 0) throw new RangeError(`Speed must be positive, got ${speed}`);
     if (this.loaded) this.backend.setSpeed(speed);
     this.update({ speed });
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.assertAlive();
+    this.currentVolume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    this.backend.setVolume(this.currentVolume);
   }
 
   async dispose(): Promise<void> {

@@ -17,6 +17,7 @@ class FakeElement implements MediaElementLike {
   buffered = { length: 0, start: () => 0, end: () => 0 };
   error: { code: number; message?: string } | null = null;
   playbackRate = 1;
+  volume = 1;
   defaultPlaybackRate = 1;
   preload = '';
   playRefusal: Error | undefined;
@@ -122,7 +123,7 @@ async function loadedEngine() {
   const loading = engine.setAudioSource(source);
   element.metadata(5);
   await loading;
-  return { element, engine, timers };
+  return { element, engine, timers, factory, source };
 }
 
 describe('resolvePlayableUri', () => {
@@ -229,6 +230,22 @@ describe('web audio engine', () => {
     await moving;
     expect(element.defaultPlaybackRate).toBe(1.5);
     expect(element.playbackRate).toBe(1.5);
+  });
+
+  it('volume is clamped, survives the next item, and a newer player starts at full volume', async () => {
+    const { element, engine, factory, source } = await loadedEngine();
+    await engine.setVolume(1.7);
+    expect(element.volume).toBe(1);
+    await engine.setVolume(0.25);
+    const moving = engine.seekToNext();
+    element.metadata(7);
+    await moving;
+    expect(element.volume).toBe(0.25);
+    const next = factory.create();
+    const loading = next.setAudioSource(source);
+    expect(element.volume).toBe(1);
+    element.metadata(5);
+    await loading;
   });
 
   it('a newer player takes the element over; the old one can no longer touch it', async () => {

@@ -8,6 +8,7 @@ import { PlaylistToggle, SkipButton } from '../../audio/page/ControlRow';
 import { LtrBox } from '../../audio/page/LtrBox';
 import { MediaItemRows } from '../../audio/page/MediaItemRows';
 import { SeekBar } from '../../audio/page/SeekBar';
+import { SleepTimerControl } from '../../audio/page/SleepTimerControl';
 import { SpeedMenu } from '../../audio/page/SpeedMenu';
 import { Titles } from '../../audio/page/Titles';
 import type { FileCache } from '../../platform/file-cache';
@@ -20,6 +21,11 @@ import { EpisodeNotesView } from './EpisodeNotesView';
 import { EpisodePlayPause } from './EpisodePlayPause';
 import { PlaylistPanel } from './PlaylistPanel';
 import { TransportRow } from './TransportRow';
+import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
+import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
+import { ChaptersView } from '../chapters/ChaptersView';
+import { TranscriptView } from '../transcript/TranscriptView';
+import { useAppConfig } from '../../ui/services';
 
 export interface EpisodePlayerLayoutProps {
   readonly routeName: string;
@@ -45,6 +51,26 @@ function Artwork({ fileCache, ...parts }: Parts & Pick<EpisodePlayerLayoutProps,
   return <EpisodeArtwork url={address === undefined ? undefined : resolve(address)} fileCache={fileCache} />;
 }
 
+function StoreCurrent(parts: Parts) {
+  return <EpisodeStoreControl episode={useCurrentEpisode(parts)} withText />;
+}
+
+/** The chapters and transcript pages the current episode has (and the app shows). */
+function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'], shownPage: number | undefined) {
+  const episode = useCurrentEpisode(parts);
+  const { chapters, transcripts } = useAppConfig().features;
+  const pages = [];
+  if (chapters && episode?.chaptersUrl !== undefined) {
+    pages.push({ key: 'chapters', label: 'Chapters', content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} /> });
+  }
+  if (transcripts && episode?.transcriptUrl !== undefined) {
+    // Notes and playlist come first.
+    const active = shownPage === 2 + pages.length;
+    pages.push({ key: 'transcript', label: 'Transcript', content: <TranscriptView episode={episode} controller={parts.controller} active={active} /> });
+  }
+  return pages;
+}
+
 function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'onNotesLink'>) {
   return <EpisodeNotesView episode={useCurrentEpisode(parts)} onLinkTap={onNotesLink} />;
 }
@@ -67,6 +93,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
   // From the moment the panel starts opening until it has finished closing.
   const [panelShown, setPanelShown] = useState(false);
   const [panelPage, setPanelPage] = useState(0);
+  const extraPages = useExtraPages({ controller, podcast }, holder, panelOpen ? panelPage : undefined);
   const togglePanel = useCallback(() => {
     if (!panelOpen) setPanelShown(true);
     setPanelOpen(!panelOpen);
@@ -86,6 +113,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
           onPageChange={setPanelPage}
           notes={<Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} />}
           playlist={<Playlist controller={controller} />}
+          extraPages={extraPages}
         />
       </Box>
       <Box sx={{ height: 16 }} />
@@ -103,9 +131,14 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       />
       <Box sx={{ height: 40 }} />
       <LtrBox sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px' }}>
-        <SpeedMenu controller={controller} />
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <SpeedMenu controller={controller} />
+          <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
+        </Box>
+        <StoreCurrent controller={controller} podcast={podcast} />
         <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} />
       </LtrBox>
+      <EpisodeStoreNotice />
     </Box>
   );
 }

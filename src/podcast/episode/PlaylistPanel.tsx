@@ -9,13 +9,15 @@ export interface PlaylistPanelProps {
   readonly open: boolean;
   readonly notes: ReactNode;
   readonly playlist: ReactNode;
+  /** Pages after the playlist (chapters, transcript), when the episode has them. */
+  readonly extraPages?: readonly { readonly key: string; readonly label: string; readonly content: ReactNode }[];
   readonly initialPage: number;
   readonly onPageChange: (page: number) => void;
   /** Runs once the closing animation has finished. */
   readonly onClosed?: () => void;
 }
 
-export function PlaylistPanel({ open, notes, playlist, initialPage, onPageChange, onClosed }: PlaylistPanelProps) {
+export function PlaylistPanel({ open, notes, playlist, extraPages = [], initialPage, onPageChange, onClosed }: PlaylistPanelProps) {
   return (
     <Box
       {...growingPanelProps(open, onClosed)}
@@ -29,6 +31,7 @@ export function PlaylistPanel({ open, notes, playlist, initialPage, onPageChange
         pages={[
           { key: 'notes', label: 'Episode Notes', content: notes },
           { key: 'playlist', label: 'Playlist', content: playlist },
+          ...extraPages,
         ]}
       />
     </Box>

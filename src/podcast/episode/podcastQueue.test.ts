@@ -37,6 +37,13 @@ describe('podcastQueue', () => {
     expect(items.every((i) => i.duration === undefined && i.displayTitle === undefined && i.displaySubtitle === undefined)).toBe(true);
   });
 
+  it('an episode the listener stored plays from the store first, before the cache and the network', async () => {
+    const podcast = new Podcast({ episodes: [ep('a'), ep('b'), ep('c')] });
+    const stored = async (url: string) => (url.endsWith('/a.mp3') ? 'blob:stored/a' : undefined);
+    const items = await podcastQueue(podcast, cacheHolding('https://cdn.example/a.mp3', 'https://cdn.example/b.mp3'), undefined, stored);
+    expect(items.map((i) => i.id)).toEqual(['blob:stored/a', 'blob:cached/https://cdn.example/b.mp3', 'https://cdn.example/c.mp3']);
+  });
+
   it('plays an enclosure the cache holds from the stored copy', async () => {
     const cache = cacheHolding('https://cdn.example/b.mp3');
     const items = await podcastQueue(new Podcast({ episodes: [ep('a'), ep('b')] }), cache);

@@ -19,6 +19,8 @@ export async function podcastQueue(
   podcast: Podcast,
   cache: Pick<FileCache, 'lookup' | 'getObjectUrl'>,
   resolve: (address: string) => string = (address) => address,
+  /** The address of the episode's whole stored file, when the listener stored it; played first. */
+  stored?: (url: string) => Promise<string | undefined>,
 ): Promise<MediaItem[]> {
   const missing = podcast.episodes.findIndex((episode) => episode.enclosure.url === undefined);
   if (missing >= 0) throw new MissingEnclosureError(`Episode ${missing} ("${podcast.episodes[missing].title}") has no enclosure address`);
@@ -28,8 +30,9 @@ export async function podcastQueue(
     podcast.episodes.map(async (episode) => {
       // The cache is keyed by the address as the feed wrote it.
       const url = episode.enclosure.url as string;
-      const cached = await cache.lookup(url);
-      const id = cached ? await cache.getObjectUrl(url) : resolve(url);
+      const kept = await stored?.(url);
+      const cached = kept === undefined ? await cache.lookup(url) : undefined;
+      const id = kept ?? (cached ? await cache.getObjectUrl(url) : resolve(url));
       const artAddress = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
       const art = artAddress === undefined ? undefined : resolve(artAddress);
       return createMediaItem({ id, title: episode.title, album: author, artist: author, playable: true, ...(art !== undefined && { artUri: art }) });

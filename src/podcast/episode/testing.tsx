@@ -2,7 +2,9 @@
 import type { AudioServices } from '../../audio/AudioServicesContext';
 import { PodcastPlayerCubit } from '../../audio/controller/PodcastPlayerCubit';
 import { playbackStatusObserver } from '../../audio/controller/playbackStatusObserver';
+import { SleepTimer } from '../../audio/sleep/SleepTimer';
 import type { ControllerHarness } from '../../audio/testing/controllerHarness';
+import { FakeClock } from '../../platform/clock/fake';
 
 export function harnessAudioServices(audio: ControllerHarness, onPodcastPlayer: (player: PodcastPlayerCubit<unknown>) => void = () => undefined): AudioServices {
   return {
@@ -10,6 +12,7 @@ export function harnessAudioServices(audio: ControllerHarness, onPodcastPlayer: 
     holder: audio.holder,
     controllerDeps: audio.deps,
     preferences: audio.preferences,
+    sleepTimer: new SleepTimer({ clock: new FakeClock(), handler: () => audio.holder.handler }),
     navigatorObserver: playbackStatusObserver(audio.registry),
     createAudioPlayerCubit: () => {
       throw new Error('not used by podcast tests');

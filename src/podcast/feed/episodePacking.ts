@@ -34,6 +34,12 @@ const EPISODE_FIELDS = [
   'LINK',
   'iTunesEpisodeType',
   'itunesKeywords',
+  'chaptersUrl',
+  'chaptersType',
+  'transcriptUrl',
+  'transcriptType',
+  'podcastSeason',
+  'podcastEpisode',
 ] as const satisfies readonly OptionalEpisodeField[];
 
 // Checked at compile time: every optional field of an episode is in the list above.

@@ -5,6 +5,7 @@ import type { PodcastEpisode, PodcastFields } from '../model';
 import { descendantElements } from '../xml';
 import type { XmlElement } from '../xml';
 import { scanXmlDocument } from '../xmlScanner';
+import { podcastPrefixes } from './podcastNamespace';
 
 /** A feed that could not be read: not UTF-8, not well-formed XML, or no "rss" root with a "channel". */
 export class FeedParseError extends Error {
@@ -62,6 +63,7 @@ export function streamFeedText(text: string, { verbatimTexts, batchSize, onEpiso
   let channel: XmlElement | undefined;
   let inChannel = false;
   let openItems = 0;
+  let namespace: readonly string[] | undefined;
   // The channel's first descendant of each name, in document order: what the channel lookups read.
   const first = new Map<string, XmlElement>();
 
@@ -88,7 +90,8 @@ export function streamFeedText(text: string, { verbatimTexts, batchSize, onEpiso
     if (element.name !== 'item') return false;
     // An item inside another is converted after its outer one, as document order has it.
     if (--openItems > 0) return false;
-    for (const episode of Podcast.episodesOf([element, ...descendantElements(element, 'item')], log)) episodes.push(episode);
+    namespace ??= podcastPrefixes([root, channel]);
+    for (const episode of Podcast.episodesOf([element, ...descendantElements(element, 'item')], log, namespace)) episodes.push(episode);
     // A fault later in the text still fails the whole feed; the receiver then drops what it got.
     while (episodes.length - sent >= batchSize) {
       onEpisodes(episodes.slice(sent, sent + batchSize));

@@ -8,6 +8,8 @@ import type { PodcastEpisode } from '../model';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { episodeSummaryText, formatEpisodeDate } from '../notes';
 import { useFeedResolver } from '../episode/feedAddresses';
+import { EpisodeProgressBar, EpisodeTileMeta, episodeProgressStyles } from '../progress/EpisodeProgressBar';
+import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
 
 export const EPISODE_PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 export const EPISODE_TILE_HEIGHT = 100;
@@ -23,6 +25,9 @@ const tileStyles = (theme: Theme) => ({
     margin: EPISODE_TILE_MARGIN,
     borderRadius: RADIUS,
     overflow: 'hidden',
+    position: 'relative' as const,
+    display: 'flex',
+    alignItems: 'center',
     backgroundColor: theme.palette.background.paper,
     // Dark schemes show elevation as a lighter surface, as the toolkit's cards do.
     backgroundImage: theme.palette.mode === 'dark' ? 'linear-gradient(rgba(255 255 255 / 0.09), rgba(255 255 255 / 0.09))' : 'none',
@@ -33,6 +38,8 @@ const tileStyles = (theme: Theme) => ({
     all: 'unset',
     boxSizing: 'border-box',
     width: '100%',
+    minWidth: 0,
+    flex: 1,
     height: '100%',
     padding: PADDING,
     display: 'flex',
@@ -61,7 +68,9 @@ const tileStyles = (theme: Theme) => ({
     textOverflow: 'ellipsis',
   },
   '.episode-tile-gap': { display: 'block', height: 2, flexShrink: 0 },
-  '.episode-tile-date': { ...theme.typography.caption, display: 'block', lineHeight: 1.4, marginTop: 'auto', textAlign: 'end' as const, whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 },
+  '.episode-tile-footer': { ...theme.typography.caption, display: 'flex', gap: 8, lineHeight: 1.4, marginTop: 'auto', flexShrink: 0, minWidth: 0 },
+  '.episode-tile-date': { display: 'block', marginInlineStart: 'auto', textAlign: 'end' as const, whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 },
+  ...episodeProgressStyles(theme),
 });
 
 /**
@@ -97,14 +106,19 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }:
             {summary}
           </span>
           <span className="episode-tile-gap" />
-          {episode.pubDate !== undefined && (
-            <span className="episode-tile-date">
-              {/* An English date keeps its own order inside a right-to-left layout. */}
-              <bdi dir="ltr">{formatEpisodeDate(episode.pubDate)}</bdi>
-            </span>
-          )}
+          <span className="episode-tile-footer">
+            <EpisodeTileMeta episode={episode} index={index} />
+            {episode.pubDate !== undefined && (
+              <span className="episode-tile-date">
+                {/* An English date keeps its own order inside a right-to-left layout. */}
+                <bdi dir="ltr">{formatEpisodeDate(episode.pubDate)}</bdi>
+              </span>
+            )}
+          </span>
         </span>
       </button>
+      <EpisodeStoreControl episode={episode} />
+      <EpisodeProgressBar index={index} />
     </div>
   );
 });

@@ -15,7 +15,11 @@ import type { Podcast } from '../model';
 import { PodcastServicesProvider } from '../PodcastServicesContext';
 import type { PodcastServices } from '../PodcastServicesContext';
 import { PodcastPage } from './PodcastPage';
-import { podcast, stubLayout } from './testing';
+import { episode, podcast, stubLayout } from './testing';
+import { resumeKey } from '../../audio/controller/resumePositions';
+import { EpisodeStoreError } from '../../platform/episode-store';
+import { FakeEpisodeStore } from '../../platform/episode-store/fake';
+import { EpisodeDownloads, STORE_FULL_MESSAGE } from '../offline/EpisodeDownloads';
 
 const config = createAppConfig();
 const activity = config.activities.map((e) => e.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
@@ -31,7 +35,7 @@ afterEach(() => {
 });
 
 /** `answers` are used in turn for each feed download; the last one repeats. */
-function setUp(answers: (() => Promise<Podcast>)[]) {
+function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?: boolean; offlineEpisodes?: boolean; stored?: Record<string, number | boolean>; downloads?: EpisodeDownloads } = {}) {
   const requested: string[] = [];
   const cubits: PodcastCubit[] = [];
   const players: { isClosed: boolean }[] = [];
@@ -43,6 +47,7 @@ function setUp(answers: (() => Promise<Podcast>)[]) {
   };
   const podcastServices = {
     fileCache: emptyCache,
+    downloads: options.downloads,
     createPodcastCubit: () => {
       const cubit = new PodcastCubit(source, new FakeLog());
       cubits.push(cubit);
@@ -50,9 +55,10 @@ function setUp(answers: (() => Promise<Podcast>)[]) {
     },
   } as unknown as PodcastServices;
   const audio = new ControllerHarness();
+  for (const [key, value] of Object.entries(options.stored ?? {})) audio.preferences.values.set(key, value);
   const audioServices = harnessAudioServices(audio, (player) => players.push(player));
   const harness = renderInNavigator({
-    config,
+    config: { ...config, features: { ...config.features, episodeProgress: options.episodeProgress ?? true, offlineEpisodes: options.offlineEpisodes ?? true } },
     home: config.homeRoute,
     pages: { [activity.route]: () => <PodcastPage activity={activity} /> },
     wrap: (node: ReactNode) => (
@@ -114,5 +120,78 @@ describe('PodcastPage', () => {
     // sound goes on in the background
     expect(audio.holder.handler).toBeDefined();
     expect(audio.registry.state).toBe(activity.route);
+  });
+
+  describe('episode progress on the tiles', () => {
+    const withLengths = () =>
+      podcast({
+        episodes: [
+          episode(1, { duration: '00:10:00', iTunesSeason: '2', iTunesEpisode: '5' }),
+          episode(2, { duration: '75' }),
+          episode(3, { iTunesEpisode: '7' }),
+        ],
+      });
+    const stored = { [resumeKey(`${activity.route}Episode 10`)]: 150, [`episodePlayed_${resumeKey(`${activity.route}Episode 21`)}`]: true };
+    const tile = (name: RegExp) => screen.findByRole('button', { name });
+
+    it('shows "S2 E5", the length or the time left, a played mark and the heard part', async () => {
+      setUp([async () => withLengths()], { stored });
+      const first = await tile(/Episode 1/);
+      await waitFor(() => expect(within(first).getByLabelText('Length 07:30 left')).toBeInTheDocument());
+      expect(first).toHaveTextContent('S2 E5');
+      const bar = within(podcastPage()).getAllByRole('progressbar', { name: 'Heard' });
+      expect(bar.map((b) => b.getAttribute('aria-valuenow'))).toEqual(['25']);
+      const second = await tile(/Episode 2/);
+      expect(within(second).getByLabelText('Length 01:15')).toBeInTheDocument();
+      expect(within(second).getByRole('img', { name: 'Played' })).toBeInTheDocument();
+      expect(await tile(/Episode 3/)).toHaveTextContent('E7');
+    });
+
+    it('with the feature off the tiles show none of it', async () => {
+      setUp([async () => withLengths()], { stored, episodeProgress: false });
+      const first = await tile(/Episode 1/);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(first).not.toHaveTextContent('S2 E5');
+      expect(within(podcastPage()).queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByRole('img', { name: 'Played' })).toBeNull();
+      expect(screen.queryByLabelText(/^Length/)).toBeNull();
+    });
+  });
+
+  describe('storing episodes for offline listening', () => {
+    const stored = (store = new FakeEpisodeStore()) => ({ store, downloads: new EpisodeDownloads(store) });
+    const tileOf = async (n: number) => (await screen.findByRole('button', { name: new RegExp(`Episode ${n}`) })).closest('.episode-tile') as HTMLElement;
+
+    it('stores from the tile with progress; the stored mark offers the sizes and removal', async () => {
+      const { store, downloads } = stored();
+      setUp([async () => podcast()], { downloads });
+      const tile = await tileOf(2);
+      fireEvent.click(within(tile).getByRole('button', { name: 'Store for offline listening' }));
+      expect(store.pending.map((p) => p.address)).toEqual(['https://cdn.example/2.mp3']);
+      act(() => store.progress('https://cdn.example/2.mp3', 3_200_000, 6_400_000));
+      expect(within(tile).getByRole('button', { name: 'Cancel storing (50% · 3.2 MB of 6.4 MB)' })).toBeInTheDocument();
+      await act(async () => store.finish('https://cdn.example/2.mp3', 6_400_000));
+      fireEvent.click(within(tile).getByRole('button', { name: 'Stored for offline listening' }));
+      expect(screen.getByRole('menuitem', { name: /6\.4 MB · device storage used: 6\.4 MB of 1\.0 GB/ })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Remove from this device' }));
+      await waitFor(() => expect(within(tile).getByRole('button', { name: 'Store for offline listening' })).toBeInTheDocument());
+      expect(store.files.size).toBe(0);
+    });
+
+    it('a full disk is told in a notice and leaves the episode unstored', async () => {
+      const { store, downloads } = stored();
+      setUp([async () => podcast()], { downloads });
+      const tile = await tileOf(1);
+      fireEvent.click(within(tile).getByRole('button', { name: 'Store for offline listening' }));
+      await act(async () => store.fail('https://cdn.example/1.mp3', new EpisodeStoreError('full', 'quota')));
+      expect(await screen.findByText(STORE_FULL_MESSAGE)).toBeInTheDocument();
+      expect(within(tile).getByRole('button', { name: 'Store for offline listening' })).toBeInTheDocument();
+    });
+
+    it('with the feature off there is no store control', async () => {
+      setUp([async () => podcast()], { downloads: stored().downloads, offlineEpisodes: false });
+      await tileOf(1);
+      expect(screen.queryByRole('button', { name: 'Store for offline listening' })).toBeNull();
+    });
   });
 });

@@ -4,21 +4,30 @@ import type { PodcastActivity } from '../../config';
 import { ActivityScaffold } from '../../navigation/ActivityScaffold';
 import { useNavigator } from '../../ui/navigator';
 import { useCoreServices } from '../../ui/services';
+import { useAudioServices } from '../../audio/AudioServicesContext';
 import { usePodcastServices } from '../PodcastServicesContext';
 import { PodcastBody } from './PodcastBody';
 import { usePodcastCubit } from './usePodcastCubit';
 import { useEpisodePages } from './useEpisodePages';
 import { FeedResolverContext, feedAddressResolver } from '../episode/feedAddresses';
+import type { EpisodeController } from '../episode/EpisodeController';
+import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
+import { useEpisodeProgress } from '../progress/useEpisodeProgress';
+import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
 
 export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const { log } = useCoreServices();
+  // Where the player keeps its resume positions.
+  const { preferences } = useAudioServices();
   const podcastServices = usePodcastServices();
   const { state, retry } = usePodcastCubit(podcastServices.createPodcastCubit, activity.feedUrl);
   const navigator = useNavigator();
   const resolve = useMemo(() => feedAddressResolver(activity.feedUrl), [activity.feedUrl]);
-  const episodePage = useEpisodePages(activity, resolve);
-
   const podcast = state?.status === 'loaded' ? state.podcast : undefined;
+  const progress = useEpisodeProgress(activity, preferences, podcast);
+  const followPlayer = useCallback((player: EpisodeController) => progress?.follow(player), [progress]);
+  const episodePage = useEpisodePages(activity, resolve, followPlayer);
+
   const openEpisode = useCallback(
     (index: number) => {
       if (podcast) navigator.push(() => episodePage(podcast, index));
@@ -29,7 +38,10 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   return (
     <ActivityScaffold activity={activity}>
       <FeedResolverContext.Provider value={resolve}>
-        <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+        <EpisodeProgressContext.Provider value={progress}>
+          <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+        </EpisodeProgressContext.Provider>
+        <EpisodeStoreNotice />
       </FeedResolverContext.Provider>
     </ActivityScaffold>
   );

@@ -10,10 +10,17 @@ import { podcastQueue } from '../episode/podcastQueue';
 import { usePodcastServices } from '../PodcastServicesContext';
 import { useAudioServices } from '../../audio/AudioServicesContext';
 import { FeedResolverContext } from '../episode/feedAddresses';
+import { useAppConfig } from '../../ui/services';
 
-export function useEpisodePages(activity: PodcastActivity, resolve: (address: string) => string): (podcast: Podcast, index: number) => ReactNode {
+export function useEpisodePages(
+  activity: PodcastActivity,
+  resolve: (address: string) => string,
+  /** Told of the page's player once it exists (it is made with the first episode page). */
+  onPlayer?: (player: EpisodeController) => void,
+): (podcast: Podcast, index: number) => ReactNode {
   const audio = useAudioServices();
-  const { fileCache } = usePodcastServices();
+  const { fileCache, downloads } = usePodcastServices();
+  const offline = useAppConfig().features.offlineEpisodes ? downloads : undefined;
   const player = useRef<EpisodeController | undefined>(undefined);
 
   useEffect(
@@ -26,7 +33,10 @@ export function useEpisodePages(activity: PodcastActivity, resolve: (address: st
 
   return useCallback(
     (podcast: Podcast, index: number) => {
-      player.current ??= audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve));
+      if (!player.current) {
+        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve, offline && ((url) => offline.playableUrl(url))));
+        onPlayer?.(player.current);
+      }
       // The navigator builds the episode page outside this page's tree: it is handed what it needs.
       return (
         <FeedResolverContext.Provider value={resolve}>
@@ -42,6 +52,6 @@ export function useEpisodePages(activity: PodcastActivity, resolve: (address: st
         </FeedResolverContext.Provider>
       );
     },
-    [activity, audio, fileCache, resolve],
+    [activity, audio, fileCache, resolve, onPlayer, offline],
   );
 }

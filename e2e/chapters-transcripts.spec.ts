@@ -1,0 +1,118 @@
+// Chapters and transcripts in real Chromium, from a fixture feed whose episodes name chapter and
+// transcript files on an outside host: the lists show, follow a seek, and a tap seeks.
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/config';
+import { resolveDashboardCards } from '../src/config';
+import { createAppConfig } from '../src/config/generated';
+import { test, expect } from './fixtures';
+
+const config = createAppConfig();
+const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
+const podcastCard = resolveDashboardCards(config, dashboard).find(
+  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
+)!;
+const feedPath = (podcastCard.activity as PodcastActivity).feedUrl;
+const FIRST = 'القمر الذي فقد ضوءه';
+const SECOND = 'الجمل والنجمة';
+const HOST = 'https://media.example';
+
+const chapters = {
+  version: '1.2.0',
+  chapters: [
+    { startTime: 0, title: 'Opening' },
+    { startTime: 10, title: 'The clouds', img: `${HOST}/clouds.png` },
+    { startTime: 25, title: 'Goodnight' },
+  ],
+};
+const vtt = 'WEBVTT\n\n00:00.000 --> 00:10.000\n<v Noor>Once upon a time\n\n00:10.000 --> 00:25.000\n<v Noor>the moon lost its light\n\n00:25.000 --> 00:40.000\nand found it again\n';
+const json = JSON.stringify({
+  version: '1.0.0',
+  segments: [
+    { speaker: 'Noor', startTime: 0, endTime: 20, body: 'A camel walked at night' },
+    { speaker: 'Sami', startTime: 20, endTime: 55, body: 'following a bright star' },
+  ],
+});
+
+/** The demo feed with chapters and a VTT transcript on the first episode and a JSON one on the second. */
+function fixtureFeed(): string {
+  let feed = readFileSync(new URL(`../public/${feedPath}`, import.meta.url), 'utf8').replace('<rss ', '<rss xmlns:pc="https://podcastindex.org/namespace/1.0" ');
+  const items = feed.split('</item>');
+  items[0] += `<pc:chapters url="${HOST}/moon.json" type="application/json+chapters"/><pc:transcript url="${HOST}/moon.vtt" type="text/vtt"/>`;
+  items[1] += `<pc:transcript url="${HOST}/camel.json" type="application/json"/>`;
+  feed = items.join('</item>');
+  return feed;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), async (ad) => {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+  });
+  await page.route(`**/${feedPath}`, (route) => route.fulfill({ contentType: 'application/rss+xml', body: fixtureFeed() }));
+  const files: Record<string, [string, string]> = {
+    '/moon.json': ['application/json', JSON.stringify(chapters)],
+    '/moon.vtt': ['text/vtt', vtt],
+    '/camel.json': ['application/json', json],
+  };
+  await page.route(`${HOST}/**`, (route) => {
+    const file = files[new URL(route.request().url()).pathname];
+    return file ? route.fulfill({ contentType: file[0], body: file[1], headers: { 'access-control-allow-origin': '*' } }) : route.fulfill({ status: 404 });
+  });
+});
+
+const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+
+async function playEpisode(page: Page, title: string): Promise<Locator> {
+  await page.goto('./');
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
+  const list = topPage(page);
+  await expect(list.getByRole('heading', { name: 'Episodes' })).toBeVisible();
+  await list.getByRole('button', { name: new RegExp(title) }).click();
+  const player = topPage(page);
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+  await player.getByRole('button', { name: 'Pause' }).click();
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  return player;
+}
+
+async function showPage(player: Locator, name: string): Promise<Locator> {
+  await player.getByRole('tab', { name }).click();
+  return player.getByRole('group', { name });
+}
+
+test('the chapters page lists the chapters, follows a seek, seeks on a tap and names the chapter on the lock screen', async ({ page }) => {
+  const player = await playEpisode(page, FIRST);
+  await expect(player.getByRole('tab')).toHaveCount(4);
+  // A seek from the notes' time stamp.
+  await player.getByRole('link', { name: '00:32' }).click();
+  const chapterPage = await showPage(player, 'Chapters');
+  const list = chapterPage.getByRole('list', { name: 'Chapters' });
+  await expect(list.getByRole('button')).toHaveText(['00:00Opening', '00:10The clouds', '00:25Goodnight']);
+  await expect(list.locator('[aria-current="true"]')).toHaveText('00:25Goodnight');
+
+  await list.getByRole('button', { name: /The clouds/ }).click();
+  await expect(player.getByLabel('Position')).toHaveText('00:10');
+  await expect(list.locator('[aria-current="true"]')).toHaveText('00:10The clouds');
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('The clouds');
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src)).toBe(`${HOST}/clouds.png`);
+});
+
+test('a VTT transcript highlights the cue under the playhead and a tap seeks', async ({ page }) => {
+  const player = await playEpisode(page, FIRST);
+  await player.getByRole('link', { name: '00:32' }).click();
+  const transcript = (await showPage(player, 'Transcript')).getByRole('list', { name: 'Transcript' });
+  await expect(transcript.locator('[aria-current="true"]')).toHaveText('and found it again');
+  await transcript.getByRole('button', { name: /the moon lost its light/ }).click();
+  await expect(player.getByLabel('Position')).toHaveText('00:10');
+  await expect(transcript.locator('[aria-current="true"]')).toHaveText('Noorthe moon lost its light');
+});
+
+test('a JSON transcript shows its speakers and follows playback; without chapters the panel has three pages', async ({ page }) => {
+  const player = await playEpisode(page, SECOND);
+  await expect(player.getByRole('tab')).toHaveCount(3);
+  const transcript = (await showPage(player, 'Transcript')).getByRole('list', { name: 'Transcript' });
+  await expect(transcript.locator('[aria-current="true"]')).toHaveText('NoorA camel walked at night');
+  await transcript.getByRole('button', { name: /following a bright star/ }).click();
+  await expect(player.getByLabel('Position')).toHaveText('00:20');
+  await expect(transcript.locator('[aria-current="true"]')).toHaveText('Samifollowing a bright star');
+});

@@ -1,0 +1,53 @@
+// Each episode tile shows its length and how much of it was heard, kept across a reload.
+import type { Page } from '@playwright/test';
+import type { ActivityCard, DashboardActivity } from '../src/config';
+import { resolveDashboardCards } from '../src/config';
+import { createAppConfig } from '../src/config/generated';
+import { test, expect } from './fixtures';
+
+const config = createAppConfig();
+const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
+const podcastCard = resolveDashboardCards(config, dashboard).find(
+  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
+)!;
+const EPISODE = 'القمر الذي فقد ضوءه';
+
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), async (ad) => {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+  });
+});
+
+const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+
+async function openPodcast(page: Page) {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Episodes' })).toBeVisible();
+  return topPage(page);
+}
+
+test('tiles show each length; a part heard shows as a bar and the time left, also after a reload', async ({ page }) => {
+  await page.goto('./');
+  const list = await openPodcast(page);
+  const tile = list.getByRole('button', { name: new RegExp(EPISODE) });
+  // The feed gives "00:00:40".
+  await expect(tile.getByLabel('Length 00:40')).toBeVisible();
+  await expect(list.getByRole('progressbar', { name: 'Heard' })).toHaveCount(0);
+
+  await tile.click();
+  const player = topPage(page);
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+  await player.getByRole('button', { name: 'Pause' }).click();
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  await player.getByRole('link', { name: '00:32' }).click();
+  await expect(player.getByLabel('Position')).toHaveText('00:32');
+  await page.goBack();
+
+  const back = topPage(page);
+  await expect(back.getByRole('button', { name: new RegExp(EPISODE) }).getByLabel('Length 00:08 left')).toBeVisible();
+  await expect(back.getByRole('progressbar', { name: 'Heard' })).toHaveAttribute('aria-valuenow', '80');
+
+  await page.reload();
+  const again = await openPodcast(page);
+  await expect(again.getByRole('progressbar', { name: 'Heard' })).toHaveAttribute('aria-valuenow', '80');
+});

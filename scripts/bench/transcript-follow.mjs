@@ -1,0 +1,160 @@
+// A three-hour transcript (4,000 cues, ~0.8 MB of WebVTT) on the episode page of the built demo, in
+// headless Chromium on a phone-like setup (4x CPU, 150 ms round trip, 1.6 Mbps, the service worker
+// in control): the main-thread tasks over 50 ms and the longest one while the transcript page opens
+// and while it follows 20 seconds of playback, against the same 20 seconds on the playlist page (the
+// baseline, measured in the same run).
+// The episode's file is answered with a three-hour stream (the demo episode's constant-bitrate frames
+// over and over), so the cues keep a real transcript's spacing (one every 2.7 s) and none falls past
+// the end.
+// Usage: node scripts/bench/transcript-follow.mjs [--no-build] [--cues 4000] [--cpu 4] [--runs 3] [--port N]
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildUnlessAsked, chromiumArgs, chromiumPath, median, root, startPreview } from './lib/preview.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
+const cueCount = option('--cues', 4000);
+const cpu = option('--cpu', 4);
+const runs = option('--runs', 3);
+const port = option('--port', 4300 + (process.pid % 300));
+const followMs = 20_000;
+
+const buildData = JSON.parse(readFileSync(join(root, 'src/config/generated/build-data.json'), 'utf8'));
+const feedPath = buildData.feeds[0];
+const cardTitle = 'حكايات قبل النوم';
+const episodeTitle = 'القمر الذي فقد ضوءه';
+const EPISODE_SECONDS = 3 * 3600;
+const enclosure = /<enclosure url="([^"]+)"/.exec(readFileSync(join(root, 'public', feedPath), 'utf8'))[1];
+const episodeFrames = readFileSync(join(root, 'public', enclosure));
+const longEpisode = Buffer.concat(Array.from({ length: Math.ceil(EPISODE_SECONDS / 40) }, () => episodeFrames));
+
+function clock(seconds) {
+  const ms = Math.round(seconds * 1000);
+  const pad = (n, w = 2) => String(n).padStart(w, '0');
+  return `${pad(Math.floor(ms / 3_600_000))}:${pad(Math.floor(ms / 60_000) % 60)}:${pad(Math.floor(ms / 1000) % 60)}.${pad(ms % 1000, 3)}`;
+}
+
+function transcript(count) {
+  const step = EPISODE_SECONDS / count;
+  const sentence = 'كان يا ما كان في قديم الزمان قمر صغير يبحث عن نوره بين الغيوم ويتعلم أن الأصدقاء يضيئون الطريق';
+  const cues = Array.from({ length: count }, (_, i) => `${clock(i * step)} --> ${clock((i + 1) * step)}\n<v ${i % 3 === 0 ? 'نور' : 'سامي'}>${sentence} ${i}</v>`);
+  return `WEBVTT\n\n${cues.join('\n\n')}\n`;
+}
+
+const vtt = transcript(cueCount);
+const feed = readFileSync(join(root, 'public', feedPath), 'utf8')
+  .replace('<rss ', '<rss xmlns:podcast="https://podcastindex.org/namespace/1.0" ')
+  .replace('</item>', '<podcast:transcript url="bench/transcript.vtt" type="text/vtt"/></item>');
+
+buildUnlessAsked(args);
+const { origin, stop } = await startPreview(port);
+console.log(`transcript: ${cueCount} cues, ${(Buffer.byteLength(vtt) / 1e6).toFixed(2)} MB; CPU ${cpu}x, 150 ms RTT, 1.6 Mbps`);
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'] });
+
+/** Long tasks are collected from the start; `mark` sets where a phase begins. */
+function observe() {
+  const tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const media = [];
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const element = create.call(this, name, options);
+    if (element instanceof HTMLMediaElement) media.push(element);
+    return element;
+  };
+  Object.defineProperty(window, '__bench', {
+    value: {
+      tasks,
+      since: (from) => tasks.filter((t) => t.start >= from),
+      rewind: () => media.forEach((m) => (m.currentTime = 0)),
+    },
+  });
+}
+
+async function run() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US' });
+  // The context sees the worker's requests too.
+  await context.route(`**/${feedPath}`, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
+  await context.route(`**/${enclosure}`, (route) => route.fulfill({ contentType: 'audio/mpeg', body: longEpisode }));
+  await context.route('**/bench/transcript.vtt', (route) => route.fulfill({ contentType: 'text/vtt', body: vtt }));
+  await context.addInitScript(observe);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await page.reload();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (0.75e6 / 8) * 0.9 });
+
+  const closeAd = async () => {
+    const ad = page.getByRole('dialog', { name: 'Test Ad' });
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  };
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), closeAd);
+  const top = () => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).click({ timeout: 60_000 });
+  await top().getByRole('heading', { name: 'Episodes' }).waitFor({ timeout: 60_000 });
+  await top().getByRole('button', { name: new RegExp(episodeTitle) }).click();
+  await top().getByRole('button', { name: 'Pause' }).waitFor({ timeout: 60_000 });
+  await top().getByRole('button', { name: 'Playlist' }).click();
+  await top().getByRole('tab', { name: 'Playlist' }).click();
+
+  const now = () => page.evaluate(() => performance.now());
+  const phase = async (from) => page.evaluate((t) => window.__bench.since(t), from);
+
+  // Baseline: playback with the playlist page showing.
+  await page.evaluate(() => window.__bench.rewind());
+  let from = await now();
+  await page.waitForTimeout(followMs);
+  const baseline = await phase(from);
+
+  // Opening the transcript page: fetch, parse, first rows.
+  from = await now();
+  await top().getByRole('tab', { name: 'Transcript' }).click();
+  await top().getByRole('list', { name: 'Transcript' }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const opening = await phase(from);
+
+  // Following: back to the start, then 20 s of playback with the current cue moving on.
+  await page.evaluate(() => window.__bench.rewind());
+  await page.waitForTimeout(500);
+  from = await now();
+  if (args.includes('--profile')) await session.send('Profiler.enable').then(() => session.send('Profiler.start'));
+  await page.waitForTimeout(followMs);
+  const following = await phase(from);
+  if (args.includes('--profile')) {
+    const { profile } = await session.send('Profiler.stop');
+    const self = new Map();
+    const dt = profile.timeDeltas;
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id);
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+  }
+
+  const current = await top().locator('[aria-current="true"]').count();
+  await context.close();
+  return { baseline, opening, following, current };
+}
+
+const summary = (tasks) => ({ over50: tasks.filter((t) => t.duration > 50).length, longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))) });
+const results = [];
+for (let i = 0; i < runs; i++) {
+  const r = await run();
+  const row = { baseline: summary(r.baseline), opening: summary(r.opening), following: summary(r.following), currentShown: r.current };
+  console.log(`run ${i + 1}: ${JSON.stringify(row)}`);
+  results.push(row);
+}
+for (const phase of ['baseline', 'opening', 'following']) {
+  console.log(`${phase}: tasks over 50 ms (median) ${median(results.map((r) => r[phase].over50))}, longest task (median) ${median(results.map((r) => r[phase].longest))} ms`);
+}
+await browser.close();
+stop();

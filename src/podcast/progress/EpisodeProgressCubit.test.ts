@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { initialAudioPlayerState, type AudioPlayerState } from '../../audio/controller/AudioPlayerState';
+import { resumeKey } from '../../audio/controller/resumePositions';
+import { createMediaItem } from '../../platform/audio-service';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { Cubit } from '../../ui/Cubit';
+import { Podcast } from '../model';
+import { EpisodeProgressCubit } from './EpisodeProgressCubit';
+
+const ROUTE = '/podcast1';
+const show = new Podcast({
+  title: 'Show',
+  episodes: [
+    { title: 'A', enclosure: { url: 'a.mp3' }, duration: '10:00' },
+    { title: 'B', enclosure: { url: 'b.mp3' } },
+    { title: 'C', enclosure: { url: 'c.mp3' }, duration: 'soon' },
+  ],
+});
+const key = (title: string, index: number) => resumeKey(`${ROUTE}${title}${index}`);
+
+class Player extends Cubit<AudioPlayerState> {
+  constructor() {
+    super(initialAudioPlayerState);
+  }
+  at(index: number, title: string, position: number, duration: number, { attached = true, playing = true } = {}) {
+    this.emit({ ...this.state, attached, playing, currentIndex: index, mediaItem: createMediaItem({ id: `${title}.mp3`, title }), position, duration });
+  }
+}
+
+async function setup(stored: Record<string, number | boolean> = {}) {
+  const preferences = new FakePreferences(stored);
+  const cubit = new EpisodeProgressCubit(ROUTE, preferences);
+  await cubit.load(show);
+  const player = new Player();
+  cubit.follow(player);
+  return { preferences, cubit, player };
+}
+
+describe('EpisodeProgressCubit', () => {
+  it('reads the resume positions, the feed lengths, the audio lengths seen before and the played marks', async () => {
+    const { cubit } = await setup({ [key('A', 0)]: 120, [`episodeLength_${key('C', 2)}`]: 95, [`episodePlayed_${key('B', 1)}`]: true });
+    expect(cubit.state.get(0)).toEqual({ heardSeconds: 120, lengthSeconds: 600, played: false });
+    expect(cubit.state.get(1)).toEqual({ heardSeconds: 0, lengthSeconds: undefined, played: true });
+    expect(cubit.state.get(2)).toEqual({ heardSeconds: 0, lengthSeconds: 95, played: false });
+  });
+
+  it('follows the playing episode; the audio tells a missing length once, which is kept', async () => {
+    const { cubit, player, preferences } = await setup();
+    player.at(1, 'B', 30_400, 200_000);
+    expect(cubit.state.get(1)).toEqual({ heardSeconds: 30, lengthSeconds: 200, played: false });
+    expect(preferences.values.get(`episodeLength_${key('B', 1)}`)).toBe(200);
+    // The feed's own length wins and is not stored again.
+    player.at(0, 'A', 5_000, 601_000);
+    expect(cubit.state.get(0)?.lengthSeconds).toBe(600);
+    expect(preferences.values.has(`episodeLength_${key('A', 0)}`)).toBe(false);
+  });
+
+  it('heard to its last 10 seconds it is played, and stays played when heard again', async () => {
+    const { cubit, player, preferences } = await setup();
+    player.at(1, 'B', 189_000, 200_000);
+    expect(cubit.state.get(1)?.played).toBe(false);
+    // Sought there while paused: not heard.
+    player.at(1, 'B', 195_000, 200_000, { playing: false });
+    expect(cubit.state.get(1)).toEqual({ heardSeconds: 195, lengthSeconds: 200, played: false });
+    player.at(1, 'B', 190_000, 200_000);
+    expect(cubit.state.get(1)).toEqual({ heardSeconds: 0, lengthSeconds: 200, played: true });
+    expect(preferences.values.get(`episodePlayed_${key('B', 1)}`)).toBe(true);
+    player.at(1, 'B', 20_000, 200_000);
+    expect(cubit.state.get(1)).toEqual({ heardSeconds: 20, lengthSeconds: 200, played: true });
+  });
+
+  it('ignores a player that is detached or plays an item that is not this episode', async () => {
+    const { cubit, player } = await setup();
+    player.at(0, 'A', 50_000, 600_000, { attached: false });
+    player.at(1, 'Someone else', 50_000, 600_000);
+    expect(cubit.state.get(0)?.heardSeconds).toBe(0);
+    expect(cubit.state.get(1)?.heardSeconds).toBe(0);
+  });
+});

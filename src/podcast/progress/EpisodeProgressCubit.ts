@@ -1,0 +1,108 @@
+// How much of each episode of one podcast page was heard, for the tiles: the stored resume
+// position, the episode's length (the feed's, else the one the audio reported once) and whether it
+// was heard to its end. The resume rule forgets the position near the end, so "played" and the
+// audio's length are kept under keys of their own.
+import type { AudioPlayerState } from '../../audio/controller/AudioPlayerState';
+import { resumeKey } from '../../audio/controller/resumePositions';
+import type { Preferences } from '../../platform/preferences';
+import { Cubit } from '../../ui/Cubit';
+import type { Podcast } from '../model';
+import { parseEpisodeDuration } from './episodeDuration';
+
+export interface EpisodeProgress {
+  readonly heardSeconds: number;
+  /** Unknown until the feed or the audio tells. */
+  readonly lengthSeconds: number | undefined;
+  readonly played: boolean;
+}
+
+/** Heard to within this much of the end counts as played (the resume position is cleared there too). */
+export const PLAYED_MARGIN_SECONDS = 10;
+
+export type EpisodeProgressState = ReadonlyMap<number, EpisodeProgress>;
+
+const lengthKey = (key: string) => `episodeLength_${key}`;
+const playedKey = (key: string) => `episodePlayed_${key}`;
+
+function progressEqual(a: EpisodeProgress | undefined, b: EpisodeProgress): boolean {
+  return a !== undefined && a.heardSeconds === b.heardSeconds && a.lengthSeconds === b.lengthSeconds && a.played === b.played;
+}
+
+export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
+  private podcast: Podcast | undefined;
+  private unfollow: () => void = () => undefined;
+
+  constructor(
+    private readonly routeName: string,
+    private readonly preferences: Preferences,
+  ) {
+    super(new Map());
+  }
+
+  /** The same text the player's resume key is made of. */
+  private keyOf(index: number): string | undefined {
+    const episode = this.podcast?.episodes[index];
+    return episode ? resumeKey(`${this.routeName}${episode.title}${index}`) : undefined;
+  }
+
+  async load(podcast: Podcast): Promise<void> {
+    this.podcast = podcast;
+    await this.preferences.ready().catch(() => undefined);
+    const entries = await Promise.all(
+      podcast.episodes.map(async (episode, index): Promise<[number, EpisodeProgress]> => {
+        const key = this.keyOf(index)!;
+        const [heard, length, played] = await Promise.all([key, lengthKey(key), playedKey(key)].map((k) => this.preferences.get(k).catch(() => undefined)));
+        return [
+          index,
+          {
+            heardSeconds: typeof heard === 'number' && heard > 0 ? heard : 0,
+            lengthSeconds: parseEpisodeDuration(episode.duration) ?? (typeof length === 'number' && length > 0 ? length : undefined),
+            played: played === true,
+          },
+        ];
+      }),
+    );
+    if (this.podcast !== podcast) return;
+    // What the player reported while the reads ran is newer than what they found.
+    const next = new Map(entries);
+    for (const [index, progress] of this.state) next.set(index, progress);
+    this.emit(next);
+  }
+
+  /** Follows the page's player: the episode it plays moves its tile as it goes. */
+  follow(player: Cubit<AudioPlayerState>): void {
+    this.unfollow();
+    const update = (state: AudioPlayerState) => this.onPlayer(state);
+    update(player.state);
+    this.unfollow = player.subscribe(update);
+  }
+
+  private onPlayer(state: AudioPlayerState): void {
+    if (!state.attached || !state.mediaItem) return;
+    const index = state.currentIndex;
+    const episode = this.podcast?.episodes[index];
+    const key = this.keyOf(index);
+    // Only the queue made of this page's own episodes says which tile it is.
+    if (!episode || key === undefined || episode.title !== state.mediaItem.title) return;
+    const before = this.state.get(index);
+    const heardSeconds = Math.floor(state.position / 1000);
+    const audioLength = state.duration > 0 ? Math.round(state.duration / 1000) : undefined;
+    const lengthSeconds = parseEpisodeDuration(episode.duration) ?? audioLength ?? before?.lengthSeconds;
+    // A seek there while paused is not hearing it.
+    const reachedEnd = state.playing && audioLength !== undefined && heardSeconds > 0 && audioLength - heardSeconds <= PLAYED_MARGIN_SECONDS;
+    const played = (before?.played ?? false) || reachedEnd;
+    const next: EpisodeProgress = { heardSeconds: reachedEnd ? 0 : heardSeconds, lengthSeconds, played };
+    if (progressEqual(before, next)) return;
+    if (audioLength !== undefined && before?.lengthSeconds === undefined && parseEpisodeDuration(episode.duration) === undefined) {
+      this.preferences.set(lengthKey(key), audioLength).catch(() => undefined);
+    }
+    if (played && !before?.played) this.preferences.set(playedKey(key), true).catch(() => undefined);
+    const map = new Map(this.state);
+    map.set(index, next);
+    this.emit(map);
+  }
+
+  protected override onClose(): void {
+    this.unfollow();
+  }
+}

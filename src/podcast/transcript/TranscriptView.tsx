@@ -1,0 +1,123 @@
+// The transcript page of the episode panel: the cue under the playhead highlighted and kept in
+// view (unless the listener is scrolling the list), a tap on a timed cue seeks there. Only the
+// rows near the visible part are built, all of one height, so a three-hour transcript follows
+// playback smoothly.
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { PlayerViewController } from '../../audio/page/playerView';
+import { formatPlayerTime } from '../../audio/page/time';
+import { useCubitSelector } from '../../ui/useCubit';
+import { SidecarLoading, SidecarMessage } from '../chapters/ChaptersView';
+import type { PodcastEpisode } from '../model';
+import { useSidecarFile } from '../sidecar/useSidecarFile';
+import { cueAt, cuesWithin, parseTranscript, type Cue, type Transcript } from './transcript';
+
+export interface TranscriptViewProps {
+  readonly episode: PodcastEpisode | undefined;
+  readonly controller: PlayerViewController;
+  /** Whether the page is on screen; a page swiped away or a closed panel does not follow playback. */
+  readonly active: boolean;
+}
+
+/** A speaker line and three lines of text; longer cues are cut with an ellipsis. */
+const ROW_HEIGHT = 96;
+const TEXT_CLAMP = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' };
+
+/** After the listener's last touch of the list, it is left where they put it for this long. */
+const HANDS_OFF_MS = 4000;
+
+export function TranscriptView({ episode, controller, active }: TranscriptViewProps) {
+  const type = episode?.transcriptType;
+  const parse = useCallback((text: string) => parseTranscript(text, type), [type]);
+  const file = useSidecarFile(episode?.transcriptUrl, parse);
+  if (!file || file.status === 'failed') return <SidecarMessage text="No transcript could be read for this episode." />;
+  if (file.status === 'loading') return <SidecarLoading label="Loading transcript" />;
+  return <CueList transcript={file.value} controller={controller} active={active} />;
+}
+
+const CueRow = memo(function CueRow({ cue, current, onSeek }: { cue: Cue; current: boolean; onSeek?: (seconds: number) => void }) {
+  const content = (
+    <>
+      {cue.speaker !== undefined && (
+        <span style={{ display: 'block', fontWeight: 700, fontSize: '0.8125rem' }} dir="auto">
+          {cue.speaker}
+        </span>
+      )}
+      <span dir="auto" style={TEXT_CLAMP}>
+        {cue.text}
+      </span>
+    </>
+  );
+  const style = {
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    boxSizing: 'border-box' as const,
+    padding: '8px 16px',
+    textAlign: 'start' as const,
+    font: 'inherit',
+    color: 'inherit',
+    lineHeight: 1.45,
+    border: 0,
+    background: current ? 'rgba(255 255 255 / 0.2)' : 'transparent',
+    fontWeight: current ? 600 : 400,
+  };
+  if (cue.start === undefined || !onSeek) return <p style={{ ...style, margin: 0 }}>{content}</p>;
+  return (
+    <button type="button" style={{ ...style, cursor: 'pointer' }} aria-current={current ? 'true' : undefined} aria-label={`${formatPlayerTime(cue.start * 1000)} ${cue.speaker ? `${cue.speaker}: ` : ''}${cue.text}`} onClick={() => onSeek(cue.start!)}>
+      {content}
+    </button>
+  );
+});
+
+function CueList({ transcript, controller, active }: { transcript: Transcript; controller: PlayerViewController; active: boolean }) {
+  const seconds = useCubitSelector(controller, (s) => Math.trunc(s.duration / 1000));
+  const cues = useMemo(() => cuesWithin(transcript, seconds), [transcript, seconds]);
+  const current = useCubitSelector(controller, (s) => (transcript.timed && s.attached ? cueAt(cues, s.position / 1000) : -1));
+  const scroller = useRef<HTMLDivElement>(null);
+  const touchedAt = useRef(Number.NEGATIVE_INFINITY);
+  const virtualizer = useVirtualizer({
+    count: cues.length,
+    getScrollElement: () => scroller.current,
+    // One height for every row: measuring rows of wrapped text while following playback costs a
+    // layout per row and made the page stutter on a slow phone.
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    useFlushSync: false,
+  });
+  const onSeek = useCallback((start: number) => void controller.seek(start * 1000), [controller]);
+  const touched = () => {
+    touchedAt.current = performance.now();
+  };
+
+  useEffect(() => {
+    if (!active || current < 0 || performance.now() - touchedAt.current < HANDS_OFF_MS) return;
+    const list = scroller.current;
+    // Rows have one height, so the place is known without asking the layout (the list's own
+    // scroll-to-index reads it again and again, which stalls a slow phone).
+    if (list) list.scrollTop = Math.max(0, current * ROW_HEIGHT - (list.clientHeight - ROW_HEIGHT) / 2);
+  }, [current, active]);
+
+  if (cues.length === 0) return <SidecarMessage text="No transcript could be read for this episode." />;
+  return (
+    <div
+      ref={scroller}
+      role="list"
+      aria-label="Transcript"
+      onWheel={touched}
+      onTouchStart={touched}
+      onTouchMove={touched}
+      onPointerDown={touched}
+      onKeyDown={touched}
+      style={{ height: '100%', overflowY: 'auto', contain: 'strict' }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div key={row.key} role="listitem" style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: ROW_HEIGHT, overflow: 'hidden', transform: `translateY(${row.start}px)` }}>
+            <CueRow cue={cues[row.index]} current={row.index === current} onSeek={transcript.timed ? onSeek : undefined} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
