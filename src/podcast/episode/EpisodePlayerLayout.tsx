@@ -84,7 +84,8 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
           onClosed={() => setPanelShown(false)}
           initialPage={panelPage}
           onPageChange={setPanelPage}
-          notes={<Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} />}
+          // Notes are sanitised and laid out only while someone can see them.
+          notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
           playlist={<Playlist controller={controller} />}
         />
       </Box>

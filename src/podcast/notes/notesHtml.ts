@@ -9,21 +9,40 @@ interface WithNotes {
 
 /**
  * Feed HTML comes from whoever publishes the feed. Besides what the sanitiser drops by default
- * (scripts, event handlers, `javascript:` and `data:` links, frames, objects), forms and their
- * controls go, and so do `<style>` elements, which would restyle the whole app around the notes.
+ * (scripts, event handlers, `javascript:` and `data:` links, frames, objects, `<base>`, `<meta>`),
+ * forms and their controls go, so nothing can be submitted over the app; `<style>` elements, which
+ * would restyle the whole app around the notes; and every media element, because notes never play.
+ * Attributes that reach the top layer (popovers) or start media go as well.
  */
 const NOTES_POLICY = {
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'audio', 'video', 'source', 'track', 'dialog'],
+  FORBID_ATTR: ['autoplay', 'formaction', 'form', 'popover', 'popovertarget', 'popovertargetaction', 'interestfor', 'commandfor', 'command', 'ping'],
   // Links to apps ("spotify:", "podcast:") stay links: a tap asks the platform whether anything
   // can open them. Only the schemes that run code or carry documents are refused. The sanitiser
   // removes white space and control characters from an address before testing it.
   ALLOWED_URI_REGEXP: /^(?!(?:javascript|vbscript|data|blob|filesystem):)/i,
 };
 
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** An element a tap could follow: HTML and SVG links, image-map areas, anything with an address. */
+export function isLinkElement(node: Element): boolean {
+  const name = node.localName;
+  return name === 'a' || name === 'area' || node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href');
+}
+
+/** The address a link element carries, as written. */
+export function linkAddress(node: Element): string | null {
+  return node.getAttribute('href') ?? node.getAttributeNS(XLINK, 'href');
+}
+
 function markOutsideLinks(node: Element): void {
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
+  // Even if a tap ever got past the page's own handling, a link would open apart from the app.
+  if (isLinkElement(node)) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
+  } else {
+    node.removeAttribute('target');
   }
 }
 
@@ -36,8 +55,45 @@ export function sanitizeNotes(html: string): string {
   }
 }
 
+/**
+ * Notes longer than this are shown cut. Sanitising is a whole-document parse on the page thread;
+ * at this size it stays a fraction of a second, while multi-megabyte notes froze the page for many
+ * seconds or exhausted its memory. Real show notes are a few kilobytes.
+ */
+export const NOTES_SHOWN_LIMIT = 256 * 1024;
+
+export const NOTES_CUT_MARK = 'These notes are too long to show in full.';
+
+/** Cuts a text at `limit` characters without splitting a surrogate pair or, where close by, a tag. */
+function cutSource(source: string, limit: number): string {
+  let end = limit;
+  const tagStart = source.lastIndexOf('<', end);
+  if (tagStart > limit - 2048 && source.indexOf('>', tagStart) >= end) end = tagStart;
+  const c = source.charCodeAt(end - 1);
+  if (c >= 0xd800 && c <= 0xdbff) end--;
+  return source.slice(0, end);
+}
+
 /** The notes, else the description, else a single space; sanitised, with time stamps linked. */
 export function notesHtml(episode: WithNotes): string {
   const source = episode.notes ?? episode.description ?? ' ';
-  return linkifyTimestamps(sanitizeNotes(source));
+  if (source.length <= NOTES_SHOWN_LIMIT) return linkifyTimestamps(sanitizeNotes(source));
+  const shown = linkifyTimestamps(sanitizeNotes(cutSource(source, NOTES_SHOWN_LIMIT)));
+  return shown + '<p><strong>… ' + NOTES_CUT_MARK + '</strong></p>';
+}
+
+const STRONG_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+const STRONG_LTR = /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff]/;
+
+/**
+ * The writing direction of the notes from their first strong letter in the first few kilobytes of
+ * text. The browser's own `dir="auto"` does the same but re-resolves it on every element it holds,
+ * which cost seconds on notes with tens of thousands of links.
+ */
+export function notesDirection(html: string): 'rtl' | 'ltr' {
+  const text = html.slice(0, 8192).replace(/<[^>]*>?/g, ' ');
+  const rtl = text.search(STRONG_RTL);
+  const ltr = text.search(STRONG_LTR);
+  if (rtl < 0) return 'ltr';
+  return ltr < 0 || rtl < ltr ? 'rtl' : 'ltr';
 }
