@@ -86,7 +86,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
           onPageChange={setPanelPage}
           // Notes are sanitised and laid out only while someone can see them.
           notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
-          playlist={<Playlist controller={controller} />}
+          playlist={panelShown ? <Playlist controller={controller} /> : null}
         />
       </Box>
       <Box sx={{ height: 16 }} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NOTES_CUT_MARK, NOTES_SHOWN_LIMIT, notesDirection, notesHtml } from './notesHtml';
+import { NOTES_CUT_MARK, NOTES_DEPTH_LIMIT, NOTES_ELEMENT_LIMIT, NOTES_SHOWN_LIMIT, notesDirection, notesHtml } from './notesHtml';
 
 function render(html: string): HTMLElement {
   const host = document.createElement('div');
@@ -79,6 +79,31 @@ describe('notesHtml', () => {
     expect(shown.textContent!.length).toBeLessThan(NOTES_SHOWN_LIMIT + 100);
     expect(shown).toHaveTextContent(NOTES_CUT_MARK);
     expect(notesHtml({ notes: '<p>short</p>' })).not.toContain(NOTES_CUT_MARK);
+  });
+
+  it('shows only the first elements of notes that hold too many, marked as cut', () => {
+    const notes = Array.from({ length: NOTES_ELEMENT_LIMIT + 50 }, (_, i) => `<p>line ${i}</p>`).join('');
+    const shown = render(notesHtml({ notes }));
+    expect(shown.querySelectorAll('p')).toHaveLength(NOTES_ELEMENT_LIMIT + 1);
+    expect(shown).toHaveTextContent('line 0');
+    expect(shown).not.toHaveTextContent(`line ${NOTES_ELEMENT_LIMIT} `);
+    expect(shown).toHaveTextContent(NOTES_CUT_MARK);
+  });
+
+  it('flattens nesting beyond the depth limit into its text, time stamps still linked', () => {
+    const depth = NOTES_DEPTH_LIMIT * 3;
+    const notes = '<div>'.repeat(depth) + 'deep at 0:15' + '</div>'.repeat(depth) + '<p>after</p>';
+    const shown = render(notesHtml({ notes }));
+    let deepest = 0;
+    for (const element of shown.querySelectorAll('*')) {
+      let levels = 0;
+      for (let at: Element | null = element; at && at !== shown; at = at.parentElement) levels++;
+      deepest = Math.max(deepest, levels);
+    }
+    expect(deepest).toBeLessThanOrEqual(NOTES_DEPTH_LIMIT + 1);
+    expect(shown.querySelector('a')).toHaveAttribute('href', '15');
+    expect(shown).toHaveTextContent('deep at 0:15after');
+    expect(shown).not.toHaveTextContent(NOTES_CUT_MARK);
   });
 
   it.each([

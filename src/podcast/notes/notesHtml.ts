@@ -47,12 +47,75 @@ function markOutsideLinks(node: Element): void {
 }
 
 export function sanitizeNotes(html: string): string {
+  return sanitizeAndBound(html).html;
+}
+
+/**
+ * Elements beyond these are not shown. Real notes hold a few hundred elements a few levels deep;
+ * tens of thousands, or nesting hundreds deep, took the page thread seconds to lay out.
+ */
+export const NOTES_ELEMENT_LIMIT = 3000;
+export const NOTES_DEPTH_LIMIT = 40;
+
+function sanitizeAndBound(html: string): { html: string; cut: boolean } {
   DOMPurify.addHook('afterSanitizeAttributes', markOutsideLinks);
+  let fragment: DocumentFragment | null;
   try {
-    return DOMPurify.sanitize(html, NOTES_POLICY);
+    fragment = DOMPurify.sanitize(html, { ...NOTES_POLICY, RETURN_DOM_FRAGMENT: true });
   } finally {
     DOMPurify.removeHook('afterSanitizeAttributes', markOutsideLinks);
   }
+  if (!fragment) return { html: '', cut: false };
+  const cut = boundTree(fragment);
+  const host = fragment.ownerDocument.createElement('div');
+  host.append(fragment);
+  return { html: host.innerHTML, cut };
+}
+
+/**
+ * Keeps the first NOTES_ELEMENT_LIMIT elements in document order and flattens what lies deeper
+ * than NOTES_DEPTH_LIMIT into its text, in one walk. Says whether anything was left out.
+ */
+function boundTree(root: DocumentFragment): boolean {
+  let elements = 0;
+  let depth = 0;
+  let node: Node | null = root.firstChild;
+  while (node) {
+    let descend = false;
+    if (node.nodeType === 1) {
+      elements++;
+      if (elements > NOTES_ELEMENT_LIMIT) {
+        removeFrom(node, root);
+        return true;
+      }
+      if (depth >= NOTES_DEPTH_LIMIT) {
+        const text = node.ownerDocument!.createTextNode(node.textContent ?? '');
+        node.parentNode!.replaceChild(text, node);
+        node = text;
+      } else {
+        descend = node.firstChild !== null;
+      }
+    }
+    if (descend) {
+      depth++;
+      node = node.firstChild;
+      continue;
+    }
+    while (node && !node.nextSibling && node.parentNode !== root) {
+      node = node.parentNode;
+      depth--;
+    }
+    node = node?.nextSibling ?? null;
+  }
+  return false;
+}
+
+/** Removes `node` and everything after it in document order, up to the end of `root`. */
+function removeFrom(node: Node, root: Node): void {
+  for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
+    while (at.nextSibling) at.nextSibling.remove();
+  }
+  node.parentNode?.removeChild(node);
 }
 
 /**
@@ -77,9 +140,10 @@ function cutSource(source: string, limit: number): string {
 /** The notes, else the description, else a single space; sanitised, with time stamps linked. */
 export function notesHtml(episode: WithNotes): string {
   const source = episode.notes ?? episode.description ?? ' ';
-  if (source.length <= NOTES_SHOWN_LIMIT) return linkifyTimestamps(sanitizeNotes(source));
-  const shown = linkifyTimestamps(sanitizeNotes(cutSource(source, NOTES_SHOWN_LIMIT)));
-  return shown + '<p><strong>… ' + NOTES_CUT_MARK + '</strong></p>';
+  const long = source.length > NOTES_SHOWN_LIMIT;
+  const { html, cut } = sanitizeAndBound(long ? cutSource(source, NOTES_SHOWN_LIMIT) : source);
+  const shown = linkifyTimestamps(html);
+  return long || cut ? shown + '<p><strong>… ' + NOTES_CUT_MARK + '</strong></p>' : shown;
 }
 
 const STRONG_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
