@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NOTES_CUT_MARK, NOTES_DEPTH_LIMIT, NOTES_ELEMENT_LIMIT, NOTES_SHOWN_LIMIT, notesDirection, notesHtml } from './notesHtml';
+import { NOTES_CUT_MARK, NOTES_DEPTH_LIMIT, NOTES_ELEMENT_LIMIT, NOTES_SHOWN_LIMIT, deepNestingCut, notesDirection, notesHtml } from './notesHtml';
 
 function render(html: string): HTMLElement {
   const host = document.createElement('div');
@@ -104,6 +104,22 @@ describe('notesHtml', () => {
     expect(shown.querySelector('a')).toHaveAttribute('href', '15');
     expect(shown).toHaveTextContent('deep at 0:15after');
     expect(shown).not.toHaveTextContent(NOTES_CUT_MARK);
+  });
+
+  it.each([
+    ['ordinary notes', '<div><p>a<p>b<ul><li>c<li>d</ul><img src="x"><br></div>', -1],
+    ['a thousand open paragraphs', '<p>x'.repeat(1200), -1],
+    ['closed nesting within the limit', '<div>'.repeat(900) + '</div>'.repeat(900) + '<div>'.repeat(900), -1],
+    ['nesting past the limit', '<b>'.repeat(1001) + 'x', 1000 * 3],
+    ['an unterminated tag', '<div'.repeat(5000), -1],
+  ])('deepNestingCut: %s', (_name, source, expected) => {
+    expect(deepNestingCut(source)).toBe(expected);
+  });
+
+  it('cuts notes nested past what the browser parses quickly, marked as cut', () => {
+    const shown = render(notesHtml({ notes: '<p>0:15</p>' + '<div>'.repeat(5000) + 'deep' }));
+    expect(shown.querySelector('a')).toHaveAttribute('href', '15');
+    expect(shown).toHaveTextContent(NOTES_CUT_MARK);
   });
 
   it.each([

@@ -54,7 +54,7 @@ export function sanitizeNotes(html: string): string {
  * Elements beyond these are not shown. Real notes hold a few hundred elements a few levels deep;
  * tens of thousands, or nesting hundreds deep, took the page thread seconds to lay out.
  */
-export const NOTES_ELEMENT_LIMIT = 3000;
+export const NOTES_ELEMENT_LIMIT = 1000;
 export const NOTES_DEPTH_LIMIT = 40;
 
 function sanitizeAndBound(html: string): { html: string; cut: boolean } {
@@ -123,7 +123,7 @@ function removeFrom(node: Node, root: Node): void {
  * at this size it stays a fraction of a second, while multi-megabyte notes froze the page for many
  * seconds or exhausted its memory. Real show notes are a few kilobytes.
  */
-export const NOTES_SHOWN_LIMIT = 256 * 1024;
+export const NOTES_SHOWN_LIMIT = 64 * 1024;
 
 export const NOTES_CUT_MARK = 'These notes are too long to show in full.';
 
@@ -137,11 +137,45 @@ function cutSource(source: string, limit: number): string {
   return source.slice(0, end);
 }
 
+/** Beyond this nesting the browser's own HTML parser slows down with the square of the depth. */
+const SOURCE_DEPTH_LIMIT = 1000;
+/** Elements that are usually left open (their end is implied), so they do not count as nesting. */
+const IMPLIED_END = new Set(['p', 'li', 'dt', 'dd', 'option', 'tr', 'td', 'th', 'br', 'hr', 'img', 'wbr', 'col', 'area', 'source', 'input', 'meta', 'link', 'base', 'embed', 'track']);
+
+/**
+ * Where the source must be cut before the browser parses it: at the first tag that would nest
+ * deeper than SOURCE_DEPTH_LIMIT, counted roughly (end tags close one level, implied ends none).
+ * One pass; -1 when the whole text can be parsed.
+ */
+export function deepNestingCut(source: string): number {
+  let depth = 0;
+  for (let lt = source.indexOf('<'); lt >= 0; lt = source.indexOf('<', lt + 1)) {
+    const closing = source.charCodeAt(lt + 1) === 0x2f;
+    const start = closing ? lt + 2 : lt + 1;
+    let end = start;
+    while (end < source.length && /[A-Za-z0-9:-]/.test(source[end])) end++;
+    if (end === start) continue;
+    const name = source.slice(start, end).toLowerCase();
+    const gt = source.indexOf('>', end);
+    if (gt < 0) return -1;
+    if (closing) {
+      if (!IMPLIED_END.has(name) && depth > 0) depth--;
+    } else if (!IMPLIED_END.has(name) && source.charCodeAt(gt - 1) !== 0x2f) {
+      if (++depth > SOURCE_DEPTH_LIMIT) return lt;
+    }
+    lt = gt;
+  }
+  return -1;
+}
+
 /** The notes, else the description, else a single space; sanitised, with time stamps linked. */
 export function notesHtml(episode: WithNotes): string {
   const source = episode.notes ?? episode.description ?? ' ';
-  const long = source.length > NOTES_SHOWN_LIMIT;
-  const { html, cut } = sanitizeAndBound(long ? cutSource(source, NOTES_SHOWN_LIMIT) : source);
+  let shownSource = source.length > NOTES_SHOWN_LIMIT ? cutSource(source, NOTES_SHOWN_LIMIT) : source;
+  const deep = deepNestingCut(shownSource);
+  if (deep >= 0) shownSource = shownSource.slice(0, deep);
+  const long = shownSource.length < source.length;
+  const { html, cut } = sanitizeAndBound(shownSource);
   const shown = linkifyTimestamps(html);
   return long || cut ? shown + '<p><strong>… ' + NOTES_CUT_MARK + '</strong></p>' : shown;
 }
