@@ -2,17 +2,10 @@
 // first episode's notes, opens them, taps everything in them, and checks what a listener would
 // notice: no script ran, the app is still on screen, nothing plays, nothing of the notes lies over
 // the controls, and a time stamp still seeks.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { createAppConfig } from '../src/config/generated';
-import type { PodcastActivity } from '../src/config';
 import { test, expect } from './fixtures';
+import { openFirstEpisode, podcastFeedPattern as feedPattern, podcastFeedText as feedText } from './podcastRoad';
 
-const config = createAppConfig();
-const activity = config.activities.map((entry) => entry.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
-const feedText = readFileSync(new URL(`../public/${activity.feedUrl}`, import.meta.url), 'utf8');
-const feedPattern = new RegExp(`/${activity.feedUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-const firstTitle = /<item>\s*<title>([^<]*)<\/title>/.exec(feedText)![1];
 const audio = /<enclosure url="([^"]*)"/.exec(feedText)![1];
 const picture = /<itunes:image href="([^"]*)"/.exec(feedText)![1];
 
@@ -69,16 +62,7 @@ function feedWith(notes: string): string {
 
 async function openNotes(page: Page) {
   await page.goto('./');
-  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
-  await expect(dashboard.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
-  await dashboard.getByText(activity.title, { exact: true }).first().click();
-  const podcastPage = page.getByRole('main', { name: 'Podcast page' });
-  const ad = page.getByRole('dialog', { name: 'Test Ad' });
-  await expect(podcastPage.or(ad)).toBeVisible();
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await podcastPage.getByRole('button', { name: new RegExp(firstTitle) }).click();
-  const player = page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
-  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+  const player = await openFirstEpisode(page);
   await player.getByRole('button', { name: 'Playlist' }).click();
   await expect(player.getByRole('heading', { name: 'Episode Notes' })).toBeVisible();
   return player;

@@ -4,15 +4,9 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { createAppConfig } from '../src/config/generated';
-import type { PodcastActivity } from '../src/config';
 import { test, expect } from './fixtures';
+import { openFirstEpisode, podcastFeedPattern as feedPattern, podcastFeedText as feedText } from './podcastRoad';
 
-const config = createAppConfig();
-const activity = config.activities.map((entry) => entry.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
-const feedText = readFileSync(new URL(`../public/${activity.feedUrl}`, import.meta.url), 'utf8');
-const feedPattern = new RegExp(`/${activity.feedUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-const firstTitle = /<item>\s*<title>([^<]*)<\/title>/.exec(feedText)![1];
 const enclosure = /<enclosure url="([^"]*)"/.exec(feedText)![1];
 const audio = readFileSync(new URL(`../public/${enclosure}`, import.meta.url));
 
@@ -40,17 +34,7 @@ test('a stream that stops sending mid-episode ends in the track error within the
   const feed = feedText.replace(`<enclosure url="${enclosure}"`, `<enclosure url="${stallingUrl}"`);
   await page.route(feedPattern, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
   await page.goto('./');
-  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
-  await expect(dashboard.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
-  await dashboard.getByText(activity.title, { exact: true }).first().click();
-  const podcastPage = page.getByRole('main', { name: 'Podcast page' });
-  const ad = page.getByRole('dialog', { name: 'Test Ad' });
-  await expect(podcastPage.or(ad)).toBeVisible();
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await podcastPage.getByRole('button', { name: new RegExp(firstTitle) }).click();
-
-  const player = page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
-  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+  const player = await openFirstEpisode(page);
   const position = player.getByLabel('Position');
   await expect(position).not.toHaveText('00:00', { timeout: 10_000 });
 
