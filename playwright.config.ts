@@ -56,8 +56,9 @@ export default defineConfig({
   webServer: [
     {
       // The production server over the demo's site, with the server configuration the generator
-      // wrote for it, so every test runs under the real security headers.
-      command: `PORT=${port} npx tsx server/main.ts dist/demo`,
+      // wrote for it, so every test runs under the real security headers; the tests' own fake hosts
+      // on loopback are the deployment's extra sources.
+      command: `PORT=${port} CSP_EXTRA_SOURCES='http://127.0.0.1:*' npx tsx server/main.ts dist/demo`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -36,7 +36,7 @@ const json = JSON.stringify({
 
 /** The demo feed with chapters and a VTT transcript on the first episode and a JSON one on the second. */
 function fixtureFeed(): string {
-  let feed = readFileSync(new URL(`../public/${feedPath}`, import.meta.url), 'utf8').replace('<rss ', '<rss xmlns:pc="https://podcastindex.org/namespace/1.0" ');
+  let feed = readFileSync(new URL(`../apps/demo/${feedPath}`, import.meta.url), 'utf8').replace('<rss ', '<rss xmlns:pc="https://podcastindex.org/namespace/1.0" ');
   const items = feed.split('</item>');
   items[0] += `<pc:chapters url="${HOST}/moon.json" type="application/json+chapters"/><pc:transcript url="${HOST}/moon.vtt" type="text/vtt"/>`;
   items[1] += `<pc:transcript url="${HOST}/camel.json" type="application/json"/>`;

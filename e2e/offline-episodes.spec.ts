@@ -17,9 +17,9 @@ const podcastCard = resolveDashboardCards(config, dashboard).find(
   (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
 )!;
 const feedPath = (podcastCard.activity as PodcastActivity).feedUrl;
-const feedText = readFileSync(new URL(`../public/${feedPath}`, import.meta.url), 'utf8');
+const feedText = readFileSync(new URL(`../apps/demo/${feedPath}`, import.meta.url), 'utf8');
 const firstEnclosure = /<enclosure url="([^"]+)"/.exec(feedText)![1];
-const episodeBytes = readFileSync(new URL(`../public/${firstEnclosure}`, import.meta.url));
+const episodeBytes = readFileSync(new URL(`../apps/demo/${firstEnclosure}`, import.meta.url));
 const SECOND_EPISODE = 'الجمل والنجمة';
 const STORE_CACHE = 'velmora-stored-episodes-v1';
 

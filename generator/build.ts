@@ -40,7 +40,7 @@ export async function buildApp(request: BuildRequest): Promise<BuildTimes> {
     request.progress.step('Building the site with Vite');
     process.env.VELMORA_STAGE = stage.dir;
     await (request.bundle ?? viteBuild)(building);
-    writeFileSync(join(building, 'server-config.json'), `${JSON.stringify(serverConfig(stage.description), null, 2)}\n`);
+    writeFileSync(join(building, 'server-config.json'), `${JSON.stringify(serverConfig(stage.description, { relay: request.relay }), null, 2)}\n`);
     if (existsSync(outDir)) renameSync(outDir, replaced);
     renameSync(building, outDir);
     rmSync(replaced, { recursive: true, force: true });

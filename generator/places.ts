@@ -61,6 +61,14 @@ export function isBundledFeed(feedUrl: string): boolean {
   return !/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(feedUrl) && !feedUrl.startsWith('//');
 }
 
+/**
+ * Whether the built page reads its outside feeds and files through the server's relay: the
+ * description allows it, the build is for our server (no --no-relay), and some feed is outside.
+ */
+export function hasRelay(app: AppDescription, options: { readonly relay: boolean }): boolean {
+  return app.relay && options.relay && app.activities.some((activity) => activity.kind === 'podcast_activity' && !isBundledFeed(activity.feedUrl));
+}
+
 /** Every file the description names (not yet those a bundled feed names), in description order. */
 export function fileRefs(app: AppDescription): FileRef[] {
   const refs: FileRef[] = [];

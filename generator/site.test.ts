@@ -47,15 +47,18 @@ describe('web app manifest and icons', () => {
 
 describe('server configuration', () => {
   it('lists the feeds to relay and the origins the page calls and frames', () => {
-    expect(serverConfig(sample)).toEqual({
+    expect(serverConfig(sample, { relay: true })).toEqual({
       feedUrls: ['https://feeds.sample-en.example/walks.xml'],
       // The event tracker is off in this app, so its host is not called.
       connectOrigins: ['https://o4506120.ingest.sentry.io', 'https://firebaseinstallations.googleapis.com', 'https://firebase.googleapis.com'],
       frameOrigins: ['https://quiethours.example', 'https://play.google.com'],
       permissions: ['autoplay'],
+      relayed: true,
     });
-    expect(serverConfig(demo).feedUrls).toEqual([]);
-    expect(serverConfig(demo).connectOrigins).toContain('https://events.velmora.example');
+    // Built for a plain static host, or with bundled feeds only: the page reads outside files itself.
+    expect(serverConfig(sample, { relay: false }).relayed).toBe(false);
+    expect(serverConfig(demo, { relay: true })).toMatchObject({ feedUrls: [], relayed: false });
+    expect(serverConfig(demo, { relay: true }).connectOrigins).toContain('https://events.velmora.example');
   });
 
   it('sets relay paths only for an app with an absolute feed address, and not with --no-relay', () => {

@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { createServerApp } from './app';
 import { loadSiteConfig } from './loadSite';
+import { parseSiteConfig } from './siteConfig';
 import { createNodeServer } from './nodeServer';
 import { createNodeHop } from './relay/nodeHop';
 import { nodeSiteFiles } from './site/nodeSiteFiles';
@@ -12,7 +13,10 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4173);
   const hostname = process.env.HOST ?? '127.0.0.1';
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
-  const config = await loadSiteConfig(siteDir);
+  const site = await loadSiteConfig(siteDir);
+  // A deployment may let the page read and play from more sources than the app names.
+  const extraSources = (process.env.CSP_EXTRA_SOURCES ?? '').split(/\s+/).filter(Boolean);
+  const config = extraSources.length > 0 ? parseSiteConfig(JSON.stringify({ ...site, extraSources: [...(site.extraSources ?? []), ...extraSources] })) : site;
   const app = createServerApp({ files: nodeSiteFiles(siteDir), config, hop: createNodeHop() });
   const server = createNodeServer(app, config);
   server.listen(port, hostname, () => {

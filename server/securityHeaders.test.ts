@@ -23,6 +23,20 @@ describe('content security policy', () => {
     expect(policy).not.toMatch(/unsafe-eval|feeds\.example/);
   });
 
+  it.each([
+    ['a relayed site', { relayed: true }, "connect-src 'self' https://events.velmora.example https://o1.ingest.sentry.io https://talvoren.example"],
+    ['a site whose page reads outside hosts itself', { relayed: false }, "connect-src 'self' https://events.velmora.example https://o1.ingest.sentry.io https://talvoren.example https:"],
+    ['extra sources of the deployment', { extraSources: ['http://127.0.0.1:*'] }, "connect-src 'self' https://events.velmora.example https://o1.ingest.sentry.io https://talvoren.example http://127.0.0.1:*"],
+  ] as const)('reaches outside hosts as %s needs', (_what, change: { relayed?: boolean; extraSources?: readonly string[] }, connect) => {
+    const policy = contentSecurityPolicy({ ...config, ...change, extraSources: change.extraSources && [...change.extraSources] });
+    expect(directive(policy, 'connect-src')).toBe(connect);
+    if (change.extraSources) expect(directive(policy, 'media-src')).toContain('http://127.0.0.1:*');
+  });
+
+  it('refuses extra sources that would break out of the header', () => {
+    expect(() => parseSiteConfig(JSON.stringify({ ...config, extraSources: ["https://a.example; script-src 'unsafe-eval'"] }))).toThrow(/extraSources/);
+  });
+
   it('is self-only for a site without a configuration', () => {
     const policy = contentSecurityPolicy(EMPTY_SITE_CONFIG);
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self'");

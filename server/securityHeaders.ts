@@ -34,15 +34,19 @@ function unique(values: readonly string[]): string[] {
  * whatever https hosts a feed names, so those two allow any https origin; they cannot run code.
  */
 export function contentSecurityPolicy(config: SiteConfig): string {
+  const extra = config.extraSources ?? [];
+  // Without the relay the page reads feeds, stored episodes, chapters and transcripts from their
+  // own hosts, which nobody knows at build time.
+  const outsideReads = config.relayed === false ? ['https:'] : [];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
-    ['media-src', ["'self'", 'data:', 'blob:', 'https:']],
+    ['media-src', unique(["'self'", 'data:', 'blob:', 'https:', ...extra])],
     ['font-src', ["'self'", 'data:']],
     // The in-app web page first asks whether its address answers at all, so its hosts are reached too.
-    ['connect-src', unique(["'self'", ...config.connectOrigins, ...config.frameOrigins])],
+    ['connect-src', unique(["'self'", ...config.connectOrigins, ...config.frameOrigins, ...outsideReads, ...extra])],
     // The in-app web page falls back to the site's own error page when its address cannot load.
     ['frame-src', unique(["'self'", ...config.frameOrigins])],
     ['worker-src', ["'self'"]],

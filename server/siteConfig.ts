@@ -23,6 +23,11 @@ export const siteConfigSchema = z.object({
   connectOrigins: z.array(origin),
   frameOrigins: z.array(origin),
   permissions: z.array(feature),
+  // False when the page reads outside files itself (a build without the relay): it then needs
+  // to reach whatever https hosts its feeds name. Absent: as strict as a relayed site.
+  relayed: z.boolean().optional(),
+  // Set by whoever deploys the site (CSP_EXTRA_SOURCES): more sources the page may read and play.
+  extraSources: z.array(z.string().regex(/^[a-z][a-z0-9+.-]*:(\/\/[^\s;,']+)?$/i, 'a source such as https://cdn.example or http://127.0.0.1:*')).optional(),
 });
 
 export type SiteConfig = z.infer<typeof siteConfigSchema>;

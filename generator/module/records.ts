@@ -1,6 +1,6 @@
 // The configuration records of a checked description, as declarations for the module writer.
 import { iconCodePoint } from '../icons.ts';
-import { cardIds, fileRefs, isBundledFeed, routeOf } from '../places.ts';
+import { cardIds, fileRefs, hasRelay, isBundledFeed, routeOf } from '../places.ts';
 import type { ActivityDescription } from '../schema/activities.ts';
 import type { AppDescription } from '../schema/app.ts';
 import { TEXT_STYLE_SIZES, type TextStyleName, type ThemeDescription } from '../schema/theme.ts';
@@ -190,7 +190,6 @@ export function moduleRecords(app: AppDescription, options: BuildOptions): Modul
     activity: new Ref(activityVariable(activity.name)),
     cards: new MapValue('CardSpec', contributed.get(activity.name) ?? []),
   }));
-  const hasRemoteFeed = app.activities.some((activity) => activity.kind === 'podcast_activity' && !isBundledFeed(activity.feedUrl));
   const home = byName.get(app.homePage)!;
   const config: Value = {
     name: app.name,
@@ -224,7 +223,7 @@ export function moduleRecords(app: AppDescription, options: BuildOptions): Modul
     firebase: app.firebase,
     offlineTexts: app.offlineTexts,
     features: app.features,
-    relay: app.relay && options.relay && hasRemoteFeed ? { feedPath: 'relay/feed', mediaPath: 'relay/media' } : undefined,
+    relay: hasRelay(app, options) ? { feedPath: 'relay/feed', mediaPath: 'relay/media' } : undefined,
   };
   return { declarations, config };
 }

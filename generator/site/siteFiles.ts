@@ -1,7 +1,7 @@
 // The files of a built site that come from the description rather than from the runtime: the web
 // app manifest, its icons, the page's head values and the production server's configuration.
 import { readFileSync } from 'node:fs';
-import { isBundledFeed } from '../places.ts';
+import { hasRelay, isBundledFeed } from '../places.ts';
 import type { AppDescription } from '../schema/app.ts';
 import { argb } from '../module/values.ts';
 import { decodePicture, encodePng, iconOf } from './raster.ts';
@@ -86,6 +86,8 @@ export interface ServerConfig {
   readonly connectOrigins: string[];
   readonly frameOrigins: string[];
   readonly permissions: string[];
+  /** Whether the page reads its outside files through the server's relay. */
+  readonly relayed: boolean;
 }
 
 function originOf(address: string): string | undefined {
@@ -106,7 +108,7 @@ function unique(values: readonly (string | undefined)[]): string[] {
 const FIREBASE_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://firebase.googleapis.com'];
 
 /** What the production server needs to know of the site: feeds to relay, origins for its CSP. */
-export function serverConfig(app: AppDescription): ServerConfig {
+export function serverConfig(app: AppDescription, options: { readonly relay: boolean }): ServerConfig {
   const podcasts = app.activities.flatMap((a) => (a.kind === 'podcast_activity' ? [a] : []));
   const about = app.activities.flatMap((a) => (a.kind === 'about_activity' ? [a] : []));
   const linkCards = app.activities.flatMap((a) => (a.kind === 'dashboard_activity' ? a.cards.flatMap((c) => (c.kind === 'LinkCard' ? [c.url] : [])) : []));
@@ -120,5 +122,6 @@ export function serverConfig(app: AppDescription): ServerConfig {
     ]),
     frameOrigins: unique([...about.flatMap((a) => [a.privacyPolicyUrl ?? app.ads.privacyPolicyUrl, a.developerPageUrl]), ...linkCards].map(originOf)),
     permissions: plays ? ['autoplay'] : [],
+    relayed: hasRelay(app, options),
   };
 }

@@ -20,13 +20,13 @@ const runs = option('--runs', 3);
 const port = option('--port', 4300 + (process.pid % 300));
 const followMs = 20_000;
 
-const buildData = JSON.parse(readFileSync(join(root, 'src/config/generated/build-data.json'), 'utf8'));
-const feedPath = buildData.feeds[0];
+// The demo's first podcast (its feed and files stand in the description's folder as on the site).
+const feedPath = JSON.parse(readFileSync(join(root, 'apps/demo/app.json'), 'utf8')).activities.find((a) => a.kind === 'podcast_activity').feedUrl;
 const cardTitle = 'حكايات قبل النوم';
 const episodeTitle = 'القمر الذي فقد ضوءه';
 const EPISODE_SECONDS = 3 * 3600;
-const enclosure = /<enclosure url="([^"]+)"/.exec(readFileSync(join(root, 'public', feedPath), 'utf8'))[1];
-const episodeFrames = readFileSync(join(root, 'public', enclosure));
+const enclosure = /<enclosure url="([^"]+)"/.exec(readFileSync(join(root, 'apps', 'demo', feedPath), 'utf8'))[1];
+const episodeFrames = readFileSync(join(root, 'apps', 'demo', enclosure));
 const longEpisode = Buffer.concat(Array.from({ length: Math.ceil(EPISODE_SECONDS / 40) }, () => episodeFrames));
 
 function clock(seconds) {
@@ -43,7 +43,7 @@ function transcript(count) {
 }
 
 const vtt = transcript(cueCount);
-const feed = readFileSync(join(root, 'public', feedPath), 'utf8')
+const feed = readFileSync(join(root, 'apps', 'demo', feedPath), 'utf8')
   .replace('<rss ', '<rss xmlns:podcast="https://podcastindex.org/namespace/1.0" ')
   .replace('</item>', '<podcast:transcript url="bench/transcript.vtt" type="text/vtt"/></item>');
 

@@ -21,6 +21,7 @@ import { WebDocumentChrome } from '../platform/document/web';
 import { WebSessionHistory } from '../platform/history/web';
 import { WebHostedAnalytics } from '../platform/hosted-analytics/web';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
+import { webConnectivity } from '../platform/connectivity/web';
 import { WebLinkOpener } from '../platform/link-opener/web';
 import { WebLog } from '../platform/log/web';
 import { WebPreferences } from '../platform/preferences/web';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     share: new WebShareSheet(),
     device: new WebDeviceInfo(),
     lifecycle: new WebAppLifecycle(),
+    connectivity: webConnectivity,
   };
   const ads = createAdsStartup(core, {
     sdk: new WebAdsSdk(),

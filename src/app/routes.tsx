@@ -5,11 +5,13 @@ import { AudioServicesProvider } from '../audio/AudioServicesContext';
 import { PodcastServicesProvider } from '../podcast/PodcastServicesContext';
 import { useLazySubsystems } from './lazy';
 import { lazyPage } from './lazyPage';
+import { PageCodeBoundary } from './PageCodeBoundary';
+import { attemptForRender, markCodeFailures } from './pageCode';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config';
 import { entryByRoute } from '../config';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
-import { useAppConfig } from '../ui/services';
+import { useAppConfig, useCoreServices } from '../ui/services';
 import type { PageBuilder } from '../ui/navigator';
 
 // Pages other than the home page load on first use, keeping them out of the first download.
@@ -52,14 +54,14 @@ function ActivityPage({ activity }: { activity: ActivityConfig }) {
 function WithAudio({ children }: { children: ReactNode }) {
   const { audio } = useLazySubsystems();
   // Already built: no suspended frame (`use` may be called conditionally).
-  const services = audio ? (audio.current ?? use(audio.load())) : undefined;
+  const services = audio ? (audio.current ?? use(attemptForRender(audio, markCodeFailures(() => audio.load())))) : undefined;
   return <AudioServicesProvider services={services}>{children}</AudioServicesProvider>;
 }
 
 /** Waits (suspends) until feed loading has loaded. */
 function WithPodcast({ children }: { children: ReactNode }) {
   const { podcast } = useLazySubsystems();
-  const services = podcast ? (podcast.current ?? use(podcast.load())) : undefined;
+  const services = podcast ? (podcast.current ?? use(attemptForRender(podcast, markCodeFailures(() => podcast.load())))) : undefined;
   return <PodcastServicesProvider services={services}>{children}</PodcastServicesProvider>;
 }
 
@@ -74,11 +76,14 @@ function PageLoading() {
 /** Shows the record of the configuration currently provided, not the one captured with the table. */
 function EntryPage({ entry }: { entry: ActivityEntry }) {
   const config = useAppConfig();
+  const { connectivity } = useCoreServices();
   const current = entryByRoute(config, entry.activity.route) ?? entry;
   return (
-    <Suspense fallback={<PageLoading />}>
-      <ActivityPage activity={current.activity} />
-    </Suspense>
+    <PageCodeBoundary activity={current.activity} connectivity={connectivity}>
+      <Suspense fallback={<PageLoading />}>
+        <ActivityPage activity={current.activity} />
+      </Suspense>
+    </PageCodeBoundary>
   );
 }
 

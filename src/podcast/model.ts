@@ -67,10 +67,10 @@ function childText(node: XmlElement, name: string): string | undefined {
   return element ? textOf(element) : undefined;
 }
 
-function descendantText(node: XmlElement, name: string): string | undefined {
-  const element = firstDescendant(node, name);
-  return element ? textOf(element) : undefined;
-}
+/** The element an item's notes are read from: its first "content:encoded" descendant. */
+export type NotesLookup = (item: XmlElement) => XmlElement | undefined;
+
+const defaultNotesLookup: NotesLookup = (item) => firstDescendant(item, 'content:encoded');
 
 type FirstByName = ReadonlyMap<string, XmlElement>;
 
@@ -159,8 +159,16 @@ export class PodcastEpisode {
     Object.freeze(this);
   }
 
-  /** Throws when the item has no "title" or no "enclosure" child; every other field degrades to absent. */
-  static fromXml(item: XmlElement, diagnostics: FeedDiagnostics = discard, podcastNamespace: readonly string[] = ['podcast']): PodcastEpisode {
+  /**
+   * Throws when the item has no "title" or no "enclosure" child; every other field degrades to absent.
+   * `notesElement` answers the item's notes lookup where the caller already walked for it.
+   */
+  static fromXml(
+    item: XmlElement,
+    diagnostics: FeedDiagnostics = discard,
+    podcastNamespace: readonly string[] = ['podcast'],
+    notesElement: NotesLookup = defaultNotesLookup,
+  ): PodcastEpisode {
     const child = firstChildrenByName(item);
     const enclosure = child.get('enclosure');
     if (!enclosure) throw missingChild('enclosure');
@@ -173,7 +181,8 @@ export class PodcastEpisode {
       if (description !== undefined) break;
       diagnostics(`PodcastEpisode.description: ${missingChild(name).message}`);
     }
-    const notes = descendantText(item, 'content:encoded');
+    const notesFound = notesElement(item);
+    const notes = notesFound ? textOf(notesFound) : undefined;
     if (notes === undefined) diagnostics(`PodcastEpisode.notes: ${missingDescendant('content:encoded').message}`);
 
     return new PodcastEpisode({
@@ -278,11 +287,11 @@ export class Podcast {
   }
 
   /** The episodes of these items, in order; an item that fails to convert is left out with a diagnostic line. */
-  static episodesOf(items: Iterable<XmlElement>, diagnostics: FeedDiagnostics = discard, podcastNamespace?: readonly string[]): PodcastEpisode[] {
+  static episodesOf(items: Iterable<XmlElement>, diagnostics: FeedDiagnostics = discard, podcastNamespace?: readonly string[], notesElement?: NotesLookup): PodcastEpisode[] {
     const episodes: PodcastEpisode[] = [];
     for (const item of items) {
       try {
-        episodes.push(PodcastEpisode.fromXml(item, diagnostics, podcastNamespace));
+        episodes.push(PodcastEpisode.fromXml(item, diagnostics, podcastNamespace, notesElement));
       } catch (error) {
         diagnostics(`PodcastEpisode.fromXml: ${error instanceof Error ? error.message : String(error)}`);
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attributeOf, descendantElements, firstChild, firstChildrenByName, firstDescendant, indexDescendants, parseXmlDocument, textOf } from './xml';
+import { attributeOf, descendantElements, firstChild, firstChildrenByName, firstDescendant, firstDescendantOfEach, indexDescendants, parseXmlDocument, textOf } from './xml';
 import type { XmlElement } from './xml';
 
 function root(text: string): XmlElement {
@@ -73,6 +73,23 @@ describe('parseXmlDocument', () => {
 });
 
 describe('one-pass lookups', () => {
+  it.each([
+    ['notes after a nested item', '<item><item><n>inner</n></item><n>outer</n></item>'],
+    ['notes only in the innermost item', '<item><item><item><n>deep</n></item></item></item>'],
+    ['no notes anywhere', '<item><item/><x><item/></x></item>'],
+    ['an item after the notes', '<item><n>1</n><item><x/></item><item><n>2</n></item></item>'],
+    ['an item inside the notes', '<item><n>a<item><n>b</n></item></n></item>'],
+  ])('firstDescendantOfEach answers as firstDescendant does for each item: %s', (_name, text) => {
+    const outer = root(text);
+    const found = firstDescendantOfEach(outer, 'item', 'n');
+    const items = [outer, ...descendantElements(outer, 'item')];
+    expect(found.size).toBe(items.length);
+    for (const item of items) {
+      expect(found.has(item)).toBe(true);
+      expect(found.get(item)).toBe(firstDescendant(item, 'n'));
+    }
+  });
+
   // Names repeat at several depths and an element nests inside one of the same name.
   const doc = root(
     '<channel><title>c</title><item><title>i1</title><a><title>deep</title></a><item><title>nested</title></item></item>' +

@@ -155,3 +155,38 @@ export function indexDescendants(node: XmlElement | XmlDocument, collect: string
   });
   return { first, collected };
 }
+
+/**
+ * For `root` and every element named `each` inside it, its first descendant element named `name`
+ * (what `firstDescendant` finds for each of them), in one walk. Items nested in items made one
+ * lookup per item walk the whole nested subtree again: quadratic in the depth.
+ */
+export function firstDescendantOfEach(root: XmlElement, each: string, name: string): Map<XmlElement, XmlElement | undefined> {
+  const found = new Map<XmlElement, XmlElement | undefined>();
+  // The open elements named `each` (and the root) that have not found theirs yet, outermost first.
+  const waiting: XmlElement[] = [root];
+  found.set(root, undefined);
+  const frames: { element: XmlElement; index: number }[] = [{ element: root, index: 0 }];
+  while (frames.length > 0) {
+    const frame = frames[frames.length - 1];
+    const nodes = frame.element.children;
+    if (frame.index >= nodes.length) {
+      frames.pop();
+      if (waiting[waiting.length - 1] === frame.element) waiting.pop();
+      continue;
+    }
+    const child = nodes[frame.index++];
+    if (child.kind !== 'element') continue;
+    if (child.name === name) {
+      // The first in document order for every open element still waiting: each is answered once.
+      for (const element of waiting) found.set(element, child);
+      waiting.length = 0;
+    }
+    if (child.name === each) {
+      found.set(child, undefined);
+      waiting.push(child);
+    }
+    frames.push({ element: child, index: 0 });
+  }
+  return found;
+}

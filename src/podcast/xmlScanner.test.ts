@@ -196,6 +196,25 @@ describe('scanXmlDocument against saxes', () => {
     expect(() => scanXmlDocument(bomb)).toThrow(/entity/i);
   });
 
+  it('reads a value of megabytes after text outside Latin-1, and ten thousand attributes on one tag', () => {
+    const value = 'x'.repeat(9_000_000);
+    const scanned = scanXmlDocument(`<rss title="بودكاست"><a href="${value}"/></rss>`);
+    const link = scanned.children[0].kind === 'element' ? scanned.children[0].children[0] : undefined;
+    expect(link?.kind === 'element' && link.attributes.href.length).toBe(value.length);
+    const many = Array.from({ length: 10_000 }, (_, i) => ` a${i}='${i}'`).join('');
+    expectAgreement(`<r${many}>ع</r>`);
+  });
+
+  it.each([
+    ['a "<" inside a value', '<a b="x<y"/>'],
+    ['an unclosed value', '<a b="xy/>'],
+    ['the other quote inside a value', `<a b="it's" c='say "hi"'/>`],
+    ['a "<" after the tag', '<r><a b="1" c="2"/><b/></r>'],
+    ['a value running into the next tag', '<r><a b="1/><b c="2"/></r>'],
+  ])('agrees on attribute values: %s', (_name, text) => {
+    expectAgreement(text);
+  });
+
   it('agrees on randomly damaged feeds', () => {
     // A deterministic generator, so a failure reproduces.
     let seed = 0x5eed1234;

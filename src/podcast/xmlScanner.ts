@@ -78,7 +78,9 @@ const S = '[ \\t\\n\\r]';
 const SUSPECT_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/g;
 /* eslint-disable no-misleading-character-class -- XML names admit combining marks and joiners */
 const TAG_NAME = new RegExp(NAME, 'uy');
-const ATTRIBUTE = new RegExp(`${S}+(${NAME})${S}*=${S}*(?:"([^"<]*)"|'([^'<]*)')`, 'uy');
+// Only up to the opening quote: the value itself is found with indexOf. A value of megabytes after
+// text outside Latin-1 made the backtracking matcher run out of stack on a well-formed feed.
+const ATTRIBUTE_START = new RegExp(`${S}+(${NAME})${S}*=${S}*(["'])`, 'uy');
 const TAG_END = new RegExp(`${S}*(/?)>`, 'y');
 const END_TAG = new RegExp(`(${NAME})${S}*>`, 'uy');
 const REFERENCE = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(lt|gt|amp|apos|quot));/y;
@@ -315,16 +317,23 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
       // An attribute needs white space first; most tags have none and end right after the name.
       let c = text.charCodeAt(at);
       if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) {
+        // The first "<" after the tag's name: no value may reach it. Looked up once per tag, since
+        // nothing before a value's opening quote can hold one.
+        let nextLt = -2;
         for (;;) {
-          ATTRIBUTE.lastIndex = at;
-          const attribute = ATTRIBUTE.exec(text);
+          ATTRIBUTE_START.lastIndex = at;
+          const attribute = ATTRIBUTE_START.exec(text);
           if (!attribute) break;
+          const valueStart = ATTRIBUTE_START.lastIndex;
+          const valueEnd = text.indexOf(attribute[2], valueStart);
+          if (valueEnd < 0) break;
+          if (nextLt === -2) nextLt = text.indexOf('<', valueStart);
+          if (nextLt >= 0 && nextLt < valueEnd) break;
           if (attributes === NO_ATTRIBUTES) attributes = Object.create(null) as Record<string, string>;
           const attributeName = attribute[1];
           if (attributeName in attributes) throw new XmlSyntaxError(`Duplicate attribute "${attributeName}"`, at);
-          const raw = attribute[2] ?? attribute[3];
-          attributes[attributeName] = attributeValue(raw, ATTRIBUTE.lastIndex - raw.length - 1);
-          at = ATTRIBUTE.lastIndex;
+          attributes[attributeName] = attributeValue(text.slice(valueStart, valueEnd), valueStart);
+          at = valueEnd + 1;
         }
         c = text.charCodeAt(at);
       }

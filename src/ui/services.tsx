@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { AppConfig } from '../config';
 import type { NavigationController } from '../navigation/NavigationController';
 import type { AppLifecycle } from '../platform/lifecycle';
+import type { Connectivity } from '../platform/connectivity';
 import type { CrashReporter } from '../platform/crash';
 import type { DeviceInfo } from '../platform/device';
 import type { HostedAnalytics } from '../platform/hosted-analytics';
@@ -23,6 +24,8 @@ export interface CoreServices {
   readonly share: ShareSheet;
   readonly device: DeviceInfo;
   readonly lifecycle: AppLifecycle;
+  /** Lets a page whose code did not arrive try again when the network is back. */
+  readonly connectivity?: Connectivity;
 }
 
 const CoreServicesContext = createContext<CoreServices | null>(null);

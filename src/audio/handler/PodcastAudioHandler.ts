@@ -1,4 +1,4 @@
-import { progressiveSource, type AudioEngine, type ChildSource } from '../../platform/audio-engine';
+import { AudioEngineError, progressiveSource, type AudioEngine, type ChildSource } from '../../platform/audio-engine';
 import { copyMediaItem, type MediaItem } from '../../platform/audio-service';
 import type { CustomActionExtras } from '../../platform/audio-service';
 import type { Log } from '../../platform/log';
@@ -27,6 +27,12 @@ export class PodcastAudioHandler extends PlayerAudioHandler {
       await this.player.setAudioSource(source, { initialIndex: this.startIndex, initialPosition: 0 });
     } catch (error) {
       this.log.debug(`Error: ${String(error)}`);
+      // A listener already waiting for the sound would otherwise see "Pause" over silence until a
+      // second load ran out of time too: the episode that cannot be fetched is a track error now.
+      if (error instanceof AudioEngineError && error.kind !== 'aborted' && this.player.playing) {
+        void this.player.pause();
+        this.publishTrackErrorOnce();
+      }
     }
   }
 

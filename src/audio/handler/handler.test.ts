@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MediaControls } from '../../platform/audio-service';
 import { playerErrors, type PlayerError } from '../errors';
-import { PlayerHarness, testItems, flushMicrotasks } from '../testing/playerHarness';
+import { PlayerHarness, testItems, flushMicrotasks, fakeHandlerEnvironment } from '../testing/playerHarness';
+import { ActivePlayerCubit } from '../controller/ActivePlayerCubit';
+import { createHandler } from './createHandler';
+import type { PlayerAudioHandler } from './PlayerAudioHandler';
 import { audioServiceConfig } from './createHandler';
 import { relativeSeekTarget } from './playbackState';
 import type { AudioPlayerType } from './types';
@@ -120,6 +123,26 @@ describe('start-up retries', () => {
     expect(harness.environment.log.debugLines[0]).toMatch(/^Error: /);
     expect(harness.engine.calls.filter((call) => call.startsWith('setAudioSource')).length).toBeLessThanOrEqual(1);
     expect(harness.handler.latestError).toBeUndefined();
+  });
+});
+
+describe('podcast: an episode that cannot be fetched while the listener waits to hear it', () => {
+  it.each([
+    ['asked to play before the load failed', true, [playerErrors.track]],
+    ['not asked to play', false, []],
+  ])('%s', async (_name, playFirst, expected) => {
+    const environment = fakeHandlerEnvironment({ manualLoads: true });
+    const handler = (await createHandler(environment.env, 'podcast', new ActivePlayerCubit('/owner'), 0, testItems(2))) as PlayerAudioHandler;
+    const seen: PlayerError[] = [];
+    handler.errors.subscribe((error) => seen.push(error));
+    if (playFirst) void handler.play();
+    await flushMicrotasks();
+    environment.engines.last!.media.failLoad('network');
+    await handler.started;
+    await flushMicrotasks();
+    expect(environment.log.debugLines[0]).toMatch(/^Error: /);
+    expect(seen).toEqual(expected);
+    expect(handler.playbackState.value.playing).toBe(false);
   });
 });
 

@@ -73,6 +73,7 @@ export class MediaElementBackend implements MediaBackend {
   private wantsPlaying = false;
   private volume = 1;
   private stallTimer: unknown;
+  private playingStallTimer: unknown;
   private readonly listeners: [string, () => void][];
 
   constructor(
@@ -93,6 +94,11 @@ export class MediaElementBackend implements MediaBackend {
       ['durationchange', () => this.phase === 'loaded' && this.events?.durationChange(this.currentDuration())],
       ['progress', () => this.onProgress()],
       ['pause', () => this.onPause()],
+      // Anything that shows the media moving or data arriving puts off the stall-while-playing limit.
+      ['timeupdate', () => this.notePlaybackActivity()],
+      ['progress', () => this.notePlaybackActivity()],
+      ['playing', () => this.notePlaybackActivity()],
+      ['ended', () => this.clearPlayingStallTimer()],
     ];
   }
 
@@ -121,6 +127,7 @@ export class MediaElementBackend implements MediaBackend {
   private release(): void {
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
     this.abortLoading();
+    this.clearPlayingStallTimer();
     this.phase = 'empty';
     if (this.lease.holder === this) this.lease.holder = undefined;
   }
@@ -128,6 +135,7 @@ export class MediaElementBackend implements MediaBackend {
   load(url: string, position: number, speed: number): Promise<number | undefined> {
     if (!this.holding) return Promise.reject(new AudioEngineError('aborted', 'The audio element is in use by another player'));
     this.abortLoading();
+    this.clearPlayingStallTimer();
     this.wantsPlaying = false;
     this.phase = 'loading';
     const element = this.element;
@@ -148,6 +156,7 @@ export class MediaElementBackend implements MediaBackend {
   unload(): void {
     if (!this.holding) return;
     this.abortLoading();
+    this.clearPlayingStallTimer();
     this.wantsPlaying = false;
     this.phase = 'empty';
     const element = this.element;
@@ -159,6 +168,7 @@ export class MediaElementBackend implements MediaBackend {
   async play(): Promise<void> {
     if (!this.holding || this.phase !== 'loaded') return;
     this.wantsPlaying = true;
+    this.armPlayingStallTimer();
     try {
       await this.element.play();
     } catch (error) {
@@ -171,6 +181,7 @@ export class MediaElementBackend implements MediaBackend {
 
   pause(): void {
     this.wantsPlaying = false;
+    this.clearPlayingStallTimer();
     if (this.holding && this.phase !== 'empty') this.element.pause();
   }
 
@@ -244,6 +255,38 @@ export class MediaElementBackend implements MediaBackend {
     this.stallTimer = undefined;
   }
 
+  /**
+   * A stream can stop sending in the middle of an item: the element then waits for data for ever,
+   * still "playing". While playback is wanted, the media must move or data arrive within the same
+   * limit as a load, or the item fails as a network error.
+   */
+  private armPlayingStallTimer(): void {
+    const guard = this.stallGuard;
+    if (!guard) return;
+    this.clearPlayingStallTimer();
+    this.playingStallTimer = guard.setTimeout(() => {
+      this.playingStallTimer = undefined;
+      if (this.phase !== 'loaded' || !this.wantsPlaying || !this.holding || this.element.ended) return;
+      // An element that still has data ahead of it is not starved: the timer only ran ahead of the
+      // media (a device that slept, a clock moved on). Starved, the element drops below that.
+      if (!this.element.paused && this.element.readyState >= HAVE_FUTURE_DATA) return void this.armPlayingStallTimer();
+      this.phase = 'empty';
+      this.wantsPlaying = false;
+      this.element.pause();
+      this.events?.error(new AudioEngineError('network', `No data from ${this.element.src} for ${guard.timeout} ms while playing`));
+    }, guard.timeout);
+  }
+
+  private notePlaybackActivity(): void {
+    if (this.phase === 'loaded' && this.wantsPlaying && this.playingStallTimer !== undefined) this.armPlayingStallTimer();
+  }
+
+  private clearPlayingStallTimer(): void {
+    if (this.playingStallTimer === undefined) return;
+    this.stallGuard?.clearTimeout(this.playingStallTimer);
+    this.playingStallTimer = undefined;
+  }
+
   private onMetadata(): void {
     const loading = this.loading;
     if (this.phase !== 'loading' || !loading) return;
@@ -268,6 +311,7 @@ export class MediaElementBackend implements MediaBackend {
       this.phase = 'empty';
       loading.reject(failure);
     } else if (this.phase === 'loaded') {
+      this.clearPlayingStallTimer();
       this.phase = 'empty';
       this.wantsPlaying = false;
       this.events?.error(failure);

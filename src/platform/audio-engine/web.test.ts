@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WebAudioEngineFactory, resolvePlayableUri } from './web';
 import type { MediaElementLike } from './web';
 import { ConcatenatingSource, uriSource } from './sources';
+import type { AudioEngine } from './index';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -285,6 +286,53 @@ describe('web audio engine', () => {
     element.metadata(5);
     await loading;
     expect(timers.pending.size).toBe(0);
+  });
+
+  it('a stream that stops sending while playing fails as a network error within the stall limit', async () => {
+    const { element, engine, timers } = await loadedEngine();
+    const kinds: string[] = [];
+    engine.errors$.subscribe((e) => kinds.push(e.kind));
+    await engine.play();
+    for (const moving of ['playing', 'timeupdate', 'progress']) {
+      timers.pending.clear();
+      element.fire(moving);
+      expect(timers.pending.size, `${moving} keeps the limit off`).toBe(1);
+    }
+    // Data still ahead of the playhead: the limit only ran ahead of the media, and starts again.
+    timers.fireAll();
+    expect(kinds).toEqual([]);
+    expect(timers.pending.size).toBe(1);
+    // Starved: the element has nothing to play next.
+    element.readyState = 2;
+    element.fire('waiting');
+    timers.fireAll();
+    expect(kinds).toEqual(['network']);
+    expect(engine.processingState).toBe('idle');
+    expect(element.paused).toBe(true);
+  });
+
+  it.each([
+    ['paused', (engine: AudioEngine) => engine.pause()],
+    [
+      'played to the end of the last item',
+      async (engine: AudioEngine, element: FakeElement) => {
+        const moving = engine.seekToNext();
+        element.metadata(7);
+        await moving;
+        await flush();
+        expect(element.paused).toBe(false);
+        element.playToEnd();
+      },
+    ],
+    ['stopped', (engine: AudioEngine) => engine.stop()],
+  ])('no stall is reported for an item the listener %s', async (_name, end) => {
+    const { element, engine, timers } = await loadedEngine();
+    const errors: unknown[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    await engine.play();
+    await end(engine, element);
+    timers.fireAll();
+    expect(errors).toEqual([]);
   });
 
   it('stop releases the element source', async () => {

@@ -139,6 +139,30 @@ describe('WebFileCache', () => {
     expect(http.requests[1].headers).toEqual({});
   });
 
+  it('keeps the copy stored before when storing a newer one fails, with its own validators', async () => {
+    class FullOnSecondPut extends MemoryCache {
+      puts = 0;
+      override async put(url: string, response: Response): Promise<void> {
+        if (++this.puts > 1) throw new DOMException('full', 'QuotaExceededError');
+        return super.put(url, response);
+      }
+    }
+    const bodies = new FullOnSecondPut();
+    const { http, cache, options } = setup({ caches: { open: async () => bodies } });
+    const answers: FakeAnswer[] = [
+      { body: 'first', headers: { ETag: '"1"' } },
+      { body: 'second', headers: { ETag: '"2"' } },
+    ];
+    http.route('u', () => answers.shift()!);
+    await cache.download('u');
+    expect(await text(await cache.download('u'))).toBe('second');
+    expect(await text(await cache.lookup('u'))).toBe('first');
+    expect(await text(await new WebFileCache(options).lookup('u'))).toBe('first');
+    http.route('u', { status: 304 });
+    expect(await text(await cache.download('u'))).toBe('first');
+    expect(http.requests[2].headers).toEqual({ 'If-None-Match': '"1"' });
+  });
+
   it('works uncached where the browser offers no storage', async () => {
     const { http, cache } = setup({ caches: { open: () => Promise.reject(new Error('denied')) } });
     http.route('u', { body: 'b' });

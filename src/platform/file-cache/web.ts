@@ -207,6 +207,7 @@ export class WebFileCache implements FileCache {
   }
 
   private async store(storage: Storage, record: EntryRecord, body: Blob): Promise<void> {
+    const previous = storage.records.get(record.key);
     this.forgetObjectUrl(record.key);
     try {
       // The record goes first: a record whose body is missing reads as no entry, while a body that
@@ -216,8 +217,11 @@ export class WebFileCache implements FileCache {
       await storage.bodies.put(bodyUrl(record.key), new Response(body, { headers: { 'Content-Type': body.type || 'application/octet-stream' } }));
       this.announce(storage, { key: record.key, record });
     } catch {
-      // A full or refused store costs only the cached copy; the caller still gets what was downloaded.
-      await this.remove(storage, record.key).catch(() => undefined);
+      // A full or refused store costs only the new copy; the caller still gets what was downloaded.
+      // A rejected put leaves the body stored before in place, so it gets its own record back: the
+      // podcast a listener opened yesterday must still open offline today.
+      if (previous) await this.writeRecord(storage, previous).catch(() => undefined);
+      else await this.remove(storage, record.key).catch(() => undefined);
       return;
     }
     await this.evict(storage).catch(() => undefined);

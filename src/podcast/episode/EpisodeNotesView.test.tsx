@@ -26,6 +26,22 @@ describe('EpisodeNotesView', () => {
     expect(onLinkTap).toHaveBeenCalledWith('https://example.com/x');
   });
 
+  it('keeps a tap on an SVG link or an image-map area from following it, handing over its address', () => {
+    const onLinkTap = vi.fn();
+    const { container } = render(
+      <EpisodeNotesView
+        episode={episode({ notes: '<svg><a xlink:href="https://evil.example/svg"><rect width="9" height="9"/></a></svg><map name="m"><area shape="default" href="https://evil.example/area"></map>' })}
+        onLinkTap={onLinkTap}
+      />,
+    );
+    for (const target of [container.querySelector('rect')!, container.querySelector('area')!]) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      target.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+    }
+    expect(onLinkTap.mock.calls).toEqual([['https://evil.example/svg'], ['https://evil.example/area']]);
+  });
+
   it('shows the description when there are no notes', () => {
     render(<EpisodeNotesView episode={episode({ description: 'Only a description' })} onLinkTap={vi.fn()} />);
     expect(screen.getByText('Only a description')).toBeInTheDocument();

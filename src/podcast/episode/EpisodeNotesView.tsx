@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { PodcastEpisode } from '../model';
-import { notesHtml } from '../notes';
+import { isLinkElement, linkAddress, notesDirection, notesHtml } from '../notes';
 
 export interface EpisodeNotesViewProps {
   readonly episode: PodcastEpisode | undefined;
@@ -13,26 +13,41 @@ export interface EpisodeNotesViewProps {
   readonly onLinkTap: (address: string) => void;
 }
 
+/** The link a click inside the notes landed in, if any (HTML or SVG, an address or not). */
+function linkOf(target: EventTarget | null, notes: Element): Element | undefined {
+  for (let node = target instanceof Element ? target : null; node && node !== notes; node = node.parentElement) {
+    if (isLinkElement(node)) return node;
+  }
+  return undefined;
+}
+
 export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) {
   const html = useMemo(() => notesHtml(episode ?? {}), [episode]);
+  const dir = useMemo(() => notesDirection(html), [html]);
 
-  // Every link tap is handed over instead of letting the page navigate away from the app.
+  // Every link tap is handed over: nothing in the notes may take the app's own window elsewhere.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest?.('a[href]');
-    if (!link || !event.currentTarget.contains(link)) return;
+    const link = linkOf(event.target, event.currentTarget);
+    if (!link) return;
     event.preventDefault();
-    onLinkTap(link.getAttribute('href') as string);
+    const address = linkAddress(link);
+    if (address !== null) onLinkTap(address);
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', py: '8px', bgcolor: 'inherit' }} data-testid="episode-notes">
+    <Box
+      // The notes are outside markup: paint containment keeps whatever they position, transform or
+      // size inside this page, so nothing of theirs can be drawn or tapped over the controls.
+      sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', py: '8px', bgcolor: 'inherit', position: 'relative', contain: 'strict', isolation: 'isolate' }}
+      data-testid="episode-notes"
+    >
       <Typography variant="h6" component="h2" sx={{ px: '16px', py: '8px' }}>
         Episode Notes
       </Typography>
       <Divider sx={{ mx: '16px', my: '4px' }} />
       <Box
-        dir="auto"
-        sx={{ px: '8px', overflowWrap: 'anywhere', '& img': { maxWidth: '100%', height: 'auto' } }}
+        dir={dir}
+        sx={{ px: '8px', overflowWrap: 'anywhere', position: 'relative', contain: 'paint', '& img, & svg, & video': { maxWidth: '100%', height: 'auto' } }}
         onClick={onClick}
         // Sanitised by notesHtml before it gets here.
         dangerouslySetInnerHTML={{ __html: html }}

@@ -111,8 +111,9 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
           onClosed={() => setPanelShown(false)}
           initialPage={panelPage}
           onPageChange={setPanelPage}
-          notes={<Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} />}
-          playlist={<Playlist controller={controller} />}
+          // Notes are sanitised and laid out only while someone can see them.
+          notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
+          playlist={panelShown ? <Playlist controller={controller} /> : null}
           extraPages={extraPages}
         />
       </Box>

@@ -3,6 +3,7 @@ import { createMediaItem } from '../../platform/audio-service/media-item';
 import type { MediaItem } from '../../platform/audio-service/media-item';
 import type { FileCache } from '../../platform/file-cache';
 import type { Podcast } from '../model';
+import { shownTitle } from '../notes';
 
 /** An episode without an enclosure address cannot be played, and fails the whole list. */
 export class MissingEnclosureError extends Error {
@@ -25,7 +26,8 @@ export async function podcastQueue(
   const missing = podcast.episodes.findIndex((episode) => episode.enclosure.url === undefined);
   if (missing >= 0) throw new MissingEnclosureError(`Episode ${missing} ("${podcast.episodes[missing].title}") has no enclosure address`);
 
-  const author = podcast.author ?? '';
+  // What the player, the playlist and the media notification show: a line each.
+  const author = shownTitle(podcast.author ?? '');
   return Promise.all(
     podcast.episodes.map(async (episode) => {
       // The cache is keyed by the address as the feed wrote it.
@@ -35,7 +37,7 @@ export async function podcastQueue(
       const id = kept ?? (cached ? await cache.getObjectUrl(url) : resolve(url));
       const artAddress = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
       const art = artAddress === undefined ? undefined : resolve(artAddress);
-      return createMediaItem({ id, title: episode.title, album: author, artist: author, playable: true, ...(art !== undefined && { artUri: art }) });
+      return createMediaItem({ id, title: shownTitle(episode.title), album: author, artist: author, playable: true, ...(art !== undefined && { artUri: art }) });
     }),
   );
 }

@@ -2,7 +2,7 @@
 // Runs inside the feed worker, and in the page's thread where no worker exists (tests).
 import { Podcast } from '../model';
 import type { PodcastEpisode, PodcastFields } from '../model';
-import { descendantElements } from '../xml';
+import { descendantElements, firstDescendantOfEach } from '../xml';
 import type { XmlElement } from '../xml';
 import { scanXmlDocument } from '../xmlScanner';
 import { podcastPrefixes } from './podcastNamespace';
@@ -91,7 +91,9 @@ export function streamFeedText(text: string, { verbatimTexts, batchSize, onEpiso
     // An item inside another is converted after its outer one, as document order has it.
     if (--openItems > 0) return false;
     namespace ??= podcastPrefixes([root, channel]);
-    for (const episode of Podcast.episodesOf([element, ...descendantElements(element, 'item')], log, namespace)) episodes.push(episode);
+    const notes = firstDescendantOfEach(element, 'item', 'content:encoded');
+    const items = [element, ...descendantElements(element, 'item')];
+    for (const episode of Podcast.episodesOf(items, log, namespace, (item) => notes.get(item))) episodes.push(episode);
     // A fault later in the text still fails the whole feed; the receiver then drops what it got.
     while (episodes.length - sent >= batchSize) {
       onEpisodes(episodes.slice(sent, sent + batchSize));

@@ -1,4 +1,7 @@
 // The one- or two-line summary under an episode's title in the episode list.
+import { shownText } from './shownText';
+
+const SUMMARY_SOURCE_LIMIT = 4096;
 
 interface Described {
   readonly itunesDescription?: string;
@@ -10,8 +13,11 @@ interface Described {
  * nothing to parse, so the summary line keeps its height.
  */
 export function episodeSummaryText(episode: Described): string {
-  const source = episode.itunesDescription ?? episode.description;
-  if (source === undefined) return ' ';
+  const full = episode.itunesDescription ?? episode.description;
+  if (full === undefined) return ' ';
+  // Two lines are shown: the summary comes from the first few kilobytes. A description of 20 MB
+  // parsed whole as HTML cost gigabytes of memory and seconds of the page thread.
+  const source = full.length > SUMMARY_SOURCE_LIMIT ? shownText(full, SUMMARY_SOURCE_LIMIT) : full;
   // Text with nothing the HTML parser would change reads as it is (it drops leading white space).
   if (!/[<&\r\0]/.test(source) && !/^[\t\n\f ]/.test(source)) return source;
   let text = parsed.get(source);

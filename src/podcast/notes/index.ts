@@ -2,3 +2,4 @@ export * from './episodeSummaryText';
 export * from './formatEpisodeDate';
 export * from './notesHtml';
 export * from './timestamps';
+export * from './shownText';

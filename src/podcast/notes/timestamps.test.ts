@@ -51,6 +51,24 @@ describe('linkifyTimestamps', () => {
     expect(linkifyTimestamps(input)).toBe(expected);
   });
 
+  it.each([
+    ['a time inside an outside link', '<a href="https://v.example/">watch from 00:15 on video</a> or 1:00', '<a href="https://v.example/">watch from 00:15 on video</a> or ' + a(60, '1:00')],
+    ['nested markup inside a link', '<a href="x"><b>0:15</b></a><b>0:20</b>', '<a href="x"><b>0:15</b></a><b>' + a(20, '0:20') + '</b>'],
+    ['an "abbr" tag is not a link', '<abbr>0:15</abbr>', '<abbr>' + a(15, '0:15') + '</abbr>'],
+  ])('keeps a link whole: %s', (_name, input, expected) => {
+    expect(linkifyTimestamps(input)).toBe(expected);
+  });
+
+  it('finds the same times as the pattern /([0-9]+:[0-9])+[0-9]/ on digit-and-colon soup', () => {
+    const reference = (text: string) => text.replace(/([0-9]+:[0-9])+[0-9]/g, (time) => a(timestampSeconds(time), time));
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    for (let round = 0; round < 2000; round++) {
+      const text = Array.from({ length: 1 + Math.floor(next() * 14) }, () => '0123456789::: x'[Math.floor(next() * 15)]).join('');
+      expect(linkifyTimestamps(text), JSON.stringify(text)).toBe(reference(text));
+    }
+  });
+
   it('gives markup that a browser parses into one link per time', () => {
     const host = document.createElement('div');
     host.innerHTML = linkifyTimestamps('<p>Intro 0:00</p><p>Deep dive 25:10, again 25:10</p>');

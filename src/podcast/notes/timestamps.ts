@@ -1,9 +1,6 @@
 // Time stamps in show notes ("12:34", "1:02:03") become links whose address is the time in whole
 // seconds, so a tap can seek the playback there.
 
-/** The time-stamp pattern: digits, a colon, a digit, repeated, ending on a digit. */
-const TIMESTAMP = /([0-9]+:[0-9])+[0-9]/g;
-
 /**
  * Whole seconds of a time text: the parts are read from the right as seconds, minutes and hours;
  * any further parts to the left are ignored.
@@ -18,20 +15,84 @@ function anchorFor(time: string): string {
   return "<a style='color: black' href='" + timestampSeconds(time) + "'>" + time + '</a>';
 }
 
+const isDigit = (text: string, i: number) => {
+  const c = text.charCodeAt(i);
+  return c >= 48 && c <= 57;
+};
+
+function digitsEnd(text: string, from: number): number {
+  let i = from;
+  while (isDigit(text, i)) i++;
+  return i;
+}
+
+/**
+ * End of the leftmost-longest match of `([0-9]+:[0-9])+[0-9]` starting at `start`, or -1. Written
+ * out by hand because the regular expression backtracks over every start inside a long run of
+ * digits: a feed of 40,000 digits took seconds.
+ */
+function timestampEnd(text: string, start: number): number {
+  let groupEnd = start; // just past the single digit that closes the last "digits:digit" group
+  let lastGroupStart = -1;
+  let groups = 0;
+  for (;;) {
+    const colon = digitsEnd(text, groupEnd);
+    if (colon === groupEnd || text[colon] !== ':' || !isDigit(text, colon + 1)) break;
+    lastGroupStart = groupEnd;
+    groupEnd = colon + 2;
+    groups++;
+  }
+  if (groups === 0) return -1;
+  if (isDigit(text, groupEnd)) return groupEnd + 1;
+  // Giving back the last group leaves its first digit to close the match.
+  return groups >= 2 ? lastGroupStart + 1 : -1;
+}
+
+/** Links every time stamp of a stretch of text with no markup in it, in one linear pass. */
+function linkifyText(text: string): string {
+  let out = '';
+  let copied = 0;
+  let i = 0;
+  while (i < text.length) {
+    if (!isDigit(text, i)) {
+      i++;
+      continue;
+    }
+    const end = timestampEnd(text, i);
+    if (end < 0) {
+      // No later start inside the same run of digits can match either.
+      i = digitsEnd(text, i);
+      continue;
+    }
+    out += text.slice(copied, i) + anchorFor(text.slice(i, end));
+    copied = i = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+const ANCHOR_OPEN = /^<a[\s/>]/i;
+const ANCHOR_CLOSE = /^<\/a[\s>]/i;
+
 /**
  * Wraps every time stamp of an HTML text in a link to its second. Each match is replaced once, in a
  * single pass: replacing by text search instead would wrap a repeated time twice and cut a short
  * time out of a longer one ("1:05" inside "21:05"). Tags are left alone so that a time inside an
- * attribute (a link's address, an image title) is not broken up by the inserted markup.
+ * attribute (a link's address, an image title) is not broken up by the inserted markup, and text
+ * already inside a link stays as it is: a link in a link would split the outer one in two.
  */
 export function linkifyTimestamps(html: string): string {
   let out = '';
   let last = 0;
+  let linkDepth = 0;
   // A tag opens with "<" and a letter, "/", "!" or "?"; quoted attribute values may hold ">".
   const tags = /<[a-zA-Z/!?](?:"[^"]*"|'[^']*'|[^'">])*>?/g;
   for (let tag = tags.exec(html); tag; tag = tags.exec(html)) {
-    out += html.slice(last, tag.index).replace(TIMESTAMP, anchorFor) + tag[0];
+    const text = html.slice(last, tag.index);
+    out += (linkDepth > 0 ? text : linkifyText(text)) + tag[0];
+    if (ANCHOR_OPEN.test(tag[0])) linkDepth++;
+    else if (ANCHOR_CLOSE.test(tag[0]) && linkDepth > 0) linkDepth--;
     last = tag.index + tag[0].length;
   }
-  return out + html.slice(last).replace(TIMESTAMP, anchorFor);
+  const rest = html.slice(last);
+  return out + (linkDepth > 0 ? rest : linkifyText(rest));
 }

@@ -6,7 +6,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import type { PodcastEpisode } from '../model';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { episodeSummaryText, formatEpisodeDate } from '../notes';
+import { episodeSummaryText, formatEpisodeDate, shownTitle } from '../notes';
 import { useFeedResolver } from '../episode/feedAddresses';
 import { EpisodeProgressBar, EpisodeTileMeta, episodeProgressStyles } from '../progress/EpisodeProgressBar';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
@@ -100,7 +100,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }:
         )}
         <span className="episode-tile-text">
           <span className="episode-tile-title" dir="auto">
-            {episode.title}
+            {shownTitle(episode.title)}
           </span>
           <span className="episode-tile-summary" dir="auto">
             {summary}
