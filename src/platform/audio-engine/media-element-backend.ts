@@ -171,8 +171,14 @@ export class MediaElementBackend implements MediaBackend {
   }
 
   seek(position: number): void {
-    if (!this.holding || this.phase !== 'loaded') return;
-    this.element.currentTime = position / 1000;
+    if (!this.holding) return;
+    if (this.phase === 'loading') this.retargetLoading(position);
+    else if (this.phase === 'loaded') this.element.currentTime = position / 1000;
+  }
+
+  /** Before the media is ready there is no position to set: the load starts there instead. */
+  private retargetLoading(position: number): void {
+    if (this.loading) this.loading = { ...this.loading, position };
   }
 
   setSpeed(speed: number): void {
