@@ -4,6 +4,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import { useNavigator } from '../../ui/navigator';
 import { ArtworkView } from './ArtworkView';
 import { ControlRow } from './ControlRow';
+import { PlayerFrame } from './PlayerFrame';
 import { PlaylistPanel } from './PlaylistPanel';
 import type { PlayerViewProps } from './playerView';
 import { SeekBar } from './SeekBar';
@@ -43,20 +44,21 @@ function usePlaylistPanel() {
 export function FullPlayer({ controller, routeName }: PlayerViewProps) {
   const panel = usePlaylistPanel();
   return (
-    // On a short screen (a phone held sideways) the artwork gives way first; what still does not
-    // fit scrolls instead of running under the banner.
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <MusicNote aria-hidden sx={{ fontSize: 100, color: 'text.primary', opacity: 0.54 }} />
-        </Box>
-        <Box sx={{ position: 'absolute', inset: 0, p: 6, display: 'grid', placeItems: 'center' }}>
-          <Box sx={{ height: 'min(calc(100vw / 1.3), 100%)', maxWidth: '100%', display: 'grid', placeItems: 'center' }}>
-            <ArtworkView controller={controller} />
+    <PlayerFrame
+      artwork={
+        <>
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <MusicNote aria-hidden sx={{ fontSize: 100, color: 'text.primary', opacity: 0.54 }} />
           </Box>
-        </Box>
-        <PlaylistPanel controller={controller} open={panel.open} onClosed={panel.onClosed} />
-      </Box>
+          <Box sx={{ position: 'absolute', inset: 0, p: 6, display: 'grid', placeItems: 'center' }}>
+            <Box sx={{ height: 'min(calc(100vw / 1.3), 100%)', maxWidth: '100%', display: 'grid', placeItems: 'center' }}>
+              <ArtworkView controller={controller} />
+            </Box>
+          </Box>
+          <PlaylistPanel controller={controller} open={panel.open} onClosed={panel.onClosed} />
+        </>
+      }
+    >
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <Titles controller={controller} />
       <Box sx={{ height: 24, flexShrink: 0 }} />
@@ -68,6 +70,6 @@ export function FullPlayer({ controller, routeName }: PlayerViewProps) {
         <SpeedMenu controller={controller} />
         <Box sx={{ width: 48 }} />
       </Box>
-    </Box>
+    </PlayerFrame>
   );
 }

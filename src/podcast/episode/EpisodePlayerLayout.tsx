@@ -6,6 +6,7 @@ import PodcastsIcon from '@mui/icons-material/Podcasts';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
 import { PlaylistToggle, SkipButton } from '../../audio/page/ControlRow';
 import { LtrBox } from '../../audio/page/LtrBox';
+import { PlayerFrame } from '../../audio/page/PlayerFrame';
 import { MediaItemRows } from '../../audio/page/MediaItemRows';
 import { SeekBar } from '../../audio/page/SeekBar';
 import { SpeedMenu } from '../../audio/page/SpeedMenu';
@@ -73,21 +74,24 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
   }, [panelOpen]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '8px' }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <PodcastsIcon sx={{ fontSize: 100, color: 'primary.main', opacity: 0.54 }} />
-        </Box>
-        <Artwork controller={controller} podcast={podcast} fileCache={fileCache} />
-        <PlaylistPanel
-          open={panelOpen}
-          onClosed={() => setPanelShown(false)}
-          initialPage={panelPage}
-          onPageChange={setPanelPage}
-          notes={<Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} />}
-          playlist={<Playlist controller={controller} />}
-        />
-      </Box>
+    <PlayerFrame
+      artwork={
+        <>
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <PodcastsIcon sx={{ fontSize: 100, color: 'primary.main', opacity: 0.54 }} />
+          </Box>
+          <Artwork controller={controller} podcast={podcast} fileCache={fileCache} />
+          <PlaylistPanel
+            open={panelOpen}
+            onClosed={() => setPanelShown(false)}
+            initialPage={panelPage}
+            onPageChange={setPanelPage}
+            notes={<Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} />}
+            playlist={<Playlist controller={controller} />}
+          />
+        </>
+      }
+    >
       <Box sx={{ height: 16 }} />
       <Titles controller={controller} />
       <Box sx={{ height: 24 }} />
@@ -106,6 +110,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
         <SpeedMenu controller={controller} />
         <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} />
       </LtrBox>
-    </Box>
+      <Box sx={{ height: 8, flexShrink: 0 }} />
+    </PlayerFrame>
   );
 }
