@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
 import Repeat from '@mui/icons-material/Repeat';
+import RepeatOn from '@mui/icons-material/RepeatOn';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useLayoutDirection } from '../../ui/pageTheme';
@@ -23,11 +24,11 @@ export function RepeatButton({ controller }: Controller) {
       aria-pressed={on}
       disabled={!attached}
       onClick={() => controller.toggleRepeat()}
-      color={on ? 'primary' : 'default'}
-      // A primary colour close to the icon colour (dark schemes) would leave "on" hard to tell apart.
-      sx={{ bgcolor: on ? 'action.selected' : undefined }}
+      // On and off differ in shape and backing as well as colour: an accent close to the icon
+      // colour (or a colour-blind eye) would otherwise leave them hard to tell apart.
+      sx={(theme) => ({ bgcolor: on ? 'action.selected' : undefined, color: on && attached ? (theme.controls?.accent ?? theme.palette.primary.main) : undefined })}
     >
-      <Repeat sx={{ opacity: on ? 1 : 0.7 }} />
+      {on ? <RepeatOn /> : <Repeat sx={{ opacity: attached ? 0.7 : 1 }} />}
     </IconButton>
   );
 }
