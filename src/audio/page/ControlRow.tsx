@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
@@ -69,12 +69,14 @@ export interface PlaylistToggleProps {
   /** True from the moment the panel starts opening until it has finished closing. */
   readonly shown: boolean;
   readonly onToggle: () => void;
+  /** Focus comes back here when the panel closes. */
+  readonly toggleRef?: Ref<HTMLButtonElement>;
 }
 
-export function PlaylistToggle({ open, shown, onToggle }: PlaylistToggleProps) {
+export function PlaylistToggle({ open, shown, onToggle, toggleRef }: PlaylistToggleProps) {
   const { direction } = useLayoutDirection();
   return (
-    <IconButton aria-label="Playlist" aria-expanded={open} onClick={onToggle} sx={{ p: 1 }}>
+    <IconButton ref={toggleRef} aria-label="Playlist" aria-expanded={open} onClick={onToggle} sx={{ p: 1 }}>
       <Box
         sx={{
           display: 'grid',

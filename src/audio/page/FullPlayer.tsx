@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { useNavigator } from '../../ui/navigator';
@@ -10,6 +10,7 @@ import type { PlayerViewProps } from './playerView';
 import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { Titles } from './Titles';
+import { currentRow, usePanelFocus } from './usePanelFocus';
 
 /** Open state of the playlist panel; the system back button closes an open panel. */
 function usePlaylistPanel() {
@@ -38,13 +39,21 @@ function usePlaylistPanel() {
       setOpen(false);
     });
   };
-  return { open, shown, toggle, onClosed: () => setShown(false) };
+  return { open, shown, toggle, close, onClosed: () => setShown(false) };
 }
 
 export function FullPlayer({ controller, routeName }: PlayerViewProps) {
   const panel = usePlaylistPanel();
+  const focus = usePanelFocus(panel.open, panel.close, currentRow);
+  const root = useRef<HTMLDivElement>(null);
+  // The player replaces the track list the listener chose from; the focused row went with it.
+  useEffect(() => {
+    const doc = root.current?.ownerDocument;
+    if (doc && (!doc.activeElement || doc.activeElement === doc.body)) root.current?.querySelector<HTMLElement>('[data-play-pause]')?.focus({ preventScroll: true });
+  }, []);
   return (
     <PlayerFrame
+      rootRef={root}
       artwork={
         <>
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -55,7 +64,7 @@ export function FullPlayer({ controller, routeName }: PlayerViewProps) {
               <ArtworkView controller={controller} />
             </Box>
           </Box>
-          <PlaylistPanel controller={controller} open={panel.open} onClosed={panel.onClosed} />
+          <PlaylistPanel controller={controller} open={panel.open} onClosed={panel.onClosed} focus={focus} />
         </>
       }
     >
@@ -64,7 +73,7 @@ export function FullPlayer({ controller, routeName }: PlayerViewProps) {
       <Box sx={{ height: 24, flexShrink: 0 }} />
       <SeekBar controller={controller} />
       <Box sx={{ height: 20, flexShrink: 0 }} />
-      <ControlRow controller={controller} routeName={routeName} playlist={{ open: panel.open, shown: panel.shown, onToggle: panel.toggle }} />
+      <ControlRow controller={controller} routeName={routeName} playlist={{ open: panel.open, shown: panel.shown, onToggle: panel.toggle, toggleRef: focus.toggle as Ref<HTMLButtonElement> }} />
       <Box sx={{ height: 25, flexShrink: 0 }} />
       <Box sx={{ px: 1.5, pb: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <SpeedMenu controller={controller} />

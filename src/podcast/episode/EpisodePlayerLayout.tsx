@@ -1,6 +1,6 @@
 // The player shown once the episodes are loaded: artwork with the notes and playlist panel over it,
 // titles, seek bar, transport row, and the speed menu and playlist control.
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import PodcastsIcon from '@mui/icons-material/Podcasts';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
@@ -11,6 +11,7 @@ import { MediaItemRows } from '../../audio/page/MediaItemRows';
 import { SeekBar } from '../../audio/page/SeekBar';
 import { SpeedMenu } from '../../audio/page/SpeedMenu';
 import { Titles } from '../../audio/page/Titles';
+import { usePanelFocus } from '../../audio/page/usePanelFocus';
 import type { FileCache } from '../../platform/file-cache';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { Podcast } from '../model';
@@ -72,6 +73,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
     if (!panelOpen) setPanelShown(true);
     setPanelOpen(!panelOpen);
   }, [panelOpen]);
+  const focus = usePanelFocus(panelOpen, () => setPanelOpen(false));
 
   return (
     <PlayerFrame
@@ -86,6 +88,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
             onClosed={() => setPanelShown(false)}
             initialPage={panelPage}
             onPageChange={setPanelPage}
+            focus={focus}
             notes={<Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} />}
             playlist={<Playlist controller={controller} />}
           />
@@ -108,7 +111,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       <Box sx={{ height: 40 }} />
       <LtrBox sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px' }}>
         <SpeedMenu controller={controller} />
-        <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} />
+        <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} toggleRef={focus.toggle as Ref<HTMLButtonElement>} />
       </LtrBox>
       <Box sx={{ height: 8, flexShrink: 0 }} />
     </PlayerFrame>
