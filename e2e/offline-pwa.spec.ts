@@ -51,9 +51,14 @@ async function openFromDashboard(page: Page, title: string, pageName: string): P
   return opened;
 }
 
+/** A start from the launcher: the app's own address, not the page last shown. */
+async function restart(page: Page) {
+  await page.goto(page.url().replace(/#.*$/, ''));
+}
+
 async function restartOffline(page: Page) {
   await page.context().setOffline(true);
-  await page.reload();
+  await restart(page);
   await expect(dashboardOf(page)).toBeVisible();
 }
 
@@ -246,7 +251,7 @@ test('a deployed update takes over on the next start, without reloading the page
     await expect(podcast.getByText(titles[0], { exact: true })).toBeVisible();
     expect(await deployMark()).toBe('first');
 
-    await page.reload();
+    await restart(page);
     await expect(dashboardOf(page)).toBeVisible();
     expect(await deployMark()).toBe('next');
     // The page kept for starts without a network is the new one too.
