@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ElementLease, MediaElementBackend, type MediaElementLike } from './media-element-backend';
 
 /** Just enough of an audio element for seeks around the first load. */
-function element(): MediaElementLike & { fire(type: string): void; duration: number } {
+function element(): MediaElementLike & { fire(type: string): void; duration: number; seeking: boolean } {
   const listeners = new Map<string, (() => void)[]>();
   return {
     src: '',
@@ -17,6 +17,7 @@ function element(): MediaElementLike & { fire(type: string): void; duration: num
     playbackRate: 1,
     defaultPlaybackRate: 1,
     preload: '',
+    seeking: false,
     play: async () => undefined,
     pause: () => undefined,
     load: () => undefined,
@@ -46,5 +47,55 @@ describe('a seek asked before the media is ready', () => {
     audio.fire('loadedmetadata');
     await expect(loading).resolves.toBe(300_000);
     expect(audio.currentTime).toBe(seconds);
+  });
+});
+
+describe('a seek the browser drops while the first play starts', () => {
+  async function loaded() {
+    const audio = element();
+    const backend = new MediaElementBackend(new ElementLease(audio));
+    backend.connect(noEvents);
+    const loading = backend.load('https://feeds.example/e.mp3', 0, 1);
+    audio.duration = 40;
+    audio.fire('loadedmetadata');
+    await loading;
+    return { audio, backend };
+  }
+
+  it('is given again once playback shows it did not land', async () => {
+    const { audio, backend } = await loaded();
+    backend.seek(32_000);
+    // The browser forgets it: playback goes on from the start.
+    audio.currentTime = 0.4;
+    audio.fire('timeupdate');
+    expect(audio.currentTime).toBe(32);
+  });
+
+  it('is left alone once it has landed, and only given again once', async () => {
+    const { audio, backend } = await loaded();
+    backend.seek(32_000);
+    audio.fire('seeked');
+    audio.currentTime = 5;
+    audio.fire('timeupdate');
+    expect(audio.currentTime).toBe(5);
+
+    backend.seek(20_000);
+    audio.currentTime = 0.2;
+    audio.fire('timeupdate');
+    expect(audio.currentTime).toBe(20);
+    audio.currentTime = 0.4;
+    audio.fire('timeupdate');
+    expect(audio.currentTime).toBe(0.4);
+  });
+
+  it('is forgotten when another item loads', async () => {
+    const { audio, backend } = await loaded();
+    backend.seek(32_000);
+    const next = backend.load('https://feeds.example/f.mp3', 0, 1);
+    audio.fire('loadedmetadata');
+    await next;
+    audio.currentTime = 0.3;
+    audio.fire('timeupdate');
+    expect(audio.currentTime).toBe(0.3);
   });
 });
