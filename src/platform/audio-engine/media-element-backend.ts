@@ -273,6 +273,7 @@ export class MediaElementBackend implements MediaBackend {
     if (loading.position > 0) {
       const seconds = loading.position / 1000;
       this.element.currentTime = duration !== undefined ? Math.min(seconds, duration / 1000) : seconds;
+      this.seekTarget = this.element.currentTime;
     }
     this.loading = undefined;
     this.phase = 'loaded';

@@ -88,6 +88,19 @@ describe('a seek the browser drops while the first play starts', () => {
     expect(audio.currentTime).toBe(0.4);
   });
 
+  it('started at a position, the load is given its position again when that was dropped', async () => {
+    const audio = element();
+    const backend = new MediaElementBackend(new ElementLease(audio));
+    backend.connect(noEvents);
+    const loading = backend.load('https://feeds.example/e.mp3', 32_000, 1);
+    audio.duration = 40;
+    audio.fire('loadedmetadata');
+    await loading;
+    audio.currentTime = 0.2;
+    audio.fire('timeupdate');
+    expect(audio.currentTime).toBe(32);
+  });
+
   it('is forgotten when another item loads', async () => {
     const { audio, backend } = await loaded();
     backend.seek(32_000);
