@@ -47,7 +47,8 @@ test('tiles show each length; a part heard shows as a bar and the time left, als
   await expect(back.getByRole('button', { name: new RegExp(EPISODE) }).getByLabel('Length 00:08 left')).toBeVisible();
   await expect(back.getByRole('progressbar', { name: 'Heard' })).toHaveAttribute('aria-valuenow', '80');
 
-  await page.reload();
+  // A new start from the launcher: the app's own address, not the page last shown.
+  await page.goto(page.url().replace(/#.*$/, ''));
   const again = await openPodcast(page);
   await expect(again.getByRole('progressbar', { name: 'Heard' })).toHaveAttribute('aria-valuenow', '80');
 });

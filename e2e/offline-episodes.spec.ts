@@ -48,7 +48,8 @@ test.describe('with the service worker keeping the app', () => {
     await expect(tile.getByRole('button', { name: 'Stored for offline listening' })).toBeVisible({ timeout: 15_000 });
 
     await page.context().setOffline(true);
-    await page.reload();
+    // A new start from the launcher: the app's own address, not the page last shown.
+    await page.goto(page.url().replace(/#.*$/, ''));
     list = await openPodcast(page);
     await expect(tileOf(list, SECOND_EPISODE).getByRole('button', { name: 'Stored for offline listening' })).toBeVisible();
     await list.getByRole('button', { name: new RegExp(SECOND_EPISODE) }).click();
@@ -124,7 +125,8 @@ test.describe('from a slow host', () => {
     await expect(tile.getByRole('button', { name: 'Store for offline listening' })).toBeVisible();
     expect(await storedEntries(page)).toBe(0);
 
-    await page.reload();
+    // A new start from the launcher: the app's own address, not the page last shown.
+    await page.goto(page.url().replace(/#.*$/, ''));
     const again = await openPodcast(page);
     await expect(again.locator('.episode-tile').first().getByRole('button', { name: 'Store for offline listening' })).toBeVisible();
   });

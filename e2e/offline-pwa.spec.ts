@@ -59,9 +59,14 @@ async function openFromDashboard(page: Page, title: string, pageName: string): P
   return opened;
 }
 
+/** A start from the launcher: the app's own address, not the page last shown. */
+async function restart(page: Page) {
+  await page.goto(page.url().replace(/#.*$/, ''));
+}
+
 async function restartOffline(page: Page) {
   await page.context().setOffline(true);
-  await page.reload();
+  await restart(page);
   await expect(dashboardOf(page)).toBeVisible();
 }
 

@@ -68,7 +68,8 @@ test('leaving and reopening the app resumes the episode at its stored second', a
   await player.getByRole('link', { name: '00:32' }).click();
   await expect(player.getByLabel('Position')).toHaveText('00:32');
 
-  await page.reload();
+  // Reopened from the launcher: the app's own address, not the page last shown.
+  await page.goto(page.url().replace(/#.*$/, ''));
   const again = await playEpisode(page);
   await expect(again.getByLabel('Position')).toHaveText(/^00:3[2-5]$/);
 });

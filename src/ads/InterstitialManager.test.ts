@@ -3,10 +3,13 @@ import { FakeAdsSdk } from '../platform/ads-sdk/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeHostedAnalytics } from '../platform/hosted-analytics/fake';
 import { FakeLog } from '../platform/log/fake';
-import { InterstitialAdUnit, InterstitialManager, LOAD_HOLD_OFF_MS } from './InterstitialManager';
+import { InterstitialAdUnit, InterstitialManager } from './InterstitialManager';
 import type { ImpressionTracker } from './InterstitialManager';
 import { aboutActivity, podcastActivity } from './testActivities';
 import type { ActivityConfig } from './testActivities';
+
+/** 30 s after a failed load, written out: the code's own constant would let a wrong value pass. */
+const LOAD_HOLD_OFF_MS = 30_000;
 
 const A = 'ca-app-pub-1/111';
 const B = 'ca-app-pub-1/222';

@@ -5,7 +5,10 @@ import { FakeClock } from '../platform/clock/fake';
 import { FakeEventHttp } from '../platform/event-http/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { FakeLog } from '../platform/log/fake';
-import { EventTracker, PING_PERIOD_MS } from './EventTracker';
+import { EventTracker } from './EventTracker';
+
+/** 30 minutes, written out: the code's own constant would let a wrong value pass. */
+const PING_PERIOD_MS = 1_800_000;
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 const APP_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';

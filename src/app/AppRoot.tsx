@@ -31,7 +31,10 @@ export interface AppRootProps {
 export function AppRoot({ subsystems, history, chrome }: AppRootProps) {
   const { core } = subsystems;
   const { config } = core;
-  const policy = useMemo(() => supportedLocale(core.device.preferredLocales()), [core.device]);
+  // Recomputed when the user changes the system languages, as the navigator's locales are.
+  const [locales, setLocales] = useState(() => core.device.preferredLocales());
+  useEffect(() => core.device.onLocalesChanged?.(() => setLocales(core.device.preferredLocales())), [core.device]);
+  const policy = useMemo(() => supportedLocale(locales), [locales]);
   const toolkit = useMemo(() => toolkitTextsFor(policy), [policy]);
 
   const [navigator] = useState(() => {

@@ -3,6 +3,7 @@ import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { Argb, AppTheme, TextStyleConfig } from '../config';
 import { StaticFontService } from '../platform/fonts/families';
+import { controlColors, primaryOf, readableAppTheme, type ControlColors } from './readableTheme';
 
 const fonts = new StaticFontService();
 
@@ -57,10 +58,14 @@ function typography(theme: AppTheme) {
 
 declare module '@mui/material/styles' {
   interface Theme {
+    /** The configured theme, with text colours that would not read replaced. */
     app: AppTheme;
+    /** CSS colours for controls, each at least 3:1 against the ground it is drawn on (absent in the toolkit's default theme). */
+    controls?: Readonly<Record<keyof ControlColors, string>>;
   }
   interface ThemeOptions {
     app?: AppTheme;
+    controls?: Readonly<Record<keyof ControlColors, string>>;
   }
 }
 
@@ -77,24 +82,32 @@ export function buildMuiTheme(appTheme: AppTheme, direction: 'ltr' | 'rtl', tool
   const cached = byDirection.get(cacheKey);
   if (cached) return cached;
 
-  const scheme = appTheme.colorScheme;
+  const shown = readableAppTheme(appTheme);
+  const scheme = shown.colorScheme;
   const light = scheme.brightness === 'light';
-  // Elements drawn in the primary colour use primary/onPrimary with a light scheme, surface/onSurface with a dark one.
-  const primaryMain = light ? scheme.primary : scheme.surface;
+  const primaryMain = primaryOf(shown);
   const primaryText = light ? scheme.onPrimary : scheme.onSurface;
+  const controls = controlColors(shown);
   const theme = createTheme({
     direction,
-    app: appTheme,
+    app: shown,
+    controls: { icon: cssColor(controls.icon), disabled: cssColor(controls.disabled), accent: cssColor(controls.accent), onSurface: cssColor(controls.onSurface) },
     palette: {
       mode: scheme.brightness,
+      action: { active: cssColor(controls.icon), disabled: cssColor(controls.disabled) },
       primary: { main: cssColor(primaryMain), contrastText: cssColor(primaryText) },
       secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
       error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
       background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
       text: { primary: cssColor(scheme.onBackground), secondary: cssColor(scheme.onSurface) },
     },
-    typography: typography(appTheme),
+    typography: typography(shown),
     components: {
+      // The seek bar's thumb is a control on the page background like the transport icons.
+      MuiSlider: { styleOverrides: { root: { color: cssColor(controls.accent) } } },
+      MuiButton: {
+        styleOverrides: { root: { '&.MuiButton-text.MuiButton-colorPrimary': { color: cssColor(controls.onSurface) } } },
+      },
       MuiAppBar: {
         styleOverrides: { root: { backgroundColor: cssColor(appTheme.appBar.backgroundColor), color: cssColor(appTheme.appBar.iconColor) } },
       },

@@ -128,6 +128,31 @@ describe('ActivityScaffold', () => {
   });
 });
 
+describe('page theme', () => {
+  const own = { ...base.theme, colorScheme: { ...base.theme.colorScheme, background: 0xff102030 }, appBar: { ...base.theme.appBar, backgroundColor: 0xff405060 } };
+
+  it.each([
+    ['its own theme when it has one', { ...podcast, theme: own }, 'rgb(16, 32, 48)', 'rgb(64, 80, 96)'],
+    ['the app theme when it has none', { ...podcast, theme: undefined }, 'rgb(53, 63, 63)', 'rgb(76, 78, 77)'],
+  ])('a page is drawn in %s', (_name, activity, pageColour, barColour) => {
+    // The demo gives every activity the app's own theme object, so only a distinct one shows which is used.
+    expect(base.theme.colorScheme.background).toBe(0xff353f3f);
+    renderInNavigator({ config: base, home: activity.route, pages: { [activity.route]: framed(activity) } });
+    const main = page('Podcast page');
+    expect(getComputedStyle(main).backgroundColor).toBe(pageColour);
+    expect(getComputedStyle(main.querySelector('.MuiAppBar-root')!).backgroundColor).toBe(barColour);
+  });
+
+  it.each([
+    ['an opaque bar colour keeps the standard elevation', 0xff4c4e4d, 'MuiPaper-elevation4'],
+    ['a bar colour that is not fully opaque lies flat', 0xfe4c4e4d, 'MuiPaper-elevation0'],
+  ])('%s', (_name, backgroundColor, elevation) => {
+    const activity = { ...podcast, theme: { ...base.theme, appBar: { ...base.theme.appBar, backgroundColor } } };
+    renderInNavigator({ config: base, home: activity.route, pages: { [activity.route]: framed(activity) } });
+    expect(page('Podcast page').querySelector('.MuiAppBar-root')!.className).toContain(elevation);
+  });
+});
+
 describe('app bar with four actions', () => {
   const ownActions = ['One', 'Two', 'Three'].map((text, index) => ({ icon: 0xe000 + index, text, url: `https://example.org/${index}` }));
   const busy = { ...podcast, menuActions: ownActions };
@@ -140,20 +165,21 @@ describe('app bar with four actions', () => {
     expect(within(bar).queryByRole('button', { name: 'Three' })).toBeNull();
     expect(within(bar).queryByRole('button', { name: 'About' })).toBeNull();
 
-    fireEvent.click(await within(bar).findByRole('button', { name: 'Show menu' }));
-    const menu = screen.getByRole('menu');
+    // The menu's code loads on first use: on a busy machine that takes a while.
+    fireEvent.click(await within(bar).findByRole('button', { name: 'Show menu' }, { timeout: 10_000 }));
+    const menu = await screen.findByRole('menu', {}, { timeout: 10_000 });
     expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Three', 'About']);
     expect(harness.navigator.top.isPage).toBe(false);
 
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'About' }));
-    await act(harness.settle);
-    expect(harness.navigator.top.name).toBe('/about');
+    await waitFor(() => expect(harness.navigator.top.name).toBe('/about'), { timeout: 10_000 });
     expect(harness.navigator.pages).toHaveLength(2);
   });
 
   it('closes the menu with the back button and stays on the page', async () => {
     const harness = renderInNavigator({ config: base, home: busy.route, pages: { [busy.route]: framed(busy) } });
-    fireEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Show menu' }, { timeout: 10_000 }));
+    await screen.findByRole('menu', {}, { timeout: 10_000 });
     act(() => void harness.history.systemBack());
     await act(harness.settle);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());

@@ -89,6 +89,7 @@ describe('PodcastEpisode.fromXml', () => {
   it.each<[string, string, keyof PodcastEpisode, unknown]>([
     ['itunes:summary as the only description', '<itunes:summary>sum</itunes:summary>', 'description', 'sum'],
     ['description before its fallbacks', '<itunes:summary>s</itunes:summary><description>d</description>', 'description', 'd'],
+    ['googleplay:description before itunes:summary', '<itunes:summary>s</itunes:summary><googleplay:description>gp</googleplay:description>', 'description', 'gp'],
     ['empty description counts as found', '<description></description><itunes:summary>s</itunes:summary>', 'description', ''],
     ['notes nested deeper than a child', '<media:group><content:encoded><![CDATA[<p>notes</p>]]></content:encoded></media:group>', 'notes', '<p>notes</p>'],
     ['image href', '<itunes:image href="ep.png"/>', 'iTunesImageUrl', 'ep.png'],

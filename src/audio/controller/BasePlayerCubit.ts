@@ -24,6 +24,10 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   /** Set when the end-of-queue reset ran; cleared only when playback resumes. */
   private endOfQueueLatched = false;
   private artworkGeneration = 0;
+  /** Starts under way; a seek asked meanwhile may find no handler, or one whose media is not ready. */
+  private startsRunning = 0;
+  /** The last seek asked while a start ran; applied once that start has begun playing. */
+  private seekDuringStart: number | undefined;
 
   protected constructor(
     readonly routeName: string,
@@ -48,8 +52,18 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   /** Makes a new handler for `items`, starting at `index`, replacing whatever handler runs. */
-  start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
-    return this.deps.holder.exclusive(() => this.replaceHandler(ownerId, index, items));
+  async start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    this.startsRunning++;
+    try {
+      await this.deps.holder.exclusive(() => this.replaceHandler(ownerId, index, items));
+    } finally {
+      if (--this.startsRunning === 0) this.seekDuringStart = undefined;
+    }
+  }
+
+  /** Whether the listener asked for a position while the running start had not finished. */
+  protected get seekAskedDuringStart(): boolean {
+    return this.seekDuringStart !== undefined;
   }
 
   private async replaceHandler(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
@@ -87,6 +101,10 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     this.followPosition(handler);
     this.followErrors(handler);
     await this.play();
+    // The handler's first load starts at zero; a time stamp tapped while it was being made lands now.
+    const asked = this.seekDuringStart;
+    this.seekDuringStart = undefined;
+    if (asked !== undefined) await this.seekEngine(asked);
     this.followPlaying(handler);
     void this.startArtwork(handler);
   }
@@ -129,6 +147,12 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   async seek(position: number): Promise<void> {
+    if (this.startsRunning > 0) this.seekDuringStart = position;
+    await this.seekEngine(position);
+  }
+
+  /** Moves the engine without counting as the listener's own seek. */
+  protected async seekEngine(position: number): Promise<void> {
     await this.handler?.player.seek(position).catch(ignore);
   }
 

@@ -139,3 +139,20 @@ describe('resume positions', () => {
     expect(storedSeconds(harness, 0)).toBe(11);
   });
 });
+
+describe('a seek asked while the episode starts', () => {
+  // Each count of microtasks lands the seek at another stage of start-up: before the handler
+  // exists, while it loads its queue, while the stored position is read, after playback began.
+  it.each([0, 1, 2, 3, 5, 8, 13, 21, 40, 80])('lands when asked %i microtasks after the tap', async (ticks) => {
+    const harness = new ControllerHarness({ media: { durationOf: () => EPISODE_MS } });
+    const cubit = podcastController(harness);
+    const list = await cubit.loadEpisodes({ count: 3 }, 1);
+    const starting = cubit.start(ROUTE, 1, list);
+    for (let i = 0; i < ticks; i++) await Promise.resolve();
+    const seeking = cubit.seek(32_000);
+    await Promise.all([starting, seeking]);
+    await harness.settle();
+    expect(harness.engine.position).toBe(32_000);
+    expect(cubit.state).toMatchObject({ position: 32_000, playing: true });
+  });
+});

@@ -84,9 +84,11 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     const text = this.resumeText(this.state);
     if (text === undefined) return;
     const stored = await this.resume.read(text);
+    // A place the listener chose while the episode was starting beats the stored one.
+    if (this.seekAskedDuringStart) return;
     const s = this.state;
     const far = Math.abs(s.position - stored * 1000) >= RESTORE_DISTANCE_MS;
-    if (far || s.processingState === 'buffering' || s.processingState === 'idle') await this.seek(stored * 1000);
+    if (far || s.processingState === 'buffering' || s.processingState === 'idle') await this.seekEngine(stored * 1000);
   }
 
   protected override onPositionUpdate(position: number): void {

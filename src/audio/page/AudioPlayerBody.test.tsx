@@ -154,6 +154,10 @@ describe('audio player body', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Playlist' }));
     const panel = screen.getByRole('list', { name: 'Playlist' });
     expect(within(panel).getByRole('button', { current: true })).toHaveTextContent('Track 1 - Artist');
+    // Paused first: a tap that only moved the queue would otherwise pass for one that plays.
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    await act(() => harness.settle());
+    expect(harness.engine.playing).toBe(false);
     fireEvent.click(within(panel).getByRole('button', { name: 'Track 3 - Artist' }));
     await act(() => harness.settle());
     expect(harness.engine.currentIndex).toBe(2);

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
 import Repeat from '@mui/icons-material/Repeat';
+import RepeatOn from '@mui/icons-material/RepeatOn';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useLayoutDirection } from '../../ui/pageTheme';
@@ -23,11 +24,11 @@ export function RepeatButton({ controller }: Controller) {
       aria-pressed={on}
       disabled={!attached}
       onClick={() => controller.toggleRepeat()}
-      color={on ? 'primary' : 'default'}
-      // A primary colour close to the icon colour (dark schemes) would leave "on" hard to tell apart.
-      sx={{ bgcolor: on ? 'action.selected' : undefined }}
+      // On and off differ in shape and backing as well as colour: an accent close to the icon
+      // colour (or a colour-blind eye) would otherwise leave them hard to tell apart.
+      sx={(theme) => ({ bgcolor: on ? 'action.selected' : undefined, color: on && attached ? (theme.controls?.accent ?? theme.palette.primary.main) : undefined })}
     >
-      <Repeat sx={{ opacity: on ? 1 : 0.7 }} />
+      {on ? <RepeatOn /> : <Repeat sx={{ opacity: attached ? 0.7 : 1 }} />}
     </IconButton>
   );
 }
@@ -68,12 +69,14 @@ export interface PlaylistToggleProps {
   /** True from the moment the panel starts opening until it has finished closing. */
   readonly shown: boolean;
   readonly onToggle: () => void;
+  /** Focus comes back here when the panel closes. */
+  readonly toggleRef?: Ref<HTMLButtonElement>;
 }
 
-export function PlaylistToggle({ open, shown, onToggle }: PlaylistToggleProps) {
+export function PlaylistToggle({ open, shown, onToggle, toggleRef }: PlaylistToggleProps) {
   const { direction } = useLayoutDirection();
   return (
-    <IconButton aria-label="Playlist" aria-expanded={open} onClick={onToggle} sx={{ p: 1 }}>
+    <IconButton ref={toggleRef} aria-label="Playlist" aria-expanded={open} onClick={onToggle} sx={{ p: 1 }}>
       <Box
         sx={{
           display: 'grid',

@@ -22,9 +22,9 @@ export function PlayPauseRing({ showPause, spinning, onPress }: PlayPauseRingPro
         thickness={1.76}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
+        sx={(theme) => ({ position: 'absolute', inset: 0, color: theme.controls?.accent ?? theme.palette.primary.main })}
       />
-      <IconButton aria-label={showPause ? 'Pause' : 'Play'} onClick={onPress} sx={{ width: 46, height: 46 }}>
+      <IconButton data-play-pause aria-label={showPause ? 'Pause' : 'Play'} onClick={onPress} sx={{ width: 46, height: 46 }}>
         <Box sx={{ position: 'relative', width: 30, height: 30 }}>
           {[
             [PlayArrow, !showPause],

@@ -4,12 +4,14 @@ import { useCubitSelector } from '../../ui/useCubit';
 import { growingPanelProps, growingPanelSx } from './growingPanel';
 import { MediaItemRows } from './MediaItemRows';
 import type { PlayerViewController } from './playerView';
+import type { PanelFocus } from './usePanelFocus';
 
 export interface PlaylistPanelProps {
   readonly controller: PlayerViewController;
   readonly open: boolean;
   /** Called once a closing animation has finished. */
   readonly onClosed: () => void;
+  readonly focus?: PanelFocus;
 }
 
 /**
@@ -29,8 +31,9 @@ function useCurrentRowInView(panel: RefObject<HTMLElement | null>, open: boolean
 }
 
 /** Grows down over the artwork; lists the queue while attached, the tracks otherwise. */
-export function PlaylistPanel({ controller, open, onClosed }: PlaylistPanelProps) {
-  const panel = useRef<HTMLDivElement>(null);
+export function PlaylistPanel({ controller, open, onClosed, focus }: PlaylistPanelProps) {
+  const own = useRef<HTMLElement | null>(null);
+  const panel = focus?.panel ?? own;
   // The rows are built the first time the panel opens: a long playlist is the bulk of the full
   // player's first render, which a tap on a track waits for, and most listeners never open it.
   const [opened, setOpened] = useState(open);
@@ -48,9 +51,11 @@ export function PlaylistPanel({ controller, open, onClosed }: PlaylistPanelProps
   };
   return (
     <Paper
-      ref={panel}
+      ref={panel as RefObject<HTMLDivElement | null>}
       elevation={4}
       square
+      tabIndex={-1}
+      onKeyDown={focus?.onKeyDown}
       {...growingPanelProps(open, onClosed)}
       sx={growingPanelSx(open)}
     >

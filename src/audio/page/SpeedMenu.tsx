@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
 import { useNavigator } from '../../ui/navigator';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { PlayerViewController } from './playerView';
@@ -19,12 +20,23 @@ export const SPEEDS: readonly { readonly value: number; readonly label: string }
   { value: 2.0, label: '2x' },
 ];
 
+/** Eight entries of 48: the menu's height without its padding. */
+const ENTRIES_HEIGHT = 8 * 48;
+
+/** How far above the button's top the menu's top goes, so that the menu ends above the button. */
+export function menuShift(labelFontSize: number | string | undefined): number {
+  const size = typeof labelFontSize === 'number' ? labelFontSize : Number.parseFloat(labelFontSize ?? '') || 14;
+  return ENTRIES_HEIGHT + size / 2 + 8;
+}
+
 export function SpeedMenu({ controller }: { controller: PlayerViewController }) {
+  const theme = useTheme();
   const speed = useCubitSelector(controller, (s) => s.speed);
   const attached = useCubitSelector(controller, (s) => s.attached);
   const navigator = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
+  const [at, setAt] = useState({ top: 0, left: 0 });
   const releaseBack = useRef<(() => void) | undefined>(undefined);
 
   const close = () => {
@@ -34,6 +46,8 @@ export function SpeedMenu({ controller }: { controller: PlayerViewController }) 
     release?.();
   };
   const show = () => {
+    const rect = anchor.current?.getBoundingClientRect();
+    if (rect) setAt({ top: rect.top - menuShift(theme.typography.button.fontSize), left: theme.direction === 'rtl' ? rect.right : rect.left });
     setOpen(true);
     // The system back button closes the menu rather than the page.
     releaseBack.current = navigator.pushOverlay(() => {
@@ -51,11 +65,12 @@ export function SpeedMenu({ controller }: { controller: PlayerViewController }) 
       </Tooltip>
       <Menu
         open={open}
-        anchorEl={anchor.current}
         onClose={close}
-        // Opens over the button, upwards, like a popup menu at the bottom of a screen.
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        // Opens upwards from the button's edge and ends above it, like a popup menu at the bottom
+        // of a screen; a screen too short for it gets it as high as fits, scrolling.
+        anchorReference="anchorPosition"
+        anchorPosition={at}
+        transformOrigin={{ vertical: 'top', horizontal: theme.direction === 'rtl' ? 'right' : 'left' }}
       >
         {SPEEDS.map((entry) => (
           <MenuItem

@@ -38,9 +38,35 @@ export function fixtureId3Reader(): FakeId3Reader {
   });
 }
 
+/**
+ * More asset reads than any test makes. An artwork pipeline that runs away (handling the same item
+ * again and again, all in promise callbacks) never yields to the timers a test time-out needs, so
+ * the suite would hang for good; past this budget reads fail, the run stops, and the test fails on
+ * what it sees.
+ */
+export const ASSET_READ_BUDGET = 200;
+
+class BudgetedAssetLoader extends FakeAssetLoader {
+  private left = ASSET_READ_BUDGET;
+
+  private spend(): void {
+    if (--this.left < 0) throw new Error(`More than ${ASSET_READ_BUDGET} asset reads: something is running away`);
+  }
+
+  override load(key: string) {
+    this.spend();
+    return super.load(key);
+  }
+
+  override loadRange(key: string, start: number, length: number) {
+    this.spend();
+    return super.loadRange(key, start, length);
+  }
+}
+
 /** The default picture plus one file per key; keys listed in `withoutCover` carry no tag. */
 export function fixtureAssets(keys: readonly string[], withoutCover: readonly string[] = [], supportsRange = true): FakeAssetLoader {
   const files = new Map<string, Uint8Array>([[DEFAULT_ARTWORK_ASSET, DEFAULT_PICTURE]]);
   for (const key of keys) files.set(key, trackFile(key, !withoutCover.includes(key)));
-  return new FakeAssetLoader(files, supportsRange);
+  return new BudgetedAssetLoader(files, supportsRange);
 }

@@ -7,6 +7,7 @@ import type { AboutActivity } from '../../config';
 import { copyAbout } from '../../config';
 import { cssColor, cssTextStyle } from '../../app/theme';
 import { ActivityScaffold } from '../../navigation/ActivityScaffold';
+import { composite, readableColor } from '../../ui/contrast';
 import { useNavigator } from '../../ui/navigator';
 import { useAppConfig } from '../../ui/services';
 import { useOpenExternalUrl } from '../../web/useOpenExternalUrl';
@@ -44,6 +45,8 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
   const { textTheme, colorScheme } = theme.app;
   const secondary = colorScheme.secondary;
   const secondaryQuarter = ((0x40 << 24) | (secondary & 0xffffff)) >>> 0;
+  // The label is in the secondary colour where that reads on the button's own tinted fill.
+  const label = readableColor(secondary, composite(secondaryQuarter, colorScheme.background), [colorScheme.onBackground]);
 
   const openPrivacyPolicy = () => {
     const framed = copyAbout(activity, { navigationType: 'backButton', menuActions: activity.menuActions });
@@ -69,7 +72,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
               borderRadius: 999,
               border: `1px solid ${cssColor(secondary)}`,
               backgroundColor: cssColor(secondaryQuarter),
-              color: cssColor(secondary),
+              color: cssColor(label),
               px: '40px',
               py: '20px',
               '&:hover': { backgroundColor: cssColor(secondaryQuarter) },

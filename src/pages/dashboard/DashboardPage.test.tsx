@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityCard, DashboardActivity, LinkCard } from '../../config';
@@ -110,18 +110,16 @@ describe('DashboardPage', () => {
     const { harness, page } = renderDashboard();
     harness.share.outcome = 'unavailable';
     fireEvent.click(within(page).getByRole('button', { name: 'Share' }));
-    await act(harness.settle);
-    const dialog = await screen.findByRole('dialog', { name: `Check out ${config.name} on Google Play!` });
+    // The dialog's code loads on first use: on a busy machine that takes a while.
+    const dialog = await screen.findByRole('dialog', { name: `Check out ${config.name} on Google Play!` }, { timeout: 10_000 });
     const address = `https://play.google.com/store/apps/details?id=${config.packageId}`;
     expect(within(dialog).getByRole('textbox', { name: 'Address' })).toHaveValue(address);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Copy' }));
-    await act(harness.settle);
+    await waitFor(() => expect(within(dialog).getByRole('status')).toHaveTextContent('Address copied'), { timeout: 10_000 });
     expect(harness.share.copied).toEqual([address]);
-    expect(within(dialog).getByRole('status')).toHaveTextContent('Address copied');
 
     act(() => void harness.history.systemBack());
-    await act(harness.settle);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 10_000 });
     expect(harness.navigator.top.name).toBe(dashboard.route);
   });
 

@@ -103,3 +103,40 @@ export function testConsentForm(onAnswer: (consented: boolean) => void): FullScr
   root.append(panel);
   return { root, close: accept };
 }
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps keyboard focus inside a full-screen ad while it is up, as a native one covers the app: Tab
+ * cycles within it, focus that escapes (a click behind, a screen reader) is brought back, and Escape
+ * runs `onEscape`. The returned release hands focus back to where it was, if that is still usable.
+ */
+export function holdFocus(root: HTMLElement, onEscape: () => void): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const focusables = () => [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    const list = focusables();
+    if (list.length === 0) return;
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? list.length - 1 : at - 1) : (at + 1) % list.length;
+    list[next].focus();
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    if (!root.contains(event.target as Node)) focusables()[0]?.focus();
+  };
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+    if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+  };
+}

@@ -14,7 +14,7 @@ import type {
   OverlayHost,
 } from './index';
 import { WebConsentService } from './web-consent';
-import { testBanner, testInterstitial } from './web-dom';
+import { holdFocus, testBanner, testInterstitial } from './web-dom';
 import { readTestAdsSettings } from './web-settings';
 import type { TestAdsSettings } from './web-settings';
 
@@ -104,6 +104,7 @@ class WebInterstitialAd implements InterstitialAd {
     const close = (fromBack: boolean) => {
       if (!this.showing) return;
       this.showing = false;
+      releaseFocus();
       screen.root.remove();
       if (!fromBack) removeOverlay?.();
       // Delivered once the back entry is gone, so a navigation run from the callback is not undone.
@@ -112,6 +113,7 @@ class WebInterstitialAd implements InterstitialAd {
     screen.close.addEventListener('click', () => close(false));
     document.body.append(screen.root);
     const removeOverlay = this.overlayHost()?.pushOverlay(() => close(true));
+    const releaseFocus = holdFocus(screen.root, () => close(false));
     screen.close.focus();
     window.setTimeout(() => this.showing && this.callbacks?.onImpression(this), 0);
   }

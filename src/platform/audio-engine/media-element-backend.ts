@@ -14,6 +14,7 @@ export interface MediaElementLike {
   readonly ended: boolean;
   readonly readyState: number;
   readonly networkState: number;
+  readonly seeking?: boolean;
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   readonly error: { readonly code: number; readonly message?: string } | null;
   playbackRate: number;
@@ -99,6 +100,8 @@ export class MediaElementBackend implements MediaBackend {
       ['progress', () => this.notePlaybackActivity()],
       ['playing', () => this.notePlaybackActivity()],
       ['ended', () => this.clearPlayingStallTimer()],
+      ['seeked', () => this.seekLanded()],
+      ['timeupdate', () => this.reapplyLostSeek()],
     ];
   }
 
@@ -186,8 +189,35 @@ export class MediaElementBackend implements MediaBackend {
   }
 
   seek(position: number): void {
-    if (!this.holding || this.phase !== 'loaded') return;
-    this.element.currentTime = position / 1000;
+    if (!this.holding) return;
+    if (this.phase === 'loading') this.retargetLoading(position);
+    else if (this.phase === 'loaded') {
+      this.element.currentTime = position / 1000;
+      this.seekTarget = position / 1000;
+    }
+  }
+
+  /** Before the media is ready there is no position to set: the load starts there instead. */
+  private retargetLoading(position: number): void {
+    if (this.loading) this.loading = { ...this.loading, position };
+  }
+
+  /**
+   * Where the last seek asked to go, until it has landed. A seek given to an element that has just
+   * loaded, while its first play is starting, is now and then dropped by the browser, and playback
+   * goes on from the start; such a seek is given again, once.
+   */
+  private seekTarget: number | undefined;
+
+  private seekLanded(): void {
+    if (this.seekTarget !== undefined && Math.abs(this.element.currentTime - this.seekTarget) < 1) this.seekTarget = undefined;
+  }
+
+  private reapplyLostSeek(): void {
+    const target = this.seekTarget;
+    if (target === undefined || this.phase !== 'loaded' || this.element.seeking) return;
+    this.seekTarget = undefined;
+    if (Math.abs(this.element.currentTime - target) >= 1) this.element.currentTime = target;
   }
 
   setSpeed(speed: number): void {
@@ -295,6 +325,7 @@ export class MediaElementBackend implements MediaBackend {
     if (loading.position > 0) {
       const seconds = loading.position / 1000;
       this.element.currentTime = duration !== undefined ? Math.min(seconds, duration / 1000) : seconds;
+      this.seekTarget = this.element.currentTime;
     }
     this.loading = undefined;
     this.phase = 'loaded';
@@ -325,6 +356,7 @@ export class MediaElementBackend implements MediaBackend {
   }
 
   private abortLoading(): void {
+    this.seekTarget = undefined;
     this.clearStallTimer();
     const loading = this.loading;
     this.loading = undefined;

@@ -10,7 +10,20 @@ export class FakeDeviceInfo implements DeviceInfo {
     return this.apiLevel;
   }
 
+  private readonly listeners = new Set<() => void>();
+
   preferredLocales(): readonly string[] {
     return this.locales;
+  }
+
+  onLocalesChanged(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The user picked other languages in the system settings. */
+  changeLocales(locales: readonly string[]): void {
+    this.locales = locales;
+    for (const listener of this.listeners) listener();
   }
 }

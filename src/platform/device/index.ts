@@ -4,4 +4,6 @@ export interface DeviceInfo {
   androidApiLevel(): Promise<number | undefined>;
   /** The device's preferred locales, most preferred first (BCP 47 tags). */
   preferredLocales(): readonly string[];
+  /** Calls `listener` when the user changes the preferred locales; returns the unsubscribe. */
+  onLocalesChanged?(listener: () => void): () => void;
 }

@@ -10,4 +10,9 @@ export class WebDeviceInfo implements DeviceInfo {
     const languages = navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
     return [...languages];
   }
+
+  onLocalesChanged(listener: () => void): () => void {
+    window.addEventListener('languagechange', listener);
+    return () => window.removeEventListener('languagechange', listener);
+  }
 }

@@ -5,12 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { HttpSocketError, HttpStatusError } from '../http';
 import { FakeHttpClient } from '../http/fake';
 import type { FakeAnswer, FakeRequest } from '../http/fake';
-import { MAX_CACHE_ENTRIES, MAX_UNUSED_MS } from './index';
 import { MemoryCache, MemoryCacheStorage } from './memoryCacheStorage';
 import { WebFileCache } from './web';
 import type { WebFileCacheOptions } from './web';
 
-const DAY = 24 * 60 * 60 * 1000;
+/** 200 entries and 30 days unused, written out: the code's own constants would let wrong values pass. */
+const MAX_CACHE_ENTRIES = 200;
+const MAX_UNUSED_MS = 2_592_000_000;
+
 let databaseCount = 0;
 
 function setup(overrides: Partial<WebFileCacheOptions> = {}) {
@@ -92,10 +94,13 @@ describe('WebFileCache', () => {
     const { http, cache, clock, options } = setup();
     http.route('old', { body: 'old' }).route('new', { body: 'new' });
     await cache.download('old');
-    clock.now += 29 * DAY;
-    expect(await text(await cache.lookup('old'))).toBe('old');
-    clock.now += MAX_UNUSED_MS + 1;
-    expect(await text(await new WebFileCache(options).lookup('old'))).toBeUndefined();
+    await cache.download('new');
+    // Both sides of the limit, so that neither a shorter nor a longer one passes.
+    clock.now += MAX_UNUSED_MS - 1;
+    expect(await text(await new WebFileCache(options).lookup('old'))).toBe('old');
+    clock.now += 2;
+    expect(await new WebFileCache(options).lookup('new')).toBeUndefined();
+    expect(await text(await new WebFileCache(options).lookup('old'))).toBe('old');
   });
 
   it('keeps only the most recently used entries, counting a lookup as a use', async () => {

@@ -2,9 +2,24 @@ import type { SessionHistory } from './index';
 
 const KEY = 'velmoraDepth';
 
+/** Routes live in the fragment, so any static server answers a reload with the app itself. */
+function addressOf(route: string | undefined): string | undefined {
+  if (route === undefined) return undefined;
+  const base = window.location.pathname + window.location.search;
+  return route === '' ? base : `${base}#${encodeURI(route)}`;
+}
+
 export class WebSessionHistory implements SessionHistory {
-  push(depth: number): void {
-    window.history.pushState({ [KEY]: depth }, '');
+  push(depth: number, route?: string): void {
+    window.history.pushState({ [KEY]: depth }, '', addressOf(route));
+  }
+
+  currentRoute(): string {
+    try {
+      return decodeURI(window.location.hash.replace(/^#/, ''));
+    } catch {
+      return '';
+    }
   }
 
   currentDepth(): number | undefined {
@@ -12,18 +27,18 @@ export class WebSessionHistory implements SessionHistory {
     return typeof depth === 'number' ? depth : undefined;
   }
 
-  replace(depth: number): void {
-    window.history.replaceState({ ...(window.history.state ?? {}), [KEY]: depth }, '');
+  replace(depth: number, route?: string): void {
+    window.history.replaceState({ ...(window.history.state ?? {}), [KEY]: depth }, '', addressOf(route));
   }
 
   back(count = 1): void {
     if (count > 0) window.history.go(-count);
   }
 
-  onPop(listener: (depth: number | undefined) => void): () => void {
+  onPop(listener: (depth: number | undefined, route?: string) => void): () => void {
     const handler = (event: PopStateEvent) => {
       const depth = (event.state as Record<string, unknown> | null)?.[KEY];
-      listener(typeof depth === 'number' ? depth : undefined);
+      listener(typeof depth === 'number' ? depth : undefined, this.currentRoute());
     };
     window.addEventListener('popstate', handler);
     return () => window.removeEventListener('popstate', handler);

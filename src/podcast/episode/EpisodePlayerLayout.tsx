@@ -1,16 +1,18 @@
 // The player shown once the episodes are loaded: artwork with the notes and playlist panel over it,
 // titles, seek bar, transport row, and the speed menu and playlist control.
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import PodcastsIcon from '@mui/icons-material/Podcasts';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
 import { PlaylistToggle, SkipButton } from '../../audio/page/ControlRow';
 import { LtrBox } from '../../audio/page/LtrBox';
+import { PlayerFrame } from '../../audio/page/PlayerFrame';
 import { MediaItemRows } from '../../audio/page/MediaItemRows';
 import { SeekBar } from '../../audio/page/SeekBar';
 import { SleepTimerControl } from '../../audio/page/SleepTimerControl';
 import { SpeedMenu } from '../../audio/page/SpeedMenu';
 import { Titles } from '../../audio/page/Titles';
+import { usePanelFocus } from '../../audio/page/usePanelFocus';
 import type { FileCache } from '../../platform/file-cache';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { Podcast } from '../model';
@@ -98,25 +100,30 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
     if (!panelOpen) setPanelShown(true);
     setPanelOpen(!panelOpen);
   }, [panelOpen]);
+  const focus = usePanelFocus(panelOpen, () => setPanelOpen(false));
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '8px' }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <PodcastsIcon sx={{ fontSize: 100, color: 'primary.main', opacity: 0.54 }} />
-        </Box>
-        <Artwork controller={controller} podcast={podcast} fileCache={fileCache} />
-        <PlaylistPanel
-          open={panelOpen}
-          onClosed={() => setPanelShown(false)}
-          initialPage={panelPage}
-          onPageChange={setPanelPage}
-          // Notes are sanitised and laid out only while someone can see them.
-          notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
-          playlist={panelShown ? <Playlist controller={controller} /> : null}
-          extraPages={extraPages}
-        />
-      </Box>
+    <PlayerFrame
+      artwork={
+        <>
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <PodcastsIcon sx={{ fontSize: 100, color: 'primary.main', opacity: 0.54 }} />
+          </Box>
+          <Artwork controller={controller} podcast={podcast} fileCache={fileCache} />
+          <PlaylistPanel
+            open={panelOpen}
+            onClosed={() => setPanelShown(false)}
+            initialPage={panelPage}
+            onPageChange={setPanelPage}
+            focus={focus}
+            // Notes are sanitised and laid out only while someone can see them.
+            notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
+            playlist={panelShown ? <Playlist controller={controller} /> : null}
+            extraPages={extraPages}
+          />
+        </>
+      }
+    >
       <Box sx={{ height: 16 }} />
       <Titles controller={controller} />
       <Box sx={{ height: 24 }} />
@@ -137,9 +144,10 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
           <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
         </Box>
         <StoreCurrent controller={controller} podcast={podcast} />
-        <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} />
+        <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} toggleRef={focus.toggle as Ref<HTMLButtonElement>} />
       </LtrBox>
       <EpisodeStoreNotice />
-    </Box>
+      <Box sx={{ height: 8, flexShrink: 0 }} />
+    </PlayerFrame>
   );
 }

@@ -1,6 +1,7 @@
 // The surface that grows over the artwork when the playlist control opens it: the episode notes
 // and the playlist, one swipe apart.
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import type { PanelFocus } from '../../audio/page/usePanelFocus';
 import Box from '@mui/material/Box';
 import { growingPanelProps, growingPanelSx } from '../../audio/page/growingPanel';
 import { SwipePages } from './SwipePages';
@@ -15,11 +16,15 @@ export interface PlaylistPanelProps {
   readonly onPageChange: (page: number) => void;
   /** Runs once the closing animation has finished. */
   readonly onClosed?: () => void;
+  readonly focus?: PanelFocus;
 }
 
-export function PlaylistPanel({ open, notes, playlist, extraPages = [], initialPage, onPageChange, onClosed }: PlaylistPanelProps) {
+export function PlaylistPanel({ open, notes, playlist, extraPages = [], initialPage, onPageChange, onClosed, focus }: PlaylistPanelProps) {
   return (
     <Box
+      ref={focus?.panel as RefObject<HTMLDivElement | null> | undefined}
+      tabIndex={-1}
+      onKeyDown={focus?.onKeyDown}
       {...growingPanelProps(open, onClosed)}
       sx={{ ...growingPanelSx(open), bgcolor: 'primary.main', color: 'primary.contrastText' }}
       data-testid="playlist-panel"

@@ -148,3 +148,74 @@ describe('AppNavigator', () => {
     expect(history.systemBack()).toBe(false);
   });
 });
+
+describe('addresses', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const names = (navigator: AppNavigator) => navigator.pages.map((page) => page.info.name ?? 'page');
+
+  it('gives each named page its route as the address, home the plain one, unnamed pages the one beneath', () => {
+    const history = new FakeSessionHistory();
+    const navigator = new AppNavigator(routes, '/home', history);
+    navigator.pushNamed('/audio');
+    navigator.push(() => null);
+    expect(history.routes).toEqual(['', '/audio', '/audio']);
+  });
+
+  it.each([
+    ['a shared link (a fresh entry)', () => new FakeSessionHistory('/audio')],
+    [
+      'a reload on a page two deep',
+      () => {
+        const history = new FakeSessionHistory();
+        history.push(1, '/audio');
+        history.push(2, '/audio');
+        return history;
+      },
+    ],
+  ])('opened at a page address by %s, shows that page above home; Back returns home', async (_case, make) => {
+    const history = make();
+    const navigator = new AppNavigator(routes, '/home', history);
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/audio']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+    expect(history.routes.slice(0, history.index + 1)).toEqual(['', '/audio']);
+    expect(history.systemBack()).toBe(true);
+    await settle();
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('an address naming no route opens home', async () => {
+    const navigator = new AppNavigator(routes, '/home', new FakeSessionHistory('/gone'));
+    await settle();
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('Forward after Back shows the page again, and Back then leaves it as before', async () => {
+    const history = new FakeSessionHistory();
+    const navigator = new AppNavigator(routes, '/home', history);
+    navigator.pushNamed('/audio');
+    history.systemBack();
+    await settle();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(history.systemForward()).toBe(true);
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/audio']);
+    history.systemBack();
+    await settle();
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('Forward onto an unnamed page or an overlay it can no longer build stays where it is', async () => {
+    const history = new FakeSessionHistory();
+    const navigator = new AppNavigator(routes, '/home', history);
+    navigator.pushNamed('/audio');
+    navigator.push(() => null);
+    history.systemBack();
+    await settle();
+    history.systemForward();
+    await settle();
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/audio']);
+    expect(history.index).toBe(1);
+  });
+});

@@ -54,14 +54,18 @@ export class AppNavigator {
 
   constructor(
     private readonly routes: ReadonlyMap<string, PageBuilder>,
-    homeRoute: string,
+    private readonly homeRoute: string,
     private readonly history: SessionHistory,
     observers: readonly NavigatorObserver[] = [],
   ) {
     this.observers = [...observers];
     this.stack.push(this.namedEntry(homeRoute));
     this.refreshSnapshot();
-    this.unlisten = history.onPop((depth) => this.onHistoryPop(depth));
+    this.unlisten = history.onPop((depth, route) => this.onHistoryPop(depth, route));
+    // Opened at a page's address (a reload, a shared link, an installed app restarting there): that
+    // page goes above home, as if it had been tapped, so Back returns home.
+    const opened = history.currentRoute?.() ?? '';
+    const reopen = opened !== homeRoute && routes.has(opened) ? opened : undefined;
     const stale = history.currentDepth();
     if (stale !== undefined && stale > 0) {
       // Reloaded on a deeper page: the app starts again at home, so step back over the old stack's
@@ -69,8 +73,9 @@ export class AppNavigator {
       this.ownPops++;
       history.back(stale);
     } else {
-      history.replace(0);
+      history.replace(0, reopen === undefined ? undefined : '');
     }
+    if (reopen !== undefined) this.pushNamed(reopen);
   }
 
   /** Pages bottom to top; the last one is visible. Stable between changes. */
@@ -152,7 +157,7 @@ export class AppNavigator {
     const previous = this.stack[this.stack.length - 1]?.info;
     this.stack.push(entry);
     if (this.ownPops > 0 || this.poppingForUser) this.heldPushes.push(entry);
-    else this.history.push(this.stack.length - 1);
+    else this.history.push(this.stack.length - 1, this.routeOf(entry));
     if (isPageEntry(entry)) this.refreshSnapshot();
     for (const observer of this.observers) observer.didPush?.(entry.info, previous);
   }
@@ -165,7 +170,14 @@ export class AppNavigator {
     return entry;
   }
 
-  private onHistoryPop(depth: number | undefined): void {
+  /** The address a page's entry shows: its route; unnamed pages and overlays keep the one beneath. */
+  private routeOf(entry: StackEntry): string | undefined {
+    const name = entry.info.name;
+    if (name === undefined) return undefined;
+    return name === this.homeRoute ? '' : name;
+  }
+
+  private onHistoryPop(depth: number | undefined, route?: string): void {
     if (this.ownPops > 0) {
       this.ownPops--;
       if (this.ownPops === 0) this.releaseHeldPushes();
@@ -173,6 +185,16 @@ export class AppNavigator {
     }
     if (depth === undefined) return; // left the app's own entries
     const current = this.stack.length - 1;
+    const top = this.stack[current];
+    if (depth === current + 1 && route !== undefined && route !== top.info.name && this.routes.has(route) && isPageEntry(top)) {
+      // Forward onto a page the user went back from: its entry is still there, so the page is
+      // built again above the current one without adding another.
+      const entry = this.namedEntry(route);
+      this.stack.push(entry);
+      this.refreshSnapshot();
+      for (const observer of this.observers) observer.didPush?.(entry.info, top.info);
+      return;
+    }
     if (depth > current) {
       // Forward navigation into entries we no longer have: step back to where the stack is.
       this.ownPops++;
@@ -207,7 +229,7 @@ export class AppNavigator {
   private releaseHeldPushes(): void {
     for (const entry of this.heldPushes.splice(0)) {
       const index = this.stack.indexOf(entry);
-      if (index > 0) this.history.push(index);
+      if (index > 0) this.history.push(index, this.routeOf(entry));
     }
   }
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { AppNavigator } from './AppNavigator';
 import { NavigatorContext, PageContext } from './context';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { usePageFocus } from './usePageFocus';
 
 /**
  * Renders every page of the stack; pages beneath the top one stay mounted (their state and scroll
@@ -13,6 +14,7 @@ export function NavigatorView({ navigator, onPageError = () => undefined }: { na
     () => navigator.pages,
     () => navigator.pages,
   );
+  const focusProps = usePageFocus(pages[pages.length - 1]?.info.key);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((entry, index) => {
@@ -20,8 +22,9 @@ export function NavigatorView({ navigator, onPageError = () => undefined }: { na
         return (
           <div
             key={entry.info.key}
+            {...focusProps(entry.info.key)}
             className={isTop && index > 0 ? 'navigator-page navigator-page-enter' : 'navigator-page'}
-            style={{ position: 'fixed', inset: 0, visibility: isTop ? 'visible' : 'hidden', zIndex: index }}
+            style={{ position: 'fixed', inset: 0, visibility: isTop ? 'visible' : 'hidden', zIndex: index, outline: 'none' }}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
             data-route={entry.info.name ?? ''}

@@ -66,7 +66,8 @@ export function PictureCardView({ card, onPress, priority = false }: PictureCard
     overflow: 'hidden',
     boxSizing: 'border-box' as const,
     backgroundColor: cssColor(card.color),
-    borderRadius: shape.radius,
+    // In pixels: a bare number in `sx` would be read as a multiple of the theme's shape unit.
+    borderRadius: `${shape.radius}px`,
   };
   return (
     <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>

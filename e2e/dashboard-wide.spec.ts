@@ -1,0 +1,28 @@
+// The link cards on a desktop window: the configured corner is in pixels and the captions stay in sight.
+import type { DashboardActivity, LinkCard } from '../src/config';
+import { resolveDashboardCards } from '../src/config';
+import { createAppConfig } from '../src/config/generated';
+import { test, expect } from './fixtures';
+
+const config = createAppConfig();
+const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
+const linkCards = resolveDashboardCards(config, dashboard).filter((card): card is LinkCard => card.type === 'LinkCard');
+
+for (const width of [412, 1280, 1920]) {
+  test(`at ${width} px wide the link cards round their corners by the configured pixels and show their captions`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await page.goto('./');
+    const main = page.getByRole('main', { name: 'Dashboard page' });
+    for (const card of linkCards) {
+      const button = main.getByRole('button', { name: card.caption });
+      await button.scrollIntoViewIfNeeded();
+      expect(await button.evaluate((element) => getComputedStyle(element).borderTopLeftRadius)).toBe(`${card.shape.radius}px`);
+      const caption = button.getByText(card.caption, { exact: true });
+      await caption.scrollIntoViewIfNeeded();
+      const box = (await caption.boundingBox())!;
+      // Hit testing follows the rounded clip: a clipped caption would not be found at its own place.
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '', [box.x + 4, box.y + box.height / 2] as const);
+      expect(hit).toContain(card.caption);
+    }
+  });
+}

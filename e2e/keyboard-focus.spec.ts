@@ -1,0 +1,73 @@
+// With the keyboard only: the ad holds focus until it is closed, the playlist panel takes and gives
+// back focus, and focus never falls to the page body after a choice.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { audioTitle, routeEventService } from './ads-fixtures';
+import { closeAdsWhenShown, playFirstEpisode, playFirstTrack, topPage, trackLine } from './player-pages';
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'body';
+    return active.getAttribute('aria-label') ?? active.textContent?.trim() ?? active.tagName;
+  });
+
+async function openAudioCardByKeyboard(page: Page) {
+  await routeEventService(page);
+  await page.goto('./');
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard.getByRole('img', { name: 'Test Ad banner' })).toBeVisible();
+  await dashboard.getByRole('button', { name: new RegExp(audioTitle) }).focus();
+  await page.keyboard.press('Enter');
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  await expect(ad).toBeVisible();
+  return ad;
+}
+
+test('an interstitial keeps Tab inside itself, closes on Escape, and focus then goes to the opened page', async ({ page }) => {
+  const ad = await openAudioCardByKeyboard(page);
+  await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
+  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await page.evaluate(() => document.querySelector('[role="dialog"][aria-label="Test Ad"]')?.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(ad).toHaveCount(0);
+  const audioPage = page.getByRole('main', { name: 'Audio player page' });
+  await expect(audioPage).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('.navigator-page:not([aria-hidden])')?.contains(document.activeElement) ?? false)).toBe(true);
+  // The next Tab reaches a control of the new page, not of the dashboard beneath.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.querySelector('.navigator-page:not([aria-hidden])')?.contains(document.activeElement) ?? false)).toBe(true);
+});
+
+test('choosing a track with the keyboard leaves focus on the play control', async ({ page }) => {
+  await closeAdsWhenShown(page);
+  await page.goto('./');
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(audioTitle) }).click();
+  const row = topPage(page).getByRole('button', { name: trackLine(0) });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => focusedLabel(page)).toMatch(/^(Pause|Play)$/);
+});
+
+for (const [name, open] of [
+  ['audio', playFirstTrack],
+  ['episode', playFirstEpisode],
+] as const) {
+  test(`the ${name} page's playlist panel takes focus when it opens, Escape closes it, and focus returns to its toggle`, async ({ page }) => {
+    await closeAdsWhenShown(page);
+    const player = await open(page);
+    const toggle = player.getByRole('button', { name: 'Playlist' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const panel = name === 'audio' ? player.getByRole('list', { name: 'Playlist' }).locator('..') : player.getByTestId('playlist-panel');
+    await expect.poll(() => panel.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    if (name === 'audio') await expect.poll(() => focusedLabel(page)).toBe(trackLine(0));
+    await page.keyboard.press('Escape');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(toggle).toBeFocused();
+  });
+}
