@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMediaItem, type MediaItem } from '../../platform/audio-service';
 import { HttpSocketError, HttpTimeoutError } from '../../platform/http';
+import { playerErrors } from '../errors';
 import { ControllerHarness } from '../testing/controllerHarness';
 import { PodcastPlayerCubit } from './PodcastPlayerCubit';
 import { resumeKey } from './resumePositions';
@@ -154,5 +155,39 @@ describe('a seek asked while the episode starts', () => {
     await harness.settle();
     expect(harness.engine.position).toBe(32_000);
     expect(cubit.state).toMatchObject({ position: 32_000, playing: true });
+  });
+});
+
+describe('an episode whose server never answers', () => {
+  // The load's time limit is the media backend's; here the test ends the load when it would fire.
+  it.each([
+    ['with no stored position', undefined],
+    ['with a stored position', 40],
+  ])('%s: one failed load is one track error, and nothing loads again until the next tap', async (_case, stored) => {
+    const harness = new ControllerHarness({ media: { durationOf: () => EPISODE_MS, manualLoads: true } });
+    if (stored !== undefined) harness.preferences.values.set(resumeKey(`${ROUTE}حلقة 00`), stored);
+    const cubit = podcastController(harness);
+    const list = await cubit.loadEpisodes({ count: 2 });
+    void cubit.start(ROUTE, 0, list);
+    await harness.settle();
+    const engine = harness.engine;
+    expect(engine.media.loading).toBe(true);
+    const errors: unknown[] = [];
+    harness.holder.handler!.errors.subscribe((error) => errors.push(error));
+
+    engine.media.failLoad('network');
+    const loadsAtFailure = engine.media.loads.length;
+    await harness.settle();
+
+    expect(errors).toEqual([playerErrors.track]);
+    expect(cubit.state).toMatchObject({ playerStatus: 'error', error: playerErrors.track, processingState: 'idle', playing: false });
+    expect(engine.media.loads).toHaveLength(loadsAtFailure);
+    expect(engine.media.loading).toBe(false);
+    expect(harness.environment.engines.created).toHaveLength(1);
+
+    await cubit.playOrStart(ROUTE, [], 0);
+    await harness.settle();
+    expect(harness.environment.engines.created).toHaveLength(2);
+    expect(harness.engine.media.loading).toBe(true);
   });
 });

@@ -88,7 +88,10 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     if (this.seekAskedDuringStart) return;
     const s = this.state;
     const far = Math.abs(s.position - stored * 1000) >= RESTORE_DISTANCE_MS;
-    if (far || s.processingState === 'buffering' || s.processingState === 'idle') await this.seekEngine(stored * 1000);
+    // Placed, not awaited: a seek before the media has loaded settles only with the load, and
+    // play must already be asked by then, or a load that fails would be retried by that play
+    // before anyone hears of the failure.
+    if (far || s.processingState === 'buffering' || s.processingState === 'idle') void this.seekEngine(stored * 1000);
   }
 
   protected override onPositionUpdate(position: number): void {

@@ -109,7 +109,7 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
       player.sequenceState$.subscribe((sequence) => {
         if (!sequence || sequence.effectiveSequence.length === 0) return;
         const tags = sequence.effectiveSequence.map((child) => child.tag).filter((tag): tag is MediaItem => isMediaItem(tag));
-        this.queue.next(tags);
+        this.queue.next(tags.map((tag) => this.latestCopyOf.get(tag) ?? tag));
       }),
     );
     this.track(
@@ -135,12 +135,23 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
     return index === undefined ? undefined : this.mapThroughShuffle(index);
   }
 
+  /**
+   * The engine's children keep the items they were made with; a queue republished from them must
+   * show the copies made since (a duration, a chapter title), or the current item, already a copy,
+   * would be missing from the queue and the page would stop following the player.
+   */
+  private readonly latestCopyOf = new WeakMap<MediaItem, MediaItem>();
+  private readonly originalOf = new WeakMap<MediaItem, MediaItem>();
+
   /** Replaces the item at `position` by `change(item)`, then publishes the queue and the copy. */
   protected replaceQueueItem(position: number, change: (item: MediaItem) => MediaItem): void {
     const list = this.queue.value;
     const item = list[position];
     if (!item) return;
     const copy = change(item);
+    const original = this.originalOf.get(item) ?? item;
+    this.originalOf.set(copy, original);
+    this.latestCopyOf.set(original, copy);
     this.queue.next(list.map((existing, i) => (i === position ? copy : existing)));
     this.mediaItem.next(copy);
   }

@@ -126,6 +126,24 @@ describe('start-up retries', () => {
   });
 });
 
+describe('an item changed in place while start-up runs', () => {
+  // The page sends the duration as soon as the engine knows it, which can be before the handler
+  // follows the engine's sequence; that sequence still holds the items as they were queued.
+  // The stream variant takes no duration.
+  it.each(['regular', 'podcast'] as const)('%s: stays changed, and the current item stays in the queue', async (kind) => {
+    const environment = fakeHandlerEnvironment({ manualLoads: true, durationOf: () => 60_000 });
+    const handler = (await createHandler(environment.env, kind, new ActivePlayerCubit('/owner'), 0, testItems(2))) as PlayerAudioHandler;
+    await flushMicrotasks();
+    environment.engines.last!.media.finishLoad();
+    await handler.customAction('updateTrackDuration', { duration: 60_000 });
+    await handler.started;
+    await flushMicrotasks();
+    const current = handler.mediaItem.value;
+    expect(current?.duration).toBe(60_000);
+    expect(handler.queue.value.indexOf(current!)).toBe(0);
+  });
+});
+
 describe('podcast: an episode that cannot be fetched while the listener waits to hear it', () => {
   it.each([
     ['asked to play before the load failed', true, [playerErrors.track]],
