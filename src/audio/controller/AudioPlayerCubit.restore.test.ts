@@ -91,3 +91,19 @@ describe('the last place of the playlist', () => {
     expect(again.state).toMatchObject({ attached: false, selectedIndex: 0 });
   });
 });
+
+describe('a remount while the place is being shown', () => {
+  it('the page made again follows the handler its closed predecessor was making', async () => {
+    const preferences = new FakePreferences();
+    await playThirdTrack(preferences, 3000, true);
+    const harness = new ControllerHarness({ preferences, openedAt: ROUTE });
+    const first = new AudioPlayerCubit(activity(), harness.deps);
+    // Let the tracks load and the place be read, but not the handler be made.
+    for (let i = 0; i < 200 && harness.registry.ownerId === undefined; i++) await Promise.resolve();
+    expect(harness.registry.ownerId).toBe(ROUTE);
+    first.close();
+    const again = await openPage(harness);
+    expect(again.state).toMatchObject({ attached: true, playing: false, currentIndex: 2, position: 23_000 });
+    expect(again.state.mediaItem?.title).toBe('Track 2');
+  });
+});

@@ -39,7 +39,15 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
 
   protected begin(): void {
     const { registry } = this.deps;
-    if (registry.ownerId === this.routeName) this.attach();
+    if (registry.ownerId === this.routeName) {
+      const found = this.handler;
+      this.attach();
+      // A start made by an instance of this page that a remount replaced may still be making its
+      // handler: once it is in the slot, follow that one instead.
+      void this.deps.holder.exclusive(async () => {
+        if (this.handler !== found && registry.ownerId === this.routeName) this.attach();
+      });
+    }
     this.unsubscribeRegistry = registry.subscribe((ownerId) => this.patch({ attached: ownerId === this.routeName }));
   }
 
