@@ -74,7 +74,12 @@ async function main(): Promise<void> {
     // Absent outside a secure context: the impression reports then fail and are logged.
     subtle: window.isSecureContext ? window.crypto?.subtle : undefined,
   });
-  const audio = lazyValue(() => import('./webAudio').then((m) => m.createWebAudio({ preferences, log, crash, packageId: config.packageId })));
+  const history = new WebSessionHistory();
+  // Read before the navigator settles the address: the page the app was opened at.
+  const openedAtRoute = history.currentRoute();
+  const audio = lazyValue(() =>
+    import('./webAudio').then((m) => m.createWebAudio({ preferences, log, crash, packageId: config.packageId, openedAtRoute })),
+  );
   const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI, config })));
   const offline = import.meta.env.PROD ? createWebOfflineSupport((message) => log.developer(message)) : undefined;
   const offlineNotices = new OfflineNoticeCubit();
@@ -107,7 +112,7 @@ async function main(): Promise<void> {
         const root = createRoot(container);
         // As a transition the first render yields to the browser every few milliseconds instead of
         // holding the thread for one long task (a tap or a frame can come in between).
-        startTransition(() => root.render(<AppRoot subsystems={subsystems} history={new WebSessionHistory()} chrome={chrome} />));
+        startTransition(() => root.render(<AppRoot subsystems={subsystems} history={history} chrome={chrome} />));
         // The player, feed loading and the other pages' code load in the background once the home
         // page is up, so a first tap opens its page (and plays) at once; not before the first
         // screen's pictures have come, which would otherwise share a slow link with them.

@@ -12,7 +12,13 @@ import type { Log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import { WebTempFiles } from '../platform/temp-files/web';
 
-export function createWebAudio(deps: { preferences: Preferences; log: Log; crash: CrashReporter; packageId: string }): AudioServices {
+export function createWebAudio(deps: {
+  preferences: Preferences;
+  log: Log;
+  crash: CrashReporter;
+  packageId: string;
+  openedAtRoute?: string;
+}): AudioServices {
   const tempFiles = new WebTempFiles();
   return createAudioServices({
     audioService: createWebAudioService(tempFiles, (message) => deps.log.developer(message, 'audio')),
@@ -25,5 +31,6 @@ export function createWebAudio(deps: { preferences: Preferences; log: Log; crash
     clock: webClock,
     crash: deps.crash,
     packageId: deps.packageId,
+    openedAtRoute: deps.openedAtRoute,
   });
 }

@@ -15,6 +15,7 @@ import { ActivePlayerCubit } from './controller/ActivePlayerCubit';
 import { AudioHandlerHolder } from './controller/AudioHandlerHolder';
 import { AudioPlayerCubit, type PlaylistSource } from './controller/AudioPlayerCubit';
 import type { PlayerControllerDeps } from './controller/deps';
+import { LastPlayed } from './controller/lastPlayed';
 import { playbackStatusObserver } from './controller/playbackStatusObserver';
 import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
 import { handlerFactory } from './handler/createHandler';
@@ -32,6 +33,8 @@ export interface AudioServicePorts {
   readonly crash: Pick<CrashReporter, 'captureException'>;
   /** The application's package identifier (it names the notification channel). */
   readonly packageId: string;
+  /** The route the app was opened at (a reload, a shared link); its audio page shows its last place. */
+  readonly openedAtRoute?: string;
 }
 
 export interface AudioServices {
@@ -60,6 +63,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     artwork: new TrackArtwork({ assets: ports.assets, tempFiles: ports.tempFiles, id3: ports.id3 }),
     log: ports.log,
     reportError: (error) => void ports.crash.captureException(error).catch(() => undefined),
+    lastPlayed: new LastPlayed(ports.preferences, ports.openedAtRoute),
   };
   return {
     registry,

@@ -39,7 +39,15 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
 
   protected begin(): void {
     const { registry } = this.deps;
-    if (registry.ownerId === this.routeName) this.attach();
+    if (registry.ownerId === this.routeName) {
+      const found = this.handler;
+      this.attach();
+      // A start made by an instance of this page that a remount replaced may still be making its
+      // handler: once it is in the slot, follow that one instead.
+      void this.deps.holder.exclusive(async () => {
+        if (this.handler !== found && registry.ownerId === this.routeName) this.attach();
+      });
+    }
     this.unsubscribeRegistry = registry.subscribe((ownerId) => this.patch({ attached: ownerId === this.routeName }));
   }
 
@@ -61,12 +69,21 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     }
   }
 
+  /**
+   * Makes the handler for `items` at `index` as `start` does, but paused at `position`: the place
+   * is shown and the first tap on play goes on from it.
+   */
+  protected async startPaused(index: number, items: readonly MediaItem[], position: number): Promise<void> {
+    await this.deps.holder.exclusive(() => this.replaceHandler(this.routeName, index, items, position));
+  }
+
   /** Whether the listener asked for a position while the running start had not finished. */
   protected get seekAskedDuringStart(): boolean {
     return this.seekDuringStart !== undefined;
   }
 
-  private async replaceHandler(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  /** `pausedAt`: load there without playing. */
+  private async replaceHandler(ownerId: string, index: number, items: readonly MediaItem[], pausedAt?: number): Promise<void> {
     const first = items[index];
     // Nothing to play at that place; a handler over it would only fail.
     if (!first) return;
@@ -100,6 +117,14 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     this.followDuration(handler);
     this.followPosition(handler);
     this.followErrors(handler);
+    if (pausedAt !== undefined) {
+      // The load is under way; a seek now makes it start there instead of at zero.
+      this.patch({ position: pausedAt, playing: false });
+      if (pausedAt > 0) await this.seekEngine(pausedAt);
+      this.followPlaying(handler);
+      void this.startArtwork(handler);
+      return;
+    }
     await this.play();
     // The handler's first load starts at zero; a time stamp tapped while it was being made lands now.
     const asked = this.seekDuringStart;

@@ -3,6 +3,7 @@ import type { TrackArtwork } from '../artwork/TrackArtwork';
 import type { HandlerFactory } from '../handler/createHandler';
 import type { ActivePlayerCubit } from './ActivePlayerCubit';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
+import type { LastPlayed } from './lastPlayed';
 
 /** What every player controller needs from the process: the shared slot, the registry and ports. */
 export interface PlayerControllerDeps {
@@ -13,4 +14,6 @@ export interface PlayerControllerDeps {
   readonly log: Log;
   /** Failures nobody can show (a failed artwork write); they go to crash reporting. */
   readonly reportError: (error: unknown) => void;
+  /** Where the audio pages' playlists stood; without it nothing is kept or shown again. */
+  readonly lastPlayed?: LastPlayed;
 }

@@ -9,6 +9,7 @@ import { TrackArtwork } from '../artwork/TrackArtwork';
 import { ActivePlayerCubit } from '../controller/ActivePlayerCubit';
 import { AudioHandlerHolder } from '../controller/AudioHandlerHolder';
 import type { PlayerControllerDeps } from '../controller/deps';
+import { LastPlayed } from '../controller/lastPlayed';
 import { handlerFactory } from '../handler/createHandler';
 import { fixtureAssets, fixtureId3Reader } from './artworkFixtures';
 import { fakeHandlerEnvironment, flushMicrotasks, type HarnessEnvironment } from './playerHarness';
@@ -19,6 +20,10 @@ export interface ControllerHarnessOptions {
   readonly trackKeys?: readonly string[];
   readonly withoutCover?: readonly string[];
   readonly tempDirectory?: string | undefined;
+  /** The route the app was opened at: controllers keep and show their last place in `preferences`. */
+  readonly openedAt?: string;
+  /** The store of an earlier run, to open the app again over it. */
+  readonly preferences?: FakePreferences;
 }
 
 export class ControllerHarness {
@@ -28,11 +33,12 @@ export class ControllerHarness {
   readonly assets: FakeAssetLoader;
   readonly tempFiles: FakeTempFiles;
   readonly id3: FakeId3Reader = fixtureId3Reader();
-  readonly preferences = new FakePreferences();
+  readonly preferences: FakePreferences;
   readonly reported: unknown[] = [];
   readonly deps: PlayerControllerDeps;
 
   constructor(options: ControllerHarnessOptions = {}) {
+    this.preferences = options.preferences ?? new FakePreferences();
     this.environment = fakeHandlerEnvironment(options.media);
     this.assets = fixtureAssets(options.trackKeys ?? Array.from({ length: 10 }, (_, i) => `t${i}.mp3`), options.withoutCover);
     this.tempFiles = new FakeTempFiles('tempDirectory' in options ? options.tempDirectory : '/tmp');
@@ -43,6 +49,7 @@ export class ControllerHarness {
       artwork: new TrackArtwork({ assets: this.assets, tempFiles: this.tempFiles, id3: this.id3 }),
       log: this.environment.log,
       reportError: (error) => this.reported.push(error),
+      ...('openedAt' in options ? { lastPlayed: new LastPlayed(this.preferences, options.openedAt) } : {}),
     };
   }
 
