@@ -61,7 +61,7 @@ export function createServerApp(options: ServerAppOptions): Hono {
   app.get('/relay/media', async (c) => respond(await media.handle(c.req.raw, relayedAddress(c.req.url))));
   app.all('*', (c) =>
     // The path as sent, still encoded; sitePath refuses what could climb out once decoded.
-    respondNowOrLater(serveStatic(options.files, { method: c.req.method, rawPath: c.req.path === '/' ? '/' : rawPathOf(c.req.url), header: (name) => c.req.header(name) })),
+    respondNowOrLater(serveStatic(options.files, c.req.raw, c.req.path === '/' ? '/' : rawPathOf(c.req.url))),
   );
   app.onError(() => respond(errorAnswer(500, 'Internal error')));
   return app;

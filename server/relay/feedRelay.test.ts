@@ -229,6 +229,32 @@ describe('feed relay cache', () => {
     expect(host.count(FEED_PATH)).toBe(4);
   });
 
+  it("answers with the validators and length of the host's latest copy", async () => {
+    const first = feedXml(host.origin('cdn'));
+    const renamed = first.replace('<title>Fake</title>', '<title>Renamed show</title>');
+    // Every request refreshes (nothing stays fresh): what the host answers it, what the client gets.
+    const steps = [
+      { ifNoneMatch: undefined, host: { status: 200, etag: '"v1"', body: first }, status: 200, etag: '"v1"', body: first },
+      { ifNoneMatch: '"v1"', host: { status: 304, etag: '"v1b"', body: '' }, status: 200, etag: '"v1b"', body: first },
+      { ifNoneMatch: '"v1b"', host: { status: 200, etag: '"v2"', body: renamed }, status: 200, etag: '"v2"', body: renamed },
+      { ifNoneMatch: '"v2"', host: { status: 304, etag: '"v2"', body: '' }, status: 304, etag: '"v2"', body: '' },
+    ];
+    let step = 0;
+    host.route(FEED_PATH, (_request, response) => {
+      const answer = steps[step].host;
+      response.writeHead(answer.status, { ETag: answer.etag }).end(answer.status === 200 ? answer.body : undefined);
+    });
+    const app = relayApp({ freshMs: 0 });
+    for (; step < steps.length; step += 1) {
+      const expected = steps[step];
+      const response = await relayFeed(app, feedUrl, expected.ifNoneMatch ? { 'If-None-Match': expected.ifNoneMatch } : {});
+      expect(response.status, `step ${step}`).toBe(expected.status);
+      expect(response.headers.get('etag'), `step ${step}`).toBe(expected.etag);
+      if (expected.status === 200) expect(response.headers.get('content-length'), `step ${step}`).toBe(String(Buffer.byteLength(expected.body)));
+      expect(await response.text(), `step ${step}`).toBe(expected.body);
+    }
+  });
+
   it('marks relayed feeds as outside content', async () => {
     const response = await relayFeed(relayApp(), feedUrl);
     expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
