@@ -101,6 +101,23 @@ describe('feed relay allow-list', () => {
   });
 });
 
+describe('feed relay route', () => {
+  it.each([
+    ['GET', '/relay/feed', 200, true],
+    ['HEAD', '/relay/feed', 200, false],
+    ['POST', '/relay/feed', 405, false],
+    ['GET', '/relay/feed/', 404, false],
+    ['GET', '/relay/feeds', 404, false],
+    ['GET', '/Relay/feed', 404, false],
+  ] as const)('%s %s → %i', async (method, path, status, withFeed) => {
+    const response = await relayApp().request(`${path}?url=${encodeURIComponent(feedUrl)}`, { method });
+    expect(response.status).toBe(status);
+    const body = await response.text();
+    if (withFeed) expect(body).toContain('<title>Fake</title>');
+    else expect(body).not.toContain('<title>Fake</title>');
+  });
+});
+
 describe('feed relay upstream rules', () => {
   const redirect = (location: string) => (_request: unknown, response: import('node:http').ServerResponse) => {
     response.writeHead(302, { Location: location }).end();

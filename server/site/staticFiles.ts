@@ -36,10 +36,12 @@ function parseAcceptEncoding(header: string): readonly Encoding[] {
 // Browsers send a handful of distinct Accept-Encoding values, the same on every request: each is
 // parsed once. Made-up values only ever empty the memo, never grow it past its bound.
 const ACCEPT_MEMO_ENTRIES = 256;
+const ACCEPT_MEMO_HEADER_LENGTH = 256;
 const acceptMemo = new Map<string, readonly Encoding[]>();
 
 function acceptedEncodings(header: string | null): readonly Encoding[] {
   if (header === null) return [];
+  if (header.length > ACCEPT_MEMO_HEADER_LENGTH) return parseAcceptEncoding(header);
   let accepted = acceptMemo.get(header);
   if (accepted === undefined) {
     accepted = parseAcceptEncoding(header);
