@@ -4,6 +4,7 @@
 
 export interface Answer {
   readonly status: number;
+  /** Frozen when the same record is handed out for many answers: its merged form is then kept. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array> | string | null;
 }
@@ -20,8 +21,7 @@ export function errorAnswer(status: number, message: string): Answer {
 export function responder(base: Readonly<Record<string, string>>): (answer: Answer) => Response {
   const baseNames = Object.keys(base);
   const byLowerCase = new Map(baseNames.map((name) => [name.toLowerCase(), name]));
-  return (answer) => {
-    const own = answer.headers;
+  const merge = (own: Readonly<Record<string, string>>): Record<string, string> => {
     let shadowed: Set<string> | undefined;
     for (const name in own) {
       const baseName = byLowerCase.get(name.toLowerCase());
@@ -31,6 +31,20 @@ export function responder(base: Readonly<Record<string, string>>): (answer: Answ
     const headers: Record<string, string> = {};
     for (const name of baseNames) if (!shadowed?.has(name)) headers[name] = base[name];
     for (const name in own) headers[name] = own[name];
+    return headers;
+  };
+  // A frozen record cannot change, so its merged form is made once and shared by its answers;
+  // the memo lets go of it together with the record.
+  const merged = new WeakMap<object, Readonly<Record<string, string>>>();
+  return (answer) => {
+    const own = answer.headers;
+    let headers: Readonly<Record<string, string>> | undefined;
+    if (Object.isFrozen(own)) {
+      headers = merged.get(own);
+      if (headers === undefined) merged.set(own, (headers = Object.freeze(merge(own))));
+    } else {
+      headers = merge(own);
+    }
     return new Response(answer.body, { status: answer.status, headers });
   };
 }

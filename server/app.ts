@@ -27,8 +27,24 @@ export interface ServerAppOptions {
 export function relayedAddress(requestUrl: string): string | undefined {
   const query = requestUrl.indexOf('?');
   if (query < 0) return undefined;
+  const search = requestUrl.slice(query + 1);
+  // Every listener of a show sends the same query: each is decoded once. Made-up ones only ever
+  // empty the memo, never grow it past its bound.
+  if (search.length > ADDRESS_MEMO_QUERY_LENGTH) return addressOfQuery(search);
+  if (addressMemo.has(search)) return addressMemo.get(search);
+  const address = addressOfQuery(search);
+  if (addressMemo.size >= ADDRESS_MEMO_ENTRIES) addressMemo.clear();
+  addressMemo.set(search, address);
+  return address;
+}
+
+const ADDRESS_MEMO_ENTRIES = 1024;
+const ADDRESS_MEMO_QUERY_LENGTH = 2048;
+const addressMemo = new Map<string, string | undefined>();
+
+function addressOfQuery(search: string): string | undefined {
   let found: string | undefined;
-  for (const pair of requestUrl.slice(query + 1).split('&')) {
+  for (const pair of search.split('&')) {
     const equals = pair.indexOf('=');
     const name = equals < 0 ? pair : pair.slice(0, equals);
     if (name !== 'url') continue;
@@ -57,12 +73,19 @@ export function createServerApp(options: ServerAppOptions): Hono {
   // Every answer carries the security headers; a relayed one replaces the policy with its stricter own.
   const respondNowOrLater = (answer: Answer | Promise<Answer>): Response | Promise<Response> =>
     answer instanceof Promise ? answer.then((ready) => respond(ready)) : respond(answer);
-  app.get('/relay/feed', (c) => respondNowOrLater(feeds.handle(c.req.raw, relayedAddress(c.req.url))));
-  app.get('/relay/media', async (c) => respond(await media.handle(c.req.raw, relayedAddress(c.req.url))));
-  app.all('*', (c) =>
+  const relays = new Map<string, (request: Request, url: string) => Response | Promise<Response>>([
+    ['/relay/feed', (request, url) => respondNowOrLater(feeds.handle(request, relayedAddress(url)))],
+    ['/relay/media', async (request, url) => respond(await media.handle(request, relayedAddress(url)))],
+  ]);
+  // One route for everything: Hono runs a request that two routes match through its middleware
+  // chain, which always answers later, while a lone handler's Response goes out at once.
+  app.all('*', (c) => {
+    const { method, path } = c.req;
+    const relay = method === 'GET' || method === 'HEAD' ? relays.get(path) : undefined;
+    if (relay) return relay(c.req.raw, c.req.url);
     // The path as sent, still encoded; sitePath refuses what could climb out once decoded.
-    respondNowOrLater(serveStatic(options.files, { method: c.req.method, rawPath: c.req.path === '/' ? '/' : rawPathOf(c.req.url), header: (name) => c.req.header(name) })),
-  );
+    return respondNowOrLater(serveStatic(options.files, c.req.raw, path === '/' ? '/' : rawPathOf(c.req.url)));
+  });
   app.onError(() => respond(errorAnswer(500, 'Internal error')));
   return app;
 }

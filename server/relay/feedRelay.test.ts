@@ -101,6 +101,23 @@ describe('feed relay allow-list', () => {
   });
 });
 
+describe('feed relay route', () => {
+  it.each([
+    ['GET', '/relay/feed', 200, true],
+    ['HEAD', '/relay/feed', 200, false],
+    ['POST', '/relay/feed', 405, false],
+    ['GET', '/relay/feed/', 404, false],
+    ['GET', '/relay/feeds', 404, false],
+    ['GET', '/Relay/feed', 404, false],
+  ] as const)('%s %s → %i', async (method, path, status, withFeed) => {
+    const response = await relayApp().request(`${path}?url=${encodeURIComponent(feedUrl)}`, { method });
+    expect(response.status).toBe(status);
+    const body = await response.text();
+    if (withFeed) expect(body).toContain('<title>Fake</title>');
+    else expect(body).not.toContain('<title>Fake</title>');
+  });
+});
+
 describe('feed relay upstream rules', () => {
   const redirect = (location: string) => (_request: unknown, response: import('node:http').ServerResponse) => {
     response.writeHead(302, { Location: location }).end();
@@ -227,6 +244,32 @@ describe('feed relay cache', () => {
     expect(changed.status).toBe(200);
     expect(await changed.text()).toContain('<title>Fake</title>');
     expect(host.count(FEED_PATH)).toBe(4);
+  });
+
+  it("answers with the validators and length of the host's latest copy", async () => {
+    const first = feedXml(host.origin('cdn'));
+    const renamed = first.replace('<title>Fake</title>', '<title>Renamed show</title>');
+    // Every request refreshes (nothing stays fresh): what the host answers it, what the client gets.
+    const steps = [
+      { ifNoneMatch: undefined, host: { status: 200, etag: '"v1"', body: first }, status: 200, etag: '"v1"', body: first },
+      { ifNoneMatch: '"v1"', host: { status: 304, etag: '"v1b"', body: '' }, status: 200, etag: '"v1b"', body: first },
+      { ifNoneMatch: '"v1b"', host: { status: 200, etag: '"v2"', body: renamed }, status: 200, etag: '"v2"', body: renamed },
+      { ifNoneMatch: '"v2"', host: { status: 304, etag: '"v2"', body: '' }, status: 304, etag: '"v2"', body: '' },
+    ];
+    let step = 0;
+    host.route(FEED_PATH, (_request, response) => {
+      const answer = steps[step].host;
+      response.writeHead(answer.status, { ETag: answer.etag }).end(answer.status === 200 ? answer.body : undefined);
+    });
+    const app = relayApp({ freshMs: 0 });
+    for (; step < steps.length; step += 1) {
+      const expected = steps[step];
+      const response = await relayFeed(app, feedUrl, expected.ifNoneMatch ? { 'If-None-Match': expected.ifNoneMatch } : {});
+      expect(response.status, `step ${step}`).toBe(expected.status);
+      expect(response.headers.get('etag'), `step ${step}`).toBe(expected.etag);
+      if (expected.status === 200) expect(response.headers.get('content-length'), `step ${step}`).toBe(String(Buffer.byteLength(expected.body)));
+      expect(await response.text(), `step ${step}`).toBe(expected.body);
+    }
   });
 
   it('marks relayed feeds as outside content', async () => {

@@ -27,6 +27,24 @@ interface FeedCopy {
   readonly etag: string | undefined;
   readonly lastModified: string | undefined;
   readonly fetchedAt: number;
+  /** The headers of a 304 and of the whole copy, made once per copy and shared by its answers. */
+  readonly notModifiedHeaders: Readonly<Record<string, string>>;
+  readonly wholeHeaders: Readonly<Record<string, string>>;
+}
+
+function feedCopy(fields: Pick<FeedCopy, 'body' | 'contentType' | 'etag' | 'lastModified' | 'fetchedAt'>): FeedCopy {
+  const headers: Record<string, string> = {
+    'Content-Type': fields.contentType,
+    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': RELAYED_CONTENT_POLICY,
+  };
+  if (fields.etag) headers.ETag = fields.etag;
+  if (fields.lastModified) headers['Last-Modified'] = fields.lastModified;
+  return {
+    ...fields,
+    notModifiedHeaders: Object.freeze(headers),
+    wholeHeaders: Object.freeze({ ...headers, 'Content-Length': String(fields.body.length) }),
+  };
 }
 
 /** An answer of the host that is not a feed (404, 500…): passed on, never kept. */
@@ -80,7 +98,9 @@ function etagMatches(header: string, etag: string): boolean {
 function clientHasCopy(request: Request, copy: FeedCopy): boolean {
   const ifNoneMatch = request.headers.get('if-none-match');
   if (ifNoneMatch !== null) return copy.etag !== undefined && etagMatches(ifNoneMatch, copy.etag);
-  const since = Date.parse(request.headers.get('if-modified-since') ?? '');
+  const ifModifiedSince = request.headers.get('if-modified-since');
+  if (ifModifiedSince === null) return false;
+  const since = Date.parse(ifModifiedSince);
   const modified = Date.parse(copy.lastModified ?? '');
   return Number.isFinite(since) && Number.isFinite(modified) && modified <= since;
 }
@@ -170,12 +190,13 @@ export class FeedRelay {
       const { response } = answer;
       if (response.status === 304 && stale) {
         void response.body?.cancel().catch(() => undefined);
-        const renewed: FeedCopy = {
-          ...stale,
+        const renewed = feedCopy({
+          body: stale.body,
+          contentType: stale.contentType,
           etag: response.headers.get('etag') ?? stale.etag,
           lastModified: response.headers.get('last-modified') ?? stale.lastModified,
           fetchedAt: this.now(),
-        };
+        });
         this.copies.set(feedUrl, renewed);
         return renewed;
       }
@@ -184,13 +205,13 @@ export class FeedRelay {
         return { status: response.status >= 400 && response.status < 600 ? response.status : 502 };
       }
       const body = await readCapped(answer, this.maxFeedBytes);
-      const copy: FeedCopy = {
+      const copy = feedCopy({
         body,
         contentType: response.headers.get('content-type') ?? 'application/rss+xml',
         etag: response.headers.get('etag') ?? undefined,
         lastModified: response.headers.get('last-modified') ?? undefined,
         fetchedAt: this.now(),
-      };
+      });
       this.copies.set(feedUrl, copy);
       this.media.set(feedUrl, feedMediaAddresses(new TextDecoder().decode(body), feedUrl));
       return copy;
@@ -200,15 +221,7 @@ export class FeedRelay {
   }
 
   private answer(request: Request, copy: FeedCopy): Answer {
-    const headers: Record<string, string> = {
-      'Content-Type': copy.contentType,
-      'Cache-Control': 'no-cache',
-      'Content-Security-Policy': RELAYED_CONTENT_POLICY,
-    };
-    if (copy.etag) headers.ETag = copy.etag;
-    if (copy.lastModified) headers['Last-Modified'] = copy.lastModified;
-    if (clientHasCopy(request, copy)) return { status: 304, headers, body: null };
-    headers['Content-Length'] = String(copy.body.length);
-    return { status: 200, headers, body: request.method === 'HEAD' ? null : copy.body };
+    if (clientHasCopy(request, copy)) return { status: 304, headers: copy.notModifiedHeaders, body: null };
+    return { status: 200, headers: copy.wholeHeaders, body: request.method === 'HEAD' ? null : copy.body };
   }
 }

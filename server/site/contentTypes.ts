@@ -1,5 +1,5 @@
 // Content types by file extension; anything unknown is served as bytes (and nosniff stops guessing).
-const TYPES: Readonly<Record<string, string>> = {
+const TYPES: ReadonlyMap<string, string> = new Map(Object.entries({
   html: 'text/html; charset=utf-8',
   js: 'text/javascript; charset=utf-8',
   mjs: 'text/javascript; charset=utf-8',
@@ -32,15 +32,24 @@ const TYPES: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
   webm: 'video/webm',
   wasm: 'application/wasm',
-};
+}));
 
-export function contentTypeOf(path: string): string {
+function extensionOf(path: string): string {
   const dot = path.lastIndexOf('.');
-  const extension = dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
-  return TYPES[extension] ?? 'application/octet-stream';
+  return dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
 }
 
-/** Text formats the build writes .br and .gz copies of. */
+export function contentTypeOf(path: string): string {
+  // A Map, not an object: a file named "x.constructor" must not find Object's own members.
+  return TYPES.get(extensionOf(path)) ?? 'application/octet-stream';
+}
+
+/** Extensions of the text formats the build writes .br and .gz copies of. */
+const COMPRESSIBLE = new Set(
+  [...TYPES].filter(([, type]) => /^(text\/|application\/(json|manifest\+json|xml|rss\+xml|wasm)|image\/svg\+xml)/.test(type)).map(([extension]) => extension),
+);
+
+/** Asked on every request for a file: a set look-up rather than a match of its type. */
 export function isCompressible(path: string): boolean {
-  return /^(text\/|application\/(json|manifest\+json|xml|rss\+xml|wasm)|image\/svg\+xml)/.test(contentTypeOf(path));
+  return COMPRESSIBLE.has(extensionOf(path));
 }

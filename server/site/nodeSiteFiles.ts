@@ -17,13 +17,6 @@ export interface NodeSiteFilesOptions {
   readonly memoryBytes?: number;
 }
 
-interface Found {
-  readonly real: string;
-  readonly size: number;
-  readonly modifiedMs: number;
-  readonly bytes: Uint8Array<ArrayBuffer> | undefined;
-}
-
 function fromMemory(bytes: Uint8Array, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
   const part = range ? bytes.subarray(range.start, range.end + 1) : bytes;
   return new ReadableStream({
@@ -39,19 +32,19 @@ export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}):
   const memoryFileBytes = options.memoryFileBytes ?? 256 * 1024;
   // Absent paths are remembered too (a site's missing .br copies are asked for on every request);
   // the entry count bounds what requests for made-up paths can fill.
-  const found = new LRUCache<string, Found | 'absent'>({
+  const found = new LRUCache<string, SiteFile | 'absent'>({
     max: 4096,
     maxSize: options.memoryBytes ?? 64 * 1024 * 1024,
     sizeCalculation: (entry) => (entry === 'absent' ? 0 : (entry.bytes?.length ?? 0)) + 256,
     ttl: options.recheckMs ?? 2_000,
   });
 
-  function siteFile(entry: Found): SiteFile {
+  function siteFile(real: string, size: number, modifiedMs: number, bytes: Uint8Array<ArrayBuffer> | undefined): SiteFile {
     return {
-      size: entry.size,
-      modifiedMs: entry.modifiedMs,
-      ...(entry.bytes && { bytes: entry.bytes }),
-      stream: (range) => (entry.bytes ? fromMemory(entry.bytes, range) : (Readable.toWeb(createReadStream(entry.real, range)) as ReadableStream<Uint8Array>)),
+      size,
+      modifiedMs,
+      ...(bytes && { bytes }),
+      stream: (range) => (bytes ? fromMemory(bytes, range) : (Readable.toWeb(createReadStream(real, range)) as ReadableStream<Uint8Array>)),
     };
   }
 
@@ -65,9 +58,21 @@ export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}):
     }
   }
 
-  async function lookUp(path: string): Promise<Found | undefined> {
+  // Requests that arrive while a path is being looked up again wait for that one look-up.
+  const pending = new Map<string, Promise<SiteFile | undefined>>();
+
+  function lookUp(path: string): Promise<SiteFile | undefined> {
     const known = found.get(path);
-    if (known) return known === 'absent' ? undefined : known;
+    if (known) return Promise.resolve(known === 'absent' ? undefined : known);
+    let lookingUp = pending.get(path);
+    if (!lookingUp) {
+      lookingUp = readEntry(path).finally(() => pending.delete(path));
+      pending.set(path, lookingUp);
+    }
+    return lookingUp;
+  }
+
+  async function readEntry(path: string): Promise<SiteFile | undefined> {
     const real = await resolve(path);
     const info = real ? await stat(real).catch(() => undefined) : undefined;
     if (!real || !info?.isFile()) {
@@ -76,20 +81,20 @@ export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}):
     }
     const bytes = info.size <= memoryFileBytes ? new Uint8Array(await readFile(real)) : undefined;
     // A file rewritten between stat and read is taken by what was read.
-    const entry: Found = { real, size: bytes?.length ?? info.size, modifiedMs: info.mtimeMs, bytes };
+    // One object for as long as the look-up is trusted: answers are prepared once per file object.
+    const entry = siteFile(real, bytes?.length ?? info.size, info.mtimeMs, bytes);
     found.set(path, entry);
     return entry;
   }
 
   return {
     async file(path) {
-      const entry = await lookUp(path).catch(() => undefined);
-      return entry ? siteFile(entry) : undefined;
+      return lookUp(path).catch(() => undefined);
     },
     known(path) {
       const entry = found.get(path);
       if (entry === undefined) return undefined;
-      return entry === 'absent' ? null : siteFile(entry);
+      return entry === 'absent' ? null : entry;
     },
     async text(path) {
       const real = await resolve(path);

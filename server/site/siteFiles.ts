@@ -11,6 +11,10 @@ export interface SiteFile {
   stream(range?: { readonly start: number; readonly end: number }): ReadableStream<Uint8Array>;
 }
 
+/**
+ * Answers are prepared once per SiteFile object: an implementation hands out the same object for a
+ * file for as long as it trusts it unchanged, and a new one once it may have changed.
+ */
 export interface SiteFiles {
   /** A regular file at the site-relative path ("index.html", "assets/x.js"); undefined otherwise. */
   file(path: string): Promise<SiteFile | undefined>;
@@ -23,12 +27,17 @@ export interface SiteFiles {
   text(path: string): Promise<string | undefined>;
 }
 
+/** "/a/b.js": every segment non-empty, not starting with a dot, with no %, backslash or NUL. */
+const PLAIN_PATH = /^(?:\/[^/.%\\\0][^/%\\\0]*)+$/;
+
 /**
  * The site-relative path a request path names, or undefined when it could name something outside
  * the site or hidden. The raw (still encoded) path is checked: an encoded slash or backslash would
  * let a decoded "..%2f" climb, and NUL ends a path in some file systems.
  */
 export function sitePath(rawPath: string): string | undefined {
+  // Nearly every real request: segments with nothing encoded, hidden or empty, so nothing to decode.
+  if (PLAIN_PATH.test(rawPath)) return rawPath.slice(1);
   if (!rawPath.startsWith('/')) return undefined;
   if (/%(2f|5c|00)/i.test(rawPath) || rawPath.includes('\\') || rawPath.includes('\0')) return undefined;
   let decoded: string;

@@ -38,6 +38,7 @@ beforeAll(async () => {
   writeFileSync(join(site, 'assets', 'plain.css'), 'body{}');
   writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(site, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(site, 'notes.constructor'), 'odd name');
   writeFileSync(join(site, 'downloaded_assets', 'a', 'file_1.mp3'), TRACK);
   writeFileSync(join(site, 'server-config.json'), JSON.stringify(EMPTY_SITE_CONFIG));
   writeFileSync(join(site, '.hidden', 'x.txt'), 'hidden');
@@ -122,6 +123,7 @@ describe('static answers', () => {
     ['/assets/index-AbCd12_-.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/plain.css', 'text/css; charset=utf-8', 'no-cache'],
     ['/downloaded_assets/a/file_1.mp3', 'audio/mpeg', 'no-cache'],
+    ['/notes.constructor', 'application/octet-stream', 'no-cache'],
   ])('%s is %s with %s', async (path, type, cacheControl) => {
     const response = await app.request(path);
     expect(response.status).toBe(200);
@@ -171,6 +173,27 @@ describe('static answers', () => {
     expect((await app.request('/downloaded_assets/a/file_1.mp3', { headers: { Range: 'bytes=0-9', 'If-Range': '"old"' } })).status).toBe(200);
   });
 
+  it('keeps each answer its own range, length and validators though answers of a file share headers', async () => {
+    const path = '/downloaded_assets/a/file_1.mp3';
+    const sequence = [
+      [{ Range: 'bytes=0-9' }, 206, 'bytes 0-9/1000', '10'],
+      [{}, 200, null, '1000'],
+      [{ Range: 'bytes=5000-' }, 416, 'bytes */1000', null],
+      [{ Range: 'bytes=-1' }, 206, 'bytes 999-999/1000', '1'],
+      [{}, 200, null, '1000'],
+    ] as const;
+    const etags = new Set<string | null>();
+    for (const [headers, status, contentRange, contentLength] of sequence) {
+      const response = await app.request(path, { headers });
+      expect([response.status, response.headers.get('content-range'), response.headers.get('content-length')]).toEqual([status, contentRange, contentLength]);
+      etags.add(response.headers.get('etag'));
+      await response.arrayBuffer();
+    }
+    expect(etags.size).toBe(1);
+    const notModified = await app.request(path, { headers: { 'If-None-Match': [...etags][0]! } });
+    expect([notModified.status, notModified.headers.get('content-length'), notModified.headers.get('x-content-type-options')]).toEqual([304, null, 'nosniff']);
+  });
+
   it('refuses other methods', async () => {
     expect((await app.request('/index.html', { method: 'POST' })).status).toBe(405);
   });
@@ -181,5 +204,30 @@ describe('static answers', () => {
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     expect(response.headers.get('permissions-policy')).toMatch(/camera=\(\)/);
+  });
+});
+
+describe('a redeployed site', () => {
+  it('answers with the new bytes and validators of a changed file once its look-up is old enough', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'static-redeploy-'));
+    try {
+      const files = nodeSiteFiles(site, { recheckMs: 500 });
+      const redeployed = createServerApp({ files, config: EMPTY_SITE_CONFIG, hop: noUpstream });
+      writeFileSync(join(site, 'index.html'), 'first build');
+      const first = await redeployed.request('/');
+      expect(await first.text()).toBe('first build');
+      writeFileSync(join(site, 'index.html'), 'the second build');
+      // Within the look-up's trust the remembered copy still answers, whole and consistent.
+      const early = await redeployed.request('/');
+      expect([await early.text(), early.headers.get('etag')]).toEqual(['first build', first.headers.get('etag')]);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      const second = await redeployed.request('/');
+      expect(await second.text()).toBe('the second build');
+      expect(second.headers.get('content-length')).toBe(String('the second build'.length));
+      expect(second.headers.get('etag')).not.toBe(first.headers.get('etag'));
+      expect((await redeployed.request('/', { headers: { 'If-None-Match': first.headers.get('etag')! } })).status).toBe(200);
+    } finally {
+      rmSync(site, { recursive: true, force: true });
+    }
   });
 });

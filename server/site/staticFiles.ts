@@ -4,17 +4,12 @@ import type { Answer } from '../answer';
 import { SITE_CONFIG_FILE } from '../siteConfig';
 import { contentTypeOf, isCompressible } from './contentTypes';
 import { parseRange } from './ranges';
+import type { RangeAnswer } from './ranges';
 import { sitePath, type SiteFile, type SiteFiles } from './siteFiles';
-
-export interface StaticRequest {
-  readonly method: string;
-  /** The path as sent, still percent-encoded. */
-  readonly rawPath: string;
-  header(name: string): string | undefined;
-}
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+const WHOLE: RangeAnswer = { kind: 'whole' };
 
 /** Build files whose name carries a content hash ("assets/index-BVFGXaw4.js") never change. */
 export function isHashedBuildFile(path: string): boolean {
@@ -25,102 +20,83 @@ const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const;
+type Encoding = (typeof ENCODINGS)[number];
 
-/** Encodings the client accepts, by name; "q=0" refuses one. */
-function acceptedEncodings(header: string | undefined): Set<string> {
+/** The precompressed encodings a client accepts, best first; "q=0" refuses one. */
+function parseAcceptEncoding(header: string): readonly Encoding[] {
   const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)).find(Boolean);
     if (name && (!q || Number(q[1]) > 0)) accepted.add(name);
   }
+  return ENCODINGS.filter((encoding) => accepted.has(encoding.name));
+}
+
+// Browsers send a handful of distinct Accept-Encoding values, the same on every request: each is
+// parsed once. Made-up values only ever empty the memo, never grow it past its bound.
+const ACCEPT_MEMO_ENTRIES = 256;
+const ACCEPT_MEMO_HEADER_LENGTH = 256;
+const acceptMemo = new Map<string, readonly Encoding[]>();
+
+function acceptedEncodings(header: string | null): readonly Encoding[] {
+  if (header === null) return [];
+  if (header.length > ACCEPT_MEMO_HEADER_LENGTH) return parseAcceptEncoding(header);
+  let accepted = acceptMemo.get(header);
+  if (accepted === undefined) {
+    accepted = parseAcceptEncoding(header);
+    if (acceptMemo.size >= ACCEPT_MEMO_ENTRIES) acceptMemo.clear();
+    acceptMemo.set(header, accepted);
+  }
   return accepted;
 }
 
-function etagOf(file: SiteFile, encoding: string | undefined): string {
-  return `"${file.size.toString(36)}-${Math.floor(file.modifiedMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
-}
-
-function matchesAny(header: string | undefined, etag: string): boolean {
-  if (header === undefined) return false;
+function matchesAny(header: string, etag: string): boolean {
   if (header.trim() === '*') return true;
   // Weak comparison, as If-None-Match asks for.
   const bare = etag.replace(/^W\//, '');
   return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === bare);
 }
 
-function notModified(request: StaticRequest, etag: string, modifiedMs: number): boolean {
-  const ifNoneMatch = request.header('if-none-match');
-  if (ifNoneMatch !== undefined) return matchesAny(ifNoneMatch, etag);
-  const since = Date.parse(request.header('if-modified-since') ?? '');
+function notModified(request: Request, etag: string, modifiedMs: number): boolean {
+  const ifNoneMatch = request.headers.get('if-none-match');
+  if (ifNoneMatch !== null) return matchesAny(ifNoneMatch, etag);
+  const ifModifiedSince = request.headers.get('if-modified-since');
+  if (ifModifiedSince === null) return false;
+  const since = Date.parse(ifModifiedSince);
   return Number.isFinite(since) && Math.floor(modifiedMs / 1000) * 1000 <= since;
 }
 
 /** If-Range names the current file (strong ETag or exact date), so a range of it is safe to send. */
-function rangeStillValid(request: StaticRequest, etag: string, lastModified: string): boolean {
-  const ifRange = request.header('if-range');
-  if (ifRange === undefined) return true;
+function rangeStillValid(request: Request, etag: string, lastModified: string): boolean {
+  const ifRange = request.headers.get('if-range');
+  if (ifRange === null) return true;
   return ifRange.trim() === etag || ifRange.trim() === lastModified;
 }
 
-interface Variant {
-  readonly file: SiteFile;
-  readonly encoding: string | undefined;
-}
-
-/** The files that could answer, best first: precompressed copies the client accepts, then the file. */
-function candidates(path: string, request: StaticRequest): { path: string; encoding: string | undefined }[] {
-  const list: { path: string; encoding: string | undefined }[] = [];
-  // A range is of the file's bytes as stored; only media is asked for in ranges, and it is not compressed.
-  if (isCompressible(path) && request.header('range') === undefined) {
-    const accepted = acceptedEncodings(request.header('accept-encoding'));
-    for (const encoding of ENCODINGS) if (accepted.has(encoding.name)) list.push({ path: path + encoding.suffix, encoding: encoding.name });
-  }
-  list.push({ path, encoding: undefined });
-  return list;
-}
-
-async function chooseVariant(files: SiteFiles, path: string, request: StaticRequest): Promise<Variant | undefined> {
-  for (const candidate of candidates(path, request)) {
-    const file = await files.file(candidate.path);
-    if (file) return { file, encoding: candidate.encoding };
-  }
-  return undefined;
-}
-
-/** The same choice from what the files already know, or undefined when one of them is not known. */
-function chooseKnownVariant(files: SiteFiles, path: string, request: StaticRequest): Variant | null | undefined {
-  if (!files.known) return undefined;
-  for (const candidate of candidates(path, request)) {
-    const file = files.known(candidate.path);
-    if (file === undefined) return undefined;
-    if (file) return { file, encoding: candidate.encoding };
-  }
-  return null;
-}
-
-export function notFound(): Answer {
-  return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE }, body: 'Not found' };
-}
-
 /**
- * Synchronous when the files already know every path it looks at (a site's files, seen once): an
- * answer that is not a promise goes out on the Node adapter's shortest path.
+ * What every answer of one stored file shares, worked out once per file object (site files keep
+ * one object per file until they look again). The header records are frozen: every answer of the
+ * file hands out the same ones.
  */
-export function serveStatic(files: SiteFiles, request: StaticRequest): Answer | Promise<Answer> {
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    return { status: 405, headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Method not allowed' };
-  }
-  const path = request.rawPath === '/' ? 'index.html' : sitePath(request.rawPath);
-  if (path === undefined || path === SITE_CONFIG_FILE) return notFound();
-  const known = chooseKnownVariant(files, path, request);
-  if (known !== undefined) return known ? answerWith(path, known, request) : notFound();
-  return chooseVariant(files, path, request).then((variant) => (variant ? answerWith(path, variant, request) : notFound()));
+interface Prepared {
+  readonly file: SiteFile;
+  readonly path: string;
+  readonly encoding: string | undefined;
+  readonly etag: string;
+  readonly lastModified: string;
+  /** The headers of a 304, and those every partial answer starts from. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The headers of the whole file. */
+  readonly whole: Readonly<Record<string, string>>;
 }
 
-function answerWith(path: string, variant: Variant, request: StaticRequest): Answer {
-  const { file, encoding } = variant;
-  const etag = etagOf(file, encoding);
+const preparedFiles = new WeakMap<SiteFile, Prepared>();
+
+function prepare(path: string, file: SiteFile, encoding: string | undefined): Prepared {
+  const known = preparedFiles.get(file);
+  if (known && known.path === path && known.encoding === encoding) return known;
+  const etag = `"${file.size.toString(36)}-${Math.floor(file.modifiedMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
   const lastModified = new Date(file.modifiedMs).toUTCString();
   const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(path),
@@ -131,21 +107,82 @@ function answerWith(path: string, variant: Variant, request: StaticRequest): Ans
   };
   if (isCompressible(path)) headers.Vary = 'Accept-Encoding';
   if (encoding) headers['Content-Encoding'] = encoding;
+  const prepared: Prepared = {
+    file,
+    path,
+    encoding,
+    etag,
+    lastModified,
+    headers: Object.freeze(headers),
+    whole: Object.freeze({ ...headers, 'Content-Length': String(file.size) }),
+  };
+  preparedFiles.set(file, prepared);
+  return prepared;
+}
 
-  if (notModified(request, etag, file.modifiedMs)) return { status: 304, headers, body: null };
+/** The precompressed copies worth looking for, best first; the file itself comes after them. */
+function encodingsFor(path: string, request: Request): readonly Encoding[] {
+  // A range is of the file's bytes as stored; only media is asked for in ranges, and it is not compressed.
+  if (!isCompressible(path) || request.headers.get('range') !== null) return [];
+  return acceptedEncodings(request.headers.get('accept-encoding'));
+}
 
-  const range = rangeStillValid(request, etag, lastModified) ? parseRange(request.header('range'), file.size) : ({ kind: 'whole' } as const);
+async function chooseVariant(files: SiteFiles, path: string, request: Request): Promise<Prepared | undefined> {
+  for (const encoding of encodingsFor(path, request)) {
+    const file = await files.file(path + encoding.suffix);
+    if (file) return prepare(path, file, encoding.name);
+  }
+  const file = await files.file(path);
+  return file && prepare(path, file, undefined);
+}
+
+/** The same choice from what the files already know, or undefined when one of them is not known. */
+function chooseKnownVariant(files: SiteFiles, path: string, request: Request): Prepared | null | undefined {
+  if (!files.known) return undefined;
+  for (const encoding of encodingsFor(path, request)) {
+    const file = files.known(path + encoding.suffix);
+    if (file === undefined) return undefined;
+    if (file) return prepare(path, file, encoding.name);
+  }
+  const file = files.known(path);
+  return file && prepare(path, file, undefined);
+}
+
+export function notFound(): Answer {
+  return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE }, body: 'Not found' };
+}
+
+/**
+ * Synchronous when the files already know every path it looks at (a site's files, seen once): an
+ * answer that is not a promise goes out on the Node adapter's shortest path.
+ */
+/** `rawPath` is the request's path as sent, still percent-encoded. */
+export function serveStatic(files: SiteFiles, request: Request, rawPath: string): Answer | Promise<Answer> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return { status: 405, headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Method not allowed' };
+  }
+  const path = rawPath === '/' ? 'index.html' : sitePath(rawPath);
+  if (path === undefined || path === SITE_CONFIG_FILE) return notFound();
+  const known = chooseKnownVariant(files, path, request);
+  if (known !== undefined) return known ? answerWith(known, request) : notFound();
+  return chooseVariant(files, path, request).then((prepared) => (prepared ? answerWith(prepared, request) : notFound()));
+}
+
+function answerWith(prepared: Prepared, request: Request): Answer {
+  const { file, etag } = prepared;
+  if (notModified(request, etag, file.modifiedMs)) return { status: 304, headers: prepared.headers, body: null };
+
+  const rangeHeader = request.headers.get('range');
+  const range = rangeHeader !== null && rangeStillValid(request, etag, prepared.lastModified) ? parseRange(rangeHeader, file.size) : WHOLE;
   const head = request.method === 'HEAD';
   switch (range.kind) {
     case 'unsatisfiable':
-      headers['Content-Range'] = `bytes */${file.size}`;
-      return { status: 416, headers, body: null };
-    case 'range':
-      headers['Content-Range'] = `bytes ${range.start}-${range.end}/${file.size}`;
-      headers['Content-Length'] = String(range.end - range.start + 1);
+      return { status: 416, headers: { ...prepared.headers, 'Content-Range': `bytes */${file.size}` }, body: null };
+    case 'range': {
+      const headers = { ...prepared.headers, 'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`, 'Content-Length': String(range.end - range.start + 1) };
       return { status: 206, headers, body: head ? null : file.bytes ? file.bytes.subarray(range.start, range.end + 1) : file.stream(range) };
+    }
     case 'whole':
-      headers['Content-Length'] = String(file.size);
-      return { status: 200, headers, body: head ? null : file.size === 0 ? '' : (file.bytes ?? file.stream()) };
+      return { status: 200, headers: prepared.whole, body: head ? null : file.size === 0 ? '' : (file.bytes ?? file.stream()) };
   }
 }

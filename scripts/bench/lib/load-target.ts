@@ -1,17 +1,17 @@
 // One server under load, in its own process so its memory is its own: "bare" (a bare
-// @hono/node-server handler answering from memory) or "server" (the production server over a
-// small site, relaying a feed from a loopback fake podcast host). Reports its port and, when
-// asked, its resident memory over IPC.
+// @hono/node-server handler answering from memory, with the headers given as JSON, if any) or
+// "server" (the production server over a small site, relaying a feed from a loopback fake podcast
+// host). Reports its port and, when asked, its memory over IPC.
 import { serve } from '@hono/node-server';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { getHeapSpaceStatistics } from 'node:v8';
 import { createServerApp } from '../../../server/app';
 import { createNodeServer } from '../../../server/nodeServer';
 import { createNodeHop } from '../../../server/relay/nodeHop';
 import { nodeSiteFiles } from '../../../server/site/nodeSiteFiles';
-import { RELAYED_CONTENT_POLICY, securityHeaders } from '../../../server/securityHeaders';
 import { EMPTY_SITE_CONFIG } from '../../../server/siteConfig';
 import { loadFeed } from './load-feed';
 import { makeTestCertificate, startFakePodcastHost, stubResolver } from '../../../server/testing/fakePodcastHost';
@@ -20,19 +20,39 @@ const kind = process.argv[2];
 const feed = new Uint8Array(loadFeed());
 const send = (message: unknown) => process.send?.(message);
 
-process.on('message', (message: { type: string }) => {
-  if (message.type === 'exit') process.exit(0);
-  if (message.type === 'memory') {
-    globalThis.gc?.();
-    send({ type: 'memory', rss: process.memoryUsage().rss, heap: process.memoryUsage().heapUsed });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Memory once the load has stopped: several samples, each after a full collection and a pause
+ * (closing sockets and the allocator's free lists settle), so the spread between them shows how
+ * far one figure can be trusted.
+ */
+async function memorySamples(count: number): Promise<{ rss: number; heap: number; young: number }[]> {
+  if (!globalThis.gc) throw new Error('the load target needs --expose-gc');
+  const samples: { rss: number; heap: number; young: number }[] = [];
+  await pause(500);
+  for (let index = 0; index < count; index += 1) {
+    globalThis.gc();
+    await pause(200);
+    const usage = process.memoryUsage();
+    // The young generation's reserved size: V8 grows it under a high allocation rate, and it
+    // counts in resident memory whatever the heap holds.
+    const young = getHeapSpaceStatistics().find((space) => space.space_name === 'new_space')?.space_size ?? 0;
+    samples.push({ rss: usage.rss, heap: usage.heapUsed, young });
   }
+  return samples;
+}
+
+process.on('message', (message: { type: string; count?: number }) => {
+  if (message.type === 'exit') process.exit(0);
+  if (message.type === 'memory') void memorySamples(message.count ?? 5).then((samples) => send({ type: 'memory', samples }));
 });
 
-if (kind === 'bare' || kind === 'bare-headers') {
-  // "bare-headers" sends the headers the relay sends with the same body, security headers included,
-  // so that the comparison shows the server's own cost apart from the bytes the headers add.
-  const relayHeaders = { ...securityHeaders(EMPTY_SITE_CONFIG), 'Content-Security-Policy': RELAYED_CONTENT_POLICY, 'Cache-Control': 'no-cache', ETag: '"1"' };
-  const headers = { ...(kind === 'bare-headers' ? relayHeaders : {}), 'Content-Type': 'application/rss+xml', 'Content-Length': String(feed.length) };
+if (kind === 'bare') {
+  // Given the headers another target answered with, the comparison shows the server's own cost
+  // apart from the bytes its headers add.
+  const given = process.argv[3] ? (JSON.parse(process.argv[3]) as Record<string, string>) : { 'Content-Type': 'application/rss+xml' };
+  const headers = { ...given, 'Content-Length': String(feed.length) };
   const server = serve({ fetch: () => new Response(feed, { headers }), port: 0, hostname: '127.0.0.1' }, (info) => send({ type: 'ready', port: info.port }));
   void server;
 } else {
