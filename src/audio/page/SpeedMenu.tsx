@@ -4,7 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator } from '../../ui/navigator';
+import { useBackClosable } from '../../ui/useBackClosable';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { PlayerViewController } from './playerView';
 import { speedLabel } from './time';
@@ -33,27 +33,15 @@ export function SpeedMenu({ controller }: { controller: PlayerViewController }) 
   const theme = useTheme();
   const speed = useCubitSelector(controller, (s) => s.speed);
   const attached = useCubitSelector(controller, (s) => s.attached);
-  const navigator = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
+  // The system back button closes the menu rather than the page.
+  const menu = useBackClosable();
   const [at, setAt] = useState({ top: 0, left: 0 });
-  const releaseBack = useRef<(() => void) | undefined>(undefined);
-
-  const close = () => {
-    setOpen(false);
-    const release = releaseBack.current;
-    releaseBack.current = undefined;
-    release?.();
-  };
+  const { open, close } = menu;
   const show = () => {
     const rect = anchor.current?.getBoundingClientRect();
     if (rect) setAt({ top: rect.top - menuShift(theme.typography.button.fontSize), left: theme.direction === 'rtl' ? rect.right : rect.left });
-    setOpen(true);
-    // The system back button closes the menu rather than the page.
-    releaseBack.current = navigator.pushOverlay(() => {
-      releaseBack.current = undefined;
-      setOpen(false);
-    });
+    menu.show();
   };
 
   return (
