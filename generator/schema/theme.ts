@@ -1,6 +1,6 @@
 // A theme of the app description: a colour scheme, text styles and component colours.
 import { z } from 'zod';
-import { colour, textStyle } from './parts.ts';
+import { colour, partialTextStyle, textStyle } from './parts.ts';
 
 export const TEXT_STYLE_SIZES = {
   displayLarge: 96,
@@ -20,14 +20,7 @@ export const TEXT_STYLE_SIZES = {
 
 export type TextStyleName = keyof typeof TEXT_STYLE_SIZES;
 
-const styleOverride = z
-  .strictObject({
-    fontFamily: z.enum(['Roboto', 'Lato']).optional(),
-    fontSize: z.number().positive().optional(),
-    fontWeight: z.int().min(100).max(900).optional(),
-    color: colour.optional(),
-    italic: z.boolean().optional(),
-  })
+const styleOverride = partialTextStyle
   .describe('Changes to one text style; unset fields keep the default (Roboto, weight 300, the size of the material type scale, textColor).');
 
 const textTheme = z.strictObject(
