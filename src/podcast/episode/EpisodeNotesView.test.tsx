@@ -19,6 +19,19 @@ describe('EpisodeNotesView', () => {
     expect(onLinkTap.mock.calls).toEqual([['65'], ['750']]);
   });
 
+  it('gives a tap to the link it began on when the text moved under it before the release', () => {
+    const onLinkTap = vi.fn();
+    const { container } = render(<EpisodeNotesView episode={episode({ notes: '<p>Intro at 1:05</p><p>Later</p>' })} onLinkTap={onLinkTap} />);
+    const notes = container.querySelector('[dir]')!;
+    // The release landed elsewhere in the notes: the click goes to what both ends share.
+    fireEvent.pointerDown(screen.getByRole('link', { name: '1:05' }), { isPrimary: true });
+    fireEvent.click(notes);
+    // A press that began off any link makes no link tap of a click.
+    fireEvent.pointerDown(screen.getByText('Later'), { isPrimary: true });
+    fireEvent.click(notes);
+    expect(onLinkTap.mock.calls).toEqual([['65']]);
+  });
+
   it('hands over outside links as written', () => {
     const onLinkTap = vi.fn();
     render(<EpisodeNotesView episode={episode({ notes: 'See <a href="https://example.com/x"><em>this</em></a>' })} onLinkTap={onLinkTap} />);

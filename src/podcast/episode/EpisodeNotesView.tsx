@@ -1,6 +1,6 @@
 // The "Episode Notes" page of the playlist panel: the current episode's notes as HTML.
-import { useMemo } from 'react';
-import type { MouseEvent } from 'react';
+import { useMemo, useRef } from 'react';
+import type { MouseEvent, PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -25,9 +25,19 @@ export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) 
   const html = useMemo(() => notesHtml(episode ?? {}), [episode]);
   const dir = useMemo(() => notesDirection(html), [html]);
 
+  // A tap belongs to the link it began on, as on a phone: when the text moves under the finger
+  // (the panel still growing, a font arriving), the browser gives the click to what both ends of
+  // the tap have in common, and the link would be lost.
+  const pressed = useRef<Element | undefined>(undefined);
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    pressed.current = event.isPrimary ? linkOf(event.target, event.currentTarget) : undefined;
+  };
+
   // Every link tap is handed over: nothing in the notes may take the app's own window elsewhere.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = linkOf(event.target, event.currentTarget);
+    const began = pressed.current;
+    pressed.current = undefined;
+    const link = linkOf(event.target, event.currentTarget) ?? (began && event.currentTarget.contains(began) ? began : undefined);
     if (!link) return;
     event.preventDefault();
     const address = linkAddress(link);
@@ -48,6 +58,7 @@ export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) 
       <Box
         dir={dir}
         sx={{ px: '8px', overflowWrap: 'anywhere', position: 'relative', contain: 'paint', '& img, & svg, & video': { maxWidth: '100%', height: 'auto' } }}
+        onPointerDown={onPointerDown}
         onClick={onClick}
         // Sanitised by notesHtml before it gets here.
         dangerouslySetInnerHTML={{ __html: html }}
