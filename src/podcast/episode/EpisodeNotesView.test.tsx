@@ -99,7 +99,8 @@ describe('EpisodeNotesView with big notes', () => {
     );
     const result = render(view(shown));
     const notes = () => screen.getByTestId('episode-notes');
-    const shownHtml = () => [...notes().querySelectorAll(':scope > div:last-child > div')].map((block) => block.innerHTML).join('');
+    const blocks = () => [...notes().querySelectorAll(':scope > div:last-child > div')];
+    const shownHtml = () => blocks().map((block) => block.innerHTML).join('');
     /** Lets the work go on until it waits for nothing, checking what is in the page after each yield. */
     const finish = async (check: () => void = () => undefined) => {
       for (let turns = 0; scheduling.pending > 0; turns++) {
@@ -108,16 +109,17 @@ describe('EpisodeNotesView with big notes', () => {
         check();
       }
     };
-    return { scheduling, notes, shownHtml, finish, rerender: (e: PodcastEpisode) => result.rerender(view(e)), unmount: result.unmount };
+    return { scheduling, notes, blocks, shownHtml, finish, rerender: (e: PodcastEpisode) => result.rerender(view(e)), unmount: result.unmount };
   }
 
   it('makes them in slices, saying it is busy, and ends with what the whole text gives', async () => {
     const onLinkTap = vi.fn();
     const shown = big('first');
-    const { scheduling, notes, shownHtml, finish } = renderSliced(shown, onLinkTap);
+    const { scheduling, notes, blocks, shownHtml, finish } = renderSliced(shown, onLinkTap);
     expect(notes()).toHaveAttribute('aria-busy', 'true');
     await finish();
     expect(scheduling.tasks).toBeGreaterThan(5);
+    expect(blocks().length).toBeGreaterThan(3);
     expect(notes()).not.toHaveAttribute('aria-busy');
     expect(shownHtml()).toBe(parsed(notesHtml(shown)));
     fireEvent.click(screen.getAllByRole('link', { name: '1:05' })[3]);

@@ -40,12 +40,13 @@ describe('notesPieces', () => {
   });
 
   it('works in many small steps on big notes, each piece ending where a block ends', () => {
-    const notes = '<p>paragraph at 0:15 with <a href="https://example.com/">a link</a></p>'.repeat(900);
+    const notes = '<p>paragraph at 0:15 with <a href="https://example.com/">a link</a></p>\n'.repeat(900);
     const steps = pieces(notes);
     const shown = steps.filter((piece): piece is string => piece !== null && piece !== '');
     expect(steps.length).toBeGreaterThan(15);
     expect(shown.length).toBeGreaterThan(10);
-    for (const piece of shown.slice(0, -1)) expect(piece).toMatch(/<\/p>$/);
+    for (const piece of shown.slice(0, -1)) expect(piece).toMatch(/^\n?<p>[^]*<\/p>$/);
+    expect(shown.join('')).toBe(notesHtml({ notes }));
     expect(shown.at(-1)).toContain(NOTES_CUT_MARK);
   });
 

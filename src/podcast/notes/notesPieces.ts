@@ -45,7 +45,10 @@ function takeBatch(body: HTMLElement): DocumentFragment {
   return batch;
 }
 
-function endsBlock(node: Node | null): boolean {
+/** Whether the fragment's last node, white space after it aside, ends a block. */
+function endsBlock(fragment: DocumentFragment): boolean {
+  let node = fragment.lastChild;
+  while (node && node.nodeType === 3 && !/\S/.test(node.nodeValue ?? '')) node = node.previousSibling;
   return node !== null && node.nodeType === 1 && BLOCK_END.has((node as Element).localName);
 }
 
@@ -67,10 +70,11 @@ export function* notesPieces(episode: WithNotes): Generator<string | null, void,
   while (body.firstChild && !cut) {
     const clean = sanitizeToFragment(takeBatch(body));
     if (!clean) continue;
-    const last = clean.lastChild;
     ({ cut, elements } = boundTree(clean, elements));
+    const blockEnd = endsBlock(clean);
     ready += linker.push(serialise(clean));
-    if (!cut && endsBlock(last) && !linker.holding && ready !== '') {
+    // White space held back goes to the next piece, where it collapses as it would between blocks.
+    if (!cut && blockEnd && !linker.holdsText && ready !== '') {
       yield ready;
       ready = '';
     } else {

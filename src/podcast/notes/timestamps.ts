@@ -91,9 +91,9 @@ export class TimestampLinker {
     return this.run(this.held + html, false);
   }
 
-  /** Whether text or a tag is held back for the next piece. */
-  get holding(): boolean {
-    return this.held !== '';
+  /** Whether anything but white space (text, a tag) is held back for the next piece. */
+  get holdsText(): boolean {
+    return /\S/.test(this.held);
   }
 
   /** Ends the text; returns the linked rest. */
