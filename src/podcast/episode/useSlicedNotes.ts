@@ -4,17 +4,17 @@ import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import type { Scheduling } from '../../platform/scheduling';
 import type { PodcastEpisode } from '../model';
-import { notesDirection, notesPieces } from '../notes';
+import { notesDirection, notesDirectionSoFar, notesPieces } from '../notes';
 
 /** Work done between two yields; measured in wall time, so a slower phone does less per slice. */
 const SLICE_MS = 8;
-/** The writing direction is read from this much of the notes, so the first block waits for it. */
-const DIRECTION_TEXT = 8192;
 
 async function showInSlices(host: HTMLElement, episode: PodcastEpisode, scheduling: Scheduling, stopped: () => boolean): Promise<void> {
   const steps = notesPieces(episode);
   let waiting = '';
   let shownAny = false;
+  // The first block waits until the start of the notes has decided their writing direction.
+  let dir: 'rtl' | 'ltr' | undefined;
   for (let done = false; !done; ) {
     // Never in the task of the tap that opened the notes, nor in a frame's own task.
     await scheduling.nextTask();
@@ -25,11 +25,12 @@ async function showInSlices(host: HTMLElement, episode: PodcastEpisode, scheduli
       if (step.done) done = true;
       else if (step.value) waiting += step.value;
     } while (!done && scheduling.now() - start < SLICE_MS);
-    if (waiting === '' || !(shownAny || done || waiting.length >= DIRECTION_TEXT)) continue;
+    dir ??= done ? notesDirection(waiting) : notesDirectionSoFar(waiting);
+    if (waiting === '' || dir === undefined) continue;
     // Inserted just before a frame, each block is laid out in that frame and no other.
     await scheduling.nextFrame();
     if (stopped()) return;
-    if (!shownAny) host.dir = notesDirection(waiting);
+    if (!shownAny) host.dir = dir;
     // Each piece ends where a block ends, so a block of its own shows it as the whole notes would.
     const block = host.ownerDocument.createElement('div');
     // Sanitised by notesPieces before it gets here.

@@ -213,9 +213,24 @@ const STRONG_LTR = /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff]/;
  * which cost seconds on notes with tens of thousands of links.
  */
 export function notesDirection(html: string): 'rtl' | 'ltr' {
-  const text = html.slice(0, 8192).replace(/<[^>]*>?/g, ' ');
+  return directionOf(html, true)!;
+}
+
+/**
+ * The notes' direction from the start of their HTML (ending after a tag or in text), when that
+ * start already decides it: it holds a strong letter, or all the text the direction is read from.
+ */
+export function notesDirectionSoFar(start: string): 'rtl' | 'ltr' | undefined {
+  return directionOf(start, false);
+}
+
+const DIRECTION_TEXT = 8192;
+
+function directionOf(html: string, whole: boolean): 'rtl' | 'ltr' | undefined {
+  const text = html.slice(0, DIRECTION_TEXT).replace(/<[^>]*>?/g, ' ');
   const rtl = text.search(STRONG_RTL);
   const ltr = text.search(STRONG_LTR);
+  if (rtl < 0 && ltr < 0 && !whole && html.length < DIRECTION_TEXT) return undefined;
   if (rtl < 0) return 'ltr';
   return ltr < 0 || rtl < ltr ? 'rtl' : 'ltr';
 }
