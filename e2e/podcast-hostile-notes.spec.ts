@@ -12,6 +12,9 @@ const picture = /<itunes:image href="([^"]*)"/.exec(feedText)![1];
 
 const vectors = hostileNotesVectors(audio, picture);
 
+/** Ordinary paragraphs that make the notes long enough to be made in slices. */
+const padding = `<p>${'A longer paragraph of ordinary show notes. '.repeat(12)}</p>\n`.repeat(48);
+
 function feedWith(notes: string): string {
   // The time stamp comes first: several vectors leave an element open that swallows what follows.
   const cdata = '<p>Chapter at 00:32</p>' + notes.replaceAll(']]>', ']]]]><![CDATA[>');
@@ -23,6 +26,7 @@ async function openNotes(page: Page) {
   const player = await openFirstEpisode(page);
   await player.getByRole('button', { name: 'Playlist' }).click();
   await expect(player.getByRole('heading', { name: 'Episode Notes' })).toBeVisible();
+  await expect(page.getByTestId('episode-notes')).not.toHaveAttribute('aria-busy');
   return player;
 }
 
@@ -55,7 +59,9 @@ test.describe('hostile show notes', () => {
   // parses the notes in. Anything else the policy blocks still fails the test.
   test.use({ toleratedPolicyViolations: /^(script-src-attr blocked inline|base-uri blocked \S+) at / });
 
-  for (const [name, notes] of vectors) {
+  // Long notes are made in slices, the hostile part in a later one than the time stamp.
+  const cases = [...vectors, ...vectors.map(([name, notes]) => [`${name}, in long notes`, padding + notes] as const)];
+  for (const [name, notes] of cases) {
     test(name, async ({ page, context }) => {
       await page.addInitScript(() => {
         const w = window as unknown as { __inDocumentPlays: string[] };
