@@ -86,7 +86,7 @@ describe('EpisodeNotesView with big notes', () => {
     host.innerHTML = html;
     return host.innerHTML;
   };
-  const big = (text: string) => episode({ notes: `<p>${text} at 1:05, <a href="https://example.com/${text}">more</a></p>\n`.repeat(400) });
+  const big = (text: string) => episode({ notes: `<p>${text} at 1:05, <a href="https://example.com/${text}">more</a></p>\n`.repeat(300) });
 
   function renderSliced(shown: PodcastEpisode, onLinkTap = vi.fn()) {
     // A few steps per slice.
@@ -122,8 +122,10 @@ describe('EpisodeNotesView with big notes', () => {
     expect(blocks().length).toBeGreaterThan(3);
     expect(notes()).not.toHaveAttribute('aria-busy');
     expect(shownHtml()).toBe(parsed(notesHtml(shown)));
-    fireEvent.click(screen.getAllByRole('link', { name: '1:05' })[3]);
-    fireEvent.click(screen.getAllByRole('link', { name: 'more' })[0]);
+    // Queried directly: finding hundreds of links by role is slow in jsdom.
+    const links = [...notes().querySelectorAll('a')];
+    fireEvent.click(links.filter((link) => link.textContent === '1:05')[3]);
+    fireEvent.click(links.filter((link) => link.textContent === 'more')[0]);
     expect(onLinkTap.mock.calls).toEqual([['65'], ['https://example.com/first']]);
   });
 

@@ -56,8 +56,8 @@ describe('startEpisode', () => {
 
 describe('startEpisode on the playing podcast, with the real controller', () => {
   const ROUTE = '/podcast';
-  const episodes = (p: { readonly count: number }) =>
-    Promise.resolve(Array.from({ length: p.count }, (_, i) => createMediaItem({ id: `https://feeds.example/e${i}.mp3`, title: `E${i}` })));
+  const shown = new Podcast({ episodes: [0, 1, 2].map((i) => ({ title: `E${i}`, enclosure: { url: `https://feeds.example/e${i}.mp3` } })) });
+  const episodes = async (p: Podcast) => p.episodes.map((e) => createMediaItem({ id: e.enclosure.url!, title: e.title }));
 
   it.each([
     ['that loads', false],
@@ -65,8 +65,8 @@ describe('startEpisode on the playing podcast, with the real controller', () => 
   ])('moves to an episode %s at its resume position, loading nothing after the outcome', async (_name, fails) => {
     // Loads take the network's time: each waits until the test finishes or fails it.
     const harness = new ControllerHarness({ media: { manualLoads: true, durationOf: () => 60_000 } });
-    const cubit = new PodcastPlayerCubit<{ readonly count: number }>(ROUTE, { ...harness.deps, preferences: harness.preferences, podcastQueue: episodes });
-    const list = await cubit.loadEpisodes({ count: 3 }, 0);
+    const cubit = new PodcastPlayerCubit<Podcast>(ROUTE, { ...harness.deps, preferences: harness.preferences, podcastQueue: episodes });
+    const list = await cubit.loadEpisodes(shown, 0);
     const started = cubit.start(ROUTE, 0, list);
     await harness.settle();
     harness.engine.media.finishLoad();
@@ -74,7 +74,7 @@ describe('startEpisode on the playing podcast, with the real controller', () => 
     await harness.settle();
 
     harness.preferences.values.set(resumeKey(`${ROUTE}E11`), 20);
-    const moved = startEpisode({ routeName: ROUTE, podcast: { count: 3 }, index: 1, controller: cubit, hasHandler: true, ownerId: ROUTE });
+    const moved = startEpisode({ routeName: ROUTE, podcast: shown, index: 1, controller: cubit, hasHandler: true, ownerId: ROUTE });
     await harness.settle();
     if (fails) harness.engine.media.failLoad();
     else harness.engine.media.finishLoad();
