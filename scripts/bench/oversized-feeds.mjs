@@ -1,6 +1,6 @@
 // Oversized and deeply nested feeds in the built demo, in headless Chromium: the bundled feed with
-// one field blown up (notes, description or title of the first episode at 1, 5 and 20 MB; notes
-// nested 100,000 deep; notes with 100,000 attributes; 5,000 and 20,000 items nested in each other;
+// one field blown up (notes, description or title of the first episode at 1, 5 and 20 MB; 1 MB of
+// notes in one element; notes nested 100,000 deep; notes with 100,000 attributes; 5,000 and 20,000 items nested in each other;
 // a 50 MB attribute after Arabic text). For each: whether the podcast page and the episode page
 // (with its notes open) came up, the time from the tap to the episode list, the page thread's
 // longest task over the whole road and from the tap that opens the notes until they are shown, and
@@ -44,6 +44,8 @@ const cases = [
   ...[1, 5, 20].map((mb) => [`notes ${mb} MB`, () => notesOf(realisticNotes(mb * MB))]),
   ...[1, 5, 20].map((mb) => [`description ${mb} MB`, () => descriptionOf(realisticNotes(mb * MB))]),
   ...[1, 5, 20].map((mb) => [`title ${mb} MB`, () => titleOf('عنوان طويل جدا '.repeat(Math.ceil((mb * MB) / 28)))]),
+  // Slices are made of top-level nodes: notes wrapped in one element are made in one step.
+  ['notes 1 MB in a single element', () => notesOf('<div>' + realisticNotes(MB) + '</div>')],
   ['notes nested 100,000 deep', () => notesOf('<div>'.repeat(100_000) + 'عمق 00:15' + '</div>'.repeat(100_000))],
   ['notes with 100,000 attributes', () => notesOf('<p ' + Array.from({ length: 100_000 }, (_, i) => `data-a${i}="${i}"`).join(' ') + '>سمات 00:15</p>')],
   ['5,000 nested items', () => nestedItems(5_000)],
