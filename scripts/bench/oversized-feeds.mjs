@@ -1,10 +1,10 @@
 // Oversized and deeply nested feeds in the built demo, in headless Chromium: the bundled feed with
-// one field blown up (notes, description or title of the first episode at 1, 5 and 20 MB; notes
-// nested 100,000 deep; notes with 100,000 attributes; 5,000 and 20,000 items nested in each other;
+// one field blown up (notes, description or title of the first episode at 1, 5 and 20 MB; 1 MB of
+// notes in one element; notes nested 100,000 deep; notes with 100,000 attributes; 5,000 and 20,000 items nested in each other;
 // a 50 MB attribute after Arabic text). For each: whether the podcast page and the episode page
 // (with its notes open) came up, the time from the tap to the episode list, the page thread's
-// longest task over the whole road, and the page's JavaScript heap after a collection, against the
-// unchanged feed measured in the same run.
+// longest task over the whole road and from the tap that opens the notes until they are shown, and
+// the page's JavaScript heap after a collection, against the unchanged feed measured in the same run.
 // Usage: node scripts/bench/oversized-feeds.mjs [--no-build] [--cpu 1] [--only name]
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -44,6 +44,8 @@ const cases = [
   ...[1, 5, 20].map((mb) => [`notes ${mb} MB`, () => notesOf(realisticNotes(mb * MB))]),
   ...[1, 5, 20].map((mb) => [`description ${mb} MB`, () => descriptionOf(realisticNotes(mb * MB))]),
   ...[1, 5, 20].map((mb) => [`title ${mb} MB`, () => titleOf('عنوان طويل جدا '.repeat(Math.ceil((mb * MB) / 28)))]),
+  // Slices are made of top-level nodes: notes wrapped in one element are made in one step.
+  ['notes 1 MB in a single element', () => notesOf('<div>' + realisticNotes(MB) + '</div>')],
   ['notes nested 100,000 deep', () => notesOf('<div>'.repeat(100_000) + 'عمق 00:15' + '</div>'.repeat(100_000))],
   ['notes with 100,000 attributes', () => notesOf('<p ' + Array.from({ length: 100_000 }, (_, i) => `data-a${i}="${i}"`).join(' ') + '>سمات 00:15</p>')],
   ['5,000 nested items', () => nestedItems(5_000)],
@@ -73,8 +75,12 @@ async function measure(name, feed) {
     await dashboard.getByRole('img', { name: 'Test Ad banner' }).waitFor();
     await page.evaluate(() => {
       window.benchLongest = 0;
+      window.benchNotesLongest = 0;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.benchLongest = Math.max(window.benchLongest, entry.duration);
+        for (const entry of list.getEntries()) {
+          window.benchLongest = Math.max(window.benchLongest, entry.duration);
+          window.benchNotesLongest = Math.max(window.benchNotesLongest, entry.duration);
+        }
       }).observe({ type: 'longtask' });
     });
     let tapped = Date.now();
@@ -90,11 +96,18 @@ async function measure(name, feed) {
     result.listMs = Date.now() - tapped;
     await firstRow.click();
     const player = page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
-    await player.getByRole('button', { name: 'Playlist' }).click({ timeout: 60_000 });
+    const playlist = player.getByRole('button', { name: 'Playlist' });
+    await playlist.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => (window.benchNotesLongest = 0));
+    await playlist.click();
     await player.getByRole('heading', { name: 'Episode Notes' }).waitFor({ timeout: 60_000 });
+    // Big notes are made in slices; the page says it is busy until the last is shown.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="episode-notes"][aria-busy="true"]'), undefined, { timeout: 60_000 });
     await page.waitForTimeout(1500);
     result.opened = true;
     result.longestTaskMs = await page.evaluate(() => window.benchLongest);
+    result.notesTaskMs = await page.evaluate(() => window.benchNotesLongest);
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     result.heapMB = metrics.find((m) => m.name === 'JSHeapUsedSize').value / MB;
@@ -120,6 +133,7 @@ for (const [name, make] of cases) {
       result.opened ? 'opened' : `FAILED (${result.failure})`,
       result.listMs === undefined ? '' : `list ${String(result.listMs).padStart(6)} ms`,
       result.longestTaskMs === undefined ? '' : `longest task ${Math.round(result.longestTaskMs).toString().padStart(5)} ms`,
+      result.notesTaskMs === undefined ? '' : `opening notes ${Math.round(result.notesTaskMs).toString().padStart(5)} ms`,
       held === undefined ? '' : `heap ${result.heapMB.toFixed(1)} MB (held ${held.toFixed(1)} MB = ${(held / result.feedMB).toFixed(2)}x feed)`,
       result.domNodes === undefined ? '' : `${result.domNodes} nodes`,
     ]

@@ -22,6 +22,7 @@ import { WebSessionHistory } from '../platform/history/web';
 import { WebHostedAnalytics } from '../platform/hosted-analytics/web';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { webConnectivity } from '../platform/connectivity/web';
+import { webScheduling } from '../platform/scheduling/web';
 import { WebLinkOpener } from '../platform/link-opener/web';
 import { WebLog } from '../platform/log/web';
 import { WebPreferences } from '../platform/preferences/web';
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
     device: new WebDeviceInfo(),
     lifecycle: new WebAppLifecycle(),
     connectivity: webConnectivity,
+    scheduling: webScheduling,
   };
   const ads = createAdsStartup(core, {
     sdk: new WebAdsSdk(),

@@ -11,6 +11,7 @@ import type { HostedAnalytics } from '../platform/hosted-analytics';
 import type { LinkOpener } from '../platform/link-opener';
 import type { Log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
+import type { Scheduling } from '../platform/scheduling';
 import type { ShareSheet } from '../platform/share';
 
 export interface CoreServices {
@@ -26,6 +27,8 @@ export interface CoreServices {
   readonly lifecycle: AppLifecycle;
   /** Lets a page whose code did not arrive try again when the network is back. */
   readonly connectivity?: Connectivity;
+  /** Lets long work on outside text run in slices; without it, that work runs in one go. */
+  readonly scheduling?: Scheduling;
 }
 
 const CoreServicesContext = createContext<CoreServices | null>(null);
@@ -38,6 +41,11 @@ export function useCoreServices(): CoreServices {
   const services = useContext(CoreServicesContext);
   if (!services) throw new Error('useCoreServices outside CoreServicesProvider');
   return services;
+}
+
+/** The page thread's scheduling, where the app provides it (views rendered alone in tests do not). */
+export function useOptionalScheduling(): Scheduling | undefined {
+  return useContext(CoreServicesContext)?.scheduling;
 }
 
 export function useAppConfig(): AppConfig {

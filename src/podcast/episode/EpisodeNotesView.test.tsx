@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { hostileNotesVectors } from '../../../e2e/hostileNotesVectors';
+import { FakeScheduling } from '../../platform/scheduling/fake';
+import { CoreServicesProvider } from '../../ui/services';
+import type { CoreServices } from '../../ui/services';
 import { PodcastEpisode } from '../model';
+import { notesHtml } from '../notes';
 import { EpisodeNotesView } from './EpisodeNotesView';
 
 afterEach(cleanup);
@@ -71,5 +76,88 @@ describe('EpisodeNotesView', () => {
       <EpisodeNotesView episode={episode({ notes: '<p>ok</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">bad</a>' })} onLinkTap={vi.fn()} />,
     );
     expect(container.querySelector('script, [onerror], a[href^="javascript"]')).toBeNull();
+  });
+});
+
+describe('EpisodeNotesView with big notes', () => {
+  /** The markup as the page holds it once parsed. */
+  const parsed = (html: string) => {
+    const host = document.createElement('div');
+    host.innerHTML = html;
+    return host.innerHTML;
+  };
+  const big = (text: string) => episode({ notes: `<p>${text} at 1:05, <a href="https://example.com/${text}">more</a></p>\n`.repeat(300) });
+
+  function renderSliced(shown: PodcastEpisode, onLinkTap = vi.fn()) {
+    // A few steps per slice.
+    const scheduling = new FakeScheduling(4);
+    const services = { scheduling } as Partial<CoreServices> as CoreServices;
+    const view = (e: PodcastEpisode) => (
+      <CoreServicesProvider services={services}>
+        <EpisodeNotesView episode={e} onLinkTap={onLinkTap} />
+      </CoreServicesProvider>
+    );
+    const result = render(view(shown));
+    const notes = () => screen.getByTestId('episode-notes');
+    const blocks = () => [...notes().querySelectorAll(':scope > div:last-child > div')];
+    const shownHtml = () => blocks().map((block) => block.innerHTML).join('');
+    /** Lets the work go on until it waits for nothing, checking what is in the page after each yield. */
+    const finish = async (check: () => void = () => undefined) => {
+      for (let turns = 0; scheduling.pending > 0; turns++) {
+        expect(turns).toBeLessThan(10_000);
+        await act(async () => scheduling.release());
+        check();
+      }
+    };
+    return { scheduling, notes, blocks, shownHtml, finish, rerender: (e: PodcastEpisode) => result.rerender(view(e)), unmount: result.unmount };
+  }
+
+  it('makes them in slices, saying it is busy, and ends with what the whole text gives', async () => {
+    const onLinkTap = vi.fn();
+    const shown = big('first');
+    const { scheduling, notes, blocks, shownHtml, finish } = renderSliced(shown, onLinkTap);
+    expect(notes()).toHaveAttribute('aria-busy', 'true');
+    await finish();
+    expect(scheduling.tasks).toBeGreaterThan(5);
+    expect(blocks().length).toBeGreaterThan(3);
+    expect(notes()).not.toHaveAttribute('aria-busy');
+    expect(shownHtml()).toBe(parsed(notesHtml(shown)));
+    // Queried directly: finding hundreds of links by role is slow in jsdom.
+    const links = [...notes().querySelectorAll('a')];
+    fireEvent.click(links.filter((link) => link.textContent === '1:05')[3]);
+    fireEvent.click(links.filter((link) => link.textContent === 'more')[0]);
+    expect(onLinkTap.mock.calls).toEqual([['65'], ['https://example.com/first']]);
+  });
+
+  it('never puts anything unsanitised in the page while it works', async () => {
+    const vectors = hostileNotesVectors('https://cdn.example/a.mp3', 'https://cdn.example/p.jpg');
+    const shown = episode({ notes: vectors.map(([, notes]) => `<p>${'padding '.repeat(60)}</p>${notes}`).join('') });
+    const { notes, shownHtml, finish } = renderSliced(shown);
+    const unsafe = 'script, style, iframe, object, embed, form, audio, video, base, meta, [onerror], [onload], [ontoggle], [popover], a[href^="javascript"], a[href^="data"]';
+    await finish(() => expect(notes().querySelector(unsafe)).toBeNull());
+    expect(shownHtml()).toBe(parsed(notesHtml(shown)));
+  });
+
+  it('drops the work in flight when the episode changes or the notes close', async () => {
+    const { scheduling, notes, finish, rerender, unmount } = renderSliced(big('first'));
+    await act(async () => scheduling.release());
+    rerender(big('second'));
+    await finish();
+    expect(notes()).toHaveTextContent('second at 1:05');
+    expect(notes()).not.toHaveTextContent('first');
+
+    rerender(big('third'));
+    await act(async () => scheduling.release());
+    const tasks = scheduling.tasks;
+    unmount();
+    await act(async () => scheduling.release());
+    expect(scheduling.tasks).toBe(tasks);
+    expect(scheduling.pending).toBe(0);
+  });
+
+  it('shows small notes at once, without yielding', () => {
+    const { scheduling } = renderSliced(episode({ notes: '<p>Intro at 1:05</p>' }));
+    expect(screen.getByRole('link', { name: '1:05' })).toBeInTheDocument();
+    expect(scheduling.tasks + scheduling.frames).toBe(0);
   });
 });

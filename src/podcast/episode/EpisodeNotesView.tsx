@@ -4,8 +4,16 @@ import type { MouseEvent, PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useOptionalScheduling } from '../../ui/services';
 import type { PodcastEpisode } from '../model';
-import { isLinkElement, linkAddress, notesDirection, notesHtml } from '../notes';
+import { isLinkElement, linkAddress, notesDirection, notesHtml, notesSource } from '../notes';
+import { useSlicedNotes } from './useSlicedNotes';
+
+/**
+ * Notes up to this length are made in one go and shown in the frame that opens them, as nearly all
+ * real notes are; longer ones in slices (about 25 ms of work and layout per 16 KB on a desktop).
+ */
+export const NOTES_AT_ONCE_LIMIT = 16 * 1024;
 
 export interface EpisodeNotesViewProps {
   readonly episode: PodcastEpisode | undefined;
@@ -21,9 +29,15 @@ function linkOf(target: EventTarget | null, notes: Element): Element | undefined
   return undefined;
 }
 
+const notesSx = { px: '8px', overflowWrap: 'anywhere', position: 'relative', contain: 'paint', '& img, & svg, & video': { maxWidth: '100%', height: 'auto' } } as const;
+
 export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) {
-  const html = useMemo(() => notesHtml(episode ?? {}), [episode]);
+  const scheduling = useOptionalScheduling();
+  const sliced = scheduling !== undefined && episode !== undefined && notesSource(episode).length > NOTES_AT_ONCE_LIMIT;
+  const html = useMemo(() => (sliced ? '' : notesHtml(episode ?? {})), [episode, sliced]);
   const dir = useMemo(() => notesDirection(html), [html]);
+  const slicedHost = useRef<HTMLDivElement>(null);
+  const busy = useSlicedNotes(slicedHost, sliced ? episode : undefined, scheduling);
 
   // A tap belongs to the link it began on, as on a phone: when the text moves under the finger
   // (the panel still growing, a font arriving), the browser gives the click to what both ends of
@@ -50,19 +64,26 @@ export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) 
       // size inside this page, so nothing of theirs can be drawn or tapped over the controls.
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', py: '8px', bgcolor: 'inherit', position: 'relative', contain: 'strict', isolation: 'isolate' }}
       data-testid="episode-notes"
+      aria-busy={busy || undefined}
     >
       <Typography variant="h6" component="h2" sx={{ px: '16px', py: '8px' }}>
         Episode Notes
       </Typography>
       <Divider sx={{ mx: '16px', my: '4px' }} />
-      <Box
-        dir={dir}
-        sx={{ px: '8px', overflowWrap: 'anywhere', position: 'relative', contain: 'paint', '& img, & svg, & video': { maxWidth: '100%', height: 'auto' } }}
-        onPointerDown={onPointerDown}
-        onClick={onClick}
-        // Sanitised by notesHtml before it gets here.
-        dangerouslySetInnerHTML={{ __html: html }}
-      />
+      {sliced ? (
+        // Filled by useSlicedNotes, block by block; React leaves its content alone.
+        <Box key="sliced" ref={slicedHost} sx={notesSx} onPointerDown={onPointerDown} onClick={onClick} />
+      ) : (
+        <Box
+          key="whole"
+          dir={dir}
+          sx={notesSx}
+          onPointerDown={onPointerDown}
+          onClick={onClick}
+          // Sanitised by notesHtml before it gets here.
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
+      )}
     </Box>
   );
 }

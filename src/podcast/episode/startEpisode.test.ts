@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { initialAudioPlayerState } from '../../audio/controller/AudioPlayerState';
+import { PodcastPlayerCubit } from '../../audio/controller/PodcastPlayerCubit';
+import { resumeKey } from '../../audio/controller/resumePositions';
+import { ControllerHarness } from '../../audio/testing/controllerHarness';
 import type { AudioPlayerState } from '../../audio/controller/AudioPlayerState';
 import { createMediaItem } from '../../platform/audio-service/media-item';
 import type { MediaItem } from '../../platform/audio-service/media-item';
@@ -48,5 +51,42 @@ describe('startEpisode', () => {
     const { c, calls } = controller(queue, true);
     await startEpisode({ routeName: '/podcast', podcast, index: 1, controller: c, hasHandler, ownerId });
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('startEpisode on the playing podcast, with the real controller', () => {
+  const ROUTE = '/podcast';
+  const shown = new Podcast({ episodes: [0, 1, 2].map((i) => ({ title: `E${i}`, enclosure: { url: `https://feeds.example/e${i}.mp3` } })) });
+  const episodes = async (p: Podcast) => p.episodes.map((e) => createMediaItem({ id: e.enclosure.url!, title: e.title }));
+
+  it.each([
+    ['that loads', false],
+    ['whose load fails', true],
+  ])('moves to an episode %s at its resume position, loading nothing after the outcome', async (_name, fails) => {
+    // Loads take the network's time: each waits until the test finishes or fails it.
+    const harness = new ControllerHarness({ media: { manualLoads: true, durationOf: () => 60_000 } });
+    const cubit = new PodcastPlayerCubit<Podcast>(ROUTE, { ...harness.deps, preferences: harness.preferences, podcastQueue: episodes });
+    const list = await cubit.loadEpisodes(shown, 0);
+    const started = cubit.start(ROUTE, 0, list);
+    await harness.settle();
+    harness.engine.media.finishLoad();
+    await started;
+    await harness.settle();
+
+    harness.preferences.values.set(resumeKey(`${ROUTE}E11`), 20);
+    const moved = startEpisode({ routeName: ROUTE, podcast: shown, index: 1, controller: cubit, hasHandler: true, ownerId: ROUTE });
+    await harness.settle();
+    if (fails) harness.engine.media.failLoad();
+    else harness.engine.media.finishLoad();
+    const asked = harness.engine.media.loads.length;
+    await moved;
+    await harness.settle();
+
+    // Nothing is loaded after the outcome: a failure is reported, not silently tried again.
+    expect(harness.engine.media.loads).toHaveLength(asked);
+    expect(harness.engine.media.loads.at(-1)).toBe('https://feeds.example/e1.mp3');
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playerStatus: fails ? 'error' : expect.not.stringMatching(/^error$/) });
+    expect(harness.engine.media.running).toBe(!fails);
+    if (!fails) expect(harness.engine.media.position).toBe(20_000);
   });
 });

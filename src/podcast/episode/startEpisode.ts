@@ -24,8 +24,11 @@ export async function startEpisode({ routeName, podcast, index, controller, hasH
       const items = await controller.loadEpisodes(podcast, index);
       if (items.length > 0) await controller.start(routeName, index, items);
     } else {
-      await controller.skipToQueueItem(index);
+      // Play is asked while the move still loads: a load that fails is then reported, where a
+      // play asked after it would silently load the episode a second time.
+      const moving = controller.skipToQueueItem(index);
       await controller.play();
+      await moving;
     }
     return;
   }

@@ -3,3 +3,4 @@ export * from './formatEpisodeDate';
 export * from './notesHtml';
 export * from './timestamps';
 export * from './shownText';
+export * from './notesPieces';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NOTES_CUT_MARK, NOTES_DEPTH_LIMIT, NOTES_ELEMENT_LIMIT, NOTES_SHOWN_LIMIT, deepNestingCut, notesDirection, notesHtml } from './notesHtml';
+import { NOTES_CUT_MARK, NOTES_DEPTH_LIMIT, NOTES_ELEMENT_LIMIT, NOTES_SHOWN_LIMIT, deepNestingCut, notesDirection, notesDirectionSoFar, notesHtml } from './notesHtml';
 
 function render(html: string): HTMLElement {
   const host = document.createElement('div');
@@ -129,5 +129,17 @@ describe('notesHtml', () => {
     ['no letters', '<p>12:30</p>', 'ltr'],
   ])('writing direction: %s', (_name, html, dir) => {
     expect(notesDirection(html)).toBe(dir);
+  });
+
+  it.each([
+    ['Arabic after digits and a picture', '<p>12:30</p><img alt="abc"><p>حلقة</p><p>episode</p>', 'rtl', 4],
+    ['Latin after Arabic further on', '<p>1:05</p><p>episode</p><p>حلقة</p>', 'ltr', 3],
+    ['no letters for 8 KB', '<p>12:30</p>'.repeat(800) + '<p>حلقة</p>', 'ltr', 1365],
+  ])('the start of the notes decides their direction only once it can: %s', (_name, html, dir, decidedAfter) => {
+    const ends = [...html.matchAll(/>/g)].map((match) => match.index + 1);
+    const soFar = ends.map((end) => notesDirectionSoFar(html.slice(0, end)));
+    expect(notesDirection(html)).toBe(dir);
+    expect(soFar.findIndex((d) => d !== undefined)).toBe(decidedAfter);
+    expect(soFar.slice(decidedAfter).every((d) => d === dir)).toBe(true);
   });
 });

@@ -57,27 +57,38 @@ export function sanitizeNotes(html: string): string {
 export const NOTES_ELEMENT_LIMIT = 1000;
 export const NOTES_DEPTH_LIMIT = 40;
 
-function sanitizeAndBound(html: string): { html: string; cut: boolean } {
+/** Feed HTML, or a subtree parsed from it, through the sanitiser with the notes' policy. */
+export function sanitizeToFragment(dirty: string | Node): DocumentFragment | null {
   DOMPurify.addHook('afterSanitizeAttributes', markOutsideLinks);
-  let fragment: DocumentFragment | null;
   try {
-    fragment = DOMPurify.sanitize(html, { ...NOTES_POLICY, RETURN_DOM_FRAGMENT: true });
+    return DOMPurify.sanitize(dirty, { ...NOTES_POLICY, RETURN_DOM_FRAGMENT: true });
   } finally {
     DOMPurify.removeHook('afterSanitizeAttributes', markOutsideLinks);
   }
-  if (!fragment) return { html: '', cut: false };
-  const cut = boundTree(fragment);
+}
+
+/** The markup of a sanitised fragment, as it is shown. */
+export function serialise(fragment: DocumentFragment): string {
   const host = fragment.ownerDocument.createElement('div');
   host.append(fragment);
-  return { html: host.innerHTML, cut };
+  return host.innerHTML;
+}
+
+function sanitizeAndBound(html: string): { html: string; cut: boolean } {
+  const fragment = sanitizeToFragment(html);
+  if (!fragment) return { html: '', cut: false };
+  const { cut } = boundTree(fragment);
+  return { html: serialise(fragment), cut };
 }
 
 /**
  * Keeps the first NOTES_ELEMENT_LIMIT elements in document order and flattens what lies deeper
- * than NOTES_DEPTH_LIMIT into its text, in one walk. Says whether anything was left out.
+ * than NOTES_DEPTH_LIMIT into its text, in one walk. `seen` counts the elements already kept ahead
+ * of `root` when the notes are bounded in parts. Says whether anything was left out, and how many
+ * elements are kept up to the end of `root`.
  */
-function boundTree(root: DocumentFragment): boolean {
-  let elements = 0;
+export function boundTree(root: DocumentFragment, seen = 0): { cut: boolean; elements: number } {
+  let elements = seen;
   let depth = 0;
   let node: Node | null = root.firstChild;
   while (node) {
@@ -86,7 +97,7 @@ function boundTree(root: DocumentFragment): boolean {
       elements++;
       if (elements > NOTES_ELEMENT_LIMIT) {
         removeFrom(node, root);
-        return true;
+        return { cut: true, elements: NOTES_ELEMENT_LIMIT };
       }
       if (depth >= NOTES_DEPTH_LIMIT) {
         const text = node.ownerDocument!.createTextNode(node.textContent ?? '');
@@ -107,7 +118,7 @@ function boundTree(root: DocumentFragment): boolean {
     }
     node = node?.nextSibling ?? null;
   }
-  return false;
+  return { cut: false, elements };
 }
 
 /** Removes `node` and everything after it in document order, up to the end of `root`. */
@@ -168,16 +179,29 @@ export function deepNestingCut(source: string): number {
   return -1;
 }
 
+/** The text the notes are made from: the notes, else the description, else a single space. */
+export function notesSource(episode: WithNotes): string {
+  return episode.notes ?? episode.description ?? ' ';
+}
+
+/** What of the source is shown (cut for size and nesting), and whether that is all of it. */
+export function shownNotesSource(episode: WithNotes): { source: string; long: boolean } {
+  const source = notesSource(episode);
+  let shown = source.length > NOTES_SHOWN_LIMIT ? cutSource(source, NOTES_SHOWN_LIMIT) : source;
+  const deep = deepNestingCut(shown);
+  if (deep >= 0) shown = shown.slice(0, deep);
+  return { source: shown, long: shown.length < source.length };
+}
+
+/** Closes notes that are shown cut. */
+export const NOTES_CUT_HTML = '<p><strong>… ' + NOTES_CUT_MARK + '</strong></p>';
+
 /** The notes, else the description, else a single space; sanitised, with time stamps linked. */
 export function notesHtml(episode: WithNotes): string {
-  const source = episode.notes ?? episode.description ?? ' ';
-  let shownSource = source.length > NOTES_SHOWN_LIMIT ? cutSource(source, NOTES_SHOWN_LIMIT) : source;
-  const deep = deepNestingCut(shownSource);
-  if (deep >= 0) shownSource = shownSource.slice(0, deep);
-  const long = shownSource.length < source.length;
-  const { html, cut } = sanitizeAndBound(shownSource);
+  const { source, long } = shownNotesSource(episode);
+  const { html, cut } = sanitizeAndBound(source);
   const shown = linkifyTimestamps(html);
-  return long || cut ? shown + '<p><strong>… ' + NOTES_CUT_MARK + '</strong></p>' : shown;
+  return long || cut ? shown + NOTES_CUT_HTML : shown;
 }
 
 const STRONG_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
@@ -189,9 +213,24 @@ const STRONG_LTR = /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff]/;
  * which cost seconds on notes with tens of thousands of links.
  */
 export function notesDirection(html: string): 'rtl' | 'ltr' {
-  const text = html.slice(0, 8192).replace(/<[^>]*>?/g, ' ');
+  return directionOf(html, true)!;
+}
+
+/**
+ * The notes' direction from the start of their HTML (ending after a tag or in text), when that
+ * start already decides it: it holds a strong letter, or all the text the direction is read from.
+ */
+export function notesDirectionSoFar(start: string): 'rtl' | 'ltr' | undefined {
+  return directionOf(start, false);
+}
+
+const DIRECTION_TEXT = 8192;
+
+function directionOf(html: string, whole: boolean): 'rtl' | 'ltr' | undefined {
+  const text = html.slice(0, DIRECTION_TEXT).replace(/<[^>]*>?/g, ' ');
   const rtl = text.search(STRONG_RTL);
   const ltr = text.search(STRONG_LTR);
+  if (rtl < 0 && ltr < 0 && !whole && html.length < DIRECTION_TEXT) return undefined;
   if (rtl < 0) return 'ltr';
   return ltr < 0 || rtl < ltr ? 'rtl' : 'ltr';
 }

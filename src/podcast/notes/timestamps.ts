@@ -74,25 +74,59 @@ const ANCHOR_OPEN = /^<a[\s/>]/i;
 const ANCHOR_CLOSE = /^<\/a[\s>]/i;
 
 /**
- * Wraps every time stamp of an HTML text in a link to its second. Each match is replaced once, in a
+ * Wraps every time stamp of an HTML text in a link to its second, taking the text in pieces: what a
+ * piece leaves open (text after its last tag, a tag not yet closed) is held until the next piece or
+ * the end, so the pieces give exactly what the whole text would. Each match is replaced once, in a
  * single pass: replacing by text search instead would wrap a repeated time twice and cut a short
  * time out of a longer one ("1:05" inside "21:05"). Tags are left alone so that a time inside an
  * attribute (a link's address, an image title) is not broken up by the inserted markup, and text
  * already inside a link stays as it is: a link in a link would split the outer one in two.
  */
-export function linkifyTimestamps(html: string): string {
-  let out = '';
-  let last = 0;
-  let linkDepth = 0;
-  // A tag opens with "<" and a letter, "/", "!" or "?"; quoted attribute values may hold ">".
-  const tags = /<[a-zA-Z/!?](?:"[^"]*"|'[^']*'|[^'">])*>?/g;
-  for (let tag = tags.exec(html); tag; tag = tags.exec(html)) {
-    const text = html.slice(last, tag.index);
-    out += (linkDepth > 0 ? text : linkifyText(text)) + tag[0];
-    if (ANCHOR_OPEN.test(tag[0])) linkDepth++;
-    else if (ANCHOR_CLOSE.test(tag[0]) && linkDepth > 0) linkDepth--;
-    last = tag.index + tag[0].length;
+export class TimestampLinker {
+  private held = '';
+  private linkDepth = 0;
+
+  /** Takes the next piece; returns the linked HTML that no later piece can change. */
+  push(html: string): string {
+    return this.run(this.held + html, false);
   }
-  const rest = html.slice(last);
-  return out + (linkDepth > 0 ? rest : linkifyText(rest));
+
+  /** Whether anything but white space (text, a tag) is held back for the next piece. */
+  get holdsText(): boolean {
+    return /\S/.test(this.held);
+  }
+
+  /** Ends the text; returns the linked rest. */
+  end(): string {
+    return this.run(this.held, true);
+  }
+
+  private run(html: string, final: boolean): string {
+    let out = '';
+    let last = 0;
+    // A tag opens with "<" and a letter, "/", "!" or "?"; quoted attribute values may hold ">".
+    const tags = /<[a-zA-Z/!?](?:"[^"]*"|'[^']*'|[^'">])*>?/g;
+    for (let tag = tags.exec(html); tag; tag = tags.exec(html)) {
+      // Without its ">" a tag may go on in the next piece (a quote closed there, say).
+      if (!final && !tag[0].endsWith('>')) break;
+      const text = html.slice(last, tag.index);
+      out += (this.linkDepth > 0 ? text : linkifyText(text)) + tag[0];
+      if (ANCHOR_OPEN.test(tag[0])) this.linkDepth++;
+      else if (ANCHOR_CLOSE.test(tag[0]) && this.linkDepth > 0) this.linkDepth--;
+      last = tag.index + tag[0].length;
+    }
+    const rest = html.slice(last);
+    if (!final) {
+      this.held = rest;
+      return out;
+    }
+    this.held = '';
+    return out + (this.linkDepth > 0 ? rest : linkifyText(rest));
+  }
+}
+
+/** Links the time stamps of a whole HTML text (see TimestampLinker). */
+export function linkifyTimestamps(html: string): string {
+  const linker = new TimestampLinker();
+  return linker.push(html) + linker.end();
 }

@@ -1,0 +1,64 @@
+// Big notes are made and shown a slice at a time, so that opening them never holds the page thread
+// for long: taps, the panel's animation and playback updates get through between the slices.
+import { useEffect, useState } from 'react';
+import type { RefObject } from 'react';
+import type { Scheduling } from '../../platform/scheduling';
+import type { PodcastEpisode } from '../model';
+import { notesDirection, notesDirectionSoFar, notesPieces } from '../notes';
+
+/** Work done between two yields; measured in wall time, so a slower phone does less per slice. */
+const SLICE_MS = 8;
+
+async function showInSlices(host: HTMLElement, episode: PodcastEpisode, scheduling: Scheduling, stopped: () => boolean): Promise<void> {
+  const steps = notesPieces(episode);
+  let waiting = '';
+  let shownAny = false;
+  // The first block waits until the start of the notes has decided their writing direction.
+  let dir: 'rtl' | 'ltr' | undefined;
+  for (let done = false; !done; ) {
+    // Never in the task of the tap that opened the notes, nor in a frame's own task.
+    await scheduling.nextTask();
+    if (stopped()) return;
+    const start = scheduling.now();
+    do {
+      const step = steps.next();
+      if (step.done) done = true;
+      else if (step.value) waiting += step.value;
+    } while (!done && scheduling.now() - start < SLICE_MS);
+    dir ??= done ? notesDirection(waiting) : notesDirectionSoFar(waiting);
+    if (waiting === '' || dir === undefined) continue;
+    // Inserted just before a frame, each block is laid out in that frame and no other.
+    await scheduling.nextFrame();
+    if (stopped()) return;
+    if (!shownAny) host.dir = dir;
+    // Each piece ends where a block ends, so a block of its own shows it as the whole notes would.
+    const block = host.ownerDocument.createElement('div');
+    // Sanitised by notesPieces before it gets here.
+    block.innerHTML = waiting;
+    host.append(block);
+    waiting = '';
+    shownAny = true;
+  }
+}
+
+/**
+ * Shows `episode`'s notes in `host` (an element React leaves empty), a slice at a time; a change of
+ * episode or unmounting stops the work in flight. Says whether the notes are still being made.
+ */
+export function useSlicedNotes(host: RefObject<HTMLElement | null>, episode: PodcastEpisode | undefined, scheduling: Scheduling | undefined): boolean {
+  const [shownFor, setShownFor] = useState<PodcastEpisode | undefined>(undefined);
+  useEffect(() => {
+    const element = host.current;
+    if (!element || !episode || !scheduling) return;
+    let stopped = false;
+    element.replaceChildren();
+    element.removeAttribute('dir');
+    void showInSlices(element, episode, scheduling, () => stopped).then(() => {
+      if (!stopped) setShownFor(episode);
+    });
+    return () => {
+      stopped = true;
+    };
+  }, [host, episode, scheduling]);
+  return episode !== undefined && shownFor !== episode;
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { hostileNotesVectors } from '../../../e2e/hostileNotesVectors';
+import { NOTES_CUT_MARK, NOTES_ELEMENT_LIMIT, notesHtml } from './notesHtml';
+import { notesPieces } from './notesPieces';
+
+const vectors = hostileNotesVectors('https://cdn.example/a.mp3', 'https://cdn.example/p.jpg');
+
+function pieces(notes: string): Array<string | null> {
+  return [...notesPieces({ notes })];
+}
+
+/** Top-level text and inline elements, so that batches end all over the place. */
+const filler = (n: number) => Array.from({ length: n }, (_, i) => `line ${i} at 0:${String(i % 60).padStart(2, '0')} <b>bold</b> `).join('<br>');
+
+describe('notesPieces', () => {
+  it.each(vectors.map(([name, notes]) => [name, notes]))('gives what the whole text gives: %s', (_name, vector) => {
+    for (const notes of [vector, '<p>Chapter at 00:32</p>' + vector, filler(40) + vector + filler(40), '<p>x</p>'.repeat(60) + vector + '<p>after 1:05</p>']) {
+      expect(pieces(notes).join('')).toBe(notesHtml({ notes }));
+    }
+  });
+
+  it.each([
+    ['all the vectors in a row', vectors.map(([, notes]) => '<p>at 0:15</p>' + notes).join('\n')],
+    ['realistic notes far past the shown size', '<p>الفقرة التالية عند 00:15 ثم <a href="https://example.com/more">المزيد</a> و 12:30.</p>\n'.repeat(3000)],
+    ['more elements than are shown', Array.from({ length: NOTES_ELEMENT_LIMIT + 300 }, (_, i) => `<li>item ${i} at 1:${i % 6}0</li>`).join('')],
+    ['nesting far past the depth limit', '<div>'.repeat(3000) + 'deep 0:15' + '</div>'.repeat(3000) + '<p>after 1:05</p>'],
+    ['a time stamp whose parts a removed element kept apart', ('12:<script>x</script>30 and 1<style>p{}</style>:05 ' + '<i>x</i>'.repeat(30)).repeat(40)],
+    ['a time inside a link that spans batches', '<a href="https://example.com/">' + filler(200) + '</a> then 2:05'],
+    ['an unclosed quote in an attribute', '<p>0:15</p>'.repeat(50) + '<a title="x>1:05</a><p>2:05</p>'],
+    ['leading white space and head elements', ' \n\t<meta charset="utf-8"><title>t 0:15</title>  <p>body 1:05</p>'],
+    ['text only', 'plain 0:15 & more'.repeat(500)],
+    ['empty', ''],
+  ])('gives what the whole text gives: %s', (_name, notes) => {
+    expect(pieces(notes).join('')).toBe(notesHtml({ notes }));
+  });
+
+  it('uses the description, else a single space, as the whole text does', () => {
+    expect([...notesPieces({ description: '<p>d 0:15</p>' })].join('')).toBe(notesHtml({ description: '<p>d 0:15</p>' }));
+    expect([...notesPieces({})].join('')).toBe(' ');
+  });
+
+  it('works in many small steps on big notes, each piece ending where a block ends', () => {
+    const notes = '<p>paragraph at 0:15 with <a href="https://example.com/">a link</a></p>\n'.repeat(900);
+    const steps = pieces(notes);
+    const shown = steps.filter((piece): piece is string => piece !== null && piece !== '');
+    expect(steps.length).toBeGreaterThan(15);
+    expect(shown.length).toBeGreaterThan(10);
+    for (const piece of shown.slice(0, -1)) expect(piece).toMatch(/^\n?<p>[^]*<\/p>$/);
+    expect(shown.join('')).toBe(notesHtml({ notes }));
+    expect(shown.at(-1)).toContain(NOTES_CUT_MARK);
+  });
+
+  it('holds notes that never end a block until the end', () => {
+    const steps = pieces(filler(300).replaceAll('<br>', ' '));
+    expect(steps.slice(0, -1).every((piece) => piece === null)).toBe(true);
+  });
+});
