@@ -19,6 +19,8 @@ export interface ChaptersViewProps {
   readonly episode: PodcastEpisode | undefined;
   readonly controller: PlayerViewController;
   readonly holder: Pick<AudioHandlerHolder, 'handler'>;
+  /** Chapters read from the episode's own file; the feed's chapters file is not fetched then. */
+  readonly embedded?: readonly Chapter[];
 }
 
 const parse = (text: string) => {
@@ -42,9 +44,10 @@ export function SidecarLoading({ label }: { readonly label: string }) {
   );
 }
 
-export function ChaptersView({ episode, controller, holder }: ChaptersViewProps) {
-  const file = useSidecarFile(episode?.chaptersUrl, parse);
+export function ChaptersView({ episode, controller, holder, embedded }: ChaptersViewProps) {
+  const file = useSidecarFile(embedded ? undefined : episode?.chaptersUrl, parse);
   const seconds = useCubitSelector(controller, (s) => Math.trunc(s.duration / 1000));
+  if (embedded) return <ChapterList chapters={chaptersWithin(embedded, seconds)} controller={controller} holder={holder} />;
   if (!file || file.status === 'failed') return <SidecarMessage text="No chapters could be read for this episode." />;
   if (file.status === 'loading') return <SidecarLoading label="Loading chapters" />;
   return <ChapterList chapters={chaptersWithin(file.value, seconds)} controller={controller} holder={holder} />;
