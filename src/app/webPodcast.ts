@@ -4,6 +4,7 @@ import { relayedFetchAddress } from '../config/relay';
 import type { AppConfig } from '../config/types';
 import { createFeedParser } from '../podcast/feed/createFeedParser';
 import { createPodcastServices } from '../podcast/PodcastServicesContext';
+import { createSidecarParser } from '../podcast/sidecar/createSidecarParser';
 import type { PodcastServices } from '../podcast/PodcastServicesContext';
 import { createWebRangeReader } from '../platform/asset-loader/web';
 import { createWebEpisodeStore } from '../platform/episode-store/web';
@@ -25,5 +26,6 @@ export function createWebPodcast(deps: { log: Log; baseUrl: string; config: Pick
     id3: webId3Reader,
     rangeReader: createWebRangeReader(deps.baseUrl),
     relay: deps.config.relay,
+    sidecarParser: createSidecarParser(),
   });
 }

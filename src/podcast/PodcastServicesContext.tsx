@@ -15,6 +15,7 @@ import type { FeedParser } from './feed/FeedParserClient';
 import { PodcastCubit } from './feed/PodcastCubit';
 import { PodcastRepository } from './feed/PodcastRepository';
 import { EpisodeDownloads } from './offline/EpisodeDownloads';
+import type { SidecarParser } from './sidecar/SidecarParser';
 
 export interface PodcastServices {
   readonly http: HttpClient;
@@ -24,6 +25,8 @@ export interface PodcastServices {
   readonly downloads?: EpisodeDownloads;
   /** Chapters from episodes' own tags; absent where tags cannot be read. */
   readonly chapterReader?: EpisodeChapterReader;
+  /** Parses chapters and transcript files (large ones off the page thread); in this thread when absent. */
+  readonly sidecarParser?: SidecarParser;
   /** A fresh cubit (with its own repository) for one podcast page; the page closes it. */
   createPodcastCubit(): PodcastCubit;
 }
@@ -38,6 +41,7 @@ export interface PodcastServicesDeps {
   readonly id3?: Id3Reader;
   readonly rangeReader?: Pick<AssetLoader, 'loadRange'>;
   readonly relay?: RelaySettings;
+  readonly sidecarParser?: SidecarParser;
 }
 
 export function createPodcastServices(deps: PodcastServicesDeps): PodcastServices {
@@ -59,6 +63,7 @@ export function createPodcastServices(deps: PodcastServicesDeps): PodcastService
     feedParser,
     ...(downloads && { downloads }),
     ...(chapterReader && { chapterReader }),
+    ...(deps.sidecarParser && { sidecarParser: deps.sidecarParser }),
     createPodcastCubit: () => new PodcastCubit(new PodcastRepository({ fileCache, feedParser, log }), log),
   };
 }
