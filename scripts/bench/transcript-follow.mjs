@@ -113,10 +113,12 @@ async function run() {
   await page.waitForTimeout(followMs);
   const baseline = await phase(from);
 
-  // Opening the transcript page: fetch, parse, first rows.
+  // Opening the transcript page: fetch, parse, first rows. The tap and the wait are made in the page
+  // with plain DOM calls: Playwright's role queries and hit tests run on the page thread too, and
+  // would count as the app's own long tasks.
   from = await now();
-  await top().getByRole('tab', { name: 'Transcript' }).click();
-  await top().getByRole('list', { name: 'Transcript' }).waitFor({ timeout: 60_000 });
+  await page.evaluate(() => document.querySelector('.navigator-page:not([aria-hidden]) [role="tab"][aria-label="Transcript"]').click());
+  await page.waitForFunction(() => document.querySelector('.navigator-page:not([aria-hidden]) [role="list"][aria-label="Transcript"]') !== null, undefined, { timeout: 60_000 });
   await page.waitForTimeout(1000);
   const opening = await phase(from);
 
