@@ -78,6 +78,15 @@ describe('EpisodeChapterReader', () => {
     expect(await reader.read(EPISODE, EPISODE)).toEqual([]);
   });
 
+  it('a remote tag claiming more than any chapter list needs is not fetched, nor asked again', async () => {
+    const huge = file.slice(0, 100);
+    huge.set([0x7f, 0x7f, 0x7f, 0x7f], 6);
+    const { reader, remote } = setUp({ remoteFiles: new Map([[RELAYED, Uint8Array.from({ length: 40_000 }, (_, i) => huge[i] ?? 0)]]) });
+    expect(await reader.read(EPISODE, EPISODE)).toEqual([]);
+    expect(await reader.read(EPISODE, EPISODE)).toEqual([]);
+    expect(remote.reads).toEqual([{ key: RELAYED, start: 0, length: FIRST_TAG_READ_BYTES }]);
+  });
+
   it('an unreachable file gives no chapters now and is asked again next time', async () => {
     const remoteFiles = new Map<string, Uint8Array>();
     const { reader } = setUp({ remoteFiles });

@@ -37,6 +37,22 @@ export interface EpisodeTagSources {
 /** Episodes whose chapters are kept for the session: one read per episode, however often it is shown. */
 const REMEMBERED = 100;
 
+/**
+ * A tag's header may claim up to 256 MB; chapter pictures make real tags a few MB at most. More
+ * than this is not fetched for a chapter list on a phone's link.
+ */
+export const MAX_TAG_BYTES = 8 * 1024 * 1024;
+
+class TagTooLargeError extends Error {
+  override readonly name = 'TagTooLargeError';
+}
+
+function withinTagLimit(loader: Pick<AssetLoader, 'loadRange'>): Pick<AssetLoader, 'loadRange'> {
+  return {
+    loadRange: (key, start, length) => (start + length > MAX_TAG_BYTES ? Promise.reject(new TagTooLargeError(`Tag of ${start + length} bytes`)) : loader.loadRange(key, start, length)),
+  };
+}
+
 export class EpisodeChapterReader {
   private readonly known = new Map<string, Promise<readonly Chapter[]>>();
 
@@ -48,9 +64,9 @@ export class EpisodeChapterReader {
     if (known) return known;
     const reading = this.readTag(key, address).then(
       (tag) => chaptersOfTag(tag),
-      () => {
+      (error: unknown) => {
         // Unreachable now (offline, a host that refused): asked again the next time it is shown.
-        if (this.known.get(key) === reading) this.known.delete(key);
+        if (!(error instanceof TagTooLargeError) && this.known.get(key) === reading) this.known.delete(key);
         return [];
       },
     );
@@ -62,7 +78,7 @@ export class EpisodeChapterReader {
   private async readTag(key: string, address: string): Promise<Id3Tag | undefined> {
     const { id3, cache, storedBody, remote, fetchAddress } = this.sources;
     const local = (await storedBody?.(key).catch(() => undefined)) ?? (await cache.lookup(key).catch(() => undefined))?.body;
-    const loader: Pick<AssetLoader, 'loadRange'> = local ? { loadRange: (_key, start, length) => rangeOf(local, start, length) } : remote;
+    const loader: Pick<AssetLoader, 'loadRange'> = local ? { loadRange: (_key, start, length) => rangeOf(local, start, length) } : withinTagLimit(remote);
     const bytes = await readId3v2TagBytes(loader, local ? key : fetchAddress(address));
     const [tag] = await id3.readTags(bytes, ['ID3v2']);
     return tag;
