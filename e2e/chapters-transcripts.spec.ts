@@ -1,10 +1,12 @@
 // Chapters and transcripts in real Chromium, from a fixture feed whose episodes name chapter and
-// transcript files on an outside host: the lists show, follow a seek, and a tap seeks.
+// transcript files on an outside host, and one episode whose file carries chapter frames: the lists
+// show, follow a seek, and a tap seeks.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
+import { chapterTagFile } from '../src/platform/id3/chapterTagFixture';
 import { test, expect } from './fixtures';
 
 const config = createAppConfig();
@@ -15,6 +17,7 @@ const podcastCard = resolveDashboardCards(config, dashboard).find(
 const feedPath = (podcastCard.activity as PodcastActivity).feedUrl;
 const FIRST = 'القمر الذي فقد ضوءه';
 const SECOND = 'الجمل والنجمة';
+const THIRD = 'بائع الأحلام';
 const HOST = 'https://media.example';
 
 const chapters = {
@@ -44,11 +47,35 @@ function fixtureFeed(): string {
   return feed;
 }
 
+/** The third episode's file, which no other episode shares, with chapter frames in a tag before its audio. */
+const thirdEnclosure = [...readFileSync(new URL(`../apps/demo/${feedPath}`, import.meta.url), 'utf8').matchAll(/<enclosure url="([^"]+)"/g)][2][1];
+const taggedThird = Buffer.from(
+  chapterTagFile(
+    [
+      { id: 'ch1', startMs: 0, endMs: 20_000, title: 'Tagged opening' },
+      { id: 'ch2', startMs: 20_000, endMs: 50_000, title: 'Tagged middle', url: 'https://example.com/middle' },
+      { id: 'ch3', startMs: 50_000, endMs: 70_000, title: 'Tagged end' },
+    ],
+    { toc: ['ch1', 'ch2', 'ch3'], audio: readFileSync(new URL(`../apps/demo/${thirdEnclosure}`, import.meta.url)) },
+  ),
+);
+
+/** Answers byte ranges as a file server does: the tag is read with one, the player asks for more. */
+function rangedFile(body: Buffer, range: string | undefined) {
+  const match = range ? /^bytes=(\d+)-(\d*)$/.exec(range) : null;
+  const common = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
+  if (!match) return { status: 200, headers: common, body };
+  const start = Number(match[1]);
+  const end = Math.min(match[2] ? Number(match[2]) : body.length - 1, body.length - 1);
+  return { status: 206, headers: { ...common, 'content-range': `bytes ${start}-${end}/${body.length}` }, body: body.subarray(start, end + 1) };
+}
+
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), async (ad) => {
     await ad.getByRole('button', { name: 'Close ad' }).click();
   });
   await page.route(`**/${feedPath}`, (route) => route.fulfill({ contentType: 'application/rss+xml', body: fixtureFeed() }));
+  await page.route(`**/${thirdEnclosure}`, (route) => route.fulfill(rangedFile(taggedThird, route.request().headers()['range'])));
   const files: Record<string, [string, string]> = {
     '/moon.json': ['application/json', JSON.stringify(chapters)],
     '/moon.vtt': ['text/vtt', vtt],
@@ -115,4 +142,15 @@ test('a JSON transcript shows its speakers and follows playback; without chapter
   await transcript.getByRole('button', { name: /following a bright star/ }).click();
   await expect(player.getByLabel('Position')).toHaveText('00:20');
   await expect(transcript.locator('[aria-current="true"]')).toHaveText('Samifollowing a bright star');
+});
+
+test("an episode whose file carries chapter frames gets the chapters page from them, and a tap seeks", async ({ page }) => {
+  const player = await playEpisode(page, THIRD);
+  await expect(player.getByRole('tab')).toHaveCount(3);
+  const list = (await showPage(player, 'Chapters')).getByRole('list', { name: 'Chapters' });
+  await expect(list.getByRole('button')).toHaveText(['00:00Tagged opening', '00:20Tagged middle', '00:50Tagged end']);
+  await list.getByRole('button', { name: /Tagged middle/ }).click();
+  await expect(player.getByLabel('Position')).toHaveText('00:20');
+  await expect(list.locator('[aria-current="true"]')).toHaveText('00:20Tagged middle');
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Tagged middle');
 });

@@ -1,6 +1,7 @@
 // Episodes stored for offline listening, in real Chromium: one stored online plays from the store
 // with the network off after a restart; a cancelled store leaves nothing; a store cut off by the
-// network is never kept, so it can never play as if whole.
+// network is never kept, so it can never play as if whole; one that does not fit is told and leaves
+// nothing.
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -60,6 +61,27 @@ test.describe('with the service worker keeping the app', () => {
     expect(await source()).toMatch(/^blob:/);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements[0].currentTime)).toBeGreaterThan(1);
   });
+});
+
+test('a store that does not fit on the device is told, leaves no partial file and marks nothing stored', async ({ page }) => {
+  await page.goto('./');
+  const list = await openPodcast(page);
+  // A disk with room for what the app keeps already and far less than the episode's 160 KB.
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: (usage ?? 0) + 16 * 1024 });
+  const tile = tileOf(list, SECOND_EPISODE);
+  await tile.getByRole('button', { name: 'Store for offline listening' }).click();
+  await expect(page.getByText('Not enough space on this device to store the episode.')).toBeVisible({ timeout: 15_000 });
+  await expect(tile.getByRole('button', { name: 'Store for offline listening' })).toBeVisible();
+  expect(await storedEntries(page)).toBe(0);
+
+  // Room again, and a new start: still nothing stored, and the episode streams as before.
+  await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
+  await page.goto(page.url().replace(/#.*$/, ''));
+  const again = await openPodcast(page);
+  await expect(tileOf(again, SECOND_EPISODE).getByRole('button', { name: 'Store for offline listening' })).toBeVisible();
+  expect(await storedEntries(page)).toBe(0);
 });
 
 test.describe('from a slow host', () => {

@@ -1,8 +1,9 @@
 // A three-hour transcript (4,000 cues, ~0.8 MB of WebVTT) on the episode page of the built demo, in
 // headless Chromium on a phone-like setup (4x CPU, 150 ms round trip, 1.6 Mbps, the service worker
-// in control): the main-thread tasks over 50 ms and the longest one while the transcript page opens
-// and while it follows 20 seconds of playback, against the same 20 seconds on the playlist page (the
-// baseline, measured in the same run).
+// in control): the main-thread tasks over 50 ms and the longest one while the episode page opens
+// (the transcript is fetched and parsed then), while the transcript page is shown and while it
+// follows 20 seconds of playback, against the same 20 seconds on the playlist page (the baseline,
+// measured in the same run).
 // The episode's file is answered with a three-hour stream (the demo episode's constant-bitrate frames
 // over and over), so the cues keep a real transcript's spacing (one every 2.7 s) and none falls past
 // the end.
@@ -97,15 +98,21 @@ async function run() {
   };
   await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), closeAd);
   const top = () => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+  const now = () => page.evaluate(() => performance.now());
+  const phase = async (from) => page.evaluate((t) => window.__bench.since(t), from);
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).click({ timeout: 60_000 });
   await top().getByRole('heading', { name: 'Episodes' }).waitFor({ timeout: 60_000 });
-  await top().getByRole('button', { name: new RegExp(episodeTitle) }).click();
+  // The episode page fetches and parses the transcript as it opens (its page is built even before
+  // it is shown): the tap on the episode until the list is built, plus a second.
+  const episodeButton = await top().getByRole('button', { name: new RegExp(episodeTitle) }).elementHandle();
+  const tapped = await now();
+  await episodeButton.evaluate((button) => button.click());
+  await page.waitForFunction(() => document.querySelector('[role="list"][aria-label="Transcript"]') !== null, undefined, { timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const episodeOpening = await phase(tapped);
   await top().getByRole('button', { name: 'Pause' }).waitFor({ timeout: 60_000 });
   await top().getByRole('button', { name: 'Playlist' }).click();
   await top().getByRole('tab', { name: 'Playlist' }).click();
-
-  const now = () => page.evaluate(() => performance.now());
-  const phase = async (from) => page.evaluate((t) => window.__bench.since(t), from);
 
   // Baseline: playback with the playlist page showing.
   await page.evaluate(() => window.__bench.rewind());
@@ -113,10 +120,12 @@ async function run() {
   await page.waitForTimeout(followMs);
   const baseline = await phase(from);
 
-  // Opening the transcript page: fetch, parse, first rows.
+  // Opening the transcript page: fetch, parse, first rows. The tap and the wait are made in the page
+  // with plain DOM calls: Playwright's role queries and hit tests run on the page thread too, and
+  // would count as the app's own long tasks.
   from = await now();
-  await top().getByRole('tab', { name: 'Transcript' }).click();
-  await top().getByRole('list', { name: 'Transcript' }).waitFor({ timeout: 60_000 });
+  await page.evaluate(() => document.querySelector('.navigator-page:not([aria-hidden]) [role="tab"][aria-label="Transcript"]').click());
+  await page.waitForFunction(() => document.querySelector('.navigator-page:not([aria-hidden]) [role="list"][aria-label="Transcript"]') !== null, undefined, { timeout: 60_000 });
   await page.waitForTimeout(1000);
   const opening = await phase(from);
 
@@ -142,18 +151,18 @@ async function run() {
 
   const current = await top().locator('[aria-current="true"]').count();
   await context.close();
-  return { baseline, opening, following, current };
+  return { episodeOpening, baseline, opening, following, current };
 }
 
 const summary = (tasks) => ({ over50: tasks.filter((t) => t.duration > 50).length, longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))) });
 const results = [];
 for (let i = 0; i < runs; i++) {
   const r = await run();
-  const row = { baseline: summary(r.baseline), opening: summary(r.opening), following: summary(r.following), currentShown: r.current };
+  const row = { episodeOpening: summary(r.episodeOpening), baseline: summary(r.baseline), opening: summary(r.opening), following: summary(r.following), currentShown: r.current };
   console.log(`run ${i + 1}: ${JSON.stringify(row)}`);
   results.push(row);
 }
-for (const phase of ['baseline', 'opening', 'following']) {
+for (const phase of ['episodeOpening', 'baseline', 'opening', 'following']) {
   console.log(`${phase}: tasks over 50 ms (median) ${median(results.map((r) => r[phase].over50))}, longest task (median) ${median(results.map((r) => r[phase].longest))} ms`);
 }
 await browser.close();

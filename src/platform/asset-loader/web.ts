@@ -63,3 +63,11 @@ export class WebAssetLoader implements AssetLoader {
 export function createWebAssetLoader(baseUri: string = document.baseURI): AssetLoader {
   return new WebAssetLoader((input, init) => fetch(input, init), baseUri) satisfies AssetLoader;
 }
+
+/**
+ * Ranged reads of files outside the app's own (an episode's tag through the site's relay), with a
+ * time limit: a host that never answers must not keep the read, and what waits on it, open.
+ */
+export function createWebRangeReader(baseUri: string, timeoutMs = 20_000): Pick<AssetLoader, 'loadRange'> {
+  return new WebAssetLoader((input, init) => fetch(input, { ...init, signal: AbortSignal.timeout(timeoutMs) }), baseUri);
+}

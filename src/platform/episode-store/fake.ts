@@ -11,6 +11,8 @@ interface Pending {
 
 export class FakeEpisodeStore implements EpisodeStore {
   readonly files = new Map<string, number>();
+  /** Bodies of stored files, where a test gives them; others read as that many zero bytes. */
+  readonly bodies = new Map<string, Uint8Array>();
   readonly pending: Pending[] = [];
   persistAsked = 0;
   quota = 1_000_000_000;
@@ -60,6 +62,12 @@ export class FakeEpisodeStore implements EpisodeStore {
 
   async remove(key: string): Promise<void> {
     this.files.delete(key);
+  }
+
+  async body(key: string): Promise<Blob | undefined> {
+    const size = this.files.get(key);
+    if (size === undefined) return undefined;
+    return new Blob([(this.bodies.get(key) ?? new Uint8Array(size)) as BlobPart]);
   }
 
   async playableUrl(key: string): Promise<string | undefined> {

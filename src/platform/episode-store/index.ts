@@ -39,6 +39,8 @@ export interface EpisodeStore {
   /** Every whole stored episode. */
   list(): Promise<StoredEpisodeInfo[]>;
   remove(key: string): Promise<void>;
+  /** The whole stored body (read lazily where the platform can), or undefined when none is kept. */
+  body(key: string): Promise<Blob | undefined>;
   /** An address the audio element can play the stored body from, or undefined when none is kept. */
   playableUrl(key: string): Promise<string | undefined>;
   /** Undefined where the platform cannot tell. */

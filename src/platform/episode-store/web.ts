@@ -115,6 +115,12 @@ export class WebEpisodeStore implements EpisodeStore {
     this.playable.delete(key);
   }
 
+  async body(key: string): Promise<Blob | undefined> {
+    const cache = await this.open();
+    if ((await this.sizeOf(cache, entryAddress(key))) === undefined) return undefined;
+    return (await cache.match(entryAddress(key)))?.blob();
+  }
+
   async playableUrl(key: string): Promise<string | undefined> {
     const known = this.playable.get(key);
     if (known) return known;

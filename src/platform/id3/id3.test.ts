@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ID3Writer } from 'browser-id3-writer';
 import { FakeAssetLoader } from '../asset-loader/fake';
+import { chapterTagFile } from './chapterTagFixture';
 import { FIRST_TAG_READ_BYTES, id3v2TagSize, readId3v2TagBytes } from './tag-bytes';
 import { WebId3Reader } from './web';
 
@@ -102,5 +103,30 @@ describe('WebId3Reader', () => {
   it('asking only for ID3v1 leaves the ID3v2 tag out', async () => {
     const { file } = tagged(PICTURE);
     expect(await reader.readTags(file, ['ID3v1'])).toEqual([]);
+  });
+});
+
+describe('WebId3Reader chapters', () => {
+  const reader = new WebId3Reader();
+  const chapters = [
+    { id: 'c1', startMs: 0, endMs: 65_500, title: 'Opening', url: 'https://example.com/one' },
+    { id: 'c2', startMs: 65_500, endMs: 120_000, title: 'الحكاية', picture: PICTURE },
+    { id: 'c3', startMs: 120_000, endMs: 180_000 },
+  ];
+
+  it.each([3, 4] as const)('v2.%s: titled chapters in the table of contents order, with links, pictures and times in seconds', async (version) => {
+    const file = chapterTagFile(chapters, { version, toc: ['c2', 'c1', 'c3'] });
+    const [tag] = await reader.readTags(file, ['ID3v2']);
+    expect(tag.chapters?.map(({ title, startTime, endTime, url }) => ({ title, startTime, endTime, url }))).toEqual([
+      { title: 'الحكاية', startTime: 65.5, endTime: 120, url: undefined },
+      { title: 'Opening', startTime: 0, endTime: 65.5, url: 'https://example.com/one' },
+    ]);
+    expect(tag.chapters?.[0].picture?.data).toEqual(PICTURE);
+  });
+
+  it('a tag without chapter frames has none', async () => {
+    const { file } = tagged(PICTURE);
+    const [tag] = await reader.readTags(file, ['ID3v2']);
+    expect(tag.chapters).toBeUndefined();
   });
 });

@@ -13,6 +13,17 @@ export interface Id3Picture {
   readonly data: Uint8Array;
 }
 
+/** A chapter of the tag's chapter frames (CHAP, in the order of the top-level CTOC when there is one). */
+export interface Id3Chapter {
+  readonly title: string;
+  /** Seconds from the start of the file. */
+  readonly startTime: number;
+  readonly endTime: number | undefined;
+  /** The chapter's link (WXXX), as written. */
+  readonly url: string | undefined;
+  readonly picture: Id3Picture | undefined;
+}
+
 export interface Id3Tag {
   readonly kind: Id3TagKind;
   /** e.g. "ID3v2.3". */
@@ -21,6 +32,8 @@ export interface Id3Tag {
   readonly fields: ReadonlyMap<string, string>;
   /** The "picture" entry: attached pictures keyed by picture type, in tag order; absent without one. */
   readonly pictures: ReadonlyMap<string, Id3Picture> | undefined;
+  /** Chapters with a title; absent when the tag has none. */
+  readonly chapters?: readonly Id3Chapter[];
 }
 
 export interface Id3Reader {

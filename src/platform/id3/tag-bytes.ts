@@ -36,7 +36,7 @@ export const FIRST_TAG_READ_BYTES = 16 * 1024;
  * range, the whole file comes back and is returned as it is, which a tag reader handles the same
  * way. A file without a tag yields just its 10-byte header.
  */
-export async function readId3v2TagBytes(loader: AssetLoader, key: string): Promise<Uint8Array> {
+export async function readId3v2TagBytes(loader: Pick<AssetLoader, 'loadRange'>, key: string): Promise<Uint8Array> {
   const head = await loader.loadRange(key, 0, FIRST_TAG_READ_BYTES);
   if (head.wholeFile) return head.bytes;
   const size = id3v2TagSize(head.bytes);

@@ -1,7 +1,7 @@
 // ID3 tags through music-metadata. Only the tag kinds asked for are returned; pictures keep their
 // bytes exactly as stored.
-import type { IPicture, ITag } from 'music-metadata';
-import type { Id3Picture, Id3Reader, Id3Tag, Id3TagKind } from './index';
+import type { IChapter, IPicture, ITag } from 'music-metadata';
+import type { Id3Chapter, Id3Picture, Id3Reader, Id3Tag, Id3TagKind } from './index';
 
 function kindOf(nativeType: string): Id3TagKind | undefined {
   if (nativeType.startsWith('ID3v2')) return 'ID3v2';
@@ -13,7 +13,23 @@ function isPicture(value: unknown): value is IPicture {
   return typeof value === 'object' && value !== null && (value as IPicture).data instanceof Uint8Array;
 }
 
-function toTag(kind: Id3TagKind, version: string, frames: readonly ITag[]): Id3Tag {
+function toPicture(picture: IPicture): Id3Picture {
+  return { type: picture.type ?? 'Other', format: picture.format, description: picture.description ?? '', data: new Uint8Array(picture.data) };
+}
+
+function toChapter(chapter: IChapter): Id3Chapter {
+  // Chapter frames time in milliseconds; the parser gives seconds, with no time scale of its own.
+  const scale = chapter.timeScale ?? 1;
+  return {
+    title: typeof chapter.title === 'string' ? chapter.title : String(chapter.title ?? ''),
+    startTime: chapter.start / scale,
+    endTime: typeof chapter.end === 'number' ? chapter.end / scale : undefined,
+    url: typeof chapter.url?.url === 'string' ? chapter.url.url : undefined,
+    picture: isPicture(chapter.image) ? toPicture(chapter.image) : undefined,
+  };
+}
+
+function toTag(kind: Id3TagKind, version: string, frames: readonly ITag[], chapters: readonly IChapter[] | undefined): Id3Tag {
   const fields = new Map<string, string>();
   let pictures: Map<string, Id3Picture> | undefined;
   for (const frame of frames) {
@@ -22,18 +38,13 @@ function toTag(kind: Id3TagKind, version: string, frames: readonly ITag[]): Id3T
       const type = frame.value.type ?? 'Other';
       // Two pictures of one type: the first one stands, as a map keyed by type keeps one entry.
       if (!pictures.has(type)) {
-        pictures.set(type, {
-          type,
-          format: frame.value.format,
-          description: frame.value.description ?? '',
-          data: new Uint8Array(frame.value.data),
-        });
+        pictures.set(type, toPicture(frame.value));
       }
     } else if (typeof frame.value === 'string' && !fields.has(frame.id)) {
       fields.set(frame.id, frame.value);
     }
   }
-  return { kind, version, fields, pictures };
+  return { kind, version, fields, pictures, ...(kind === 'ID3v2' && chapters && chapters.length > 0 && { chapters: chapters.map(toChapter) }) };
 }
 
 export class WebId3Reader implements Id3Reader {
@@ -48,7 +59,7 @@ export class WebId3Reader implements Id3Reader {
     const tags: Id3Tag[] = [];
     for (const [nativeType, frames] of Object.entries(metadata.native)) {
       const kind = kindOf(nativeType);
-      if (kind && kinds.includes(kind)) tags.push(toTag(kind, nativeType, frames));
+      if (kind && kinds.includes(kind)) tags.push(toTag(kind, nativeType, frames, metadata.format.chapters));
     }
     return tags;
   }

@@ -13,18 +13,15 @@ import { formatPlayerTime } from '../../audio/page/time';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { PodcastEpisode } from '../model';
 import { useSidecarFile } from '../sidecar/useSidecarFile';
-import { chapterAt, chaptersWithin, parseChapters, type Chapter } from './chapters';
+import { chapterAt, chaptersWithin, type Chapter } from './chapters';
 
 export interface ChaptersViewProps {
   readonly episode: PodcastEpisode | undefined;
   readonly controller: PlayerViewController;
   readonly holder: Pick<AudioHandlerHolder, 'handler'>;
+  /** Chapters read from the episode's own file; the feed's chapters file is not fetched then. */
+  readonly embedded?: readonly Chapter[];
 }
-
-const parse = (text: string) => {
-  const result = parseChapters(text);
-  return result.ok ? result.chapters : undefined;
-};
 
 export function SidecarMessage({ text }: { readonly text: string }) {
   return (
@@ -42,9 +39,10 @@ export function SidecarLoading({ label }: { readonly label: string }) {
   );
 }
 
-export function ChaptersView({ episode, controller, holder }: ChaptersViewProps) {
-  const file = useSidecarFile(episode?.chaptersUrl, parse);
+export function ChaptersView({ episode, controller, holder, embedded }: ChaptersViewProps) {
+  const file = useSidecarFile(embedded ? undefined : episode?.chaptersUrl, 'chapters');
   const seconds = useCubitSelector(controller, (s) => Math.trunc(s.duration / 1000));
+  if (embedded) return <ChapterList chapters={chaptersWithin(embedded, seconds)} controller={controller} holder={holder} />;
   if (!file || file.status === 'failed') return <SidecarMessage text="No chapters could be read for this episode." />;
   if (file.status === 'loading') return <SidecarLoading label="Loading chapters" />;
   return <ChapterList chapters={chaptersWithin(file.value, seconds)} controller={controller} holder={holder} />;

@@ -6,6 +6,10 @@ import type { PodcastActivity } from '../../config';
 import { createAppConfig } from '../../config/generated';
 import { renderInNavigator } from '../../navigation/testing/harness';
 import type { CachedFile, FileCache } from '../../platform/file-cache';
+import { FakeAssetLoader } from '../../platform/asset-loader/fake';
+import { chapterTagFile } from '../../platform/id3/chapterTagFixture';
+import { webId3Reader } from '../../platform/id3/web';
+import { EpisodeChapterReader } from '../chapters/id3Chapters';
 import { Podcast } from '../model';
 import { PodcastServicesProvider } from '../PodcastServicesContext';
 import type { PodcastServices } from '../PodcastServicesContext';
@@ -44,11 +48,21 @@ const cache: Pick<FileCache, 'lookup' | 'getObjectUrl' | 'getFile'> = {
   },
 };
 
-const show = (chaptersUrl = 'https://cdn.example/c.json') =>
+/** The episode file's own chapters, for feeds that name no chapters file. */
+const taggedEpisode = chapterTagFile(
+  [
+    { id: 'one', startMs: 0, endMs: 15_000, title: 'Tagged start' },
+    { id: 'two', startMs: 15_000, endMs: 60_000, title: 'Tagged end' },
+  ],
+  { toc: ['one', 'two'] },
+);
+
+/** `null`: the feed names no chapters file. */
+const show = (chaptersFile: string | null = 'https://cdn.example/c.json') =>
   new Podcast({
     title: 'Show',
     author: 'Host',
-    episodes: [{ title: 'First', enclosure: { url: 'https://cdn.example/1.mp3' }, chaptersUrl, transcriptUrl: 'https://cdn.example/t.vtt', transcriptType: 'text/vtt' }],
+    episodes: [{ title: 'First', enclosure: { url: 'https://cdn.example/1.mp3' }, chaptersUrl: chaptersFile ?? undefined, transcriptUrl: 'https://cdn.example/t.vtt', transcriptType: 'text/vtt' }],
   });
 
 let unstub: () => void;
@@ -64,7 +78,9 @@ async function open({ podcast = show(), chapters = true, transcripts = true } = 
   const config = { ...base, features: { ...base.features, chapters, transcripts } };
   const audio = new ControllerHarness({ media: { durationOf: () => 60_000 } });
   const services = harnessAudioServices(audio);
-  const podcastServices = { fileCache: cache } as unknown as PodcastServices;
+  const episodeFiles = new FakeAssetLoader(new Map([['https://cdn.example/1.mp3', taggedEpisode]]));
+  const chapterReader = new EpisodeChapterReader({ id3: webId3Reader, cache, remote: episodeFiles, fetchAddress: (address) => address });
+  const podcastServices = { fileCache: cache, chapterReader } as unknown as PodcastServices;
   const harness = renderInNavigator({
     config,
     home: config.homeRoute,
@@ -75,7 +91,7 @@ async function open({ podcast = show(), chapters = true, transcripts = true } = 
   act(() => harness.navigator.push(() => <EpisodePlayerPage activity={activity} podcast={podcast} index={0} controller={controller} activePlayer={audio.registry} holder={audio.holder} fileCache={cache} />));
   await act(() => audio.settle());
   fireEvent.click(screen.getByRole('button', { name: 'Playlist' }));
-  return { audio, controller };
+  return { audio, controller, episodeFiles };
 }
 
 /** Swipes the panel to the page by its dot; pages out of view are hidden from the reader. */
@@ -132,8 +148,26 @@ describe('chapters and transcript pages of the episode panel', () => {
     expect(await within(pageOf('Chapters')).findByText('No chapters could be read for this episode.')).toBeInTheDocument();
   });
 
-  it('with both features off the panel has its two pages only', async () => {
-    await open({ chapters: false, transcripts: false });
+  it('with both features off the panel has its two pages only, and the episode file is not read for chapters', async () => {
+    const { episodeFiles } = await open({ podcast: show(null), chapters: false, transcripts: false });
     expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Episode Notes', 'Playlist']);
+    expect(episodeFiles.reads).toEqual([]);
+  });
+
+  it("without a chapters file, the episode file's own chapters get the chapters page and follow playback", async () => {
+    const { audio, controller } = await open({ podcast: show(null) });
+    await waitFor(() => expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Episode Notes', 'Playlist', 'Chapters', 'Transcript']));
+    const list = within(pageOf('Chapters')).getByRole('list', { name: 'Chapters' });
+    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['00:00Tagged start', '00:15Tagged end']);
+    await seekTo(audio, controller, 20_000);
+    expect(within(list).getByRole('button', { current: true })).toHaveTextContent('Tagged end');
+    expect(audio.holder.handler?.queue.value[0].displaySubtitle).toBe('Tagged end');
+  });
+
+  it("the feed's chapters file wins over the episode file's chapters", async () => {
+    const { episodeFiles } = await open();
+    const list = await within(pageOf('Chapters')).findByRole('list', { name: 'Chapters' });
+    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['00:00Opening', '00:20The story', '00:40Goodnight']);
+    expect(episodeFiles.reads).toEqual([]);
   });
 });

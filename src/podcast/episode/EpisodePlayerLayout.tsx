@@ -26,6 +26,7 @@ import { TransportRow } from './TransportRow';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
 import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
 import { ChaptersView } from '../chapters/ChaptersView';
+import { useTagChapters } from '../chapters/useTagChapters';
 import { TranscriptView } from '../transcript/TranscriptView';
 import { useAppConfig } from '../../ui/services';
 
@@ -61,9 +62,10 @@ function StoreCurrent(parts: Parts) {
 function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'], shownPage: number | undefined) {
   const episode = useCurrentEpisode(parts);
   const { chapters, transcripts } = useAppConfig().features;
+  const tagChapters = useTagChapters(episode, chapters);
   const pages = [];
-  if (chapters && episode?.chaptersUrl !== undefined) {
-    pages.push({ key: 'chapters', label: 'Chapters', content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} /> });
+  if (chapters && (episode?.chaptersUrl !== undefined || tagChapters)) {
+    pages.push({ key: 'chapters', label: 'Chapters', content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} embedded={tagChapters} /> });
   }
   if (transcripts && episode?.transcriptUrl !== undefined) {
     // Notes and playlist come first.

@@ -103,6 +103,13 @@ export class EpisodeDownloads extends Cubit<DownloadsState> {
     await this.refreshStorage();
   }
 
+  /** The stored file's body, when the whole file is kept (its tag is read from there). */
+  async storedBody(key: string): Promise<Blob | undefined> {
+    await this.ready;
+    if (this.state.entries.get(key)?.status !== 'stored') return undefined;
+    return this.store.body(key).catch(() => undefined);
+  }
+
   /** The stored file's address for the player, when the whole file is kept. */
   async playableUrl(key: string): Promise<string | undefined> {
     await this.ready;

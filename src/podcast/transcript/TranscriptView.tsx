@@ -10,7 +10,7 @@ import { useCubitSelector } from '../../ui/useCubit';
 import { SidecarLoading, SidecarMessage } from '../chapters/ChaptersView';
 import type { PodcastEpisode } from '../model';
 import { useSidecarFile } from '../sidecar/useSidecarFile';
-import { cueAt, cuesWithin, parseTranscript, type Cue, type Transcript } from './transcript';
+import { cueAt, cuesWithin, type Cue, type Transcript } from './transcript';
 
 export interface TranscriptViewProps {
   readonly episode: PodcastEpisode | undefined;
@@ -27,9 +27,7 @@ const TEXT_CLAMP = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient
 const HANDS_OFF_MS = 4000;
 
 export function TranscriptView({ episode, controller, active }: TranscriptViewProps) {
-  const type = episode?.transcriptType;
-  const parse = useCallback((text: string) => parseTranscript(text, type), [type]);
-  const file = useSidecarFile(episode?.transcriptUrl, parse);
+  const file = useSidecarFile(episode?.transcriptUrl, 'transcript', episode?.transcriptType);
   if (!file || file.status === 'failed') return <SidecarMessage text="No transcript could be read for this episode." />;
   if (file.status === 'loading') return <SidecarLoading label="Loading transcript" />;
   return <CueList transcript={file.value} controller={controller} active={active} />;
