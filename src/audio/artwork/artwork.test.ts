@@ -141,7 +141,7 @@ describe('warming up before the first tap', () => {
   it('fetches the default picture and readies the tag reader; the first write reads nothing more', async () => {
     const assets = new FakeAssetLoader(new Map([[DEFAULT_ARTWORK_ASSET, DEFAULT_PICTURE]]));
     let prepared = 0;
-    const id3 = { ...fixtureId3Reader(), prepare: async () => void prepared++ };
+    const id3 = Object.assign(fixtureId3Reader(), { prepare: async () => void prepared++ });
     const artwork = new TrackArtwork({ assets, tempFiles: new FakeTempFiles(), id3 });
     await artwork.warmUp();
     expect(prepared).toBe(1);
