@@ -120,7 +120,10 @@ async function main(): Promise<void> {
         // screen's pictures have come, which would otherwise share a slow link with them.
         afterFirstScreen(() => {
           const report = (what: string) => (error: unknown) => log.developer(`${what} not loaded: ${String(error)}`);
-          const loads = [audio.load().catch(report('Audio')), podcast.load().catch(report('Podcast')), preloadPages().catch(report('Pages'))];
+          // With the player come its tag reader and default cover: a first tap on a track then
+          // sends only that track's bytes over the link.
+          const player = audio.load().then((services) => services.controllerDeps.artwork.warmUp());
+          const loads = [player.catch(report('Audio')), podcast.load().catch(report('Podcast')), preloadPages().catch(report('Pages'))];
           // The worker stores the app for offline use only once these are in: it never competes
           // with the first page, and takes what the page loaded from the browser's cache.
           if (offline) void Promise.allSettled(loads).then(() => offlineNotices.start(offline));

@@ -25,8 +25,20 @@ export class TrackArtwork {
 
   constructor(private readonly ports: ArtworkPorts) {}
 
+  /**
+   * Fetches what the first track's artwork needs (the default picture, the tag reader) while the
+   * listener looks at the list, not while the track's own bytes are on their way.
+   */
+  async warmUp(): Promise<void> {
+    await Promise.all([this.defaultPicture().catch(() => undefined), this.ports.id3.prepare?.()]);
+  }
+
   /** Copies the default picture to "music.png"; resolves with the file's URI. */
   async writeDefault(): Promise<string> {
+    return this.write(DEFAULT_ARTWORK_FILE, await this.defaultPicture());
+  }
+
+  private async defaultPicture(): Promise<Uint8Array> {
     const loading = (this.defaultBytes ??= this.ports.assets.load(DEFAULT_ARTWORK_ASSET));
     let bytes: Uint8Array;
     try {
@@ -35,7 +47,7 @@ export class TrackArtwork {
       if (this.defaultBytes === loading) this.defaultBytes = undefined;
       throw error;
     }
-    return this.write(DEFAULT_ARTWORK_FILE, bytes);
+    return bytes;
   }
 
   /**
@@ -51,7 +63,30 @@ export class TrackArtwork {
    * when there is none or the tag cannot be read. Only the tag's bytes are read where the asset
    * loader can read a range.
    */
-  async readEmbeddedPicture(id: string): Promise<Uint8Array | undefined> {
+  readEmbeddedPicture(id: string): Promise<Uint8Array | undefined> {
+    const early = this.early;
+    if (early?.id === id) return early.reading;
+    return this.readPicture(id);
+  }
+
+  /**
+   * Starts reading the cover of the item about to play, so it travels beside the media instead of
+   * after it: the next `readEmbeddedPicture` of that id takes this read. Only the latest is kept;
+   * one that found no picture is not kept, so a read that failed on the way is tried again.
+   */
+  readAhead(id: string): void {
+    if (this.early?.id === id || id.startsWith('http://') || id.startsWith('https://')) return;
+    const reading = this.readPicture(id);
+    const early = { id, reading };
+    this.early = early;
+    void reading.then((picture) => {
+      if (!picture && this.early === early) this.early = undefined;
+    });
+  }
+
+  private early: { readonly id: string; readonly reading: Promise<Uint8Array | undefined> } | undefined;
+
+  private async readPicture(id: string): Promise<Uint8Array | undefined> {
     const key = id.replaceAll('asset:///', '');
     try {
       const bytes = await readId3v2TagBytes(this.ports.assets, key);

@@ -101,6 +101,20 @@ describe('reading the embedded picture', () => {
     expect(assets.bytesRead).toBeLessThan(trackFile('t0.mp3', true).length / 10);
   });
 
+  it('a read started ahead for the item about to play is the read the pipeline gets; a miss is read again', async () => {
+    const assets = fixtureAssets(['t0.mp3', 't1.mp3'], ['t1.mp3']);
+    const artwork = new TrackArtwork({ assets, tempFiles: new FakeTempFiles(), id3: fixtureId3Reader() });
+    artwork.readAhead('asset:///t0.mp3');
+    artwork.readAhead('asset:///t0.mp3');
+    expect(await artwork.readEmbeddedPicture('asset:///t0.mp3')).toEqual(coverOf('t0.mp3'));
+    const tagReads = () => assets.reads.filter((read) => read.key === 't0.mp3').length;
+    expect(tagReads()).toBe(1);
+    artwork.readAhead('asset:///t1.mp3');
+    expect(await artwork.readEmbeddedPicture('asset:///t1.mp3')).toBeUndefined();
+    await artwork.readEmbeddedPicture('asset:///t1.mp3');
+    expect(assets.reads.filter((read) => read.key === 't1.mp3').length).toBe(2);
+  });
+
   it('a malformed tag gives no picture', async () => {
     const assets = fixtureAssets(['t0.mp3']);
     const failing = { readTags: () => Promise.reject(new Error('bad frame')) };
@@ -120,6 +134,24 @@ describe('the default picture', () => {
     expect(uris[0]).toBe(uris[1]);
     // The fake records successful reads only: the failed one was not kept, and two writes read once.
     expect(assets.reads.map((read) => read.key)).toEqual([DEFAULT_ARTWORK_ASSET]);
+  });
+});
+
+describe('warming up before the first tap', () => {
+  it('fetches the default picture and readies the tag reader; the first write reads nothing more', async () => {
+    const assets = new FakeAssetLoader(new Map([[DEFAULT_ARTWORK_ASSET, DEFAULT_PICTURE]]));
+    let prepared = 0;
+    const id3 = Object.assign(fixtureId3Reader(), { prepare: async () => void prepared++ });
+    const artwork = new TrackArtwork({ assets, tempFiles: new FakeTempFiles(), id3 });
+    await artwork.warmUp();
+    expect(prepared).toBe(1);
+    await artwork.writeDefault();
+    expect(assets.reads.map((read) => read.key)).toEqual([DEFAULT_ARTWORK_ASSET]);
+  });
+
+  it('a default picture that cannot be read does not fail the warm-up', async () => {
+    const artwork = new TrackArtwork({ assets: new FakeAssetLoader(), tempFiles: new FakeTempFiles(), id3: fixtureId3Reader() });
+    await expect(artwork.warmUp()).resolves.toBeUndefined();
   });
 });
 

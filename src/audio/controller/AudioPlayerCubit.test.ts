@@ -52,6 +52,20 @@ describe('loading the playlist', () => {
 });
 
 describe('starting and sharing the handler', () => {
+  it("a tap's media request leaves before the render its first new state schedules", async () => {
+    const harness = new ControllerHarness({ media: { manualLoads: true } });
+    const cubit = await openPage(harness);
+    // A page re-renders a turn after the state changes; by then the track must be loading.
+    let loadsAtRender: number | undefined;
+    cubit.subscribe((state) => {
+      if (state.attached && loadsAtRender === undefined) queueMicrotask(() => (loadsAtRender = harness.engine.media.loads.length));
+    });
+    void cubit.start(cubit.routeName, 1, cubit.state.tracks);
+    await harness.settle();
+    expect(loadsAtRender).toBe(1);
+    expect(harness.engine.media.playAskedWhileLoading).toBe(true);
+  });
+
   it('tapping the third track plays it and attaches this page', async () => {
     const harness = new ControllerHarness();
     const cubit = await openPage(harness);

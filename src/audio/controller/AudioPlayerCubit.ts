@@ -32,7 +32,10 @@ export class AudioPlayerCubit extends BasePlayerCubit {
   ) {
     super(activity.route, 'regular', deps);
     this.begin();
-    void this.loadTracks().then(() => this.restoreLastPlace());
+    void this.loadTracks().then(() => {
+      void this.deps.artwork.warmUp();
+      return this.restoreLastPlace();
+    });
   }
 
   async loadTracks(playlist: Playlist = this.activity.playlist, index?: number): Promise<void> {

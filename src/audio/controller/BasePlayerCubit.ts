@@ -88,6 +88,7 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     // Nothing to play at that place; a handler over it would only fail.
     if (!first) return;
     const { registry, holder, log } = this.deps;
+    if (this.kind === 'regular') this.deps.artwork.readAhead(first.id);
     registry.setOwner(this.routeName);
     this.cancel('combined');
     this.patch({

@@ -40,7 +40,17 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
     this.startIndex = args.startIndex;
     this.queue.next(args.items);
     // Deferred so that subclass fields exist before start-up reads them.
-    this.started = Promise.resolve().then(() => this.startUp());
+    this.started = Promise.resolve().then(() => this.startLoading());
+  }
+
+  private startUpRun: Promise<void> | undefined;
+
+  /**
+   * Runs start-up now instead of a turn later (it runs once either way). Whoever has built the
+   * handler calls it, so the media's request leaves before the render its first state brings about.
+   */
+  startLoading(): Promise<void> {
+    return (this.startUpRun ??= this.startUp());
   }
 
   get errors() {

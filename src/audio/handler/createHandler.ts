@@ -1,10 +1,11 @@
-import type { AudioEngineFactory } from '../../platform/audio-engine';
+import type { AudioEngine, AudioEngineFactory } from '../../platform/audio-engine';
 import type { AudioService, AudioServiceConfig, MediaItem } from '../../platform/audio-service';
 import type { Log } from '../../platform/log';
+import type { PlayerAudioHandler } from './PlayerAudioHandler';
 import { PodcastAudioHandler } from './PodcastAudioHandler';
 import { RegularAudioHandler } from './RegularAudioHandler';
 import { StreamAudioHandler } from './StreamAudioHandler';
-import type { AudioPlayerType, PlayerHandler, StopRecorder } from './types';
+import type { AudioPlayerType, HandlerArguments, PlayerHandler, StopRecorder } from './types';
 
 export interface HandlerEnvironment {
   readonly service: AudioService;
@@ -46,15 +47,21 @@ export function createHandler(
   const args = { registry, startIndex, items };
   return env.service.init<PlayerHandler>(audioServiceConfig(env.packageId), () => {
     const player = env.engines.create();
-    switch (kind) {
-      case 'regular':
-        return new RegularAudioHandler(player, args);
-      case 'podcast':
-        return new PodcastAudioHandler(player, args, env.log);
-      case 'stream':
-        return new StreamAudioHandler(player, args);
-    }
+    const handler = build(kind, player, args, env.log);
+    void handler.startLoading();
+    return handler;
   });
+}
+
+function build(kind: AudioPlayerType, player: AudioEngine, args: HandlerArguments, log: Log): PlayerAudioHandler {
+  switch (kind) {
+    case 'regular':
+      return new RegularAudioHandler(player, args);
+    case 'podcast':
+      return new PodcastAudioHandler(player, args, log);
+    case 'stream':
+      return new StreamAudioHandler(player, args);
+  }
 }
 
 /** `createHandler` bound to its environment, as the controllers take it. */

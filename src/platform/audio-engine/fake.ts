@@ -56,6 +56,7 @@ export class FakeMediaBackend implements MediaBackend {
   load(url: string, position: number, speed: number): Promise<number | undefined> {
     this.abortPending();
     this.loads.push(url);
+    this.playAskedWhileLoading = false;
     this.url = undefined;
     this.running = false;
     this.speed = speed;
@@ -98,13 +99,19 @@ export class FakeMediaBackend implements MediaBackend {
     this.position = 0;
   }
 
+  /** Whether a play was asked while the current load ran (an element would start once data came). */
+  playAskedWhileLoading = false;
+
   async play(): Promise<void> {
     if (this.refusePlay) throw new AudioEngineError('platform', 'play() refused');
-    this.running = true;
+    // Nothing runs before the media has loaded.
+    if (this.pendingLoad) this.playAskedWhileLoading = true;
+    else this.running = true;
   }
 
   pause(): void {
     this.running = false;
+    this.playAskedWhileLoading = false;
   }
 
   seek(position: number): void {

@@ -169,7 +169,9 @@ export class MediaElementBackend implements MediaBackend {
   }
 
   async play(): Promise<void> {
-    if (!this.holding || this.phase !== 'loaded') return;
+    if (!this.holding) return;
+    if (this.phase === 'loading') return this.playWhileLoading();
+    if (this.phase !== 'loaded') return;
     this.wantsPlaying = true;
     this.armPlayingStallTimer();
     try {
@@ -182,8 +184,23 @@ export class MediaElementBackend implements MediaBackend {
     }
   }
 
+  /**
+   * Asked before the file's header has arrived, the element starts as soon as it has data instead
+   * of a round trip after the header. Only for a load from the start: one placed further in plays
+   * once it stands there, or the first moments of the file would sound first. A refusal or a
+   * failed load shows up again through the load itself and the play asked once it has loaded.
+   */
+  private playWhileLoading(): void {
+    if (!this.loading || this.loading.position > 0) return;
+    this.playAskedWhileLoading = true;
+    this.element.play().catch(() => undefined);
+  }
+
+  private playAskedWhileLoading = false;
+
   pause(): void {
     this.wantsPlaying = false;
+    this.playAskedWhileLoading = false;
     this.clearPlayingStallTimer();
     if (this.holding && this.phase !== 'empty') this.element.pause();
   }
@@ -199,7 +216,13 @@ export class MediaElementBackend implements MediaBackend {
 
   /** Before the media is ready there is no position to set: the load starts there instead. */
   private retargetLoading(position: number): void {
-    if (this.loading) this.loading = { ...this.loading, position };
+    if (!this.loading) return;
+    this.loading = { ...this.loading, position };
+    // A play asked while the load started at zero would begin there before the seek.
+    if (position > 0 && this.playAskedWhileLoading) {
+      this.playAskedWhileLoading = false;
+      this.element.pause();
+    }
   }
 
   /**
@@ -357,6 +380,7 @@ export class MediaElementBackend implements MediaBackend {
 
   private abortLoading(): void {
     this.seekTarget = undefined;
+    this.playAskedWhileLoading = false;
     this.clearStallTimer();
     const loading = this.loading;
     this.loading = undefined;

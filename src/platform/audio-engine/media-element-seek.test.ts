@@ -113,3 +113,22 @@ describe('a seek the browser drops while the first play starts', () => {
     expect(audio.currentTime).toBe(0.3);
   });
 });
+
+describe('a play asked while loading from the start', () => {
+  it('is withdrawn when a seek moves the load further in', async () => {
+    const audio = element();
+    const asked: string[] = [];
+    audio.play = async () => void asked.push('play');
+    audio.pause = () => void asked.push('pause');
+    const backend = new MediaElementBackend(new ElementLease(audio));
+    backend.connect(noEvents);
+    const loading = backend.load('https://feeds.example/e.mp3', 0, 1);
+    await backend.play();
+    backend.seek(32_000);
+    expect(asked).toEqual(['play', 'pause']);
+    audio.duration = 300;
+    audio.fire('loadedmetadata');
+    await loading;
+    expect(audio.currentTime).toBe(32);
+  });
+});

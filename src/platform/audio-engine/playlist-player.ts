@@ -170,12 +170,14 @@ export class PlaylistPlayer implements AudioEngine {
       return;
     }
     if (this.loaded) await this.startBackend();
+    else if (this.pending !== undefined) this.playWhileLoading();
   }
 
   async pause(): Promise<void> {
     this.assertAlive();
     this.setPlaying(false);
-    if (this.loaded) this.backend.pause();
+    // Also while loading: a play asked early must not start once the data arrives.
+    if (this.loaded || this.pending !== undefined) this.backend.pause();
   }
 
   async stop(): Promise<void> {
@@ -329,6 +331,7 @@ export class PlaylistPlayer implements AudioEngine {
           this.failLoad(failure, awaited, reject);
         },
       );
+      if (this.state.playing && this.pending !== undefined) this.playWhileLoading();
     });
   }
 
@@ -346,6 +349,11 @@ export class PlaylistPlayer implements AudioEngine {
     const pending = this.pending;
     this.pending = undefined;
     pending?.reject(new AudioEngineError('aborted', 'Loading was interrupted', this.index));
+  }
+
+  /** The backend may start the media as soon as data arrives; the load's end plays it for certain. */
+  private playWhileLoading(): void {
+    this.backend.play().catch(() => undefined);
   }
 
   private async startBackend(): Promise<void> {

@@ -343,3 +343,90 @@ describe('web audio engine', () => {
     expect(engine.processingState).toBe('idle');
   });
 });
+
+describe('play asked while the item loads', () => {
+  /** An engine whose first item is loading from `position`, with play asked. */
+  async function playingWhileLoading(position = 0) {
+    const { element, factory, source, timers } = setup();
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source, { initialPosition: position });
+    await engine.play();
+    return { element, engine, loading, timers };
+  }
+
+  it('from the start, the element is asked at once, before the header has arrived', async () => {
+    const { element, loading } = await playingWhileLoading();
+    expect(element.paused).toBe(false);
+    element.metadata(5);
+    await loading;
+    await flush();
+    expect(element.paused).toBe(false);
+    expect(element.currentTime).toBe(0);
+  });
+
+  it.each([
+    ['a load that starts further in', async () => playingWhileLoading(12_000)],
+    [
+      'a seek asked meanwhile',
+      async () => {
+        const started = await playingWhileLoading();
+        // Settles only with the load.
+        void started.engine.seek(12_000);
+        return started;
+      },
+    ],
+  ])('%s waits until the element stands at its place', async (_name, start) => {
+    const { element, engine, loading } = await start();
+    expect(element.paused).toBe(true);
+    element.metadata(20);
+    await loading;
+    await flush();
+    expect(element.currentTime).toBe(12);
+    expect(element.paused).toBe(false);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('a pause before the header has arrived keeps the element silent once it has', async () => {
+    const { element, engine, loading } = await playingWhileLoading();
+    await engine.pause();
+    expect(element.paused).toBe(true);
+    element.metadata(5);
+    await loading;
+    await flush();
+    expect(element.paused).toBe(true);
+    expect(engine.playing).toBe(false);
+  });
+
+  it('a refused early play shows the player paused once loaded, not as an error', async () => {
+    const { element, factory, source } = setup();
+    element.playRefusal = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
+    const engine = factory.create();
+    const errors: unknown[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    const loading = engine.setAudioSource(source);
+    await engine.play();
+    element.metadata(5);
+    await loading;
+    await flush();
+    expect(engine.playing).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('a load that fails after the early play is one failure of the load', async () => {
+    const { element, engine, loading } = await playingWhileLoading();
+    const errors: unknown[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    element.fail(2);
+    await expect(loading).rejects.toMatchObject({ kind: 'network' });
+    expect(errors).toEqual([]);
+    expect(engine.processingState).toBe('idle');
+  });
+
+  it('the next item of a playing list is asked to play as soon as its address is set', async () => {
+    const { element, engine } = await loadedEngine();
+    await engine.play();
+    element.playToEnd();
+    expect(element.src).toBe('https://cdn.example/b.mp3?x=1');
+    expect(element.paused).toBe(false);
+  });
+});

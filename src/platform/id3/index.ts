@@ -39,4 +39,6 @@ export interface Id3Tag {
 export interface Id3Reader {
   /** The tags of the kinds asked for, in file order; empty when there are none. Rejects on malformed input. */
   readTags(bytes: Uint8Array, kinds: readonly Id3TagKind[]): Promise<readonly Id3Tag[]>;
+  /** Gets ready for a first read (a parser's code fetched ahead); never rejects. */
+  prepare?(): Promise<void>;
 }

@@ -63,6 +63,15 @@ export class WebId3Reader implements Id3Reader {
     }
     return tags;
   }
+
+  /**
+   * Fetches the parser and its MPEG part (loaded by the parser on demand) with an empty tag, so that
+   * they do not share the link with the first track being played.
+   */
+  async prepare(): Promise<void> {
+    const emptyTag = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0]);
+    await this.readTags(emptyTag, ['ID3v2']).catch(() => undefined);
+  }
 }
 
 export const webId3Reader = new WebId3Reader() satisfies Id3Reader;
