@@ -7,12 +7,15 @@
 // with the next one), ratios are taken within a round and their median reported with their range,
 // and the load average is shown beside them. `--before DIR` adds the server's code of another copy
 // of the project (an earlier commit unpacked there, with node_modules beside it) to every round.
+// Every target runs on one CPU and autocannon on another (`--cpus SERVER:CLIENT`, lists as
+// taskset reads them; `--cpus none` leaves the placement to the system), so that no run shares its
+// CPU with the load generator and every target meets the same CPU.
 // Bounded: each run stops after its request count or its time limit.
-// Usage: npx tsx scripts/bench/server-load.ts [--seconds 3] [--rounds 7] [--memory-blocks 3] [--before DIR] [--client-threads 1]
+// Usage: npx tsx scripts/bench/server-load.ts [--seconds 3] [--rounds 7] [--memory-blocks 3] [--before DIR] [--client-threads 1] [--cpus 14:13]
 import autocannon from 'autocannon';
-import { fork } from 'node:child_process';
+import { execFileSync, fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { loadavg } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadFeed } from './lib/load-feed';
@@ -28,8 +31,16 @@ const ROUNDS = number('--rounds', 7);
 const CLIENT_THREADS = number('--client-threads', 1);
 const BEFORE = option('--before');
 const CONNECTIONS = 100;
+const CPUS = option('--cpus') ?? `${availableParallelism() - 1}:${availableParallelism() - 2}`;
+const [SERVER_CPU, CLIENT_CPU] = CPUS === 'none' ? [] : CPUS.split(':');
 /** Headers Node adds to every answer itself, or that differ from one answer to the next. */
 const PER_CONNECTION_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+/** Binds every thread of a process to one CPU (and those it starts later, which inherit it). */
+function pin(pid: number | undefined, cpu: string | undefined): void {
+  if (pid === undefined || cpu === undefined) return;
+  execFileSync('taskset', ['--all-tasks', '--cpu-list', '--pid', cpu, String(pid)], { stdio: 'ignore' });
+}
 
 interface Target {
   readonly child: ChildProcess;
@@ -48,6 +59,7 @@ async function start(kind: 'bare' | 'server', options: { headers?: Record<string
     child.once('message', (message) => resolve(message as { port: number; feedUrl?: string }));
     child.once('exit', (code) => reject(new Error(`${kind} target exited with ${code}`)));
   });
+  pin(child.pid, SERVER_CPU);
   const ask = <T>(type: string, extra: Record<string, unknown> = {}) =>
     new Promise<T>((resolve) => {
       const listener = (message: { type: string }) => {
@@ -129,6 +141,7 @@ const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
 const spread = (values: number[]) => `${mb(median(values))} MB (samples ${mb(Math.min(...values))}–${mb(Math.max(...values))})`;
 const percent = (from: number, to: number) => `${to >= from ? '+' : ''}${(((to - from) / from) * 100).toFixed(1)} %`;
 
+pin(process.pid, CLIENT_CPU);
 const server = await start('server');
 const before = BEFORE === undefined ? undefined : await start('server', { serverRoot: resolve(BEFORE) });
 const relayUrl = (target: Target) => `http://127.0.0.1:${target.port}/relay/feed?url=${encodeURIComponent(target.feedUrl!)}`;
@@ -161,7 +174,8 @@ try {
       of.runs.map((run, index) => (inverse ? pick(to.runs[index]) / pick(run) : pick(run) / Math.max(1, pick(to.runs[index]))));
     return `rps ${range(by((run) => run.rps))}, p99 ${range(by((run) => run.p99))}, CPU-bound rate ${range(by((run) => run.cpu, true))}`;
   };
-  console.log(`${CONNECTIONS} connections, ${CLIENT_THREADS} client thread(s), ${ROUNDS} rounds of ${SECONDS} s runs, ${loadFeed().length} bytes a response body`);
+  const placement = SERVER_CPU === undefined ? 'placed by the system' : `targets on CPU ${SERVER_CPU}, autocannon on CPU ${CLIENT_CPU}`;
+  console.log(`${CONNECTIONS} connections, ${CLIENT_THREADS} client thread(s), ${placement}, ${ROUNDS} rounds of ${SECONDS} s runs, ${loadFeed().length} bytes a response body`);
   console.log(`load average (1 min) ${load1.toFixed(1)} at the start; after each round ${loads.map((value) => value.toFixed(1)).join(', ')}`);
   console.log('medians over the rounds:');
   for (const measured of list) {
