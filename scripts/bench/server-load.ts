@@ -27,6 +27,7 @@ const SECONDS = number('--seconds', 3);
 const MEMORY_REQUESTS = 100_000;
 const MEMORY_BLOCKS = number('--memory-blocks', 3);
 const MEMORY_SAMPLES = 5;
+const MAX_WARM_UP_BLOCKS = 4;
 const ROUNDS = number('--rounds', 7);
 const CLIENT_THREADS = number('--client-threads', 1);
 const BEFORE = option('--before');
@@ -207,8 +208,10 @@ try {
 async function memoryFigures() {
   // Under a high allocation rate V8 doubles its young generation once (16.8 to 33.6 MB reserved on
   // this Node), and shrinks it again after a while idle, as the server was while the bare targets
-  // ran: resident memory moves by that much whatever the program keeps. So a warm-up block first,
-  // then the blocks that are compared; every figure shows the young generation's size beside it.
+  // ran: resident memory moves by that much whatever the program keeps. So warm-up blocks first,
+  // until the young generation keeps its size from one block to the next (it has been seen to grow
+  // in two steps after a long pause), then the blocks that are compared; every figure shows the
+  // young generation's size beside it.
   const ask = async () => (await server.ask<{ samples: Memory }>('memory', { count: MEMORY_SAMPLES })).samples;
   const block = async () => {
     let sent = 0;
@@ -216,8 +219,16 @@ async function memoryFigures() {
     return sent;
   };
   const idle = await ask();
+  const young = (samples: Memory) => median(samples.map((sample) => sample.young));
   let sent = await block();
-  const memory: Memory[] = [await ask()];
+  let warm = await ask();
+  let warmUpBlocks = 1;
+  for (let last = young(idle); young(warm) !== last && warmUpBlocks < MAX_WARM_UP_BLOCKS; warmUpBlocks += 1) {
+    last = young(warm);
+    sent += await block();
+    warm = await ask();
+  }
+  const memory: Memory[] = [warm];
   for (let index = 0; index < MEMORY_BLOCKS; index += 1) {
     sent += await block();
     memory.push(await ask());
@@ -228,7 +239,7 @@ async function memoryFigures() {
     `${spread(samples.map((sample) => sample.rss))}; heap in use ${mb(median(samples.map((sample) => sample.heap)))} MB, young generation ${mb(median(samples.map((sample) => sample.young)))} MB`;
   console.log(`resident memory after forced collections, median of ${MEMORY_SAMPLES} samples (their range), ${sent} requests in all:`);
   console.log(`  after the rate runs and a pause:   ${describe(idle)}`);
-  console.log(`  after a warm-up of ${MEMORY_REQUESTS} requests: ${describe(memory[0])}`);
+  console.log(`  after a warm-up of ${warmUpBlocks * MEMORY_REQUESTS} requests: ${describe(memory[0])}`);
   for (const [index, samples] of memory.entries()) {
     if (index === 0) continue;
     console.log(`  after ${String(index * MEMORY_REQUESTS).padStart(6)} more requests:    ${describe(samples)}   ${percent(median(rss[0]), median(rss[index]))}`);
