@@ -244,6 +244,15 @@ async function memoryFigures() {
     if (index === 0) continue;
     console.log(`  after ${String(index * MEMORY_REQUESTS).padStart(6)} more requests:    ${describe(samples)}   ${percent(median(rss[0]), median(rss[index]))}`);
   }
-  const worst = Math.max(...rss.slice(1).flat().map((value) => Math.abs(value - median(rss[0])) / median(rss[0])));
-  console.log(`every sample after the warm-up within ${(worst * 100).toFixed(1)} % of its median: ${worst <= 0.1 ? 'flat within 10 %' : 'NOT flat within 10 %'}`);
+  const verdict = (figures: number[][], what: string) => {
+    const worst = Math.max(...figures.slice(1).flat().map((value) => Math.abs(value - median(figures[0])) / median(figures[0])));
+    console.log(`${what}: every sample after the warm-up within ${(worst * 100).toFixed(1)} % of its median: ${worst <= 0.1 ? 'flat within 10 %' : 'NOT flat within 10 %'}`);
+  };
+  verdict(rss, 'resident memory');
+  // Beside it, what the young generation's reserve does not explain: V8 can still double that
+  // reserve inside the compared blocks, however long the warm-up.
+  verdict(
+    memory.map((samples) => samples.map((sample) => sample.rss - sample.young)),
+    'resident memory less the young generation',
+  );
 }
