@@ -30,13 +30,18 @@ function fromMemory(bytes: Uint8Array, range?: { start: number; end: number }): 
 export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}): SiteFiles {
   const realRoot = realpath(root);
   const memoryFileBytes = options.memoryFileBytes ?? 256 * 1024;
+  const recheckMs = options.recheckMs ?? 2_000;
   // Absent paths are remembered too (a site's missing .br copies are asked for on every request);
   // the entry count bounds what requests for made-up paths can fill.
   const found = new LRUCache<string, SiteFile | 'absent'>({
     max: 4096,
     maxSize: options.memoryBytes ?? 64 * 1024 * 1024,
     sizeCalculation: (entry) => (entry === 'absent' ? 0 : (entry.bytes?.length ?? 0)) + 256,
-    ttl: options.recheckMs ?? 2_000,
+    ttl: recheckMs,
+    // The cache reads the clock again, and sets a timer to forget what it read, this often: under
+    // load that timer was a cost of its own on every few requests. A look-up trusted a few
+    // milliseconds longer than asked does no harm.
+    ttlResolution: Math.max(1, Math.min(50, Math.floor(recheckMs / 20))),
   });
 
   function siteFile(real: string, size: number, modifiedMs: number, bytes: Uint8Array<ArrayBuffer> | undefined): SiteFile {

@@ -81,8 +81,6 @@ function rangeStillValid(request: Request, etag: string, lastModified: string): 
  */
 interface Prepared {
   readonly file: SiteFile;
-  readonly path: string;
-  readonly encoding: string | undefined;
   readonly etag: string;
   readonly lastModified: string;
   /** The headers of a 304, and those every partial answer starts from. */
@@ -91,11 +89,7 @@ interface Prepared {
   readonly whole: Readonly<Record<string, string>>;
 }
 
-const preparedFiles = new WeakMap<SiteFile, Prepared>();
-
 function prepare(path: string, file: SiteFile, encoding: string | undefined): Prepared {
-  const known = preparedFiles.get(file);
-  if (known && known.path === path && known.encoding === encoding) return known;
   const etag = `"${file.size.toString(36)}-${Math.floor(file.modifiedMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
   const lastModified = new Date(file.modifiedMs).toUTCString();
   const headers: Record<string, string> = {
@@ -107,45 +101,96 @@ function prepare(path: string, file: SiteFile, encoding: string | undefined): Pr
   };
   if (isCompressible(path)) headers.Vary = 'Accept-Encoding';
   if (encoding) headers['Content-Encoding'] = encoding;
-  const prepared: Prepared = {
-    file,
-    path,
-    encoding,
-    etag,
-    lastModified,
-    headers: Object.freeze(headers),
-    whole: Object.freeze({ ...headers, 'Content-Length': String(file.size) }),
+  return { file, etag, lastModified, headers: Object.freeze(headers), whole: Object.freeze({ ...headers, 'Content-Length': String(file.size) }) };
+}
+
+// Kept by file object, so a prepared answer goes when the site files let go of its file.
+const preparedFiles = new WeakMap<SiteFile, Prepared & { readonly variant: Variant }>();
+
+/** One stored form of a site path: a precompressed copy or the file itself. */
+class Variant {
+  constructor(
+    private readonly sitePath: string,
+    /** The stored file's path, made once so that every look-up hands the cache the same string. */
+    readonly storedPath: string,
+    readonly encoding: Encoding | undefined,
+  ) {}
+
+  /** The prepared answer of `file`, remade only when the site files hand out a new object. */
+  prepared(file: SiteFile): Prepared {
+    const known = preparedFiles.get(file);
+    // A file can be asked for as itself and as a copy of another ("x.js.br"): prepared per role.
+    if (known !== undefined && (known.variant === this || (known.variant.sitePath === this.sitePath && known.variant.encoding === this.encoding))) return known;
+    const prepared = { ...prepare(this.sitePath, file, this.encoding?.name), variant: this };
+    preparedFiles.set(file, prepared);
+    return prepared;
+  }
+}
+
+/** What a request path names, worked out once per path as sent. */
+interface StaticPath {
+  readonly compressible: boolean;
+  /** The precompressed copies, best first. */
+  readonly copies: readonly Variant[];
+  readonly plain: Variant;
+}
+
+// Paths as sent repeat from every listener. Made-up ones only ever empty the memo, never grow it
+// past its bound; the prepared answers it holds are made again after that.
+const PATH_MEMO_ENTRIES = 4096;
+const PATH_MEMO_LENGTH = 1024;
+const pathMemo = new Map<string, StaticPath | null>();
+
+function staticPathOf(rawPath: string): StaticPath | null {
+  const path = rawPath === '/' ? 'index.html' : sitePath(rawPath);
+  if (path === undefined || path === SITE_CONFIG_FILE) return null;
+  const compressible = isCompressible(path);
+  return {
+    compressible,
+    copies: compressible ? ENCODINGS.map((encoding) => new Variant(path, path + encoding.suffix, encoding)) : [],
+    plain: new Variant(path, path, undefined),
   };
-  preparedFiles.set(file, prepared);
-  return prepared;
+}
+
+function staticPath(rawPath: string): StaticPath | null {
+  if (rawPath.length > PATH_MEMO_LENGTH) return staticPathOf(rawPath);
+  let known = pathMemo.get(rawPath);
+  if (known === undefined) {
+    known = staticPathOf(rawPath);
+    if (pathMemo.size >= PATH_MEMO_ENTRIES) pathMemo.clear();
+    pathMemo.set(rawPath, known);
+  }
+  return known;
 }
 
 /** The precompressed copies worth looking for, best first; the file itself comes after them. */
-function encodingsFor(path: string, request: Request): readonly Encoding[] {
+function copiesFor(target: StaticPath, request: Request, range: string | null): readonly Variant[] {
   // A range is of the file's bytes as stored; only media is asked for in ranges, and it is not compressed.
-  if (!isCompressible(path) || request.headers.get('range') !== null) return [];
-  return acceptedEncodings(request.headers.get('accept-encoding'));
+  if (!target.compressible || range !== null) return [];
+  const accepted = acceptedEncodings(request.headers.get('accept-encoding'));
+  if (accepted.length === ENCODINGS.length) return target.copies;
+  return target.copies.filter((copy) => copy.encoding !== undefined && accepted.includes(copy.encoding));
 }
 
-async function chooseVariant(files: SiteFiles, path: string, request: Request): Promise<Prepared | undefined> {
-  for (const encoding of encodingsFor(path, request)) {
-    const file = await files.file(path + encoding.suffix);
-    if (file) return prepare(path, file, encoding.name);
+async function chooseVariant(files: SiteFiles, target: StaticPath, copies: readonly Variant[]): Promise<Prepared | undefined> {
+  for (const copy of copies) {
+    const file = await files.file(copy.storedPath);
+    if (file) return copy.prepared(file);
   }
-  const file = await files.file(path);
-  return file && prepare(path, file, undefined);
+  const file = await files.file(target.plain.storedPath);
+  return file && target.plain.prepared(file);
 }
 
 /** The same choice from what the files already know, or undefined when one of them is not known. */
-function chooseKnownVariant(files: SiteFiles, path: string, request: Request): Prepared | null | undefined {
+function chooseKnownVariant(files: SiteFiles, target: StaticPath, copies: readonly Variant[]): Prepared | null | undefined {
   if (!files.known) return undefined;
-  for (const encoding of encodingsFor(path, request)) {
-    const file = files.known(path + encoding.suffix);
+  for (const copy of copies) {
+    const file = files.known(copy.storedPath);
     if (file === undefined) return undefined;
-    if (file) return prepare(path, file, encoding.name);
+    if (file) return copy.prepared(file);
   }
-  const file = files.known(path);
-  return file && prepare(path, file, undefined);
+  const file = files.known(target.plain.storedPath);
+  return file && target.plain.prepared(file);
 }
 
 export function notFound(): Answer {
@@ -155,24 +200,26 @@ export function notFound(): Answer {
 /**
  * Synchronous when the files already know every path it looks at (a site's files, seen once): an
  * answer that is not a promise goes out on the Node adapter's shortest path.
+ * `rawPath` is the request's path as sent, still percent-encoded.
  */
-/** `rawPath` is the request's path as sent, still percent-encoded. */
 export function serveStatic(files: SiteFiles, request: Request, rawPath: string): Answer | Promise<Answer> {
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
+  const method = request.method;
+  if (method !== 'GET' && method !== 'HEAD') {
     return { status: 405, headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Method not allowed' };
   }
-  const path = rawPath === '/' ? 'index.html' : sitePath(rawPath);
-  if (path === undefined || path === SITE_CONFIG_FILE) return notFound();
-  const known = chooseKnownVariant(files, path, request);
-  if (known !== undefined) return known ? answerWith(known, request) : notFound();
-  return chooseVariant(files, path, request).then((prepared) => (prepared ? answerWith(prepared, request) : notFound()));
+  const target = staticPath(rawPath);
+  if (target === null) return notFound();
+  const range = request.headers.get('range');
+  const copies = copiesFor(target, request, range);
+  const known = chooseKnownVariant(files, target, copies);
+  if (known !== undefined) return known ? answerWith(known, request, range) : notFound();
+  return chooseVariant(files, target, copies).then((prepared) => (prepared ? answerWith(prepared, request, range) : notFound()));
 }
 
-function answerWith(prepared: Prepared, request: Request): Answer {
+function answerWith(prepared: Prepared, request: Request, rangeHeader: string | null): Answer {
   const { file, etag } = prepared;
   if (notModified(request, etag, file.modifiedMs)) return { status: 304, headers: prepared.headers, body: null };
 
-  const rangeHeader = request.headers.get('range');
   const range = rangeHeader !== null && rangeStillValid(request, etag, prepared.lastModified) ? parseRange(rangeHeader, file.size) : WHOLE;
   const head = request.method === 'HEAD';
   switch (range.kind) {

@@ -6,6 +6,8 @@ declare module 'autocannon' {
     amount?: number;
     duration?: number;
     headers?: Record<string, string>;
+    /** Worker threads sending the requests; connections and amount are shared among them. */
+    workers?: number;
   }
   interface Histogram {
     average: number;

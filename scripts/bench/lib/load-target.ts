@@ -1,20 +1,17 @@
-// One server under load, in its own process so its memory is its own: "bare" (a bare
-// @hono/node-server handler answering from memory, with the headers given as JSON, if any) or
+// One server under load, in its own process so its memory and CPU time are its own: "bare" (a
+// bare @hono/node-server handler answering from memory, with the headers given as JSON, if any) or
 // "server" (the production server over a small site, relaying a feed from a loopback fake podcast
-// host). Reports its port and, when asked, its memory over IPC.
+// host). The server's code is this project's, or that of another copy of it (an earlier commit
+// unpacked elsewhere) named by LOAD_SERVER_ROOT. Reports its port and, when asked, its memory and
+// CPU time over IPC.
 import { serve } from '@hono/node-server';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { getHeapSpaceStatistics } from 'node:v8';
-import { createServerApp } from '../../../server/app';
-import { createNodeServer } from '../../../server/nodeServer';
-import { createNodeHop } from '../../../server/relay/nodeHop';
-import { nodeSiteFiles } from '../../../server/site/nodeSiteFiles';
-import { EMPTY_SITE_CONFIG } from '../../../server/siteConfig';
 import { loadFeed } from './load-feed';
-import { makeTestCertificate, startFakePodcastHost, stubResolver } from '../../../server/testing/fakePodcastHost';
 
 const kind = process.argv[2];
 const feed = new Uint8Array(loadFeed());
@@ -46,6 +43,10 @@ async function memorySamples(count: number): Promise<{ rss: number; heap: number
 process.on('message', (message: { type: string; count?: number }) => {
   if (message.type === 'exit') process.exit(0);
   if (message.type === 'memory') void memorySamples(message.count ?? 5).then((samples) => send({ type: 'memory', samples }));
+  if (message.type === 'cpu') {
+    const { user, system } = process.cpuUsage();
+    send({ type: 'cpu', micros: user + system });
+  }
 });
 
 if (kind === 'bare') {
@@ -56,6 +57,14 @@ if (kind === 'bare') {
   const server = serve({ fetch: () => new Response(feed, { headers }), port: 0, hostname: '127.0.0.1' }, (info) => send({ type: 'ready', port: info.port }));
   void server;
 } else {
+  const root = resolve(process.env.LOAD_SERVER_ROOT ?? join(import.meta.dirname, '../../..'));
+  const load = <T>(path: string) => import(pathToFileURL(join(root, 'server', path)).href) as Promise<T>;
+  const { createServerApp } = await load<typeof import('../../../server/app')>('app.ts');
+  const { createNodeServer } = await load<typeof import('../../../server/nodeServer')>('nodeServer.ts');
+  const { createNodeHop } = await load<typeof import('../../../server/relay/nodeHop')>('relay/nodeHop.ts');
+  const { nodeSiteFiles } = await load<typeof import('../../../server/site/nodeSiteFiles')>('site/nodeSiteFiles.ts');
+  const { EMPTY_SITE_CONFIG } = await load<typeof import('../../../server/siteConfig')>('siteConfig.ts');
+  const { makeTestCertificate, startFakePodcastHost, stubResolver } = await load<typeof import('../../../server/testing/fakePodcastHost')>('testing/fakePodcastHost.ts');
   const site = mkdtempSync(join(tmpdir(), 'load-site-'));
   mkdirSync(join(site, 'assets'));
   // The same bytes as a hashed build file, so the static answer and the relayed one compare.
