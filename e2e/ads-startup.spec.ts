@@ -1,3 +1,4 @@
+import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
 import { adsTestSettings, audioTitle, eventNames, podcastTitle, routeEventService } from './ads-fixtures';
 
@@ -17,6 +18,19 @@ test.describe('start-up with a failing ads SDK', () => {
       await expect.poll(() => eventNames(page)).toContain('v3-app-launch');
     });
   }
+
+  test('the launch screen shows the app while the SDK holds the start back, and goes with the first screen', async ({ page }) => {
+    await routeEventService(page);
+    await adsTestSettings(page, { initOutcome: 'never' });
+    await page.goto('./');
+    const launch = page.locator('#launch-screen');
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await expect(launch).toBeVisible();
+    await expect(launch).toHaveText(createAppConfig().name);
+    await expect(dashboard).toHaveCount(0);
+    await expect(dashboard).toBeVisible({ timeout: 6000 });
+    await expect(launch).toHaveCount(0);
+  });
 
   test('a throwing SDK leaves no interstitial, and navigation still works', async ({ page }) => {
     await routeEventService(page);

@@ -10,7 +10,7 @@ import { derivedId } from './ids.ts';
 import { moduleRecords } from './module/records.ts';
 import { silentProgress } from './progress.ts';
 import { decodePng } from './site/raster.ts';
-import { iconFiles, serverConfig, webManifest } from './site/siteFiles.ts';
+import { iconFiles, pageHead, serverConfig, webManifest } from './site/siteFiles.ts';
 import { validateApp } from './validate.ts';
 import { moduleSource, writeModule } from './module/write.ts';
 import { templatePage } from './vitePlugin.ts';
@@ -132,7 +132,23 @@ describe('texts of a description in generated code and markup', () => {
   });
 
   it('reach the page title escaped', () => {
-    const html = templatePage('<head><meta name="theme-color" content="#000000" /><title>Velmora</title></head>', { title: '</title><script>alert(1)</script>', lang: 'en', dir: 'ltr', themeColor: '#24566F', appleTouchIcon: 'icons/apple-touch-icon.png' });
-    expect(html).toBe('<head><meta name="theme-color" content="#24566F" /><title>&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title></head>');
+    const launchScreen = { background: '#F7F5F0', text: '#000000', icon: 'icons/icon-192.png' };
+    const html = templatePage('<head><meta name="theme-color" content="#000000" /><title>Velmora</title></head><body><div id="root"></div></body>', {
+      title: '</title><script>alert(1)</script>',
+      lang: 'en',
+      dir: 'ltr',
+      themeColor: '#24566F',
+      appleTouchIcon: 'icons/apple-touch-icon.png',
+      launchScreen,
+    });
+    const [head, body] = html.split('<body>');
+    expect(head).toBe('<head><meta name="theme-color" content="#24566F" /><title>&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title></head>');
+    // The launch screen comes before the root, with the name escaped there too.
+    expect(body).toMatch(/^<div id="launch-screen" aria-hidden="true" dir="ltr" style="[^"<]*background:#F7F5F0;color:#000000;[^"<]*"><img src="\.\/icons\/icon-192\.png" [^>]*\/><div>&lt;\/title&gt;&lt;script&gt;alert\(1\)&lt;\/script&gt;<\/div><\/div>\s*<div id="root"><\/div><\/body>$/);
+  });
+
+  it('draws the launch screen\'s name in black or white, whichever reads on the background', () => {
+    expect(pageHead(sample).launchScreen).toEqual({ background: '#F7F5F0', text: '#000000', icon: 'icons/icon-192.png' });
+    expect(pageHead(demo).launchScreen).toMatchObject({ background: '#353F3F', text: '#FFFFFF' });
   });
 });

@@ -14,11 +14,44 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-/** The page with the app's name as its title and the app's colour as the browser's theme colour. */
+/** The element the entry removes once the app's root is shown (src/app/main.tsx). */
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+
+/**
+ * The launch screen a phone shows while an app starts (an installed web app's is made the same way
+ * from its manifest): the icon and name on the background colour. It is painted with the page, before
+ * any code has come, and stays until the root is shown, so the listener never looks at a blank page.
+ */
+function launchScreen(head: PageHead): string {
+  const { background, text, icon } = head.launchScreen;
+  const style = [
+    'position:fixed',
+    'inset:0',
+    // Below anything shown over it while the app starts (the consent form).
+    'z-index:0',
+    'display:flex',
+    'flex-direction:column',
+    'align-items:center',
+    'justify-content:center',
+    'gap:16px',
+    `background:${background}`,
+    `color:${text}`,
+    'font:500 20px/1.3 system-ui,sans-serif',
+    'text-align:center',
+  ].join(';');
+  return (
+    `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true" dir="${head.dir}" style="${escapeHtml(style)}">` +
+    `<img src="./${escapeHtml(icon)}" width="96" height="96" alt="" />` +
+    `<div>${escapeHtml(head.title)}</div></div>`
+  );
+}
+
+/** The page with the app's name as its title, the app's colour as the browser's theme colour and its launch screen. */
 export function templatePage(html: string, head: PageHead): string {
   return html
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(head.title)}</title>`)
-    .replace(/(<meta name="theme-color" content=")[^"]*(")/, (_m, before: string, after: string) => `${before}${escapeHtml(head.themeColor)}${after}`);
+    .replace(/(<meta name="theme-color" content=")[^"]*(")/, (_m, before: string, after: string) => `${before}${escapeHtml(head.themeColor)}${after}`)
+    .replace(/<div id="root"><\/div>/, (root) => `${launchScreen(head)}\n    ${root}`);
 }
 
 export interface VelmoraAppPlugin extends Plugin {

@@ -26,6 +26,19 @@ export interface PageHead {
   readonly dir: 'ltr' | 'rtl';
   readonly themeColor: string;
   readonly appleTouchIcon: string;
+  /** What the page shows until the app's first screen is up: the installed app's launch look. */
+  readonly launchScreen: { readonly background: string; readonly text: string; readonly icon: string };
+}
+
+/** Black or white, whichever reads better on an opaque "#RRGGBB" background. */
+function readableOn(background: string): string {
+  const value = Number.parseInt(background.slice(1), 16);
+  const channel = (shift: number) => {
+    const c = ((value >> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return luminance > 0.179 ? '#000000' : '#FFFFFF';
 }
 
 function colours(app: AppDescription): { theme: string; background: string } {
@@ -38,7 +51,15 @@ function colours(app: AppDescription): { theme: string; background: string } {
 
 export function pageHead(app: AppDescription): PageHead {
   const language = app.language.split('-')[0];
-  return { title: app.name, lang: app.language, dir: RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr', themeColor: colours(app).theme, appleTouchIcon: ICONS.appleTouch };
+  const { theme, background } = colours(app);
+  return {
+    title: app.name,
+    lang: app.language,
+    dir: RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr',
+    themeColor: theme,
+    appleTouchIcon: ICONS.appleTouch,
+    launchScreen: { background, text: readableOn(background), icon: ICONS.any192 },
+  };
 }
 
 export function webManifest(app: AppDescription): object {

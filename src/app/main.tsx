@@ -1,5 +1,6 @@
 // Program entry: picks the web implementations of the platform ports and runs the startup order.
-import { startTransition } from 'react';
+import { startTransition, useLayoutEffect } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 // The shipped fonts (Roboto, Lato, the Arabic fallback, FontAwesome Solid) come with the font service.
 import '../platform/fonts/web';
@@ -114,7 +115,13 @@ async function main(): Promise<void> {
         const root = createRoot(container);
         // As a transition the first render yields to the browser every few milliseconds instead of
         // holding the thread for one long task (a tap or a frame can come in between).
-        startTransition(() => root.render(<AppRoot subsystems={subsystems} history={history} chrome={chrome} />));
+        startTransition(() =>
+          root.render(
+            <LiftLaunchScreen>
+              <AppRoot subsystems={subsystems} history={history} chrome={chrome} />
+            </LiftLaunchScreen>,
+          ),
+        );
         // The player, feed loading and the other pages' code load in the background once the home
         // page is up, so a first tap opens its page (and plays) at once; not before the first
         // screen's pictures have come, which would otherwise share a slow link with them.
@@ -132,6 +139,15 @@ async function main(): Promise<void> {
       startHostedAnalytics: () => startHostedAnalytics(analytics, analytics, config, (error) => log.developer(String(error), 'analytics')),
     },
   });
+}
+
+/**
+ * Takes the launch screen index.html paints away in the commit that first shows the root, before
+ * that frame is drawn: the listener goes from the launch screen straight to the app.
+ */
+function LiftLaunchScreen({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => document.getElementById('launch-screen')?.remove(), []);
+  return children;
 }
 
 function whenIdle(task: () => void): void {
