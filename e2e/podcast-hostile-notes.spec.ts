@@ -60,7 +60,13 @@ test.describe('hostile show notes', () => {
   test.use({ toleratedPolicyViolations: /^(script-src-attr blocked inline|base-uri blocked \S+) at / });
 
   // Long notes are made in slices, the hostile part in a later one than the time stamp.
-  const cases = [...vectors, ...vectors.map(([name, notes]) => [`${name}, in long notes`, padding + notes] as const)];
+  // Notes held in one big element are made by going into it, the hostile part among its children.
+  const wrapped = new Set(['javascript: link', '<base target>', 'form with a target', 'autoplaying audio', 'fixed full-screen link', 'absolute link over the controls', 'SVG style mutation', 'noscript mutation']);
+  const cases = [
+    ...vectors,
+    ...vectors.map(([name, notes]) => [`${name}, in long notes`, padding + notes] as const),
+    ...vectors.filter(([name]) => wrapped.has(name)).map(([name, notes]) => [`${name}, in long notes in one element`, `<div class="notes">${padding}${notes}${padding}</div>`] as const),
+  ];
   for (const [name, notes] of cases) {
     test(name, async ({ page, context }) => {
       await page.addInitScript(() => {

@@ -44,7 +44,7 @@ const cases = [
   ...[1, 5, 20].map((mb) => [`notes ${mb} MB`, () => notesOf(realisticNotes(mb * MB))]),
   ...[1, 5, 20].map((mb) => [`description ${mb} MB`, () => descriptionOf(realisticNotes(mb * MB))]),
   ...[1, 5, 20].map((mb) => [`title ${mb} MB`, () => titleOf('عنوان طويل جدا '.repeat(Math.ceil((mb * MB) / 28)))]),
-  // Slices are made of top-level nodes: notes wrapped in one element are made in one step.
+  // Notes wrapped in one element: the slices go into the element.
   ['notes 1 MB in a single element', () => notesOf('<div>' + realisticNotes(MB) + '</div>')],
   ['notes nested 100,000 deep', () => notesOf('<div>'.repeat(100_000) + 'عمق 00:15' + '</div>'.repeat(100_000))],
   ['notes with 100,000 attributes', () => notesOf('<p ' + Array.from({ length: 100_000 }, (_, i) => `data-a${i}="${i}"`).join(' ') + '>سمات 00:15</p>')],

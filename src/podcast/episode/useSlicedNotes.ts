@@ -4,14 +4,21 @@ import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import type { Scheduling } from '../../platform/scheduling';
 import type { PodcastEpisode } from '../model';
-import { notesDirection, notesDirectionSoFar, notesPieces } from '../notes';
+import { notesDirection, notesDirectionSoFar, notesPieces, pieceHtml } from '../notes';
+import type { NotesPiece } from '../notes';
+import { NotesBlocks } from './notesBlocks';
 
 /** Work done between two yields; measured in wall time, so a slower phone does less per slice. */
 const SLICE_MS = 8;
+/** Enough of the notes' start to read their direction from. */
+const DIRECTION_START = 8192;
 
 async function showInSlices(host: HTMLElement, episode: PodcastEpisode, scheduling: Scheduling, stopped: () => boolean): Promise<void> {
   const steps = notesPieces(episode);
-  let waiting = '';
+  const blocks = new NotesBlocks(host);
+  let waiting: NotesPiece[] = [];
+  // The start of the notes, as far as their direction is read from it.
+  let start = '';
   let shownAny = false;
   // The first block waits until the start of the notes has decided their writing direction.
   let dir: 'rtl' | 'ltr' | undefined;
@@ -19,24 +26,23 @@ async function showInSlices(host: HTMLElement, episode: PodcastEpisode, scheduli
     // Never in the task of the tap that opened the notes, nor in a frame's own task.
     await scheduling.nextTask();
     if (stopped()) return;
-    const start = scheduling.now();
+    const begun = scheduling.now();
     do {
       const step = steps.next();
       if (step.done) done = true;
-      else if (step.value) waiting += step.value;
-    } while (!done && scheduling.now() - start < SLICE_MS);
-    dir ??= done ? notesDirection(waiting) : notesDirectionSoFar(waiting);
-    if (waiting === '' || dir === undefined) continue;
+      else if (step.value) {
+        waiting.push(step.value);
+        if (start.length < DIRECTION_START) start += pieceHtml(step.value);
+      }
+    } while (!done && scheduling.now() - begun < SLICE_MS);
+    dir ??= done ? notesDirection(start) : notesDirectionSoFar(start);
+    if (waiting.length === 0 || dir === undefined) continue;
     // Inserted just before a frame, each block is laid out in that frame and no other.
     await scheduling.nextFrame();
     if (stopped()) return;
     if (!shownAny) host.dir = dir;
-    // Each piece ends where a block ends, so a block of its own shows it as the whole notes would.
-    const block = host.ownerDocument.createElement('div');
-    // Sanitised by notesPieces before it gets here.
-    block.innerHTML = waiting;
-    host.append(block);
-    waiting = '';
+    blocks.add(waiting);
+    waiting = [];
     shownAny = true;
   }
 }

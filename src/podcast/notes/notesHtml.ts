@@ -84,12 +84,13 @@ function sanitizeAndBound(html: string): { html: string; cut: boolean } {
 /**
  * Keeps the first NOTES_ELEMENT_LIMIT elements in document order and flattens what lies deeper
  * than NOTES_DEPTH_LIMIT into its text, in one walk. `seen` counts the elements already kept ahead
- * of `root` when the notes are bounded in parts. Says whether anything was left out, and how many
+ * of `root` when the notes are bounded in parts, and `rootDepth` how deep `root`'s children stand
+ * in the notes. Says whether anything was left out, and how many
  * elements are kept up to the end of `root`.
  */
-export function boundTree(root: DocumentFragment, seen = 0): { cut: boolean; elements: number } {
+export function boundTree(root: DocumentFragment, seen = 0, rootDepth = 0): { cut: boolean; elements: number } {
   let elements = seen;
-  let depth = 0;
+  let depth = rootDepth;
   let node: Node | null = root.firstChild;
   while (node) {
     let descend = false;

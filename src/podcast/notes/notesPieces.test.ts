@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { hostileNotesVectors } from '../../../e2e/hostileNotesVectors';
 import { NOTES_CUT_MARK, NOTES_ELEMENT_LIMIT, notesHtml } from './notesHtml';
-import { notesPieces } from './notesPieces';
+import { notesPieces, pieceHtml } from './notesPieces';
+import type { NotesPiece } from './notesPieces';
+import { filler, paragraphs, wrappedNotes } from './wrappedNotesFixture';
 
 const vectors = hostileNotesVectors('https://cdn.example/a.mp3', 'https://cdn.example/p.jpg');
 
-function pieces(notes: string): Array<string | null> {
+function pieces(notes: string): Array<NotesPiece | null> {
   return [...notesPieces({ notes })];
 }
 
-/** Top-level text and inline elements, so that batches end all over the place. */
-const filler = (n: number) => Array.from({ length: n }, (_, i) => `line ${i} at 0:${String(i % 60).padStart(2, '0')} <b>bold</b> `).join('<br>');
+const joined = (steps: Array<NotesPiece | null>) => steps.map((piece) => (piece === null ? '' : pieceHtml(piece))).join('');
+
 
 describe('notesPieces', () => {
   it.each(vectors.map(([name, notes]) => [name, notes]))('gives what the whole text gives: %s', (_name, vector) => {
     for (const notes of [vector, '<p>Chapter at 00:32</p>' + vector, filler(40) + vector + filler(40), '<p>x</p>'.repeat(60) + vector + '<p>after 1:05</p>']) {
-      expect(pieces(notes).join('')).toBe(notesHtml({ notes }));
+      expect(joined(pieces(notes))).toBe(notesHtml({ notes }));
     }
   });
 
@@ -31,18 +33,29 @@ describe('notesPieces', () => {
     ['text only', 'plain 0:15 & more'.repeat(500)],
     ['empty', ''],
   ])('gives what the whole text gives: %s', (_name, notes) => {
-    expect(pieces(notes).join('')).toBe(notesHtml({ notes }));
+    expect(joined(pieces(notes))).toBe(notesHtml({ notes }));
+  });
+
+  it.each(wrappedNotes)('goes into big elements and gives what the whole text gives: %s', (_name, notes) => {
+    expect(joined(pieces(notes))).toBe(notesHtml({ notes }));
+  });
+
+  it('makes one big element in many steps, its start first and its end last', () => {
+    const steps = pieces('<div class="notes">' + paragraphs(200) + '</div>').filter((piece) => piece !== null && piece !== '');
+    expect(steps[0]).toEqual({ open: '<div class="notes">', end: '</div>' });
+    expect(steps.at(-1)).toEqual({ close: '</div>' });
+    expect(steps.length).toBeGreaterThan(10);
   });
 
   it('uses the description, else a single space, as the whole text does', () => {
-    expect([...notesPieces({ description: '<p>d 0:15</p>' })].join('')).toBe(notesHtml({ description: '<p>d 0:15</p>' }));
-    expect([...notesPieces({})].join('')).toBe(' ');
+    expect(joined([...notesPieces({ description: '<p>d 0:15</p>' })])).toBe(notesHtml({ description: '<p>d 0:15</p>' }));
+    expect(joined([...notesPieces({})])).toBe(' ');
   });
 
   it('works in many small steps on big notes, each piece ending where a block ends', () => {
     const notes = '<p>paragraph at 0:15 with <a href="https://example.com/">a link</a></p>\n'.repeat(900);
     const steps = pieces(notes);
-    const shown = steps.filter((piece): piece is string => piece !== null && piece !== '');
+    const shown = steps.filter((piece): piece is string => typeof piece === 'string' && piece !== '');
     expect(steps.length).toBeGreaterThan(15);
     expect(shown.length).toBeGreaterThan(10);
     for (const piece of shown.slice(0, -1)) expect(piece).toMatch(/^\n?<p>[^]*<\/p>$/);
