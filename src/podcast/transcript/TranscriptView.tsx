@@ -89,6 +89,7 @@ function CueList({ transcript, controller, active }: { transcript: Transcript; c
   const onSeek = useCallback((start: number) => void controller.seek(start * 1000), [controller]);
   const touched = () => {
     touchedAt.current = performance.now();
+    offset.cancel();
   };
 
   useEffect(() => {

@@ -69,6 +69,16 @@ describe('followedOffset', () => {
     ]);
   });
 
+  it('drops a move the listener took the list from before it was made', async () => {
+    const { element, at } = list(true);
+    const offset = followedOffset();
+    offset.observe({ scrollElement: element }, vi.fn());
+    offset.scrollTo(element, 480);
+    offset.cancel();
+    await nextFrame();
+    expect(at()).toBe(0);
+  });
+
   it('stops listening once the list is gone', async () => {
     const { element, userScroll } = list(true);
     const offset = followedOffset();

@@ -14,6 +14,8 @@ const SETTLE_MS = 150;
 export interface FollowedOffset {
   /** Moves the list to `offset` (whole pixels, within the list) at the next frame, telling the virtualizer the place without reading it. */
   scrollTo(element: HTMLElement, offset: number): void;
+  /** Drops a move not made yet: the listener has taken the list in hand. */
+  cancel(): void;
   /** For the virtualizer's `observeElementOffset` option. */
   observe(instance: { readonly scrollElement: HTMLElement | null }, cb: OffsetCallback): () => void;
 }
@@ -40,6 +42,10 @@ export function followedOffset(): FollowedOffset {
       target = offset;
       if (typeof requestAnimationFrame === 'undefined') return move(element);
       frame ??= requestAnimationFrame(() => move(element));
+    },
+    cancel() {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
     },
     observe(instance, cb) {
       const element = instance.scrollElement;
