@@ -154,3 +154,44 @@ test("an episode whose file carries chapter frames gets the chapters page from t
   await expect(list.locator('[aria-current="true"]')).toHaveText('00:20Tagged middle');
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Tagged middle');
 });
+
+/** A cue every 0.35 s over the 40 s episode: the cue under the playhead lies far down the list. */
+function longVtt(): string {
+  const at = (ms: number) => `00:${String(Math.floor(ms / 1000)).padStart(2, '0')}.${String(ms % 1000).padStart(3, '0')}`;
+  const cues = Array.from({ length: 110 }, (_, i) => `${at(i * 350)} --> ${at((i + 1) * 350)}\nline ${i}`);
+  return `WEBVTT\n\n${cues.join('\n\n')}\n`;
+}
+
+test('a long transcript keeps the cue under the playhead in view, but leaves the list where the listener scrolled it for a while', async ({ page }) => {
+  await page.route(`${HOST}/moon.vtt`, (route) => route.fulfill({ contentType: 'text/vtt', body: longVtt(), headers: { 'access-control-allow-origin': '*' } }));
+  const player = await playEpisode(page, FIRST);
+  const transcript = (await showPage(player, 'Transcript')).getByRole('list', { name: 'Transcript' });
+  const current = transcript.locator('[aria-current="true"]');
+  const firstCue = transcript.getByRole('button', { name: /line 0$/ });
+  const index = async () => Number(/line (\d+)/.exec((await current.textContent()) ?? '')?.[1] ?? -1);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(index, { timeout: 15_000 }).toBeGreaterThanOrEqual(12);
+  await expect(current).toBeInViewport();
+  await expect(firstCue).toHaveCount(0);
+
+  // The listener scrolls back to the start while playback goes on: the list stays there for 4 s
+  // (told from the list's own scroll events, so a slow machine cannot make it pass or fail).
+  await transcript.evaluate((list) => {
+    const events: [string, number, number][] = [];
+    Object.defineProperty(window, '__listEvents', { value: events });
+    list.addEventListener('wheel', () => events.push(['wheel', performance.now(), list.scrollTop]));
+    list.addEventListener('scroll', () => events.push(['scroll', performance.now(), list.scrollTop]));
+  });
+  await transcript.hover();
+  await page.mouse.wheel(0, -50_000);
+  await expect(firstCue).toBeInViewport();
+  // Then it follows playback again.
+  await expect(current).toBeInViewport({ timeout: 15_000 });
+  await expect(firstCue).not.toBeInViewport();
+  const events = await page.evaluate(() => (window as unknown as { __listEvents: [string, number, number][] }).__listEvents);
+  const wheel = events.find(([kind]) => kind === 'wheel')![1];
+  const top = events.findIndex(([kind, , offset]) => kind === 'scroll' && offset === 0);
+  expect(top).toBeGreaterThan(-1);
+  const followed = events.slice(top).find(([kind, , offset]) => kind === 'scroll' && offset > 0)!;
+  expect(followed[1] - wheel).toBeGreaterThanOrEqual(3900);
+});

@@ -8,6 +8,7 @@
 // over and over), so the cues keep a real transcript's spacing (one every 2.7 s) and none falls past
 // the end.
 // Usage: node scripts/bench/transcript-follow.mjs [--no-build] [--cues 4000] [--cpu 4] [--runs 3] [--port N]
+//   [--profile [episode|opening|following]] (the functions that took the most time in that phase, default following)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -20,6 +21,7 @@ const cpu = option('--cpu', 4);
 const runs = option('--runs', 3);
 const port = option('--port', 4300 + (process.pid % 300));
 const followMs = 20_000;
+const profiled = args.includes('--profile') ? (/^(episode|opening|following)$/.exec(args[args.indexOf('--profile') + 1] ?? '')?.[0] ?? 'following') : undefined;
 
 // The demo's first podcast (its feed and files stand in the description's folder as on the site).
 const feedPath = JSON.parse(readFileSync(join(root, 'apps/demo/app.json'), 'utf8')).activities.find((a) => a.kind === 'podcast_activity').feedUrl;
@@ -102,14 +104,33 @@ async function run() {
   const phase = async (from) => page.evaluate((t) => window.__bench.since(t), from);
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).click({ timeout: 60_000 });
   await top().getByRole('heading', { name: 'Episodes' }).waitFor({ timeout: 60_000 });
+  const startProfile = async (name) => {
+    if (profiled === name) await session.send('Profiler.enable').then(() => session.send('Profiler.start'));
+  };
+  const stopProfile = async (name) => {
+    if (profiled !== name) return;
+    const { profile } = await session.send('Profiler.stop');
+    const self = new Map();
+    const dt = profile.timeDeltas;
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id);
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log(`${name}, self time:`);
+    console.log([...self].filter(([k]) => !/^\((program|idle)\)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+  };
   // The episode page fetches and parses the transcript as it opens (its page is built even before
   // it is shown): the tap on the episode until the list is built, plus a second.
   const episodeButton = await top().getByRole('button', { name: new RegExp(episodeTitle) }).elementHandle();
+  await startProfile('episode');
   const tapped = await now();
   await episodeButton.evaluate((button) => button.click());
   await page.waitForFunction(() => document.querySelector('[role="list"][aria-label="Transcript"]') !== null, undefined, { timeout: 60_000 });
   await page.waitForTimeout(1000);
   const episodeOpening = await phase(tapped);
+  await stopProfile('episode');
   await top().getByRole('button', { name: 'Pause' }).waitFor({ timeout: 60_000 });
   await top().getByRole('button', { name: 'Playlist' }).click();
   await top().getByRole('tab', { name: 'Playlist' }).click();
@@ -123,31 +144,22 @@ async function run() {
   // Opening the transcript page: fetch, parse, first rows. The tap and the wait are made in the page
   // with plain DOM calls: Playwright's role queries and hit tests run on the page thread too, and
   // would count as the app's own long tasks.
+  await startProfile('opening');
   from = await now();
   await page.evaluate(() => document.querySelector('.navigator-page:not([aria-hidden]) [role="tab"][aria-label="Transcript"]').click());
   await page.waitForFunction(() => document.querySelector('.navigator-page:not([aria-hidden]) [role="list"][aria-label="Transcript"]') !== null, undefined, { timeout: 60_000 });
   await page.waitForTimeout(1000);
   const opening = await phase(from);
+  await stopProfile('opening');
 
   // Following: back to the start, then 20 s of playback with the current cue moving on.
   await page.evaluate(() => window.__bench.rewind());
   await page.waitForTimeout(500);
   from = await now();
-  if (args.includes('--profile')) await session.send('Profiler.enable').then(() => session.send('Profiler.start'));
+  await startProfile('following');
   await page.waitForTimeout(followMs);
   const following = await phase(from);
-  if (args.includes('--profile')) {
-    const { profile } = await session.send('Profiler.stop');
-    const self = new Map();
-    const dt = profile.timeDeltas;
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    profile.samples.forEach((id, i) => {
-      const n = byId.get(id);
-      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-    });
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
-  }
+  await stopProfile('following');
 
   const current = await top().locator('[aria-current="true"]').count();
   await context.close();

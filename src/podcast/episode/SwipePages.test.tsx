@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { SwipePages } from './SwipePages';
 
 afterEach(cleanup);
@@ -9,12 +9,20 @@ const pages = [
   { key: 'list', label: 'Playlist', content: <p>list</p> },
 ];
 
-function swipeTo(offset: number) {
+function scrollTrack(offset: number) {
   const track = screen.getByText('notes').closest('[role=group]')!.parentElement!;
   Object.defineProperty(track, 'clientWidth', { configurable: true, value: 300 });
   track.scrollLeft = offset;
   fireEvent.scroll(track);
+  return track;
 }
+
+/** A swipe that comes to rest at `offset`, as the browser tells it: scroll events, then scrollend. */
+function swipeTo(offset: number) {
+  fireEvent(scrollTrack(offset), new Event('scrollend'));
+}
+
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('SwipePages', () => {
   it('marks the first page active at start', () => {
@@ -45,5 +53,24 @@ describe('SwipePages', () => {
     render(<SwipePages pages={pages} />);
     fireEvent.click(screen.getByRole('tab', { name: 'Playlist' }));
     expect(screen.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('follows a swipe still under way once a frame', async () => {
+    render(<SwipePages pages={pages} />);
+    scrollTrack(280);
+    expect(screen.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'false');
+    await nextFrame();
+    expect(screen.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('does not show the pages a dot passes on its way to the page it asked for', async () => {
+    const onPageChange = vi.fn();
+    render(<SwipePages pages={[...pages, { key: 'transcript', label: 'Transcript', content: <p>cues</p> }]} onPageChange={onPageChange} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Transcript' }));
+    scrollTrack(300);
+    await nextFrame();
+    swipeTo(600);
+    expect(screen.getByRole('tab', { name: 'Transcript' })).toHaveAttribute('aria-selected', 'true');
+    expect(onPageChange.mock.calls).toEqual([[2]]);
   });
 });

@@ -1,5 +1,5 @@
 // Pages side by side that the user swipes between, with a row of dots marking the visible one.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
@@ -16,22 +16,58 @@ const DOT_SPACING = 6;
 
 export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColor = 'primary.main' }: SwipePagesProps) {
   const [page, setPage] = useState(initialPage);
+  // The page as the scroll handlers see it, between a change and the render that shows it.
+  const pageRef = useRef(initialPage);
   const track = useRef<HTMLDivElement>(null);
 
   // Native scroll snapping gives the swipe its feel on touch screens and track pads; the position
   // is read back to know which page came to rest. Right-to-left layouts scroll to negative offsets.
-  const onScroll = () => {
+  // Reading it is a forced layout while the pages below change, so it happens once a frame at most
+  // (and once more when the scrolling ends), not on every scroll event.
+  const frame = useRef<number | undefined>(undefined);
+  /** The page a dot asked for, while the smooth scroll to it runs: the pages passed on the way are not shown. */
+  const heading = useRef<number | undefined>(undefined);
+  const settle = (resting: boolean) => {
     const element = track.current;
     if (!element || element.clientWidth === 0) return;
     const next = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-    if (next !== page && next >= 0 && next < pages.length) {
+    if (heading.current !== undefined) {
+      if (next !== heading.current && !resting) return;
+      heading.current = undefined;
+    }
+    if (next !== pageRef.current && next >= 0 && next < pages.length) {
+      pageRef.current = next;
       setPage(next);
       onPageChange?.(next);
     }
   };
+  const onScroll = () => {
+    if (typeof requestAnimationFrame === 'undefined') return settle(false);
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      settle(false);
+    });
+  };
+  const onScrollEnd = () => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = undefined;
+    settle(true);
+  };
+  useEffect(() => () => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+  }, []);
+  // The scrollend event has no React prop yet.
+  useEffect(() => {
+    const element = track.current;
+    element?.addEventListener('scrollend', onScrollEnd);
+    return () => element?.removeEventListener('scrollend', onScrollEnd);
+  });
 
   const show = (index: number) => {
     const element = track.current;
+    pageRef.current = index;
+    heading.current = index;
     setPage(index);
     onPageChange?.(index);
     const child = element?.children[index] as HTMLElement | undefined;

@@ -2,7 +2,7 @@
 // view (unless the listener is scrolling the list), a tap on a timed cue seeks there. Only the
 // rows near the visible part are built, all of one height, so a three-hour transcript follows
 // playback smoothly.
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PlayerViewController } from '../../audio/page/playerView';
 import { formatPlayerTime } from '../../audio/page/time';
@@ -10,6 +10,7 @@ import { useCubitSelector } from '../../ui/useCubit';
 import { SidecarLoading, SidecarMessage } from '../chapters/ChaptersView';
 import type { PodcastEpisode } from '../model';
 import { useSidecarFile } from '../sidecar/useSidecarFile';
+import { followedOffset } from './followedOffset';
 import { cueAt, cuesWithin, type Cue, type Transcript } from './transcript';
 
 export interface TranscriptViewProps {
@@ -74,6 +75,7 @@ function CueList({ transcript, controller, active }: { transcript: Transcript; c
   const current = useCubitSelector(controller, (s) => (transcript.timed && s.attached ? cueAt(cues, s.position / 1000) : -1));
   const scroller = useRef<HTMLDivElement>(null);
   const touchedAt = useRef(Number.NEGATIVE_INFINITY);
+  const [offset] = useState(followedOffset);
   const virtualizer = useVirtualizer({
     count: cues.length,
     getScrollElement: () => scroller.current,
@@ -82,19 +84,26 @@ function CueList({ transcript, controller, active }: { transcript: Transcript; c
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
     useFlushSync: false,
+    observeElementOffset: offset.observe,
   });
   const onSeek = useCallback((start: number) => void controller.seek(start * 1000), [controller]);
   const touched = () => {
     touchedAt.current = performance.now();
+    offset.cancel();
   };
 
   useEffect(() => {
     if (!active || current < 0 || performance.now() - touchedAt.current < HANDS_OFF_MS) return;
     const list = scroller.current;
-    // Rows have one height, so the place is known without asking the layout (the list's own
-    // scroll-to-index reads it again and again, which stalls a slow phone).
-    if (list) list.scrollTop = Math.max(0, current * ROW_HEIGHT - (list.clientHeight - ROW_HEIGHT) / 2);
-  }, [current, active]);
+    // Rows have one height and the list's height is watched by the virtualizer, so the place is
+    // known without asking the layout (the list's own scroll-to-index reads it again and again,
+    // which stalls a slow phone).
+    const height = virtualizer.scrollRect?.height ?? 0;
+    if (!list || height === 0) return;
+    const end = Math.max(0, cues.length * ROW_HEIGHT - height);
+    const target = Math.round(Math.min(end, Math.max(0, current * ROW_HEIGHT - (height - ROW_HEIGHT) / 2)));
+    if (target !== virtualizer.scrollOffset) offset.scrollTo(list, target);
+  }, [current, active, cues.length, virtualizer, offset]);
 
   if (cues.length === 0) return <SidecarMessage text="No transcript could be read for this episode." />;
   return (
