@@ -73,4 +73,15 @@ describe('SwipePages', () => {
     expect(screen.getByRole('tab', { name: 'Transcript' })).toHaveAttribute('aria-selected', 'true');
     expect(onPageChange.mock.calls).toEqual([[2]]);
   });
+
+  it('follows the listener\'s swipe after a dot press whose scroll never ran (no scroll end to come)', async () => {
+    render(<SwipePages pages={pages} />);
+    // The dot of the page already shown: nothing scrolls, so no scroll end clears the dot's aim.
+    fireEvent.click(screen.getByRole('tab', { name: 'Episode notes' }));
+    const track = screen.getByText('notes').closest('[role=group]')!.parentElement!;
+    fireEvent.pointerDown(track);
+    scrollTrack(300);
+    await nextFrame();
+    expect(screen.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'true');
+  });
 });

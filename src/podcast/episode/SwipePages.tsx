@@ -49,6 +49,9 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
       settle(false);
     });
   };
+  const letGo = () => {
+    heading.current = undefined;
+  };
   const onScrollEnd = () => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     frame.current = undefined;
@@ -79,6 +82,10 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
       <Box
         ref={track}
         onScroll={onScroll}
+        // The listener's own swipe takes over from a dot's scroll (and from one that never ran, where
+        // no scroll end will come to clear it).
+        onPointerDown={letGo}
+        onWheel={letGo}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
         {pages.map((p, index) => (
