@@ -11,6 +11,7 @@ import { securityHeaders } from './securityHeaders';
 import type { SiteConfig } from './siteConfig';
 import type { SiteFiles } from './site/siteFiles';
 import { serveStatic } from './site/staticFiles';
+import { boundedMemo } from './boundedMemo';
 
 export interface ServerAppOptions {
   readonly files: SiteFiles;
@@ -27,20 +28,9 @@ export interface ServerAppOptions {
 export function relayedAddress(requestUrl: string): string | undefined {
   const query = requestUrl.indexOf('?');
   if (query < 0) return undefined;
-  const search = requestUrl.slice(query + 1);
-  // Every listener of a show sends the same query: each is decoded once. Made-up ones only ever
-  // empty the memo, never grow it past its bound.
-  if (search.length > ADDRESS_MEMO_QUERY_LENGTH) return addressOfQuery(search);
-  if (addressMemo.has(search)) return addressMemo.get(search);
-  const address = addressOfQuery(search);
-  if (addressMemo.size >= ADDRESS_MEMO_ENTRIES) addressMemo.clear();
-  addressMemo.set(search, address);
-  return address;
+  // Every listener of a show sends the same query: each is decoded once.
+  return addressOfQueryOnce(requestUrl.slice(query + 1));
 }
-
-const ADDRESS_MEMO_ENTRIES = 1024;
-const ADDRESS_MEMO_QUERY_LENGTH = 2048;
-const addressMemo = new Map<string, string | undefined>();
 
 function addressOfQuery(search: string): string | undefined {
   let found: string | undefined;
@@ -57,6 +47,8 @@ function addressOfQuery(search: string): string | undefined {
   }
   return found;
 }
+
+const addressOfQueryOnce = boundedMemo(addressOfQuery, { entries: 1024, keyLength: 2048 });
 
 function rawPathOf(url: string): string {
   const start = url.indexOf('/', url.indexOf('//') + 2);

@@ -1,6 +1,7 @@
 // The built site's files: precompressed copies chosen by Accept-Encoding, byte ranges,
 // validators and the cache rules of a hashed build.
 import type { Answer } from '../answer';
+import { boundedMemo } from '../boundedMemo';
 import { SITE_CONFIG_FILE } from '../siteConfig';
 import { contentTypeOf, isCompressible } from './contentTypes';
 import { parseRange } from './ranges';
@@ -33,22 +34,11 @@ function parseAcceptEncoding(header: string): readonly Encoding[] {
   return ENCODINGS.filter((encoding) => accepted.has(encoding.name));
 }
 
-// Browsers send a handful of distinct Accept-Encoding values, the same on every request: each is
-// parsed once. Made-up values only ever empty the memo, never grow it past its bound.
-const ACCEPT_MEMO_ENTRIES = 256;
-const ACCEPT_MEMO_HEADER_LENGTH = 256;
-const acceptMemo = new Map<string, readonly Encoding[]>();
+// Browsers send a handful of distinct Accept-Encoding values, the same on every request.
+const parsedAcceptEncoding = boundedMemo(parseAcceptEncoding, { entries: 256, keyLength: 256 });
 
 function acceptedEncodings(header: string | null): readonly Encoding[] {
-  if (header === null) return [];
-  if (header.length > ACCEPT_MEMO_HEADER_LENGTH) return parseAcceptEncoding(header);
-  let accepted = acceptMemo.get(header);
-  if (accepted === undefined) {
-    accepted = parseAcceptEncoding(header);
-    if (acceptMemo.size >= ACCEPT_MEMO_ENTRIES) acceptMemo.clear();
-    acceptMemo.set(header, accepted);
-  }
-  return accepted;
+  return header === null ? [] : parsedAcceptEncoding(header);
 }
 
 function matchesAny(header: string, etag: string): boolean {
@@ -135,12 +125,6 @@ interface StaticPath {
   readonly plain: Variant;
 }
 
-// Paths as sent repeat from every listener. Made-up ones only ever empty the memo, never grow it
-// past its bound; the prepared answers it holds are made again after that.
-const PATH_MEMO_ENTRIES = 4096;
-const PATH_MEMO_LENGTH = 1024;
-const pathMemo = new Map<string, StaticPath | null>();
-
 function staticPathOf(rawPath: string): StaticPath | null {
   const path = rawPath === '/' ? 'index.html' : sitePath(rawPath);
   if (path === undefined || path === SITE_CONFIG_FILE) return null;
@@ -152,16 +136,9 @@ function staticPathOf(rawPath: string): StaticPath | null {
   };
 }
 
-function staticPath(rawPath: string): StaticPath | null {
-  if (rawPath.length > PATH_MEMO_LENGTH) return staticPathOf(rawPath);
-  let known = pathMemo.get(rawPath);
-  if (known === undefined) {
-    known = staticPathOf(rawPath);
-    if (pathMemo.size >= PATH_MEMO_ENTRIES) pathMemo.clear();
-    pathMemo.set(rawPath, known);
-  }
-  return known;
-}
+// Paths as sent repeat from every listener; the prepared answers a forgotten path held are made
+// again when it comes back.
+const staticPath = boundedMemo(staticPathOf, { entries: 4096, keyLength: 1024 });
 
 /** The precompressed copies worth looking for, best first; the file itself comes after them. */
 function copiesFor(target: StaticPath, request: Request, range: string | null): readonly Variant[] {
