@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { hasRelay, isBundledFeed } from '../places.ts';
 import type { AppDescription } from '../schema/app.ts';
 import { argb } from '../module/values.ts';
+import { contrastRatio } from '../../src/ui/contrast.ts';
 import { decodePicture, encodePng, iconOf } from './raster.ts';
 
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
@@ -32,13 +33,8 @@ export interface PageHead {
 
 /** Black or white, whichever reads better on an opaque "#RRGGBB" background. */
 function readableOn(background: string): string {
-  const value = Number.parseInt(background.slice(1), 16);
-  const channel = (shift: number) => {
-    const c = ((value >> shift) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-  return luminance > 0.179 ? '#000000' : '#FFFFFF';
+  const ground = (0xff000000 | Number.parseInt(background.slice(1), 16)) >>> 0;
+  return contrastRatio(0xffffffff, ground) >= contrastRatio(0xff000000, ground) ? '#FFFFFF' : '#000000';
 }
 
 function colours(app: AppDescription): { theme: string; background: string } {
