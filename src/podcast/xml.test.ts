@@ -59,6 +59,18 @@ describe('parseXmlDocument', () => {
     expect(attributeOf(element, 'toString')).toBeUndefined();
   });
 
+  it('keeps attributes named like object properties as plain values, and rejects them twice', () => {
+    const element = root('<e __proto__="p" constructor="c" hasOwnProperty="h"/>');
+    expect(Object.entries(element.attributes)).toEqual([['__proto__', 'p'], ['constructor', 'c'], ['hasOwnProperty', 'h']]);
+    expect(attributeOf(element, '__proto__')).toBe('p');
+    expect(attributeOf(element, 'hasOwnProperty')).toBe('h');
+    // Past the few compared by name, a duplicate is found by lookup.
+    const many = Array.from({ length: 12 }, (_, i) => ` a${i}="${i}"`).join('');
+    expect(() => root('<e __proto__="1" __proto__="2"/>')).toThrow(/Duplicate attribute "__proto__"/);
+    expect(() => root(`<e${many} __proto__="1" __proto__="2"/>`)).toThrow(/Duplicate attribute "__proto__"/);
+    expect(() => root(`<e${many} a3="again"/>`)).toThrow(/Duplicate attribute "a3"/);
+  });
+
   it('reads through nesting deep enough to exhaust a recursive walk', () => {
     const depth = 100_000;
     const element = root(`<r>${'<x>'.repeat(depth)}<deep>a<y>b</y></deep>${'</x>'.repeat(depth)}</r>`);

@@ -78,9 +78,6 @@ const S = '[ \\t\\n\\r]';
 const SUSPECT_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/g;
 /* eslint-disable no-misleading-character-class -- XML names admit combining marks and joiners */
 const TAG_NAME = new RegExp(NAME, 'uy');
-// Only up to the opening quote: the value itself is found with indexOf. A value of megabytes after
-// text outside Latin-1 made the backtracking matcher run out of stack on a well-formed feed.
-const ATTRIBUTE_START = new RegExp(`${S}+(${NAME})${S}*=${S}*(["'])`, 'uy');
 const TAG_END = new RegExp(`${S}*(/?)>`, 'y');
 const END_TAG = new RegExp(`(${NAME})${S}*>`, 'uy');
 const REFERENCE = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(lt|gt|amp|apos|quot));/y;
@@ -95,8 +92,50 @@ const PI_TARGET = new RegExp(`<\\?(${NAME})(?:\\?>|${S})`, 'uy');
 const DOCTYPE_START = new RegExp(`<!DOCTYPE${S}+${NAME}`, 'uy');
 /* eslint-enable no-misleading-character-class */
 
+/**
+ * An element's attributes: no name is special, since nothing but an empty object without a
+ * prototype lies behind them, yet, unlike an object made by Object.create(null), each is a plain
+ * fast object rather than a hash table, which is quicker to fill and to read.
+ */
+const Attributes = function Attributes() {} as unknown as new () => Record<string, string>;
+Attributes.prototype = Object.freeze(Object.create(null) as object);
+
 /** Shared by every element without attributes; nothing writes to a finished element. */
-const NO_ATTRIBUTES: Record<string, string> = Object.freeze(Object.create(null) as Record<string, string>);
+const NO_ATTRIBUTES: Record<string, string> = Object.freeze(new Attributes());
+
+/** Up to this many attributes, a duplicate is looked for by comparing names. */
+const FEW_ATTRIBUTES = 8;
+
+function hasName(attributes: Record<string, string>, name: string): boolean {
+  for (const known in attributes) if (known === name) return true;
+  return false;
+}
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
+
+/** For each ASCII code: 2 where a name may start, 1 where it may only go on, 0 elsewhere. */
+const ASCII_NAME = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const ch = String.fromCharCode(c);
+  ASCII_NAME[c] = /[:A-Z_a-z]/.test(ch) ? 2 : /[-.0-9]/.test(ch) ? 1 : 0;
+}
+
+/**
+ * The offset just past the XML name at `at`, or -1 when none starts there. Names in ASCII, nearly
+ * all of them, are read by hand; one that goes outside it is matched against the whole production.
+ */
+function nameEnd(text: string, at: number): number {
+  let c = text.charCodeAt(at);
+  if (c < 128) {
+    if (ASCII_NAME[c] !== 2) return -1;
+    let i = at;
+    do c = text.charCodeAt(++i);
+    while (c < 128 && ASCII_NAME[c] !== 0);
+    if (!(c >= 128)) return i; // also at the end of the text, where c is NaN
+  }
+  TAG_NAME.lastIndex = at;
+  return TAG_NAME.test(text) ? TAG_NAME.lastIndex : -1;
+}
 
 const PREDEFINED: Readonly<Record<string, string>> = { lt: '<', gt: '>', amp: '&', apos: "'", quot: '"' };
 
@@ -308,34 +347,48 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
       if (close < 0) throw new XmlSyntaxError('Unterminated processing instruction', lt);
       pos = close + 2;
     } else {
-      TAG_NAME.lastIndex = lt + 1;
-      if (!TAG_NAME.test(text)) throw new XmlSyntaxError('Malformed tag', lt);
+      let at = nameEnd(text, lt + 1);
+      if (at < 0) throw new XmlSyntaxError('Malformed tag', lt);
       if (!current && rootSeen) throw new XmlSyntaxError('A second root element', lt);
-      let at = TAG_NAME.lastIndex;
       const name = names.take(text, lt + 1, at);
       let attributes: Record<string, string> = NO_ATTRIBUTES;
       // An attribute needs white space first; most tags have none and end right after the name.
       let c = text.charCodeAt(at);
-      if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) {
+      if (isSpace(c)) {
         // The first "<" after the tag's name: no value may reach it. Looked up once per tag, since
         // nothing before a value's opening quote can hold one.
         let nextLt = -2;
-        for (;;) {
-          ATTRIBUTE_START.lastIndex = at;
-          const attribute = ATTRIBUTE_START.exec(text);
-          if (!attribute) break;
-          const valueStart = ATTRIBUTE_START.lastIndex;
-          const valueEnd = text.indexOf(attribute[2], valueStart);
+        let count = 0;
+        // Matched by hand rather than with a regex: a tag's attributes are most of the markup in
+        // a feed, and a match's captures are fresh strings that a lookup must hash.
+        while (isSpace(c)) {
+          let p = at + 1;
+          while (isSpace(text.charCodeAt(p))) p++;
+          const nameStart = p;
+          p = nameEnd(text, p);
+          if (p < 0) break;
+          const nameStop = p;
+          while (isSpace(text.charCodeAt(p))) p++;
+          if (text.charCodeAt(p) !== 0x3d /* = */) break;
+          do p++;
+          while (isSpace(text.charCodeAt(p)));
+          const quote = text.charCodeAt(p);
+          if (quote !== 0x22 && quote !== 0x27) break;
+          const valueStart = p + 1;
+          const valueEnd = text.indexOf(quote === 0x22 ? '"' : "'", valueStart);
           if (valueEnd < 0) break;
           if (nextLt === -2) nextLt = text.indexOf('<', valueStart);
           if (nextLt >= 0 && nextLt < valueEnd) break;
-          if (attributes === NO_ATTRIBUTES) attributes = Object.create(null) as Record<string, string>;
-          const attributeName = attribute[1];
-          if (attributeName in attributes) throw new XmlSyntaxError(`Duplicate attribute "${attributeName}"`, at);
+          const attributeName = names.take(text, nameStart, nameStop);
+          if (attributes === NO_ATTRIBUTES) attributes = new Attributes();
+          else if (count < FEW_ATTRIBUTES ? hasName(attributes, attributeName) : attributeName in attributes) {
+            throw new XmlSyntaxError(`Duplicate attribute "${attributeName}"`, at);
+          }
           attributes[attributeName] = attributeValue(text.slice(valueStart, valueEnd), valueStart);
+          count++;
           at = valueEnd + 1;
+          c = text.charCodeAt(at);
         }
-        c = text.charCodeAt(at);
       }
       let selfClosing: boolean;
       if (c === 0x3e /* > */) {
