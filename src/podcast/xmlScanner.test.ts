@@ -184,6 +184,19 @@ describe('scanXmlDocument against saxes', () => {
     expectAgreement(text);
   });
 
+  // Text from a strict UTF-8 decoder holds no unpaired surrogate; every other character rule holds.
+  it.each([
+    ['a control character', '<a>x\u0001</a>', 4],
+    ['U+FFFE after U+FFFF', '<a>x\uffffy\ufffe</a>', 4],
+    ['U+FFFE before a control character', '<a>\ufffe\u001f</a>', 3],
+    ['a vertical tab in an attribute', '<a b="\u000b"/>', 6],
+    ['astral characters', '<a t="\ud83d\ude00">\ud83d\ude00</a>', undefined],
+  ])('judges characters alike in decoded text: %s', (_name, text, offset) => {
+    const decoded = outcome((t) => scanXmlDocument(t, { pairedSurrogates: true }), text);
+    expect(decoded).toEqual(outcome(scanXmlDocument, text));
+    if (offset !== undefined) expect(decoded.ok ? '' : decoded.error).toContain(`(at offset ${offset})`);
+  });
+
   // XML requires whitespace between the DOCTYPE keyword and the root name; saxes does not. The
   // scanner follows XML here: such a document is not well-formed.
   it('rejects a DOCTYPE without whitespace before its name, where saxes is laxer', () => {

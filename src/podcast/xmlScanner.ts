@@ -76,6 +76,8 @@ const S = '[ \\t\\n\\r]';
  */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const SUSPECT_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/g;
+// eslint-disable-next-line no-control-regex -- as above
+const CONTROL_CHAR = /[\x00-\x08\x0B\x0C\x0E-\x1F]/;
 /* eslint-disable no-misleading-character-class -- XML names admit combining marks and joiners */
 const TAG_NAME = new RegExp(NAME, 'uy');
 const TAG_END = new RegExp(`${S}*(/?)>`, 'y');
@@ -222,7 +224,14 @@ function skipDoctype(text: string, at: number): number {
 }
 
 /** Throws at the first character outside the XML Char production (an unpaired surrogate included). */
-function checkCharacters(text: string): void {
+function checkCharacters(text: string, pairedSurrogates: boolean): void {
+  if (pairedSurrogates) {
+    // Only the controls and two non-characters are left to look for, and a narrower class is
+    // quicker over two-byte text.
+    const found = [CONTROL_CHAR.exec(text)?.index ?? -1, text.indexOf('\uFFFE'), text.indexOf('\uFFFF')].filter((at) => at >= 0);
+    if (found.length > 0) throw new XmlSyntaxError('Character not allowed in XML', Math.min(...found));
+    return;
+  }
   SUSPECT_CHAR.lastIndex = 0;
   for (let found = SUSPECT_CHAR.exec(text); found; found = SUSPECT_CHAR.exec(text)) {
     const at = found.index;
@@ -241,6 +250,11 @@ export const VERBATIM_TEXT_MIN_LENGTH = 256;
 
 export interface ScanOptions {
   /**
+   * True when `input` comes from a strict UTF-8 decoder, which never yields an unpaired surrogate:
+   * the check for one is then skipped.
+   */
+  readonly pairedSurrogates?: boolean;
+  /**
    * Receives, for each run of text or CDATA of at least VERBATIM_TEXT_MIN_LENGTH characters that is
    * in the tree exactly as written, its offset in the input (the first, when a run repeats).
    */
@@ -258,8 +272,8 @@ export interface ScanOptions {
 export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDocument {
   const skipped = input.charCodeAt(0) === 0xfeff ? 1 : 0;
   const text = skipped ? input.slice(1) : input;
-  checkCharacters(text);
-  const { verbatimTexts, onOpen, onClose } = options;
+  const { verbatimTexts, onOpen, onClose, pairedSurrogates = false } = options;
+  checkCharacters(text, pairedSurrogates);
   const noteVerbatim = (value: string, at: number) => {
     if (verbatimTexts && value.length >= VERBATIM_TEXT_MIN_LENGTH && !verbatimTexts.has(value)) verbatimTexts.set(value, at + skipped);
   };
