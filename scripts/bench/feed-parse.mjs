@@ -7,9 +7,13 @@
 // (under 10 ms for 100 items).
 // The corpus is found through --corpus DIR, FEED_CORPUS_DIR, or a `shared/feeds` folder beside the
 // project or beside any folder above it (a clean clone placed next to the shared folder finds it).
-// Usage: node scripts/bench/feed-parse.mjs [--runs 5] [--cpu 1] [--corpus DIR]
+// --before DIR adds the parser of an earlier commit (`git archive <commit> src | tar -x -C DIR`),
+// built into the same harness and timed in its own page and worker: the two take turns over
+// --rounds rounds (5 by default) of --runs runs each, and every figure is the median of the
+// rounds' medians, so that a shared, loaded machine weighs on both alike.
+// Usage: node scripts/bench/feed-parse.mjs [--runs 5] [--cpu 1] [--corpus DIR] [--before DIR [--rounds 5]]
 import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
@@ -20,17 +24,31 @@ const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
 const runs = option('--runs', 5);
 const cpu = option('--cpu', 1);
+const before = args.includes('--before') ? resolve(args[args.indexOf('--before') + 1]) : undefined;
+const rounds = before ? option('--rounds', 5) : 1;
 const root = new URL('../..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'feed-bench-'));
 
-await build({
-  root: join(root, 'scripts/bench/feed-parse'),
-  base: './',
-  logLevel: 'warn',
-  configFile: false,
-  worker: { format: 'es' },
-  build: { outDir, emptyOutDir: true, target: 'es2022' },
-});
+/** Builds the harness beside `projectRoot`'s `src` into outDir/`name`. */
+async function buildHarness(projectRoot, name) {
+  await build({
+    root: join(projectRoot, 'scripts/bench/feed-parse'),
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    worker: { format: 'es' },
+    build: { outDir: join(outDir, name), emptyOutDir: true, target: 'es2022' },
+  });
+}
+await buildHarness(root, 'now');
+if (before) {
+  if (!existsSync(join(before, 'src/podcast/feed/createFeedParser.ts'))) throw new Error(`--before ${before}: no src/podcast/feed/createFeedParser.ts there`);
+  // This harness around the earlier parser, so that only the parser differs.
+  const earlier = mkdtempSync(join(tmpdir(), 'feed-bench-before-'));
+  cpSync(join(before, 'src'), join(earlier, 'src'), { recursive: true });
+  cpSync(join(root, 'scripts/bench/feed-parse'), join(earlier, 'scripts/bench/feed-parse'), { recursive: true });
+  await buildHarness(earlier, 'before');
+}
 
 const types = { '.html': 'text/html', '.js': 'text/javascript' };
 const server = createServer((request, response) => {
@@ -47,17 +65,42 @@ function chromiumPath() {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--js-flags=--expose-gc'] });
-const page = await browser.newPage();
-page.on('pageerror', (error) => console.error('page error:', error.message));
-if (cpu > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
-await page.goto(address);
-await page.waitForFunction(() => typeof window.benchGenerated === 'function');
+
+async function openHarness(name) {
+  const page = await browser.newPage();
+  page.on('pageerror', (error) => console.error(`page error (${name}):`, error.message));
+  if (cpu > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(`${address}${name}/`);
+  await page.waitForFunction(() => typeof window.benchGenerated === 'function');
+  return { name, page };
+}
+const harnesses = [await openHarness('now')];
+if (before) harnesses.push(await openHarness('before'));
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Each harness measures `measure` once a round, taking turns (the order flips every round); per harness, the median of every numeric field over the rounds. */
+async function alternate(measure) {
+  const results = harnesses.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? harnesses.map((_, i) => i) : harnesses.map((_, i) => i).reverse();
+    for (const i of order) results[i].push(await measure(harnesses[i].page));
+  }
+  return results.map((list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((result) => result[key]))])));
+}
 
 const rows = [];
-for (const items of [100, 1000, 5000]) rows.push({ name: `${items} items`, ...(await page.evaluate(([n, r]) => window.benchGenerated(n, r), [items, runs])) });
-rows.push({ name: '5000 items, Arabic notes', ...(await page.evaluate(([n, r]) => window.benchGenerated(n, r, 'ar'), [5000, runs])) });
+const addRow = async (name, measure) => {
+  const results = await alternate(measure);
+  harnesses.forEach((harness, i) => rows.push({ name: harnesses.length > 1 ? `${name} [${harness.name}]` : name, ...results[i] }));
+};
+for (const items of [100, 1000, 5000]) await addRow(`${items} items`, (page) => page.evaluate(([n, r]) => window.benchGenerated(n, r), [items, runs]));
+await addRow('5000 items, Arabic notes', (page) => page.evaluate(([n, r]) => window.benchGenerated(n, r, 'ar'), [5000, runs]));
 
-rows.push({ name: 'first parse, 100 items (new worker)', first: await page.evaluate(([n, r]) => window.benchFirstParse(n, r), [100, runs]) });
+const firstParse = await alternate((page) => page.evaluate(([n, r]) => window.benchFirstParse(n, r), [100, runs]));
+harnesses.forEach((harness, i) =>
+  rows.push({ name: `first parse, 100 items (new worker)${harnesses.length > 1 ? ` [${harness.name}]` : ''}`, first: firstParse[i] }),
+);
 
 function findCorpus() {
   const given = args.includes('--corpus') ? args[args.indexOf('--corpus') + 1] : process.env.FEED_CORPUS_DIR;
@@ -73,14 +116,18 @@ if (existsSync(corpus)) {
   console.log(`corpus: ${corpus}`);
   const largest = readdirSync(corpus).filter((f) => f !== 'README.md').sort((a, b) => statSync(join(corpus, b)).size - statSync(join(corpus, a)).size)[0];
   const text = readFileSync(join(corpus, largest), 'utf8');
-  rows.push({ name: largest, ...(await page.evaluate(([t, r]) => window.benchText(t, r), [text, runs])) });
+  await addRow(largest, (page) => page.evaluate(([t, r]) => window.benchText(t, r), [text, runs]));
 } else {
   console.log(`(corpus not found at ${corpus}; skipped)`);
 }
 await browser.close();
 server.close();
 
-console.log(`median of ${runs} runs, CPU throttling ${cpu}x (one worker for all feeds, its start-up excluded; a collection before each worker run)`);
+if (before) console.log(`[now]: this tree's parser; [before]: the one in ${before}; each figure the median over ${rounds} alternating rounds`);
+console.log(
+  `median of ${runs} runs, CPU throttling ${cpu}x (one worker for all feeds, its start-up excluded; a collection before each worker run); ` +
+    'worker ms: page thread asks → records in hand (the worker reads the body, decodes, parses, converts and packs; this thread decodes its copy and unpacks)',
+);
 if (cpu > 1) console.log(`note: Chromium's CPU throttling slows the page thread only, not the worker: the worker and DOMParser columns are not comparable at ${cpu}x`);
 else console.log("note: Chromium's CPU throttling (--cpu) slows the page thread only, never the worker, so ratios are taken at 1x");
 console.log('feed | MB | episodes | DOMParser ms | worker ms (ratio) | in-thread ms (ratio) | longest page-thread task: worker / in-thread ms | target');
@@ -100,5 +147,13 @@ for (const r of rows) {
     `${r.name} | ${r.megabytes.toFixed(2)} | ${r.episodes} | ${r.domParserMs.toFixed(1)} | ${r.workerMs.toFixed(1)} (${(r.workerMs / r.domParserMs).toFixed(2)}) | ` +
       `${r.inThreadMs.toFixed(1)} (${(r.inThreadMs / r.domParserMs).toFixed(2)}) | ${r.workerLongestTaskMs.toFixed(1)} / ${r.inThreadLongestTaskMs.toFixed(1)} | ${verdict}`,
   );
+}
+if (before) {
+  console.log('now against before (worker ms, and the first parse with a new worker):');
+  for (const now of rows.filter((r) => r.name.endsWith('[now]'))) {
+    const earlier = rows.find((r) => r.name === now.name.replace(/\[now\]$/, '[before]'));
+    const [a, b] = now.first ? [now.first.workerMs, earlier.first.workerMs] : [now.workerMs, earlier.workerMs];
+    console.log(`${now.name.replace(/ \[now\]$/, '')}: ${b.toFixed(1)} → ${a.toFixed(1)} ms (${(a / b).toFixed(2)}x)`);
+  }
 }
 process.exit(0);
