@@ -36,7 +36,7 @@ export function decodeFeedText(bytes: ArrayBuffer | Uint8Array): string {
 
 /** A feed's bytes to records, as Podcast.fromXml(parseXmlDocument(text)) gives them. */
 export function parseFeedBytes(bytes: ArrayBuffer | Uint8Array): ParsedFeed {
-  return streamFeedText(decodeFeedText(bytes), { decoded: true, batchSize: Infinity, onEpisodes: () => undefined });
+  return streamFeedText(decodeFeedText(bytes), { batchSize: Infinity, onEpisodes: () => undefined });
 }
 
 // Reading a feed while the scanner runs: each item is converted as soon as it closes and, when it
@@ -45,8 +45,6 @@ export function parseFeedBytes(bytes: ArrayBuffer | Uint8Array): ParsedFeed {
 export interface FeedStreamOptions {
   /** See ScanOptions.verbatimTexts. */
   readonly verbatimTexts?: Map<string, number>;
-  /** True when the text comes from decodeFeedText (see ScanOptions.pairedSurrogates). */
-  readonly decoded?: boolean;
   readonly batchSize: number;
   /**
    * Receives the episodes in order as they are converted, `batchSize` at a time, and the rest once
@@ -56,7 +54,8 @@ export interface FeedStreamOptions {
   readonly onEpisodes: (episodes: readonly PodcastEpisode[]) => void;
 }
 
-export function streamFeedText(text: string, { verbatimTexts, decoded, batchSize, onEpisodes }: FeedStreamOptions): ParsedFeed {
+/** `text` as decodeFeedText gives it: strict UTF-8, so without an unpaired surrogate. */
+export function streamFeedText(text: string, { verbatimTexts, batchSize, onEpisodes }: FeedStreamOptions): ParsedFeed {
   const diagnostics: string[] = [];
   const log = (line: string) => diagnostics.push(line);
   const episodes: PodcastEpisode[] = [];
@@ -106,7 +105,7 @@ export function streamFeedText(text: string, { verbatimTexts, decoded, batchSize
 
   let podcast: Podcast;
   try {
-    const document = scanXmlDocument(text, { verbatimTexts, pairedSurrogates: decoded, onOpen, onClose });
+    const document = scanXmlDocument(text, { verbatimTexts, pairedSurrogates: true, onOpen, onClose });
     if (!channel) Podcast.channelOf(document); // throws why there is none
     podcast = Podcast.fromChannel(channel!, first, episodes);
   } catch (error) {

@@ -32,7 +32,6 @@ export async function handleFeedRequest(request: FeedRequest, post: (response: F
     post({ id, type: 'bytes', bytes });
     parsed = streamFeedText(text, {
       verbatimTexts: verbatim,
-      decoded: true,
       batchSize: EPISODE_BATCH_SIZE,
       onEpisodes: (episodes) => post({ id, type: 'episodes', episodes: packEpisodes(episodes, verbatim) }),
     });

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { Podcast } from '../model';
 import type { PodcastEpisode } from '../model';
 import { parseXmlDocument } from '../xml';
-import { FeedParseError, streamFeedText } from './feedParsing';
+import { FeedParseError, parseFeedBytes, streamFeedText } from './feedParsing';
 
 function whole(text: string) {
   const diagnostics: string[] = [];
@@ -56,5 +56,27 @@ describe('streamFeedText', () => {
   it.each(files)('agrees on %s', (file) => {
     const text = readFileSync(file, 'utf8');
     expect(streamed(text, 7)).toEqual(whole(text));
+  });
+});
+
+// The scanner takes decoded text to hold no unpaired surrogate: the strict decoder must see to it.
+describe('parseFeedBytes character checks', () => {
+  const titled = (bytes: readonly number[]) => {
+    const encode = (text: string) => [...new TextEncoder().encode(text)];
+    return new Uint8Array([...encode('<rss><channel><title>'), ...bytes, ...encode('</title></channel></rss>')]);
+  };
+
+  it.each([
+    ['an encoded lone surrogate', [0xed, 0xa0, 0x80], /UTF-8/],
+    ['an encoded surrogate pair', [0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80], /UTF-8/],
+    ['a control character', [0x01], /not allowed/],
+    ['U+FFFF', [0xef, 0xbf, 0xbf], /not allowed/],
+  ])('rejects a title holding %s', (_, bytes, message) => {
+    expect(() => parseFeedBytes(titled(bytes))).toThrow(FeedParseError);
+    expect(() => parseFeedBytes(titled(bytes))).toThrow(message);
+  });
+
+  it('keeps an astral character', () => {
+    expect(parseFeedBytes(titled([0xf0, 0x9f, 0x98, 0x80])).podcast.title).toBe('\u{1F600}');
   });
 });
