@@ -13,7 +13,7 @@
 // rounds' medians, so that a shared, loaded machine weighs on both alike.
 // Usage: node scripts/bench/feed-parse.mjs [--runs 5] [--cpu 1] [--corpus DIR] [--before DIR [--rounds 5]]
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
@@ -28,6 +28,8 @@ const before = args.includes('--before') ? resolve(args[args.indexOf('--before')
 const rounds = before ? option('--rounds', 5) : 1;
 const root = new URL('../..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'feed-bench-'));
+const scratch = [outDir];
+process.on('exit', () => scratch.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** Builds the harness beside `projectRoot`'s `src` into outDir/`name`. */
 async function buildHarness(projectRoot, name) {
@@ -45,6 +47,7 @@ if (before) {
   if (!existsSync(join(before, 'src/podcast/feed/createFeedParser.ts'))) throw new Error(`--before ${before}: no src/podcast/feed/createFeedParser.ts there`);
   // This harness around the earlier parser, so that only the parser differs.
   const earlier = mkdtempSync(join(tmpdir(), 'feed-bench-before-'));
+  scratch.push(earlier);
   cpSync(join(before, 'src'), join(earlier, 'src'), { recursive: true });
   cpSync(join(root, 'scripts/bench/feed-parse'), join(earlier, 'scripts/bench/feed-parse'), { recursive: true });
   await buildHarness(earlier, 'before');

@@ -23,15 +23,27 @@ export const strictUtf8Decoder = () => new TextDecoder('utf-8', { fatal: true })
 
 export const notUtf8 = () => new FeedParseError('The feed is not valid UTF-8 text');
 
-const strictUtf8 = strictUtf8Decoder();
+/**
+ * Chromium decodes a large input that holds anything outside ASCII several times slower in one
+ * call than in pieces of this size joined (a feed of 0.4 MB with a curly quote per item: 7.5 ms
+ * against 0.9 ms); ASCII takes the same time either way.
+ */
+const DECODE_PIECE_BYTES = 64 * 1024;
 
 /** Decodes every byte as UTF-8; malformed input is an error, never replacement characters. */
-export function decodeFeedText(bytes: ArrayBuffer | Uint8Array): string {
+export function decodeFeedText(bytes: ArrayBuffer | Uint8Array, pieceBytes = DECODE_PIECE_BYTES): string {
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  // A decoder of its own: one left mid-stream by a failure would carry its state into the next feed.
+  const decoder = strictUtf8Decoder();
+  const pieces: string[] = [];
   try {
-    return strictUtf8.decode(bytes);
+    for (let at = 0; at < view.length; at += pieceBytes) {
+      pieces.push(decoder.decode(view.subarray(at, at + pieceBytes), { stream: at + pieceBytes < view.length }));
+    }
   } catch {
     throw notUtf8();
   }
+  return pieces.join('');
 }
 
 /** A feed's bytes to records, as Podcast.fromXml(parseXmlDocument(text)) gives them. */

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { Podcast } from '../model';
 import type { PodcastEpisode } from '../model';
 import { parseXmlDocument } from '../xml';
-import { FeedParseError, parseFeedBytes, streamFeedText } from './feedParsing';
+import { decodeFeedText, FeedParseError, parseFeedBytes, streamFeedText } from './feedParsing';
 
 function whole(text: string) {
   const diagnostics: string[] = [];
@@ -78,5 +78,32 @@ describe('parseFeedBytes character checks', () => {
 
   it('keeps an astral character', () => {
     expect(parseFeedBytes(titled([0xf0, 0x9f, 0x98, 0x80])).podcast.title).toBe('\u{1F600}');
+  });
+});
+
+describe('decodeFeedText', () => {
+  const pieceSizes = [1, 2, 3, 5, 64 * 1024];
+  const whole = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+
+  it.each([
+    ['ASCII', 'plain <rss/> text'],
+    ['a byte-order mark, dropped', '\uFEFF<rss/>'],
+    ['characters split between pieces', 'مرحبا 𝄞 é — שלום'],
+    ['nothing', ''],
+  ])('decodes in pieces what one call decodes: %s', (_, source) => {
+    const bytes = new TextEncoder().encode(source);
+    for (const size of pieceSizes) expect(decodeFeedText(bytes, size)).toBe(whole(bytes));
+  });
+
+  it.each([
+    ['a stray continuation byte', [0x61, 0x80, 0x62]],
+    ['a sequence cut off at the end', [0x61, 0xd8]],
+    ['a sequence cut off by ASCII', [0xe2, 0x80, 0x61]],
+    ['an encoded surrogate', [0xed, 0xb0, 0x80]],
+  ])('rejects %s at any piece size, and the next feed decodes afresh', (_, bytes) => {
+    for (const size of pieceSizes) {
+      expect(() => decodeFeedText(new Uint8Array(bytes), size)).toThrow(FeedParseError);
+      expect(decodeFeedText(new TextEncoder().encode('é<rss/>'), size)).toBe('é<rss/>');
+    }
   });
 });
