@@ -11,7 +11,8 @@
 // built into the same harness and timed in its own page and worker: the two take turns over
 // --rounds rounds (5 by default) of --runs runs each, and every figure is the median of the
 // rounds' medians, so that a shared, loaded machine weighs on both alike.
-// Usage: node scripts/bench/feed-parse.mjs [--runs 5] [--cpu 1] [--corpus DIR] [--before DIR [--rounds 5]]
+// --only A,B keeps the rows whose name holds one of these ("100 items", "first parse", "giantbomb").
+// Usage: node scripts/bench/feed-parse.mjs [--runs 5] [--cpu 1] [--corpus DIR] [--before DIR [--rounds 5]] [--only A,B]
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -92,18 +93,24 @@ async function alternate(measure) {
   return results.map((list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((result) => result[key]))])));
 }
 
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : undefined;
+const wanted = (name) => !only || only.some((part) => name.includes(part));
+
 const rows = [];
 const addRow = async (name, measure) => {
+  if (!wanted(name)) return;
   const results = await alternate(measure);
   harnesses.forEach((harness, i) => rows.push({ name: harnesses.length > 1 ? `${name} [${harness.name}]` : name, ...results[i] }));
 };
 for (const items of [100, 1000, 5000]) await addRow(`${items} items`, (page) => page.evaluate(([n, r]) => window.benchGenerated(n, r), [items, runs]));
 await addRow('5000 items, Arabic notes', (page) => page.evaluate(([n, r]) => window.benchGenerated(n, r, 'ar'), [5000, runs]));
 
-const firstParse = await alternate((page) => page.evaluate(([n, r]) => window.benchFirstParse(n, r), [100, runs]));
-harnesses.forEach((harness, i) =>
-  rows.push({ name: `first parse, 100 items (new worker)${harnesses.length > 1 ? ` [${harness.name}]` : ''}`, first: firstParse[i] }),
-);
+if (wanted('first parse, 100 items (new worker)')) {
+  const firstParse = await alternate((page) => page.evaluate(([n, r]) => window.benchFirstParse(n, r), [100, runs]));
+  harnesses.forEach((harness, i) =>
+    rows.push({ name: `first parse, 100 items (new worker)${harnesses.length > 1 ? ` [${harness.name}]` : ''}`, first: firstParse[i] }),
+  );
+}
 
 function findCorpus() {
   const given = args.includes('--corpus') ? args[args.indexOf('--corpus') + 1] : process.env.FEED_CORPUS_DIR;
