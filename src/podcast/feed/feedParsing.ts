@@ -24,9 +24,10 @@ export const strictUtf8Decoder = () => new TextDecoder('utf-8', { fatal: true })
 export const notUtf8 = () => new FeedParseError('The feed is not valid UTF-8 text');
 
 /**
- * Chromium decodes a large input that holds anything outside ASCII several times slower in one
- * call than in pieces of this size joined (a feed of 0.4 MB with a curly quote per item: 7.5 ms
- * against 0.9 ms); ASCII takes the same time either way.
+ * Chromium decodes an input that holds anything outside ASCII two to four times slower in one call
+ * than in pieces of this size joined (a 1.6 MB feed with a few hundred curly quotes: 7 ms against
+ * 2 ms; 0.7 MB with one in each item: 4 ms against 1.2 ms); pure ASCII costs a tenth of a
+ * millisecond more per 0.4 MB.
  */
 const DECODE_PIECE_BYTES = 64 * 1024;
 
