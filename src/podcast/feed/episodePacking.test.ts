@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PodcastEpisode } from '../model';
 import type { PodcastEpisodeFields } from '../model';
 import { summarySource } from '../notes/summaryPreview';
-import { DEFERRED_TEXT_MIN_LENGTH, packEpisodes, unpackEpisodes } from './episodePacking';
+import { DEFERRED_TEXT_MIN_LENGTH, oneByte, packEpisodes, unpackEpisodes } from './episodePacking';
 import { TextBlockStore } from './TextBlockStore';
 import { TEXT_BLOCK_BYTES, TextBlockWriter } from './textBlocks';
 
@@ -49,6 +49,14 @@ describe('episode packing', () => {
       expect(episode).toBeInstanceOf(PodcastEpisode);
       expect(Object.isFrozen(episode)).toBe(true);
     }
+  });
+
+  it('keeps Latin-1 fields apart from the others, so the page can hold them at a byte a character', () => {
+    const packed = packEpisodes([full]);
+    expect(packed.narrow).toContain('https://example.test/1.mp3');
+    expect(packed.narrow).toContain('Mon, 01 Jan 2024');
+    expect(packed.text).toBe(full.title);
+    expect([...packed.narrow].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
   });
 
   it('survives the structured clone a worker message makes', () => {
@@ -101,5 +109,16 @@ describe('episode packing with text blocks', () => {
     const packed = packEpisodes([{ ...full, notes: longNotes(1) }], new TextBlockWriter());
     expect(() => unpackEpisodes(packed)).toThrow(/texts they do not carry/);
     expect(() => unpackEpisodes({ ...packed, spans: packed.spans.slice(1) }, new TextBlockStore())).toThrow();
+  });
+});
+
+describe('oneByte', () => {
+  it.each([
+    ['nothing', ''],
+    ['ASCII', 'https://example.test/1.mp3'],
+    ['the whole Latin-1 range, C1 controls included', Array.from({ length: 256 }, (_, i) => String.fromCharCode(i)).join('')],
+    ['more than one piece', 'é€'.slice(0, 1).repeat(20_000) + 'x'],
+  ])('keeps %s as it is', (_, text) => {
+    expect(oneByte(text)).toBe(text);
   });
 });
