@@ -32,7 +32,7 @@ export interface PackedEpisodes {
 
 const NARROW = 1;
 const IN_BLOCKS = 2;
-const BEYOND_LATIN1 = /[^\u0000-\u00ff]/;
+const BEYOND_LATIN1 = /[\u0100-\uffff]/;
 
 /**
  * Fields whose few values repeat from episode to episode: the page keeps one copy of each value
