@@ -216,10 +216,32 @@ for (let run = 0; run < runs; run++) {
   const adAfterBack = page.getByRole('dialog', { name: 'Test Ad' });
   if (await adAfterBack.isVisible()) await adAfterBack.getByRole('button', { name: 'Close ad' }).click();
   const reopenMs = await openToFirstRow();
+  // The first episode's page, from the tap on its row to the frame showing its title; then its
+  // notes, from the tap on the playlist control to the frame showing their text.
+  const shownAfter = async (tap, selector, text) => {
+    await page.evaluate(([within, wanted]) => {
+      window.benchShownAt = undefined;
+      const check = () => {
+        const shown = document.querySelectorAll(`.navigator-page:not([aria-hidden]) ${within}`);
+        if ([...shown].some((e) => e.textContent.includes(wanted))) window.benchShownAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, [selector, text]);
+    const tapped = await page.evaluate(() => performance.now());
+    await tap();
+    await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, { timeout: 60_000 });
+    return (await page.evaluate(() => window.benchShownAt)) - tapped;
+  };
+  const episodeOpenMs = await shownAfter(() => page.getByRole('button', { name: new RegExp(rowText) }).first().click(), 'main:has([aria-label="Playlist"]) h2', rowText);
+  const player = page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+  const notesShownMs = await shownAfter(() => player.getByRole('button', { name: 'Playlist' }).click(), '[data-testid="episode-notes"] > div', demo ? '' : 'ملاحظات الحلقة 1');
   const sorted = [...scroll.frames].sort((a, b) => a - b);
   results.push({
     openToFirstRowMs: openMs,
     reopenToFirstRowMs: reopenMs,
+    episodeOpenMs,
+    notesShownMs,
     longestOpenTaskMs: Math.max(0, ...openTasks),
     heldAfterOpenMB: heldMB,
     heldPerFeedSize: feed === undefined ? '-' : heldMB / (Buffer.byteLength(feed) / 1e6),
