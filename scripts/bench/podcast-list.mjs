@@ -233,7 +233,7 @@ for (let run = 0; run < runs; run++) {
     await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, { timeout: 60_000 });
     return (await page.evaluate(() => window.benchShownAt)) - tapped;
   };
-  const episodeOpenMs = await shownAfter(() => page.getByRole('button', { name: new RegExp(rowText) }).first().click(), 'main:has([aria-label="Playlist"]) h2', rowText);
+  const episodeOpenMs = await shownAfter(() => page.getByRole('button', { name: new RegExp(rowText) }).first().click(), '[role="main"]:has([aria-label="Playlist"]) h2', rowText);
   const player = page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
   const notesShownMs = await shownAfter(() => player.getByRole('button', { name: 'Playlist' }).click(), '[data-testid="episode-notes"] > div', demo ? '' : 'ملاحظات الحلقة 1');
   const sorted = [...scroll.frames].sort((a, b) => a - b);

@@ -74,9 +74,16 @@ export class TextBlockWriter {
   add(text: string): TextSpan {
     // UTF-8 takes at most three bytes per UTF-16 code unit.
     const room = text.length * 3;
+    if (room > TEXT_BLOCK_BYTES) {
+      // A text this long takes a block of its own, encoded to its exact size.
+      this.seal();
+      const bytes = this.encoder.encode(text);
+      this.sealed.push(bytes);
+      return [this.sealed.length - 1, 0, bytes.length, bytesHash(bytes)];
+    }
     if (this.used + room > this.current.length) {
       this.seal();
-      this.current = new Uint8Array(Math.max(2 * TEXT_BLOCK_BYTES, room));
+      this.current = new Uint8Array(2 * TEXT_BLOCK_BYTES);
     }
     const { written } = this.encoder.encodeInto(text, this.current.subarray(this.used));
     const span: TextSpan = [this.sealed.length, this.used, written, bytesHash(this.current.subarray(this.used, this.used + written))];
