@@ -227,7 +227,7 @@ describe('demo podcast feeds', () => {
       expect(episode.notes).toMatch(/([0-9]+:[0-9])+[0-9]/);
     }
     // Markup the notes view must neutralise, so that its sanitising can be seen at work.
-    expect(podcast.episodes.some((e) => e.notes?.includes('<script>'))).toBe(true);
-    expect(podcast.episodes.some((e) => e.notes?.includes(' onerror='))).toBe(true);
+    expect(podcast.episodes.some((e) => typeof e.notes === 'string' && e.notes.includes('<script>'))).toBe(true);
+    expect(podcast.episodes.some((e) => typeof e.notes === 'string' && e.notes.includes(' onerror='))).toBe(true);
   });
 });

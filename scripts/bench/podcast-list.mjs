@@ -3,8 +3,10 @@
 // (frame intervals, frames over 50 ms, longest main-thread task, rows in the document), and the
 // memory the open page holds: JS heap plus array buffers, after a collection, over what the
 // dashboard held before the tap, as a share of the feed's size.
-// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--dist DIR] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000] [--demo] [--desktop]
+// Usage: node scripts/bench/podcast-list.mjs [--no-build] [--dist DIR] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000] [--demo] [--desktop] [--snapshot]
 // --dist serves an existing build from DIR instead of building dist/.
+// --snapshot takes a heap snapshot after the first opening and prints what the held bytes are, by
+// kind of heap object (strings, code, arrays, ...), with the biggest strings.
 // --demo opens the bundled feed as it ships instead of a generated one. The page is a phone screen
 // (412 x 839 at 2.625 device pixels per CSS pixel, touch) unless --desktop asks for a 412 x 860 window at 1.
 import { execSync, spawn } from 'node:child_process';
@@ -21,6 +23,7 @@ const runs = option('--runs', 3);
 const speed = option('--speed', 4000);
 const demo = args.includes('--demo');
 const desktop = args.includes('--desktop');
+const snapshot = args.includes('--snapshot');
 const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
 const root = new URL('../..', import.meta.url).pathname;
 const port = 4398;
@@ -58,6 +61,46 @@ function generatedFeed(count) {
 <channel><title>Bench podcast</title><description>A long feed.</description><itunes:author>Bench</itunes:author>
 ${Array.from({ length: count }, (_, i) => item(i + 1)).join('\n')}
 </channel></rss>`;
+}
+
+async function takeSnapshot(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  return JSON.parse(chunks.join(''));
+}
+
+/** Self sizes by node type, and the biggest strings with their start. */
+function sizesByType({ snapshot: { meta }, nodes, strings }) {
+  const width = meta.node_fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => meta.node_fields.indexOf(f));
+  const types = meta.node_types[typeAt];
+  const byType = new Map();
+  const objects = new Map();
+  const big = [];
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = types[nodes[i + typeAt]];
+    const size = nodes[i + sizeAt];
+    byType.set(type, (byType.get(type) ?? 0) + size);
+    if (type === 'object' || type === 'array') objects.set(strings[nodes[i + nameAt]], (objects.get(strings[nodes[i + nameAt]]) ?? 0) + size);
+    if (type.includes('string') && size > 100_000) big.push([size, type, strings[nodes[i + nameAt]].slice(0, 60).replace(/\s+/g, ' ')]);
+  }
+  byType.big = big.sort((a, b) => b[0] - a[0]).slice(0, 8);
+  byType.objects = objects;
+  return byType;
+}
+
+/** What the open page holds over the dashboard, by kind of heap object, and its biggest strings. */
+function summariseSnapshot(after, before) {
+  const byType = sizesByType(after);
+  console.log('heap snapshot after opening, self sizes by type: MB held, MB more than on the dashboard');
+  for (const [type, size] of [...byType].sort((a, b) => b[1] - a[1])) console.log(`  ${type.padEnd(22)} ${(size / 1e6).toFixed(2).padStart(6)} ${((size - (before.get(type) ?? 0)) / 1e6).toFixed(2).padStart(6)}`);
+  for (const [size, type, start] of byType.big) console.log(`  ${(size / 1e6).toFixed(2)} MB ${type}: ${start}`);
+  const grown = [...byType.objects].map(([name, size]) => [name, size - (before.objects.get(name) ?? 0)]).sort((a, b) => b[1] - a[1]);
+  console.log('objects and arrays that grew most (MB):');
+  for (const [name, size] of grown.slice(0, 8)) console.log(`  ${(size / 1e6).toFixed(2)} ${name.slice(0, 60)}`);
 }
 
 if (!args.includes('--no-build') && !distDir) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
@@ -107,6 +150,7 @@ for (let run = 0; run < runs; run++) {
   // The page's code and the podcast subsystem load once the dashboard is up; let that settle first.
   await page.waitForTimeout(3000);
   const heldBefore = await heldBytes();
+  const typesBefore = snapshot && run === 0 ? sizesByType(await takeSnapshot(cdp)) : undefined;
   await page.evaluate(() => {
     window.benchTasks = [];
     new PerformanceObserver((list) => window.benchTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
@@ -143,6 +187,7 @@ for (let run = 0; run < runs; run++) {
   const openTasks = await page.evaluate(() => window.benchTasks.splice(0));
   await page.waitForTimeout(2000);
   const heldMB = ((await heldBytes()) - heldBefore) / 1e6;
+  if (typesBefore) summariseSnapshot(await takeSnapshot(cdp), typesBefore);
 
   // Scroll the list at a steady speed, one step per frame.
   const scroll = await page.evaluate(
@@ -171,10 +216,32 @@ for (let run = 0; run < runs; run++) {
   const adAfterBack = page.getByRole('dialog', { name: 'Test Ad' });
   if (await adAfterBack.isVisible()) await adAfterBack.getByRole('button', { name: 'Close ad' }).click();
   const reopenMs = await openToFirstRow();
+  // The first episode's page, from the tap on its row to the frame showing its title; then its
+  // notes, from the tap on the playlist control to the frame showing their text.
+  const shownAfter = async (tap, selector, text) => {
+    await page.evaluate(([within, wanted]) => {
+      window.benchShownAt = undefined;
+      const check = () => {
+        const shown = document.querySelectorAll(`.navigator-page:not([aria-hidden]) ${within}`);
+        if ([...shown].some((e) => e.textContent.includes(wanted))) window.benchShownAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, [selector, text]);
+    const tapped = await page.evaluate(() => performance.now());
+    await tap();
+    await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, { timeout: 60_000 });
+    return (await page.evaluate(() => window.benchShownAt)) - tapped;
+  };
+  const episodeOpenMs = await shownAfter(() => page.getByRole('button', { name: new RegExp(rowText) }).first().click(), '[role="main"]:has([aria-label="Playlist"]) h2', rowText);
+  const player = page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+  const notesShownMs = await shownAfter(() => player.getByRole('button', { name: 'Playlist' }).click(), '[data-testid="episode-notes"] > div', demo ? '' : 'ملاحظات الحلقة 1');
   const sorted = [...scroll.frames].sort((a, b) => a - b);
   results.push({
     openToFirstRowMs: openMs,
     reopenToFirstRowMs: reopenMs,
+    episodeOpenMs,
+    notesShownMs,
     longestOpenTaskMs: Math.max(0, ...openTasks),
     heldAfterOpenMB: heldMB,
     heldPerFeedSize: feed === undefined ? '-' : heldMB / (Buffer.byteLength(feed) / 1e6),

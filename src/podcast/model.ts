@@ -10,6 +10,40 @@ export type FeedDiagnostics = (line: string) => void;
 
 const discard: FeedDiagnostics = () => undefined;
 
+/**
+ * A long text field the record does not hold itself: a list of thousands of episodes keeps only
+ * what it shows of each, and the whole text is read when a view needs it (the notes page).
+ */
+export interface DeferredText {
+  /** The whole text's length in UTF-16 code units. */
+  readonly length: number;
+  /** Enough of its start for the two-line summary of a list row; the empty text where none is shown. */
+  readonly preview: string;
+  /** The whole text when it was read lately, without waiting; undefined otherwise. */
+  peek(): string | undefined;
+  /** The whole text; rejects when it can no longer be read. */
+  read(): Promise<string>;
+}
+
+/** The value of a field that may be long: the text itself, or where it is read from. */
+export type EpisodeText = string | DeferredText;
+
+/** What a list shows of a field: the text itself, or the start a deferred one keeps. */
+export const textPreview = (text: EpisodeText): string => (typeof text === 'string' ? text : text.preview);
+
+/** The whole text of a field, read if it is deferred. */
+export const readText = (text: EpisodeText): Promise<string> => (typeof text === 'string' ? Promise.resolve(text) : text.read());
+
+/** The whole text of a field when it is at hand now: held, or deferred and read lately. */
+export const textAtHand = (text: EpisodeText): string | undefined => (typeof text === 'string' ? text : text.peek());
+
+const readOptional = async (text: EpisodeText | undefined): Promise<string | undefined> => (text === undefined ? undefined : readText(text));
+
+function heldText(text: EpisodeText | undefined): string | undefined {
+  if (text === undefined || typeof text === 'string') return text;
+  throw new Error('The episode holds this text deferred: read it first (withTexts)');
+}
+
 export interface PodcastEnclosureFields {
   readonly url?: string;
   readonly length?: string;
@@ -20,9 +54,9 @@ export interface PodcastEpisodeFields extends PodcastNamespaceFields {
   readonly title: string;
   readonly enclosure: PodcastEnclosureFields;
   readonly guid?: string;
-  readonly description?: string;
-  readonly itunesDescription?: string;
-  readonly notes?: string;
+  readonly description?: EpisodeText;
+  readonly itunesDescription?: EpisodeText;
+  readonly notes?: EpisodeText;
   readonly pubDate?: string;
   readonly duration?: string;
   readonly iTunesImageUrl?: string;
@@ -114,9 +148,9 @@ export class PodcastEpisode {
   readonly title: string;
   readonly enclosure: PodcastEnclosure;
   readonly guid: string | undefined;
-  readonly description: string | undefined;
-  readonly itunesDescription: string | undefined;
-  readonly notes: string | undefined;
+  readonly description: EpisodeText | undefined;
+  readonly itunesDescription: EpisodeText | undefined;
+  readonly notes: EpisodeText | undefined;
   readonly pubDate: string | undefined;
   readonly duration: string | undefined;
   readonly iTunesImageUrl: string | undefined;
@@ -205,20 +239,27 @@ export class PodcastEpisode {
     });
   }
 
+  /** This episode with every deferred text read into the record (rejects when one cannot be read). */
+  async withTexts(): Promise<PodcastEpisode> {
+    const [description, itunesDescription, notes] = await Promise.all([readOptional(this.description), readOptional(this.itunesDescription), readOptional(this.notes)]);
+    return new PodcastEpisode({ ...this, description, itunesDescription, notes });
+  }
+
+  /** Throws for an episode that holds a text deferred: see withTexts. */
   toMap(): Record<string, unknown> {
     return {
       title: this.title,
       enclosure: this.enclosure.toMap(),
       guid: orNull(this.guid),
-      description: orNull(this.description),
-      notes: orNull(this.notes),
+      description: orNull(heldText(this.description)),
+      notes: orNull(heldText(this.notes)),
       duration: orNull(this.duration),
       pubDate: orNull(this.pubDate),
       iTunesImageUrl: orNull(this.iTunesImageUrl),
       iTunesTitle: orNull(this.iTunesTitle),
       iTunesEpisode: orNull(this.iTunesEpisode),
       iTunesSeason: orNull(this.iTunesSeason),
-      itunesDescription: orNull(this.itunesDescription),
+      itunesDescription: orNull(heldText(this.itunesDescription)),
       LINK: orNull(this.LINK),
       iTunesEpisodeType: orNull(this.iTunesEpisodeType),
       itunesKeywords: orNull(this.itunesKeywords),
@@ -328,6 +369,11 @@ export class Podcast {
       iTunesSubtitle: textIn(child, 'itunes:summary'),
       iTunesKeyWords: textIn(child, 'itunes:keywords'),
     });
+  }
+
+  /** This podcast with every episode's deferred texts read into the records. */
+  async withTexts(): Promise<Podcast> {
+    return new Podcast({ ...this, episodes: await Promise.all(this.episodes.map((episode) => episode.withTexts())) });
   }
 
   toMap(): Record<string, unknown> {

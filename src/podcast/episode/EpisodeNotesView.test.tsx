@@ -5,12 +5,13 @@ import { FakeScheduling } from '../../platform/scheduling/fake';
 import { CoreServicesProvider } from '../../ui/services';
 import type { CoreServices } from '../../ui/services';
 import { PodcastEpisode } from '../model';
+import type { DeferredText } from '../model';
 import { notesHtml } from '../notes';
-import { EpisodeNotesView } from './EpisodeNotesView';
+import { EpisodeNotesView, NOTES_UNREADABLE } from './EpisodeNotesView';
 
 afterEach(cleanup);
 
-const episode = (fields: { notes?: string; description?: string }) => new PodcastEpisode({ title: 'E', enclosure: { url: 'https://cdn.example/e.mp3' }, ...fields });
+const episode = (fields: { notes?: string | DeferredText; description?: string | DeferredText }) => new PodcastEpisode({ title: 'E', enclosure: { url: 'https://cdn.example/e.mp3' }, ...fields });
 
 describe('EpisodeNotesView', () => {
   it('turns times into links and hands each tap its address instead of navigating', () => {
@@ -79,6 +80,56 @@ describe('EpisodeNotesView', () => {
   });
 });
 
+/** A text kept out of the record, read when `release` is called; `fail` makes it unreadable. */
+function deferred(text: string) {
+  let done: (value: string) => void = () => undefined;
+  let failed: (error: Error) => void = () => undefined;
+  let read: string | undefined;
+  const value: DeferredText = {
+    length: text.length,
+    preview: '',
+    peek: () => read,
+    read: () =>
+      new Promise<string>((resolve, reject) => {
+        done = (v) => resolve((read = v));
+        failed = reject;
+      }),
+  };
+  return { value, release: () => act(async () => done(text)), fail: () => act(async () => failed(new Error('gone'))) };
+}
+
+describe('EpisodeNotesView with notes kept out of the record', () => {
+  it.each([
+    ['notes', (value: DeferredText) => episode({ notes: value, description: 'not this' })],
+    ['a description, when there are no notes', (value: DeferredText) => episode({ description: value })],
+  ])('reads the %s, busy meanwhile, then seeks from their times', async (_, make) => {
+    const onLinkTap = vi.fn();
+    const text = deferred('<p>Intro at 1:05</p>');
+    render(<EpisodeNotesView episode={make(text.value)} onLinkTap={onLinkTap} />);
+    expect(screen.getByTestId('episode-notes')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByText('not this')).toBeNull();
+    await text.release();
+    expect(screen.getByTestId('episode-notes')).not.toHaveAttribute('aria-busy');
+    fireEvent.click(screen.getByRole('link', { name: '1:05' }));
+    expect(onLinkTap).toHaveBeenCalledWith('65');
+  });
+
+  it('shows notes read lately in the first frame', () => {
+    const value: DeferredText = { length: 9, preview: '', peek: () => '<p>Hi</p>', read: () => Promise.reject(new Error('not asked')) };
+    render(<EpisodeNotesView episode={episode({ notes: value })} onLinkTap={vi.fn()} />);
+    expect(screen.getByText('Hi')).toBeInTheDocument();
+  });
+
+  it('says so when they can no longer be read, and shows nothing of another text', async () => {
+    const text = deferred('<p>Intro</p>');
+    render(<EpisodeNotesView episode={episode({ notes: text.value, description: 'fallback?' })} onLinkTap={vi.fn()} />);
+    await text.fail();
+    expect(screen.getByText(NOTES_UNREADABLE)).toBeInTheDocument();
+    expect(screen.queryByText('fallback?')).toBeNull();
+    expect(screen.getByTestId('episode-notes')).not.toHaveAttribute('aria-busy');
+  });
+});
+
 describe('EpisodeNotesView with big notes', () => {
   /** The markup as the page holds it once parsed. */
   const parsed = (html: string) => {
@@ -121,7 +172,7 @@ describe('EpisodeNotesView with big notes', () => {
     expect(scheduling.tasks).toBeGreaterThan(5);
     expect(blocks().length).toBeGreaterThan(3);
     expect(notes()).not.toHaveAttribute('aria-busy');
-    expect(shownHtml()).toBe(parsed(notesHtml(shown)));
+    expect(shownHtml()).toBe(parsed(notesHtml({ notes: String(shown.notes) })));
     // Queried directly: finding hundreds of links by role is slow in jsdom.
     const links = [...notes().querySelectorAll('a')];
     fireEvent.click(links.filter((link) => link.textContent === '1:05')[3]);
@@ -135,7 +186,7 @@ describe('EpisodeNotesView with big notes', () => {
     const { notes, shownHtml, finish } = renderSliced(shown);
     const unsafe = 'script, style, iframe, object, embed, form, audio, video, base, meta, [onerror], [onload], [ontoggle], [popover], a[href^="javascript"], a[href^="data"]';
     await finish(() => expect(notes().querySelector(unsafe)).toBeNull());
-    expect(shownHtml()).toBe(parsed(notesHtml(shown)));
+    expect(shownHtml()).toBe(parsed(notesHtml({ notes: String(shown.notes) })));
   });
 
   it('drops the work in flight when the episode changes or the notes close', async () => {

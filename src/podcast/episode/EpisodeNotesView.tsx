@@ -8,6 +8,7 @@ import { useOptionalScheduling } from '../../ui/services';
 import type { PodcastEpisode } from '../model';
 import { isLinkElement, linkAddress, notesDirection, notesHtml, notesSource } from '../notes';
 import { useSlicedNotes } from './useSlicedNotes';
+import { useHeldNotes } from './useHeldNotes';
 
 /**
  * Notes up to this length are made in one go and shown in the frame that opens them, as nearly all
@@ -31,13 +32,18 @@ function linkOf(target: EventTarget | null, notes: Element): Element | undefined
 
 const notesSx = { px: '8px', overflowWrap: 'anywhere', position: 'relative', contain: 'paint', '& img, & svg, & video': { maxWidth: '100%', height: 'auto' } } as const;
 
+/** Shown in place of notes that were kept out of memory and can no longer be read. */
+export const NOTES_UNREADABLE = "This episode's notes could not be loaded.";
+
 export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) {
   const scheduling = useOptionalScheduling();
-  const sliced = scheduling !== undefined && episode !== undefined && notesSource(episode).length > NOTES_AT_ONCE_LIMIT;
-  const html = useMemo(() => (sliced ? '' : notesHtml(episode ?? {})), [episode, sliced]);
+  const reading = useHeldNotes(episode);
+  const held = typeof reading === 'object' ? reading : undefined;
+  const sliced = scheduling !== undefined && held !== undefined && notesSource(held).length > NOTES_AT_ONCE_LIMIT;
+  const html = useMemo(() => (sliced || (episode && !held) ? '' : notesHtml(held ?? {})), [episode, held, sliced]);
   const dir = useMemo(() => notesDirection(html), [html]);
   const slicedHost = useRef<HTMLDivElement>(null);
-  const busy = useSlicedNotes(slicedHost, sliced ? episode : undefined, scheduling);
+  const busy = useSlicedNotes(slicedHost, sliced ? held : undefined, scheduling) || reading === 'reading';
 
   // A tap belongs to the link it began on, as on a phone: when the text moves under the finger
   // (the panel still growing, a font arriving), the browser gives the click to what both ends of
@@ -70,7 +76,11 @@ export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) 
         Episode Notes
       </Typography>
       <Divider sx={{ mx: '16px', my: '4px' }} />
-      {sliced ? (
+      {reading === 'failed' ? (
+        <Typography key="failed" variant="body2" sx={{ px: '8px', py: '8px' }}>
+          {NOTES_UNREADABLE}
+        </Typography>
+      ) : sliced ? (
         // Filled by useSlicedNotes, block by block; React leaves its content alone.
         <Box key="sliced" ref={slicedHost} sx={notesSx} onPointerDown={onPointerDown} onClick={onClick} />
       ) : (

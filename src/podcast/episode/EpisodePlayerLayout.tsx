@@ -21,6 +21,7 @@ import { EpisodeArtwork } from './EpisodeArtwork';
 import { useFeedResolver } from './feedAddresses';
 import { EpisodeNotesView } from './EpisodeNotesView';
 import { EpisodePlayPause } from './EpisodePlayPause';
+import { usePrefetchedNotes } from './useHeldNotes';
 import { PlaylistPanel } from './PlaylistPanel';
 import { TransportRow } from './TransportRow';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
@@ -49,6 +50,8 @@ function useCurrentEpisode({ controller, podcast }: Parts) {
 
 function Artwork({ fileCache, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'fileCache'>) {
   const episode = useCurrentEpisode(parts);
+  // Read while the page opens, so the notes panel has them at once when it is opened.
+  usePrefetchedNotes(episode);
   const resolve = useFeedResolver();
   const address = episode?.iTunesImageUrl ?? parts.podcast.podcastCoverUrl;
   return <EpisodeArtwork url={address === undefined ? undefined : resolve(address)} fileCache={fileCache} />;

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import type { Scheduling } from '../../platform/scheduling';
-import type { PodcastEpisode } from '../model';
+import type { HeldNotes } from './useHeldNotes';
 import { notesDirection, notesDirectionSoFar, notesPieces, pieceHtml } from '../notes';
 import type { NotesPiece } from '../notes';
 import { NotesBlocks } from './notesBlocks';
@@ -13,7 +13,7 @@ const SLICE_MS = 8;
 /** Enough of the notes' start to read their direction from. */
 const DIRECTION_START = 8192;
 
-async function showInSlices(host: HTMLElement, episode: PodcastEpisode, scheduling: Scheduling, stopped: () => boolean): Promise<void> {
+async function showInSlices(host: HTMLElement, episode: HeldNotes, scheduling: Scheduling, stopped: () => boolean): Promise<void> {
   const steps = notesPieces(episode);
   const blocks = new NotesBlocks(host);
   let waiting: NotesPiece[] = [];
@@ -51,8 +51,8 @@ async function showInSlices(host: HTMLElement, episode: PodcastEpisode, scheduli
  * Shows `episode`'s notes in `host` (an element React leaves empty), a slice at a time; a change of
  * episode or unmounting stops the work in flight. Says whether the notes are still being made.
  */
-export function useSlicedNotes(host: RefObject<HTMLElement | null>, episode: PodcastEpisode | undefined, scheduling: Scheduling | undefined): boolean {
-  const [shownFor, setShownFor] = useState<PodcastEpisode | undefined>(undefined);
+export function useSlicedNotes(host: RefObject<HTMLElement | null>, episode: HeldNotes | undefined, scheduling: Scheduling | undefined): boolean {
+  const [shownFor, setShownFor] = useState<HeldNotes | undefined>(undefined);
   useEffect(() => {
     const element = host.current;
     if (!element || !episode || !scheduling) return;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Podcast } from '../model';
+import type { DeferredText } from '../model';
 import { parseXmlDocument } from '../xml';
 import { FeedParseError } from './feedParsing';
 import { EPISODE_BATCH_SIZE } from './feedProtocol';
@@ -38,7 +39,7 @@ describe('FeedParserClient', () => {
     expect(podcast.episodes.map((e) => e.title)).toEqual(Array.from({ length: count }, (_, i) => `e${i}`));
     expect(podcast.episodes[count - 1].enclosure.url).toBe(`u${count - 1}`);
     expect(Object.isFrozen(podcast.episodes[0])).toBe(true);
-    expect(responses.map((r) => r.type)).toEqual(['bytes', 'episodes', 'episodes', 'episodes', 'done']);
+    expect(responses.map((r) => r.type)).toEqual(['episodes', 'episodes', 'episodes', 'done']);
   });
 
   it('gives the records a direct conversion gives, long show notes included', async () => {
@@ -53,8 +54,42 @@ describe('FeedParserClient', () => {
       '</channel></rss>';
     const { podcast } = await new FeedParserClient(inThreadFeedPort).parse(new Blob([body]));
     const direct = Podcast.fromXml(parseXmlDocument(body.slice(1)));
-    expect(podcast.toMap()).toEqual(direct.toMap());
-    expect(podcast.episodes[1].notes).toBe(notes(1));
+    // The long notes are not in the records the list keeps, and read back as they were written.
+    expect(typeof podcast.episodes[1].notes).toBe('object');
+    expect((await podcast.withTexts()).toMap()).toEqual(direct.toMap());
+  });
+
+  const withNotes = (count: number) =>
+    new Blob([
+      `<rss><channel><title>T</title>${Array.from({ length: count }, (_, i) => `<item><title>e${i}</title><enclosure url="u${i}"/><content:encoded><![CDATA[<p>${i}:00 ${'مرحبا 𝄞 '.repeat(60)}</p>]]></content:encoded></item>`).join('')}</channel></rss>`,
+    ]);
+
+  it('shows the list before the long texts come, and reads them once they have', async () => {
+    const { port, responses } = recordingPort();
+    const { podcast } = await new FeedParserClient(() => port).parse(withNotes(200));
+    const notes = podcast.episodes[150].notes;
+    expect(typeof notes).toBe('object');
+    expect(await (notes as DeferredText).read()).toBe(`<p>150:00 ${'مرحبا 𝄞 '.repeat(60)}</p>`);
+    const types = responses.map((r) => r.type);
+    expect(types.filter((t) => t === 'texts').length).toBeGreaterThan(1);
+    expect(types.indexOf('done')).toBeLessThan(types.indexOf('texts'));
+  });
+
+  it('keeps the list but says the notes cannot be read when the worker breaks before their blocks come', async () => {
+    const inner = inThreadFeedPort();
+    const breaking: FeedPort = {
+      post: (request) => inner.post(request),
+      listen(onResponse, onFailure) {
+        inner.listen((response) => {
+          if (response.type === 'texts') return;
+          onResponse(response);
+          if (response.type === 'done') setTimeout(() => onFailure('worker crashed'), 0);
+        }, onFailure);
+      },
+    };
+    const { podcast } = await new FeedParserClient(() => breaking, inThreadFeedPort).parse(withNotes(3));
+    expect(podcast.episodes).toHaveLength(3);
+    await expect((podcast.episodes[0].notes as DeferredText).read()).rejects.toThrow(/worker crashed/);
   });
 
   it('keeps concurrent requests apart', async () => {

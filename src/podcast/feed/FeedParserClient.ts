@@ -3,12 +3,11 @@
 import { Podcast } from '../model';
 import type { PodcastEpisode } from '../model';
 import { unpackEpisodes } from './episodePacking';
-import type { FeedText } from './episodePacking';
-import { decodeInSteps } from './feedText';
 import { FeedParseError } from './feedParsing';
 import type { ParsedFeed } from './feedParsing';
 import { handleFeedRequest } from './feedProtocol';
 import type { FeedRequest, FeedResponse } from './feedProtocol';
+import { TextBlockStore } from './TextBlockStore';
 
 export interface FeedParser {
   /** Rejects with FeedParseError when the body is not a readable RSS feed. */
@@ -37,9 +36,11 @@ export function inThreadFeedPort(): FeedPort {
 interface Pending {
   readonly request: FeedRequest;
   readonly episodes: PodcastEpisode[];
-  /** This thread's copy of the feed's text, decoded from the bytes the worker hands over first. */
-  text: Promise<FeedText | undefined>;
-  /** Answers are handled one after another, each once the text is here. */
+  /** Where the episodes' long texts arrive, after the channel. */
+  readonly texts: TextBlockStore;
+  /** The one copy of each value that repeats from episode to episode. */
+  readonly repeating: Map<string, string>;
+  /** Answers are handled one after another. */
   work: Promise<void>;
   readonly resolve: (feed: ParsedFeed) => void;
   readonly reject: (error: Error) => void;
@@ -47,13 +48,20 @@ interface Pending {
 
 const asParseError = (error: unknown) => new FeedParseError(error instanceof Error ? error.message : String(error));
 
-const fresh = () => ({ episodes: [], text: Promise.resolve(undefined), work: Promise.resolve() });
+const fresh = () => ({ episodes: [], texts: new TextBlockStore(), repeating: new Map<string, string>(), work: Promise.resolve() });
+
+/** A parse whose episodes are out while their text blocks still come. */
+interface Arriving {
+  readonly texts: TextBlockStore;
+  left: number;
+}
 
 export class FeedParserClient implements FeedParser {
   private port: FeedPort | undefined;
   private opener: () => FeedPort;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly arriving = new Map<number, Arriving>();
 
   /**
    * `openPort` is called on the first parse. When that port breaks (a worker that fails to load),
@@ -93,30 +101,40 @@ export class FeedParserClient implements FeedParser {
   }
 
   private receive(response: FeedResponse): void {
+    if (response.type === 'texts' || response.type === 'textsFailed') {
+      this.receiveTexts(response);
+      return;
+    }
     const pending = this.pending.get(response.id);
     if (!pending) return;
-    switch (response.type) {
-      case 'failed':
-        this.pending.delete(response.id);
-        pending.reject(new FeedParseError(response.message));
-        return;
-      case 'bytes':
-        // The worker decoded these already; a failure here would show as fields out of reach.
-        pending.text = decodeInSteps(new Uint8Array(response.bytes)).catch(() => undefined);
-        return;
-      default:
-        pending.work = pending.work.then(() => this.settle(pending, response));
+    if (response.type === 'failed') {
+      this.pending.delete(response.id);
+      pending.reject(new FeedParseError(response.message));
+      return;
     }
+    if (response.type === 'done' && response.textBlocks > 0) this.arriving.set(response.id, { texts: pending.texts, left: response.textBlocks });
+    pending.work = pending.work.then(() => this.settle(pending, response));
+  }
+
+  private receiveTexts(response: FeedResponse & { type: 'texts' | 'textsFailed' }): void {
+    const arriving = this.arriving.get(response.id);
+    if (!arriving) return;
+    if (response.type === 'textsFailed') {
+      this.arriving.delete(response.id);
+      arriving.texts.fail(response.message);
+      return;
+    }
+    arriving.texts.receive(response.block, response.bytes);
+    if (--arriving.left === 0) this.arriving.delete(response.id);
   }
 
   private async settle(pending: Pending, response: FeedResponse & { type: 'episodes' | 'done' }): Promise<void> {
-    const text = await pending.text;
     // Gone meanwhile: failed, or moved to the fallback port and asked afresh there.
     if (this.pending.get(response.id) !== pending) return;
     try {
       if (response.type === 'episodes') {
         // Records are built batch by batch, so no single turn of this thread builds thousands.
-        for (const episode of unpackEpisodes(response.episodes, text)) pending.episodes.push(episode);
+        for (const episode of unpackEpisodes(response.episodes, pending.texts, pending.repeating)) pending.episodes.push(episode);
         return;
       }
       this.pending.delete(response.id);
@@ -129,6 +147,9 @@ export class FeedParserClient implements FeedParser {
 
   private portFailed(port: FeedPort, message: string): void {
     if (port !== this.port) return;
+    // Podcasts already shown keep their lists; the notes their blocks would have held cannot come.
+    for (const arriving of this.arriving.values()) arriving.texts.fail(message);
+    this.arriving.clear();
     if (this.openFallback && this.opener !== this.openFallback) {
       this.opener = this.openFallback;
       this.port = this.connect(this.opener);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PodcastEpisode } from '../model';
 import type { PodcastEpisodeFields } from '../model';
-import { packEpisodes, unpackEpisodes } from './episodePacking';
+import { summarySource } from '../notes/summaryPreview';
+import { DEFERRED_TEXT_MIN_LENGTH, oneByte, packEpisodes, unpackEpisodes } from './episodePacking';
+import { TextBlockStore } from './TextBlockStore';
+import { TEXT_BLOCK_BYTES, TextBlockWriter } from './textBlocks';
 
 const full: PodcastEpisodeFields = {
   title: 'Épisode 1 — 𝄞 مرحبا',
@@ -21,6 +24,17 @@ const full: PodcastEpisodeFields = {
   itunesKeywords: 'a,b',
 };
 
+/** Packs with text blocks, carries the batch and the blocks as worker messages would, and unpacks. */
+async function throughBlocks(episodes: readonly PodcastEpisodeFields[]) {
+  const writer = new TextBlockWriter();
+  const packed = structuredClone(packEpisodes(episodes, writer));
+  const store = new TextBlockStore();
+  const unpacked = unpackEpisodes(packed, store);
+  let index = 0;
+  for await (const block of writer.compressed()) store.receive(index++, structuredClone(block));
+  return { packed, unpacked, blockCount: index };
+}
+
 describe('episode packing', () => {
   it.each<[string, PodcastEpisodeFields[]]>([
     ['every field, astral and right-to-left text', [full]],
@@ -37,22 +51,17 @@ describe('episode packing', () => {
     }
   });
 
+  it('keeps Latin-1 fields apart from the others, so the page can hold them at a byte a character', () => {
+    const packed = packEpisodes([full]);
+    expect(packed.narrow).toContain('https://example.test/1.mp3');
+    expect(packed.narrow).toContain('Mon, 01 Jan 2024');
+    expect(packed.text).toBe(full.title);
+    expect([...packed.narrow].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
+  });
+
   it('survives the structured clone a worker message makes', () => {
     const unpacked = unpackEpisodes(structuredClone(packEpisodes([full, full])));
     expect(unpacked[1].itunesKeywords).toBe('a,b');
-  });
-
-  it('sends long fields found in the feed text as places in it, and gets them back', () => {
-    const notes = '<p>' + 'n'.repeat(400) + '</p>';
-    const feedText = `<rss>…${notes}…</rss>`;
-    const episodes = [{ ...full, notes }, { ...full, notes: notes + 'changed' }];
-    const packed = packEpisodes(episodes, new Map([[notes, feedText.indexOf(notes)]]));
-    // Only the changed notes, which the feed text does not hold, travel as text.
-    expect(packed.text.split(notes)).toHaveLength(2);
-    expect(packed.text).toContain(notes + 'changed');
-    expect(unpackEpisodes(packed, feedText).map((e) => e.notes)).toEqual([notes, notes + 'changed']);
-    expect(() => unpackEpisodes(packed)).toThrow(/outside the feed text/);
-    expect(() => unpackEpisodes(packed, feedText.slice(0, 10))).toThrow(/outside the feed text/);
   });
 
   it.each([
@@ -61,5 +70,55 @@ describe('episode packing', () => {
     ['a table of the wrong size', (p: ReturnType<typeof packEpisodes>) => ({ ...p, count: p.count + 1 })],
   ])('refuses %s rather than shifting fields', (_, damage) => {
     expect(() => unpackEpisodes(damage(packEpisodes([full])))).toThrow();
+  });
+});
+
+describe('episode packing with text blocks', () => {
+  const longNotes = (i: number) => `<p>ملاحظات ${i} — 𝄞 é</p>` + `<p>${i}:30 ${'نص إضافي '.repeat(40)}</p>`;
+  const longDescription = (i: number) => `<p><a href="https://example.test/${'x'.repeat(300)}">${i}</a> ${'وصف طويل للحلقة '.repeat(300)}</p>`;
+
+  it('keeps only the start a list row needs of long texts, and reads back every one whole', async () => {
+    const episodes = Array.from({ length: 300 }, (_, i) => ({ ...full, title: `e${i}`, notes: longNotes(i), description: longDescription(i) }));
+    const { packed, unpacked, blockCount } = await throughBlocks(episodes);
+    // The batch's own text holds titles and summaries, not the notes.
+    expect(packed.text).not.toContain('ملاحظات');
+    expect(packed.text.length).toBeLessThan(episodes.reduce((sum, e) => sum + e.description.length + e.notes.length, 0) / 4);
+    // Texts fill several blocks, none cut at a block's edge.
+    expect(blockCount).toBeGreaterThan(2);
+    const first = unpacked[0];
+    expect(typeof first.notes).toBe('object');
+    expect(first.description).toMatchObject({ length: longDescription(0).length, preview: summarySource(longDescription(0)) });
+    const read = await Promise.all(unpacked.map((e) => e.withTexts()));
+    expect(read.map((e) => e.toMap())).toEqual(episodes.map((e) => new PodcastEpisode(e).toMap()));
+  });
+
+  it('keeps short texts in the record, and a text bigger than a block in a block of its own', async () => {
+    const huge = '<p>𝄞</p>'.repeat(TEXT_BLOCK_BYTES);
+    const short = 'n'.repeat(DEFERRED_TEXT_MIN_LENGTH - 1);
+    const { unpacked, blockCount } = await throughBlocks([
+      { ...full, notes: short, description: 'short' },
+      { ...full, notes: huge },
+      { ...full, notes: longNotes(3) },
+    ]);
+    expect([unpacked[0].notes, unpacked[0].description]).toEqual([short, 'short']);
+    expect(blockCount).toBe(2);
+    expect(await Promise.all(unpacked.map(async (e) => (await e.withTexts()).notes))).toEqual([short, huge, longNotes(3)]);
+  });
+
+  it('refuses a batch that points to texts without a store to read them from', () => {
+    const packed = packEpisodes([{ ...full, notes: longNotes(1) }], new TextBlockWriter());
+    expect(() => unpackEpisodes(packed)).toThrow(/texts they do not carry/);
+    expect(() => unpackEpisodes({ ...packed, spans: packed.spans.slice(1) }, new TextBlockStore())).toThrow();
+  });
+});
+
+describe('oneByte', () => {
+  it.each([
+    ['nothing', ''],
+    ['ASCII', 'https://example.test/1.mp3'],
+    ['the whole Latin-1 range, C1 controls included', Array.from({ length: 256 }, (_, i) => String.fromCharCode(i)).join('')],
+    ['more than one piece', 'é€'.slice(0, 1).repeat(20_000) + 'x'],
+  ])('keeps %s as it is', (_, text) => {
+    expect(oneByte(text)).toBe(text);
   });
 });

@@ -10,14 +10,14 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 function transferablesOf(response: FeedResponse): Transferable[] {
-  if (response.type === 'bytes') return [response.bytes];
-  if (response.type === 'episodes') return [response.episodes.lengths.buffer, response.episodes.places.buffer];
+  if (response.type === 'texts') return [response.bytes.buffer];
+  if (response.type === 'episodes') return [response.episodes.lengths.buffer, response.episodes.spans.buffer, response.episodes.kinds.buffer];
   return [];
 }
 
 scope.onmessage = (event) => {
   void handleFeedRequest(event.data, (response) =>
-    // Bytes and tables move to the page thread rather than being copied.
+    // Blocks and tables move to the page thread rather than being copied.
     scope.postMessage(response, transferablesOf(response)),
   );
 };

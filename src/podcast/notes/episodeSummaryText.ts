@@ -1,11 +1,11 @@
 // The one- or two-line summary under an episode's title in the episode list.
-import { shownText } from './shownText';
-
-const SUMMARY_SOURCE_LIMIT = 4096;
+import { textPreview } from '../model';
+import type { EpisodeText } from '../model';
+import { summarySource } from './summaryPreview';
 
 interface Described {
-  readonly itunesDescription?: string;
-  readonly description?: string;
+  readonly itunesDescription?: EpisodeText;
+  readonly description?: EpisodeText;
 }
 
 /**
@@ -13,11 +13,12 @@ interface Described {
  * nothing to parse, so the summary line keeps its height.
  */
 export function episodeSummaryText(episode: Described): string {
-  const full = episode.itunesDescription ?? episode.description;
-  if (full === undefined) return ' ';
-  // Two lines are shown: the summary comes from the first few kilobytes. A description of 20 MB
-  // parsed whole as HTML cost gigabytes of memory and seconds of the page thread.
-  const source = full.length > SUMMARY_SOURCE_LIMIT ? shownText(full, SUMMARY_SOURCE_LIMIT) : full;
+  const field = episode.itunesDescription ?? episode.description;
+  if (field === undefined) return ' ';
+  // Two lines are shown: the summary comes from the description's start (all that a deferred one
+  // keeps). A description of 20 MB parsed whole as HTML cost gigabytes of memory and seconds of the
+  // page thread.
+  const source = summarySource(textPreview(field));
   // Text with nothing the HTML parser would change reads as it is (it drops leading white space).
   if (!/[<&\r\0]/.test(source) && !/^[\t\n\f ]/.test(source)) return source;
   let text = parsed.get(source);
