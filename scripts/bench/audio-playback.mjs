@@ -15,7 +15,7 @@
 // that port and the next one (proxy and server).
 import { tsImport } from 'tsx/esm/api';
 import { execSync, spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { emulatePhone, phoneDescription, phoneNetwork, phoneScreen } from './lib/phone.mjs';
 import { startShapingProxy } from './lib/shaping-proxy.mjs';
@@ -30,7 +30,7 @@ const cpuSlowdown = option('--cpu', 4);
 const pressMs = option('--press', 70);
 const port = option('--port', 4395);
 const worker = !args.includes('--no-worker');
-const distDir = join(root, args.includes('--dist') ? args[args.indexOf('--dist') + 1] : 'dist/demo');
+const distDir = resolve(root, args.includes('--dist') ? args[args.indexOf('--dist') + 1] : 'dist/demo');
 
 const { createAppConfig } = await tsImport('../../src/config/generated/index.ts', import.meta.url);
 const audioActivity = createAppConfig().activities.map((entry) => entry.activity).find((activity) => activity.type === 'AudioPlayerActivity');
@@ -48,6 +48,7 @@ const stopServer = () => {
   }
 };
 process.on('exit', stopServer);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
 const serverOrigin = `http://127.0.0.1:${port + 1}`;
 for (let i = 0; ; i++) {
   try {
@@ -143,13 +144,14 @@ const marksOf = (page, waitFor) =>
 async function barePlay() {
   const context = await browser.newContext({ ...phoneScreen, serviceWorkers: 'block' });
   const page = await context.newPage();
+  const from = proxy.log.length;
   const cdp = await emulatePhone(page, { cpu: cpuSlowdown, network: false });
   await page.addInitScript(instrument);
   await page.goto(`${origin}/__bare.html`);
   await pressTap(page, cdp, page.locator('#play'));
   const marks = await marksOf(page, ['playing']);
   await context.close();
-  return marks;
+  return { ...marks, requests: proxy.log.slice(from) };
 }
 
 async function appPlay() {
@@ -203,15 +205,22 @@ console.log(`cover shown after "playing": ${stats(span(app, 'playing', 'cover'))
 if (worker) console.log(`runs whose track the worker had stored before the touch: ${app.filter((run) => run.storedBefore).length} of ${runs}`);
 
 if (args.includes('--timeline')) {
-  const order = span(app, 'down', 'playing').map((value, index) => [value, index]).sort((a, b) => a[0] - b[0]);
-  const run = app[order[Math.floor(order.length / 2)][1]];
-  const t = (at) => (at === undefined ? '   —  ' : `${(at - run.down).toFixed(0).padStart(6)}`);
-  console.log(`\nmedian run, ms from the touch (requests: arrival at the proxy, first byte sent, last byte sent):`);
-  for (const name of ['down', 'tap', 'source', 'play', 'shown', 'playing', 'cover']) if (run[name] !== undefined) console.log(`${t(run[name])}  ${name}`);
-  const end = run.cover;
-  for (const entry of run.requests) {
-    if ((entry.doneAt ?? Infinity) < run.down - 100 || entry.at > end) continue;
-    const name = decodeURIComponent(entry.path).split('/').pop().slice(0, 48);
-    console.log(`${t(entry.at)} ${t(entry.firstByteAt)} ${t(entry.doneAt)}  ${String(entry.status).padEnd(3)} ${String(entry.bytes).padStart(7)} B  ${name}${entry.range ? ` [${entry.range}]` : ''}${entry.aborted ? ' (aborted)' : ''}`);
-  }
+  const medianRun = (list) => {
+    const order = span(list, 'down', 'playing').map((value, index) => [value, index]).sort((a, b) => a[0] - b[0]);
+    return list[order[Math.floor(order.length / 2)][1]];
+  };
+  const print = (title, run, end) => {
+    const t = (at) => (at === undefined ? '   —  ' : `${(at - run.down).toFixed(0).padStart(6)}`);
+    console.log(`\n${title}, ms from the touch (requests: arrival at the proxy, first byte sent, last byte sent):`);
+    for (const name of ['down', 'tap', 'source', 'play', 'shown', 'playing', 'cover']) if (run[name] !== undefined) console.log(`${t(run[name])}  ${name}`);
+    for (const entry of run.requests) {
+      if ((entry.doneAt ?? Infinity) < run.down - 100 || entry.at > end) continue;
+      const name = decodeURIComponent(entry.path).split('/').pop().slice(0, 48);
+      console.log(`${t(entry.at)} ${t(entry.firstByteAt)} ${t(entry.doneAt)}  ${String(entry.status).padEnd(3)} ${String(entry.bytes).padStart(7)} B  ${name}${entry.range ? ` [${entry.range}]` : ''}${entry.aborted ? ' (aborted)' : ''}`);
+    }
+  };
+  const appRun = medianRun(app);
+  print('app, median run', appRun, appRun.cover);
+  const bareRun = medianRun(bare);
+  print('bare page, median run', bareRun, bareRun.playing);
 }
