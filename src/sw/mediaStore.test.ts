@@ -11,23 +11,27 @@ import { MediaStore } from './mediaStore';
 const SITE = 'https://app.test/';
 const FILES: Record<string, string> = { 'a.mp3': 'AAAAAAAAAA', 'b.mp3': 'BBBBBBBBBB' };
 
-function setup(options: { offline?: boolean; failing?: string } = {}) {
-  const storage = new MemoryCacheStorage();
-  const fetched: string[] = [];
-  const network = { offline: options.offline ?? false };
-  const store = new MediaStore({
+/** A store of FILES, fetching through `fetch`, over empty caches. */
+function storeOver(fetch: (request: Request) => Promise<Response>) {
+  return new MediaStore({
     cacheName: 'media',
     stateCacheName: 'state',
     cacheKeyFor: (url) => (url.slice(SITE.length) in FILES ? `${url}?__WB_REVISION__=1` : undefined),
     urls: () => Object.keys(FILES).map((name) => SITE + name),
-    fetch: async (request) => {
-      fetched.push(`${request.url} ${request.headers.get('range') ?? 'whole'}`);
-      if (network.offline) throw new TypeError('Failed to fetch');
-      const name = request.url.slice(SITE.length);
-      if (name === options.failing) return new Response('gone', { status: 404 });
-      return new Response(FILES[name], { status: 200 });
-    },
-    caches: storage as unknown as CacheStorage,
+    fetch,
+    caches: new MemoryCacheStorage() as unknown as CacheStorage,
+  });
+}
+
+function setup(options: { offline?: boolean; failing?: string } = {}) {
+  const fetched: string[] = [];
+  const network = { offline: options.offline ?? false };
+  const store = storeOver(async (request) => {
+    fetched.push(`${request.url} ${request.headers.get('range') ?? 'whole'}`);
+    if (network.offline) throw new TypeError('Failed to fetch');
+    const name = request.url.slice(SITE.length);
+    if (name === options.failing) return new Response('gone', { status: 404 });
+    return new Response(FILES[name], { status: 200 });
   });
   return { store, fetched, network };
 }
@@ -83,32 +87,24 @@ describe('MediaStore', () => {
 
 /** A network whose answers send their bodies when the test says so, and honour an abort. */
 function streamingSetup() {
-  const storage = new MemoryCacheStorage();
   const calls: { name: string; aborted: boolean; send: (text: string) => void; end: () => void; fail: () => void }[] = [];
-  const store = new MediaStore({
-    cacheName: 'media',
-    stateCacheName: 'state',
-    cacheKeyFor: (url) => (url.slice(SITE.length) in FILES ? `${url}?__WB_REVISION__=1` : undefined),
-    urls: () => Object.keys(FILES).map((name) => SITE + name),
-    fetch: async (request) => {
-      const name = request.url.slice(SITE.length);
-      let body!: ReadableStreamDefaultController<Uint8Array>;
-      const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) });
-      const call = {
-        name,
-        aborted: false,
-        send: (text: string) => body.enqueue(new TextEncoder().encode(text)),
-        end: () => body.close(),
-        fail: () => body.error(new TypeError('network')),
-      };
-      request.signal.addEventListener('abort', () => {
-        call.aborted = true;
-        body.error(new DOMException('Aborted', 'AbortError'));
-      });
-      calls.push(call);
-      return new Response(stream, { status: 200, headers: { 'Content-Length': String(FILES[name].length), 'Content-Type': 'audio/mpeg' } });
-    },
-    caches: storage as unknown as CacheStorage,
+  const store = storeOver(async (request) => {
+    const name = request.url.slice(SITE.length);
+    let body!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) });
+    const call = {
+      name,
+      aborted: false,
+      send: (text: string) => body.enqueue(new TextEncoder().encode(text)),
+      end: () => body.close(),
+      fail: () => body.error(new TypeError('network')),
+    };
+    request.signal.addEventListener('abort', () => {
+      call.aborted = true;
+      body.error(new DOMException('Aborted', 'AbortError'));
+    });
+    calls.push(call);
+    return new Response(stream, { status: 200, headers: { 'Content-Length': String(FILES[name].length), 'Content-Type': 'audio/mpeg' } });
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { store, calls, settle };
