@@ -107,21 +107,23 @@ function instrument() {
     return element;
   };
   const watch = (ready) => new MutationObserver((_changes, observer) => ready() && observer.disconnect());
-  // The seek bar belongs to the full player only; the frame after it appears is when it shows.
+  // The seek bar belongs to the full player only; the frame after it appears is when it shows
+  // (the page may hold the player drawn but hidden before a tap).
+  const shownOf = (selector) => [...document.querySelectorAll(selector)].find((element) => element.checkVisibility());
   watch(() => {
-    if (!since() || !document.querySelector('[aria-label="Seek"]')) return false;
+    if (!since() || !shownOf('[aria-label="Seek"]')) return false;
     requestAnimationFrame(() => (marks.shown = performance.now()));
     return true;
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
   // The cover counts as shown in the frame after its picture has loaded.
   watch(() => {
-    const picture = since() ? document.querySelector('[aria-label^="Cover of"] img') : null;
+    const picture = since() ? shownOf('[aria-label^="Cover of"] img') : null;
     if (!picture) return false;
     const stamp = () => requestAnimationFrame(() => (marks.cover = performance.now()));
     if (picture.complete && picture.naturalWidth > 0) stamp();
     else picture.addEventListener('load', stamp, { once: true });
     return true;
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
 }
 
 /** A finger's tap on `locator`: touch, a press of `pressMs`, release (the click follows). */

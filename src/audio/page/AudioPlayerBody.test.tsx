@@ -222,11 +222,17 @@ describe('audio player body', () => {
     other.close();
   });
 
-  it('another page taking the player over brings the track list back', async () => {
+  it('another page taking the player over brings the track list back; the next tap finds a fresh player, its panel closed', async () => {
     const { harness } = await setup();
     await startAt(harness, 'Track 1 - Artist');
+    fireEvent.click(screen.getByRole('button', { name: 'Playlist' }));
+    expect(screen.getByRole('list', { name: 'Playlist' })).toBeInTheDocument();
     act(() => harness.registry.setOwner('/podcast1700000000abcdef0123'));
     expect(screen.getByRole('list', { name: 'Tracks' })).toBeInTheDocument();
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+    await startAt(harness, 'Track 2 - Artist');
+    expect(screen.getByRole('heading', { name: 'Track 2' })).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Playlist' })).toBeNull();
   });
 });
 
