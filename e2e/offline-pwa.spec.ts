@@ -181,6 +181,24 @@ test('a stored track plays again without a request to the server', async ({ page
   expect(site.requests.filter((path) => path.endsWith(track.source.trim()))).toEqual([]);
 });
 
+test('a track tapped before the worker stored it plays from its arriving bytes; the storing gives way and finishes after', async ({ page }) => {
+  const track = tracks[2];
+  const trackPath = `/${track.source.trim()}`;
+  const isRecording = (path: string) => path.endsWith('.mp3');
+  // Every other recording waits at the server: the worker's storing stands in the middle of one.
+  site.hold((path) => isRecording(path) && path !== trackPath);
+  await page.goto(site.url);
+  const player = await openFromDashboard(page, audio.title, 'Audio player page');
+  await expect.poll(() => site.requests.find(isRecording), { timeout: 20_000 }).toBeDefined();
+  const storing = site.requests.find(isRecording)!;
+  await playTrack(page, player, track);
+  // One download carries the play, the cover's tag and the stored copy; the one it cut off is given up.
+  expect(site.requests.filter((path) => path === trackPath)).toHaveLength(1);
+  expect(site.abandoned).toContain(storing);
+  site.hold(undefined);
+  await expect(page.getByText(texts.readyOffline)).toBeVisible({ timeout: 25_000 });
+});
+
 test('starts with different query strings leave the stored shell as it was', async ({ page }) => {
   await visitOnline(page, site.url);
   const entries = () => page.evaluate(async () => (await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).length))).reduce((a, b) => a + b, 0));

@@ -26,6 +26,10 @@ export interface SiteHost {
   readonly requests: string[];
   /** Accept connections but never answer (lie-fi). */
   hang(hanging: boolean): void;
+  /** Requests for paths `held` picks wait unanswered until it no longer picks them (undefined: none). */
+  hold(held: ((path: string) => boolean) | undefined): void;
+  /** Paths whose asker hung up before the answer was sent. */
+  readonly abandoned: string[];
   close(): Promise<void>;
 }
 
@@ -49,18 +53,34 @@ export async function hostCopyOfSite(): Promise<SiteHost> {
   const root = mkdtempSync(join(tmpdir(), 'offline-site-'));
   cpSync(new URL('../dist/demo', import.meta.url), root, { recursive: true });
   const requests: string[] = [];
+  const abandoned: string[] = [];
   const sockets = new Set<Socket>();
   let hanging = false;
+  let held: ((path: string) => boolean) | undefined;
+  const waiting = new Set<() => void>();
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname));
     requests.push(path);
     if (hanging) return;
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      send(response, file, request.headers.range);
-    } catch {
-      response.writeHead(404).end();
-    }
+    const answer = () => {
+      if (response.destroyed) return;
+      const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+      try {
+        send(response, file, request.headers.range);
+      } catch {
+        response.writeHead(404).end();
+      }
+    };
+    response.on('close', () => {
+      if (!response.writableFinished) abandoned.push(path);
+    });
+    if (!held?.(path)) return answer();
+    const release = () => {
+      if (held?.(path)) return;
+      waiting.delete(release);
+      answer();
+    };
+    waiting.add(release);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -74,6 +94,11 @@ export async function hostCopyOfSite(): Promise<SiteHost> {
     hang: (value) => {
       hanging = value;
     },
+    hold: (picked) => {
+      held = picked;
+      for (const release of [...waiting]) release();
+    },
+    abandoned,
     close: async () => {
       for (const socket of sockets) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -1,206 +1,228 @@
-// Builds the demo, opens the audio page in headless Chromium on a phone (4x CPU, 150 ms round
-// trip, 1.6 Mbps) and taps a track. Reports the time from the tap to the audio element's first
-// "playing" event, as a ratio to a bare page on the same server that plays the same file with
-// `new Audio(url).play()` on a tap (measured alternating in the same run); the time from the tap
-// until the full player is on screen and until the track's cover is shown; and the bytes the
-// artwork read of the track's mp3 (ranged tag reads) against the file's size.
-// Usage: node scripts/bench/audio-playback.mjs [--no-build] [--dist DIR] [--runs 7] [--track 3] [--cpu 4] [--no-network] [--worker]
-// --dist serves an existing build from DIR instead of building dist/demo/ (which others may be rebuilding).
+// Tap on a track → "playing", as a listener on a phone has it: headless Chromium on a phone screen
+// with 4x CPU, and every byte through a shaping proxy (150 ms round trip, 1.6 Mbps shared) in front
+// of the production server, so the offline worker's own fetches are slowed like the page's. The
+// app runs with its worker active, as on a first visit: the page is opened, the worker takes it
+// over and starts storing the recordings, then the audio page is opened and a track tapped with a
+// finger's press (down, `--press` ms, up). The baseline, in the same run and alternating, is a bare
+// page on the same server and link that plays the same file with `new Audio(url).play()` on its tap.
+// Reports tap → first "playing" (from the finger's touch and from the click) as a ratio to the bare
+// page, when the element got its address and when play() was asked, tap → full player and tap →
+// cover shown against "playing"; `--timeline` prints, for the median run, the marks beside every
+// request that was on the wire between the touch and the cover.
+// Usage: node scripts/bench/audio-playback.mjs [--no-build] [--dist DIR] [--runs 7] [--track 3]
+//   [--cpu 4] [--press 70] [--port 4395] [--no-worker] [--timeline]
+// --dist serves an existing build from DIR (others may be rebuilding dist/demo/); --port takes
+// that port and the next one (proxy and server).
 import { tsImport } from 'tsx/esm/api';
 import { execSync, spawn } from 'node:child_process';
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { emulatePhone, phoneDescription, phoneNetwork, phoneScreen } from './lib/phone.mjs';
+import { startShapingProxy } from './lib/shaping-proxy.mjs';
+import { chromiumPath, median, root } from './lib/preview.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
 const runs = option('--runs', 7);
-const network = !args.includes('--no-network');
+// A track the worker has not stored yet when the tap comes (it stores the playlist's last first).
 const trackNumber = option('--track', 3);
 const cpuSlowdown = option('--cpu', 4);
-const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
-const root = new URL('../..', import.meta.url).pathname;
-const port = 4395;
-const origin = `http://127.0.0.1:${port}`;
-// The audio activity's title, as the dashboard card shows it.
-// The file the tapped row plays, for the bare page.
+const pressMs = option('--press', 70);
+const port = option('--port', 4395);
+const worker = !args.includes('--no-worker');
+const distDir = resolve(root, args.includes('--dist') ? args[args.indexOf('--dist') + 1] : 'dist/demo');
+
 const { createAppConfig } = await tsImport('../../src/config/generated/index.ts', import.meta.url);
 const audioActivity = createAppConfig().activities.map((entry) => entry.activity).find((activity) => activity.type === 'AudioPlayerActivity');
-const trackFile = audioActivity.playlist.tracks[trackNumber - 1].source;
-const trackUrl = `${origin}/${encodeURI(trackFile)}`;
+const trackPath = `/${encodeURI(audioActivity.playlist.tracks[trackNumber - 1].source)}`;
 const audioTitle = audioActivity.title;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
+if (!args.includes('--no-build') && !args.includes('--dist')) execSync('npx tsx generator/cli.ts build apps/demo', { cwd: root, stdio: 'inherit' });
 
-if (!args.includes('--no-build') && !distDir) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
-
-const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--host', '127.0.0.1', ...(distDir ? ['--outDir', distDir] : [])], { cwd: root, stdio: 'ignore', detached: true });
-const stop = () => {
+const server = spawn('npx', ['tsx', 'server/main.ts', distDir], { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, PORT: String(port + 1) } });
+const stopServer = () => {
   try {
     process.kill(-server.pid);
   } catch {
     // already gone
   }
 };
-process.on('exit', stop);
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+process.on('exit', stopServer);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
+const serverOrigin = `http://127.0.0.1:${port + 1}`;
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(`${serverOrigin}/`)).ok) break;
+  } catch {
+    if (i > 100) throw new Error('server did not start');
   }
-  throw new Error('preview server did not start');
+  await new Promise((resolve) => setTimeout(resolve, 200));
 }
+// The bare page is answered by the proxy itself, after the same round trip.
+const barePage = `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="play" style="font-size:24px;padding:24px">Play</button>
+<script>
+  document.getElementById('play').addEventListener('click', () => {
+    const audio = new Audio(${JSON.stringify(trackPath)});
+    audio.addEventListener('playing', (e) => (window.__audioBench.playing ??= e.timeStamp));
+    audio.play();
+  });
+</script>`;
+const proxy = await startShapingProxy({ port, target: serverOrigin, local: { '/__bare.html': { type: 'text/html', body: barePage } } });
+const origin = proxy.origin;
 
-// Runs in the page before the app: stamps the first tap after arming and the first "playing".
+// Runs in every page before its own scripts: the finger's touch, the click, the element's address,
+// play(), the first "playing" and the cover's first frame, in the page's clock (event time stamps).
 function instrument() {
-  const marks = { tap: undefined, playing: undefined, shown: undefined, cover: undefined, source: undefined, play: undefined, armed: false };
-  // Where the time goes: when the element gets its address and when play() is asked for.
+  const marks = { armed: false };
+  Object.defineProperty(window, '__audioBench', { value: marks });
+  const since = () => marks.down !== undefined;
+  document.addEventListener('pointerdown', (event) => {
+    if (marks.armed && marks.down === undefined) marks.down = event.timeStamp;
+  }, true);
+  document.addEventListener('click', (event) => {
+    if (since() && marks.tap === undefined) marks.tap = event.timeStamp;
+  }, true);
   const srcSetter = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src').set;
   Object.defineProperty(HTMLMediaElement.prototype, 'src', {
     set(value) {
-      if (marks.tap !== undefined && marks.source === undefined) marks.source = performance.now();
+      if (since() && marks.source === undefined) marks.source = performance.now();
       srcSetter.call(this, value);
     },
     get: Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src').get,
   });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    if (marks.tap !== undefined && marks.play === undefined) marks.play = performance.now();
+    if (since() && marks.play === undefined) marks.play = performance.now();
     return play.call(this);
   };
-  Object.defineProperty(window, '__audioBench', { value: marks });
-  document.addEventListener('click', (event) => {
-    if (marks.armed && marks.tap === undefined) marks.tap = event.timeStamp;
-  }, true);
-  // The seek bar belongs to the full player only; the frame after it appears is when it shows.
-  new MutationObserver((_changes, observer) => {
-    if (marks.tap === undefined || !document.querySelector('[aria-label="Seek"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (marks.shown = performance.now()));
-  }).observe(document, { childList: true, subtree: true });
-  // The cover counts as shown in the frame after its picture has loaded.
-  new MutationObserver((_changes, observer) => {
-    const picture = marks.tap === undefined ? null : document.querySelector('[aria-label^="Cover of"] img');
-    if (!picture) return;
-    observer.disconnect();
-    const stamp = () => requestAnimationFrame(() => (marks.cover = performance.now()));
-    if (picture.complete && picture.naturalWidth > 0) stamp();
-    else picture.addEventListener('load', stamp, { once: true });
-  }).observe(document, { childList: true, subtree: true });
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (tag, ...rest) {
     const element = create.call(this, tag, ...rest);
     if (String(tag).toLowerCase() === 'audio') {
       element.addEventListener('playing', (event) => {
-        if (marks.tap !== undefined && marks.playing === undefined) marks.playing = event.timeStamp;
+        if (since() && marks.playing === undefined) marks.playing = event.timeStamp;
       });
     }
     return element;
   };
+  const watch = (ready) => new MutationObserver((_changes, observer) => ready() && observer.disconnect());
+  // The seek bar belongs to the full player only; the frame after it appears is when it shows
+  // (the page may hold the player drawn but hidden before a tap).
+  const shownOf = (selector) => [...document.querySelectorAll(selector)].find((element) => element.checkVisibility());
+  watch(() => {
+    if (!since() || !shownOf('[aria-label="Seek"]')) return false;
+    requestAnimationFrame(() => (marks.shown = performance.now()));
+    return true;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
+  // The cover counts as shown in the frame after its picture has loaded.
+  watch(() => {
+    const picture = since() ? shownOf('[aria-label^="Cover of"] img') : null;
+    if (!picture) return false;
+    const stamp = () => requestAnimationFrame(() => (marks.cover = performance.now()));
+    if (picture.complete && picture.naturalWidth > 0) stamp();
+    else picture.addEventListener('load', stamp, { once: true });
+    return true;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** A finger's tap on `locator`: touch, a press of `pressMs`, release (the click follows). */
+async function pressTap(page, cdp, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.evaluate(() => (window.__audioBench.armed = true));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, pressMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
-// The baseline: one button that plays the track with a bare audio element, nothing else.
-const barePage = (src) => `<!doctype html><meta name="viewport" content="width=device-width">
-<button id="play" style="font-size:24px;padding:24px">Play</button>
-<script>
-  const marks = (window.__bare = {});
-  document.getElementById('play').addEventListener('click', (event) => {
-    marks.tap = event.timeStamp;
-    const audio = new Audio(${JSON.stringify(src)});
-    audio.addEventListener('playing', (e) => (marks.playing ??= e.timeStamp));
-    audio.play();
-  });
-</script>`;
+/** The page's marks, moved to the proxy's clock (ms since the epoch). */
+const marksOf = (page, waitFor) =>
+  page
+    .waitForFunction((names) => names.every((name) => window.__audioBench[name] !== undefined), waitFor, { timeout: 30_000 })
+    .then(() => page.evaluate(() => Object.fromEntries(Object.entries(window.__audioBench).filter(([, v]) => typeof v === 'number').map(([k, v]) => [k, performance.timeOrigin + v]))));
 
-await waitForServer();
+async function barePlay() {
+  const context = await browser.newContext({ ...phoneScreen, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const from = proxy.log.length;
+  const cdp = await emulatePhone(page, { cpu: cpuSlowdown, network: false });
+  await page.addInitScript(instrument);
+  await page.goto(`${origin}/__bare.html`);
+  await pressTap(page, cdp, page.locator('#play'));
+  const marks = await marksOf(page, ['playing']);
+  await context.close();
+  return { ...marks, requests: proxy.log.slice(from) };
+}
+
+async function appPlay() {
+  const context = await browser.newContext({ ...phoneScreen, serviceWorkers: worker ? 'allow' : 'block' });
+  const page = await context.newPage();
+  const runStart = proxy.log.length;
+  const cdp = await emulatePhone(page, { cpu: cpuSlowdown, network: false });
+  await page.addInitScript(instrument);
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), (ad) => ad.getByRole('button', { name: 'Close ad' }).click());
+  await page.goto(`${origin}/`);
+  if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(audioTitle) }).click();
+  const list = page.getByRole('list', { name: 'Tracks' });
+  await list.waitFor();
+  const from = proxy.log.length;
+  await pressTap(page, cdp, list.getByRole('button').nth(trackNumber - 1));
+  const marks = await marksOf(page, ['playing', 'shown', 'cover']);
+  // Stored before the touch: then the worker answered from its copy and the link was not needed.
+  const storedBefore = proxy.log.slice(runStart, from).some((entry) => entry.path === trackPath && entry.status === 200 && entry.doneAt < marks.down);
+  await context.close();
+  return { ...marks, storedBefore, requests: proxy.log.slice(Math.max(0, from - 40)) };
+}
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
 });
-const timings = [];
-const bareTimings = [];
-const shownTimings = [];
-const coverTimings = [];
-const sourceTimings = [];
-const playCallTimings = [];
-let artwork;
+const bare = [];
+const app = [];
 try {
   for (let run = 0; run < runs; run++) {
-    // The bare page first, in a context of its own: it shares nothing with the app's visit.
-    const bareContext = await browser.newContext({ ...phoneScreen, serviceWorkers: 'block' });
-    const bare = await bareContext.newPage();
-    await bare.route(`${origin}/__bare.html`, (route) => route.fulfill({ contentType: 'text/html', body: barePage(trackUrl) }));
-    await emulatePhone(bare, { cpu: cpuSlowdown, network });
-    await bare.goto(`${origin}/__bare.html`);
-    await bare.locator('#play').tap();
-    await bare.waitForFunction(() => window.__bare.playing !== undefined, undefined, { timeout: 20_000 });
-    bareTimings.push(await bare.evaluate(() => window.__bare.playing - window.__bare.tap));
-    await bareContext.close();
-
-    // No service worker: the shaping set on the page does not reach the worker's own fetches, so
-    // with the worker in between the track would come over an unshaped link (`--worker` shows it).
-    const context = await browser.newContext({ ...phoneScreen, serviceWorkers: args.includes('--worker') ? 'allow' : 'block' });
-    const page = await context.newPage();
-    await emulatePhone(page, { cpu: cpuSlowdown, network });
-    await page.addInitScript(instrument);
-    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), (ad) => ad.getByRole('button', { name: 'Close ad' }).click());
-    const reads = new Map();
-    page.on('requestfinished', async (request) => {
-      if (request.resourceType() !== 'fetch' || !request.url().endsWith('.mp3')) return;
-      // Body length, not the transfer sizes: Chromium reports no body size for ranged answers.
-      const response = await request.response();
-      const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
-      const path = new URL(request.url()).pathname;
-      reads.set(path, (reads.get(path) ?? 0) + body.length);
-    });
-
-    await page.goto(`${origin}/`);
-    await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(audioTitle) }).click();
-    const list = page.getByRole('list', { name: 'Tracks' });
-    await list.waitFor();
-    await page.evaluate(() => (window.__audioBench.armed = true));
-    // A finger's tap: pointer down, a short press, pointer up and the click.
-    await list.getByRole('button').nth(trackNumber - 1).tap();
-    await page.waitForFunction(() => window.__audioBench.playing !== undefined, undefined, { timeout: 20_000 });
-    await page.waitForFunction(() => window.__audioBench.shown !== undefined, undefined, { timeout: 20_000 });
-    await page.waitForFunction(() => window.__audioBench.cover !== undefined, undefined, { timeout: 20_000 });
-    const marks = await page.evaluate(() => ({ ...window.__audioBench }));
-    timings.push(marks.playing - marks.tap);
-    shownTimings.push(marks.shown - marks.tap);
-    coverTimings.push(marks.cover - marks.tap);
-    sourceTimings.push(marks.source - marks.tap);
-    playCallTimings.push(marks.play - marks.tap);
-    await page.waitForTimeout(1000);
-    if (run === 0) artwork = [...reads.entries()];
-    await context.close();
+    bare.push(await barePlay());
+    app.push(await appPlay());
   }
 } finally {
   await browser.close();
-  stop();
+  await proxy.stop();
+  stopServer();
 }
 
-const stats = (values) => `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)} ms, max ${Math.max(...values).toFixed(0)} ms`;
-console.log(`${runs} runs, alternating with the bare page; ${phoneDescription(cpuSlowdown, network)}`);
-console.log(`tap → first "playing", app: ${stats(timings)}`);
-console.log(`tap → first "playing", bare new Audio().play() page: ${stats(bareTimings)}`);
-console.log(`ratio app / bare (medians): ${(median(timings) / median(bareTimings)).toFixed(2)}x (target ≤ 1.15x)`);
-console.log(`  of which tap → address set: ${stats(sourceTimings)}; tap → play() asked: ${stats(playCallTimings)}`);
-console.log(`tap → full player on screen: ${stats(shownTimings)}`);
-console.log(`tap → cover shown: ${stats(coverTimings)}`);
-const gaps = timings.map((playing, i) => coverTimings[i] - playing);
-console.log(`cover shown after "playing": ${stats(gaps)} (target: within one round trip, ${network ? phoneNetwork.latency : 0} ms)`);
-for (const [path, bytes] of artwork ?? []) {
-  const size = statSync(join(distDir ?? join(root, 'dist', 'demo'), decodeURIComponent(path))).size;
-  console.log(`artwork read of ${path.split('/').pop()}: ${bytes} bytes of ${size} (${((100 * bytes) / size).toFixed(1)}%)`);
+const stats = (values) => `median ${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+const span = (list, from, to) => list.map((marks) => marks[to] - marks[from]);
+const ratio = (from) => median(span(app, from, 'playing')) / median(span(bare, from, 'playing'));
+console.log(`${runs} runs, alternating with the bare page; ${phoneDescription(cpuSlowdown)} through a shaping proxy; worker ${worker ? 'active' : 'blocked'}; track ${trackNumber}; press ${pressMs} ms`);
+console.log(`touch → first "playing", app: ${stats(span(app, 'down', 'playing'))}; bare page: ${stats(span(bare, 'down', 'playing'))}; ratio ${ratio('down').toFixed(2)}x (target ≤ 1.15x)`);
+console.log(`click → first "playing", app: ${stats(span(app, 'tap', 'playing'))}; bare page: ${stats(span(bare, 'tap', 'playing'))}; ratio ${ratio('tap').toFixed(2)}x`);
+console.log(`  touch → address set: ${stats(span(app, 'down', 'source'))}; touch → play() asked: ${stats(span(app, 'down', 'play'))}`);
+console.log(`touch → full player on screen: ${stats(span(app, 'down', 'shown'))}`);
+console.log(`touch → cover shown: ${stats(span(app, 'down', 'cover'))}`);
+console.log(`cover shown after "playing": ${stats(span(app, 'playing', 'cover'))} (target: within one round trip, ${phoneNetwork.latency} ms)`);
+if (worker) console.log(`runs whose track the worker had stored before the touch: ${app.filter((run) => run.storedBefore).length} of ${runs}`);
+
+if (args.includes('--timeline')) {
+  const medianRun = (list) => {
+    const order = span(list, 'down', 'playing').map((value, index) => [value, index]).sort((a, b) => a[0] - b[0]);
+    return list[order[Math.floor(order.length / 2)][1]];
+  };
+  const print = (title, run, end) => {
+    const t = (at) => (at === undefined ? '   —  ' : `${(at - run.down).toFixed(0).padStart(6)}`);
+    console.log(`\n${title}, ms from the touch (requests: arrival at the proxy, first byte sent, last byte sent):`);
+    for (const name of ['down', 'tap', 'source', 'play', 'shown', 'playing', 'cover']) if (run[name] !== undefined) console.log(`${t(run[name])}  ${name}`);
+    for (const entry of run.requests) {
+      if ((entry.doneAt ?? Infinity) < run.down - 100 || entry.at > end) continue;
+      const name = decodeURIComponent(entry.path).split('/').pop().slice(0, 48);
+      console.log(`${t(entry.at)} ${t(entry.firstByteAt)} ${t(entry.doneAt)}  ${String(entry.status).padEnd(3)} ${String(entry.bytes).padStart(7)} B  ${name}${entry.range ? ` [${entry.range}]` : ''}${entry.aborted ? ' (aborted)' : ''}`);
+    }
+  };
+  const appRun = medianRun(app);
+  print('app, median run', appRun, appRun.cover);
+  const bareRun = medianRun(bare);
+  print('bare page, median run', bareRun, bareRun.playing);
 }

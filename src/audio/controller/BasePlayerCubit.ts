@@ -70,6 +70,15 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   /**
+   * A tap on `item` may be coming (a finger is down on its row): its cover's tag is sent for now,
+   * which through the offline worker starts the whole file's download that the play then joins.
+   * Nothing starts playing and nothing on screen changes, since the press may become a scroll.
+   */
+  prepareStart(item: MediaItem): void {
+    if (this.kind === 'regular') this.deps.artwork.readAhead(item.id);
+  }
+
+  /**
    * Makes the handler for `items` at `index` as `start` does, but paused at `position`: the place
    * is shown and the first tap on play goes on from it.
    */

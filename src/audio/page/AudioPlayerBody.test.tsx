@@ -61,6 +61,22 @@ describe('audio player body', () => {
     expect(harness.engine.playing).toBe(true);
   });
 
+  it('a press on a row sends for its cover tag at once and starts nothing; the tap that follows plays it over that read', async () => {
+    const { harness } = await setup();
+    const tagReads = () => harness.assets.reads.filter((read) => read.key === 't1.mp3').length;
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Track 2 - Artist' }));
+    await act(() => harness.settle());
+    expect(tagReads()).toBe(1);
+    // The press may still become a scroll: no player, nothing playing, the list still shown.
+    expect(harness.environment.engines.last).toBeUndefined();
+    expect(harness.registry.ownerId).toBeUndefined();
+    expect(screen.getByRole('list', { name: 'Tracks' })).toBeInTheDocument();
+    await startAt(harness, 'Track 2 - Artist');
+    expect(harness.engine.playing).toBe(true);
+    expect(screen.getByRole('img', { name: /Cover of/ })).toBeInTheDocument();
+    expect(tagReads()).toBe(1);
+  });
+
   it('shows the loading failure with "Try again", which loads again', async () => {
     let calls = 0;
     const { harness } = await setup({
@@ -206,11 +222,17 @@ describe('audio player body', () => {
     other.close();
   });
 
-  it('another page taking the player over brings the track list back', async () => {
+  it('another page taking the player over brings the track list back; the next tap finds a fresh player, its panel closed', async () => {
     const { harness } = await setup();
     await startAt(harness, 'Track 1 - Artist');
+    fireEvent.click(screen.getByRole('button', { name: 'Playlist' }));
+    expect(screen.getByRole('list', { name: 'Playlist' })).toBeInTheDocument();
     act(() => harness.registry.setOwner('/podcast1700000000abcdef0123'));
     expect(screen.getByRole('list', { name: 'Tracks' })).toBeInTheDocument();
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+    await startAt(harness, 'Track 2 - Artist');
+    expect(screen.getByRole('heading', { name: 'Track 2' })).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Playlist' })).toBeNull();
   });
 });
 

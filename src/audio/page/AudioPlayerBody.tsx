@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { Activity, useDeferredValue, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitSelector } from '../../ui/useCubit';
@@ -19,6 +19,7 @@ export function AudioPlayerBody({ controller, routeName }: AudioPlayerBodyProps)
   // track start loading first instead of waiting for that render.
   const attached = useDeferredValue(useCubitSelector(controller, (s) => s.attached));
   const error = useCubitSelector(controller, (s) => s.error);
+  const generation = usePlayerGeneration(attached);
   switch (tracksStatus) {
     case 'initial':
     case 'tracksLoading':
@@ -32,6 +33,29 @@ export function AudioPlayerBody({ controller, routeName }: AudioPlayerBodyProps)
     case 'tracksError':
       return <ErrorView error={error} onRetry={() => void controller.loadTracks()} />;
     case 'tracksLoaded':
-      return attached ? <FullPlayer controller={controller} routeName={routeName} /> : <TrackList controller={controller} routeName={routeName} />;
+      // Drawn hidden while idle beside the list, the full player is only revealed on a tap: its
+      // first render (the page's heaviest) is done before, not between the tap and the cover.
+      return (
+        <>
+          <Activity mode={attached ? 'visible' : 'hidden'}>
+            <FullPlayer key={generation} controller={controller} routeName={routeName} />
+          </Activity>
+          {!attached && <TrackList controller={controller} routeName={routeName} />}
+        </>
+      );
   }
+}
+
+/**
+ * Counts the times the player was left: each time the hidden player starts afresh, as a new one
+ * did when it was built on every tap (an open playlist panel is not found open next time).
+ */
+function usePlayerGeneration(attached: boolean): number {
+  const [generation, setGeneration] = useState(0);
+  const [wasAttached, setWasAttached] = useState(attached);
+  if (attached !== wasAttached) {
+    setWasAttached(attached);
+    if (!attached) setGeneration(generation + 1);
+  }
+  return generation;
 }

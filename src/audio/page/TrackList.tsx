@@ -2,8 +2,18 @@ import { useCubitSelector } from '../../ui/useCubit';
 import { MediaItemRows } from './MediaItemRows';
 import type { PlayerViewProps } from './playerView';
 
-/** The playlist while this page does not drive the player: a tap starts it at that track. */
+/**
+ * The playlist while this page does not drive the player: a tap starts it at that track, and the
+ * press that begins the tap already sends for the track's first bytes.
+ */
 export function TrackList({ controller, routeName }: PlayerViewProps) {
   const tracks = useCubitSelector(controller, (s) => s.tracks);
-  return <MediaItemRows label="Tracks" items={tracks} onTap={(index) => void controller.start(routeName, index, tracks)} />;
+  return (
+    <MediaItemRows
+      label="Tracks"
+      items={tracks}
+      onTap={(index) => void controller.start(routeName, index, tracks)}
+      onPress={(index) => tracks[index] && controller.prepareStart(tracks[index])}
+    />
+  );
 }

@@ -6,6 +6,8 @@ import type { AudioPlayerState } from '../controller/AudioPlayerState';
 
 export interface PlayerViewController extends Cubit<AudioPlayerState> {
   start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void>;
+  /** A tap on `item` may follow: fetch ahead what its start needs, without starting anything. */
+  prepareStart(item: MediaItem): void;
   playOrStart(ownerId: string, items: readonly MediaItem[], index?: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -5,10 +5,10 @@ const FILE = new Uint8Array(Array.from({ length: 100 }, (_, i) => i));
 
 /** A server for one file; `ranges` false answers every request with the whole file. */
 function server(ranges: boolean) {
-  const requests: { url: string; range: string | undefined }[] = [];
-  const fetchFn = async (url: string, init?: { headers?: Record<string, string> }) => {
+  const requests: { url: string; range: string | undefined; cache?: RequestCache }[] = [];
+  const fetchFn = async (url: string, init?: { headers?: Record<string, string>; cache?: RequestCache }) => {
     const range = init?.headers?.Range;
-    requests.push({ url, range });
+    requests.push({ url, range, ...(init?.cache && { cache: init.cache }) });
     if (!url.endsWith('/app/downloaded_assets/t.mp3')) return new Response('missing', { status: 404 });
     const match = range && ranges ? /bytes=(\d+)-(\d+)/.exec(range) : null;
     if (!match) return new Response(FILE.slice(), { status: 200 });
@@ -36,10 +36,10 @@ describe('WebAssetLoader', () => {
     expect({ ...read, bytes: [...read.bytes] }).toEqual(expected);
   });
 
-  it('sends the Range header for the asked bytes', async () => {
+  it('sends the Range header for the asked bytes, past the HTTP cache', async () => {
     const { loader, requests } = server(true);
     await loader.loadRange('downloaded_assets/t.mp3', 0, 10);
-    expect(requests).toEqual([{ url: 'https://host.example/app/downloaded_assets/t.mp3', range: 'bytes=0-9' }]);
+    expect(requests).toEqual([{ url: 'https://host.example/app/downloaded_assets/t.mp3', range: 'bytes=0-9', cache: 'no-store' }]);
   });
 
   it.each(['load', 'loadRange'] as const)('%s of a missing asset rejects', async (method) => {

@@ -2,7 +2,7 @@
 // (or an offline cache) that answers with the whole file is handled by returning that file.
 import type { AssetLoader, RangeRead } from './index';
 
-type Fetch = (input: string, init?: { headers?: Record<string, string> }) => Promise<Response>;
+type Fetch = (input: string, init?: { headers?: Record<string, string>; cache?: RequestCache }) => Promise<Response>;
 
 function assetError(key: string, detail: string): Error {
   return new Error(`Unable to load asset: "${key}" (${detail})`);
@@ -35,7 +35,9 @@ export class WebAssetLoader implements AssetLoader {
       throw new RangeError(`Bad range ${start}+${length} for "${key}"`);
     }
     if (length === 0) return { bytes: new Uint8Array(0), offset: start, wholeFile: false, totalSize: undefined };
-    const response = await this.get(key, { Range: `bytes=${start}-${start + length - 1}` });
+    // Kept out of the HTTP cache: a stored piece of the file would make the media element's own
+    // request for it wait a round trip to revalidate that piece before asking for the rest.
+    const response = await this.get(key, { Range: `bytes=${start}-${start + length - 1}` }, 'no-store');
     if (response.status === 206) {
       const bytes = new Uint8Array(await response.arrayBuffer());
       const totalSize = totalFromContentRange(response.headers.get('Content-Range'));
@@ -51,9 +53,9 @@ export class WebAssetLoader implements AssetLoader {
     return { bytes: whole, offset: 0, wholeFile: true, totalSize: whole.length };
   }
 
-  private async get(key: string, headers?: Record<string, string>): Promise<Response> {
+  private async get(key: string, headers?: Record<string, string>, cache?: RequestCache): Promise<Response> {
     try {
-      return await this.fetchFn(this.urlOf(key), headers ? { headers } : undefined);
+      return await this.fetchFn(this.urlOf(key), headers ? { headers, cache } : undefined);
     } catch (error) {
       throw assetError(key, String(error));
     }
