@@ -9,6 +9,10 @@
 // the end.
 // Usage: node scripts/bench/transcript-follow.mjs [--no-build] [--cues 4000] [--cpu 4] [--runs 3] [--port N]
 //   [--profile [episode|opening|following]] (the functions that took the most time in that phase, default following)
+//   [--profile-depth N] (how many functions each busy stretch over 50 ms lists)
+//   [--dist DIR] (serve an existing build instead of building dist/demo/)
+//   [--compare DIR] (an older build, measured in turn with the one under test in the same run: the
+//   load on a shared machine changes by the minute, so only builds measured side by side compare)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -21,6 +25,10 @@ const cpu = option('--cpu', 4);
 const runs = option('--runs', 3);
 const port = option('--port', 4300 + (process.pid % 300));
 const followMs = 20_000;
+const profileDepth = option('--profile-depth', 30);
+const optionText = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const distDir = optionText('--dist');
+const compareDir = optionText('--compare');
 const profiled = args.includes('--profile') ? (/^(episode|opening|following)$/.exec(args[args.indexOf('--profile') + 1] ?? '')?.[0] ?? 'following') : undefined;
 
 // The demo's first podcast (its feed and files stand in the description's folder as on the site).
@@ -50,8 +58,9 @@ const feed = readFileSync(join(root, 'apps', 'demo', feedPath), 'utf8')
   .replace('<rss ', '<rss xmlns:podcast="https://podcastindex.org/namespace/1.0" ')
   .replace('</item>', '<podcast:transcript url="bench/transcript.vtt" type="text/vtt"/></item>');
 
-buildUnlessAsked(args);
-const { origin, stop } = await startPreview(port);
+if (!distDir) buildUnlessAsked(args);
+const builds = [{ name: 'new', ...(await startPreview(port, distDir)) }];
+if (compareDir) builds.unshift({ name: 'old', ...(await startPreview(port + 1, compareDir)) });
 console.log(`transcript: ${cueCount} cues, ${(Buffer.byteLength(vtt) / 1e6).toFixed(2)} MB; CPU ${cpu}x, 150 ms RTT, 1.6 Mbps`);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'] });
@@ -78,7 +87,7 @@ function observe() {
   });
 }
 
-async function run() {
+async function run(origin) {
   const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US' });
   // The context sees the worker's requests too.
   await context.route(`**/${feedPath}`, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
@@ -120,6 +129,34 @@ async function run() {
     });
     console.log(`${name}, self time:`);
     console.log([...self].filter(([k]) => !/^\((program|idle)\)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+    // Busy stretches (samples between idle ones) over 50 ms stand for the long tasks: what ran in
+    // each, by time with callees (a function counted once per sample however deep it recurs).
+    const parent = new Map();
+    for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id);
+    const frameName = (n) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    let stretch = [];
+    const report = () => {
+      const ms = stretch.reduce((sum, [, d]) => sum + d, 0) / 1000;
+      if (ms > 50) {
+        const total = new Map();
+        for (const [id, d] of stretch) {
+          const seen = new Set();
+          for (let at = id; at !== undefined; at = parent.get(at)) {
+            const key = frameName(byId.get(at));
+            if (!seen.has(key)) total.set(key, (total.get(key) ?? 0) + d / 1000);
+            seen.add(key);
+          }
+        }
+        const top = [...total].filter(([k]) => !/^\((root|program|anon)\) :/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, profileDepth);
+        console.log(`  busy ${ms.toFixed(0)} ms: ${top.map(([k, v]) => `${v.toFixed(0)} ${k}`).join(' | ')}`);
+      }
+      stretch = [];
+    };
+    profile.samples.forEach((id, i) => {
+      if (/^\(idle\)/.test(byId.get(id).callFrame.functionName)) report();
+      else stretch.push([id, dt[i + 1] ?? 0]);
+    });
+    report();
   };
   // The episode page fetches and parses the transcript as it opens (its page is built even before
   // it is shown): the tap on the episode until the list is built, plus a second.
@@ -167,15 +204,19 @@ async function run() {
 }
 
 const summary = (tasks) => ({ over50: tasks.filter((t) => t.duration > 50).length, longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))) });
-const results = [];
+const results = new Map(builds.map((b) => [b.name, []]));
 for (let i = 0; i < runs; i++) {
-  const r = await run();
-  const row = { episodeOpening: summary(r.episodeOpening), baseline: summary(r.baseline), opening: summary(r.opening), following: summary(r.following), currentShown: r.current };
-  console.log(`run ${i + 1}: ${JSON.stringify(row)}`);
-  results.push(row);
+  for (const build of builds) {
+    const r = await run(build.origin);
+    const row = { episodeOpening: summary(r.episodeOpening), baseline: summary(r.baseline), opening: summary(r.opening), following: summary(r.following), currentShown: r.current };
+    console.log(`run ${i + 1} (${build.name}): ${JSON.stringify(row)}`);
+    results.get(build.name).push(row);
+  }
 }
-for (const phase of ['episodeOpening', 'baseline', 'opening', 'following']) {
-  console.log(`${phase}: tasks over 50 ms (median) ${median(results.map((r) => r[phase].over50))}, longest task (median) ${median(results.map((r) => r[phase].longest))} ms`);
+for (const [name, rows] of results) {
+  for (const phase of ['episodeOpening', 'baseline', 'opening', 'following']) {
+    console.log(`${name} ${phase}: tasks over 50 ms (median) ${median(rows.map((r) => r[phase].over50))}, longest task (median) ${median(rows.map((r) => r[phase].longest))} ms, all runs ${rows.map((r) => `${r[phase].over50}/${r[phase].longest}`).join(' ')}`);
+  }
 }
 await browser.close();
-stop();
+builds.forEach((b) => b.stop());

@@ -59,7 +59,7 @@ function StoreCurrent(parts: Parts) {
 }
 
 /** The chapters and transcript pages the current episode has (and the app shows). */
-function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'], shownPage: number | undefined) {
+function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder']) {
   const episode = useCurrentEpisode(parts);
   const { chapters, transcripts } = useAppConfig().features;
   const tagChapters = useTagChapters(episode, chapters);
@@ -68,9 +68,7 @@ function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'],
     pages.push({ key: 'chapters', label: 'Chapters', content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} embedded={tagChapters} /> });
   }
   if (transcripts && episode?.transcriptUrl !== undefined) {
-    // Notes and playlist come first.
-    const active = shownPage === 2 + pages.length;
-    pages.push({ key: 'transcript', label: 'Transcript', content: <TranscriptView episode={episode} controller={parts.controller} active={active} /> });
+    pages.push({ key: 'transcript', label: 'Transcript', content: <TranscriptView episode={episode} controller={parts.controller} /> });
   }
   return pages;
 }
@@ -96,8 +94,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
   const [panelOpen, setPanelOpen] = useState(false);
   // From the moment the panel starts opening until it has finished closing.
   const [panelShown, setPanelShown] = useState(false);
-  const [panelPage, setPanelPage] = useState(0);
-  const extraPages = useExtraPages({ controller, podcast }, holder, panelOpen ? panelPage : undefined);
+  const extraPages = useExtraPages({ controller, podcast }, holder);
   const togglePanel = useCallback(() => {
     if (!panelOpen) setPanelShown(true);
     setPanelOpen(!panelOpen);
@@ -115,8 +112,6 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
           <PlaylistPanel
             open={panelOpen}
             onClosed={() => setPanelShown(false)}
-            initialPage={panelPage}
-            onPageChange={setPanelPage}
             focus={focus}
             // Notes are sanitised and laid out only while someone can see them.
             notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
