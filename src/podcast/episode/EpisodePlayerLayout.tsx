@@ -1,6 +1,6 @@
 // The player shown once the episodes are loaded: artwork with the notes and playlist panel over it,
 // titles, seek bar, transport row, and the speed menu and playlist control.
-import { useCallback, useState, type Ref } from 'react';
+import { useCallback, useDeferredValue, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import PodcastsIcon from '@mui/icons-material/Podcasts';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
@@ -89,8 +89,32 @@ function Playlist({ controller }: Pick<EpisodePlayerLayoutProps, 'controller'>) 
   return <MediaItemRows label="Playlist" items={items} currentIndex={current} onTap={onTap} />;
 }
 
-export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fileCache, onNotesLink }: EpisodePlayerLayoutProps) {
+/**
+ * The panel is closed when the page opens: it (with the chapters and transcript it fetches) is
+ * built after the page's first frame, in work that yields to the page, so the tap that opened the
+ * page is answered by the controls first. Only this wrapper renders again for it.
+ */
+function AfterFirstFrame({ now, children }: { readonly now: boolean; readonly children: ReactNode }) {
+  const built = useDeferredValue(true, false);
+  return built || now ? children : null;
+}
+
+/** Only the transport row changes when the page starts or stops owning the player. */
+function Transport({ routeName, controller, holder }: Pick<EpisodePlayerLayoutProps, 'routeName' | 'controller' | 'holder'>) {
   const attached = useCubitSelector(controller, (s) => s.attached);
+  return (
+    <TransportRow
+      attached={attached}
+      previous={<SkipButton controller={controller} direction="previous" />}
+      playPause={<EpisodePlayPause controller={controller} routeName={routeName} />}
+      next={<SkipButton controller={controller} direction="next" />}
+      onBack10={() => void holder.handler?.rewind()}
+      onForward10={() => void holder.handler?.fastForward()}
+    />
+  );
+}
+
+export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fileCache, onNotesLink }: EpisodePlayerLayoutProps) {
   const [panelOpen, setPanelOpen] = useState(false);
   // From the moment the panel starts opening until it has finished closing.
   const [panelShown, setPanelShown] = useState(false);
@@ -109,15 +133,17 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
             <PodcastsIcon sx={{ fontSize: 100, color: 'primary.main', opacity: 0.54 }} />
           </Box>
           <Artwork controller={controller} podcast={podcast} fileCache={fileCache} />
-          <PlaylistPanel
-            open={panelOpen}
-            onClosed={() => setPanelShown(false)}
-            focus={focus}
-            // Notes are sanitised and laid out only while someone can see them.
-            notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
-            playlist={panelShown ? <Playlist controller={controller} /> : null}
-            extraPages={extraPages}
-          />
+          <AfterFirstFrame now={panelOpen}>
+            <PlaylistPanel
+              open={panelOpen}
+              onClosed={() => setPanelShown(false)}
+              focus={focus}
+              // Notes are sanitised and laid out only while someone can see them.
+              notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
+              playlist={panelShown ? <Playlist controller={controller} /> : null}
+              extraPages={extraPages}
+            />
+          </AfterFirstFrame>
         </>
       }
     >
@@ -126,14 +152,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       <Box sx={{ height: 24 }} />
       <SeekBar controller={controller} />
       <Box sx={{ height: 10 }} />
-      <TransportRow
-        attached={attached}
-        previous={<SkipButton controller={controller} direction="previous" />}
-        playPause={<EpisodePlayPause controller={controller} routeName={routeName} />}
-        next={<SkipButton controller={controller} direction="next" />}
-        onBack10={() => void holder.handler?.rewind()}
-        onForward10={() => void holder.handler?.fastForward()}
-      />
+      <Transport routeName={routeName} controller={controller} holder={holder} />
       <Box sx={{ height: 40 }} />
       <LtrBox sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
