@@ -1,6 +1,6 @@
 // The player shown once the episodes are loaded: artwork with the notes and playlist panel over it,
 // titles, seek bar, transport row, and the speed menu and playlist control.
-import { useCallback, useDeferredValue, useState, type ReactNode, type Ref } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import PodcastsIcon from '@mui/icons-material/Podcasts';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
@@ -90,13 +90,16 @@ function Playlist({ controller }: Pick<EpisodePlayerLayoutProps, 'controller'>) 
 }
 
 /**
- * The panel is closed when the page opens: it (with the chapters and transcript it fetches) is
- * built after the page's first frame, in work that yields to the page, so the tap that opened the
- * page is answered by the controls first. Only this wrapper renders again for it.
+ * A part the opening page can do without for a moment: built after the page's first frame, in
+ * work that yields to the page (`stage` 2 waits for stage 1's parts to be shown first), so the tap
+ * that opened the page is answered sooner. `now` builds it at once.
  */
-function AfterFirstFrame({ now, children }: { readonly now: boolean; readonly children: ReactNode }) {
-  const built = useDeferredValue(true, false);
-  return built || now ? children : null;
+function Later({ stage = 1, now = false, children }: { readonly stage?: 1 | 2; readonly now?: boolean; readonly children: ReactNode }) {
+  const [reached, setReached] = useState(0);
+  useEffect(() => {
+    if (reached < stage) startTransition(() => setReached(reached + 1));
+  }, [reached, stage]);
+  return reached >= stage || now ? children : null;
 }
 
 /** Only the transport row changes when the page starts or stops owning the player. */
@@ -133,7 +136,8 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
             <PodcastsIcon sx={{ fontSize: 100, color: 'primary.main', opacity: 0.54 }} />
           </Box>
           <Artwork controller={controller} podcast={podcast} fileCache={fileCache} />
-          <AfterFirstFrame now={panelOpen}>
+          {/* Closed when the page opens; it fetches the chapters and transcript. */}
+          <Later stage={2} now={panelOpen}>
             <PlaylistPanel
               open={panelOpen}
               onClosed={() => setPanelShown(false)}
@@ -143,7 +147,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
               playlist={panelShown ? <Playlist controller={controller} /> : null}
               extraPages={extraPages}
             />
-          </AfterFirstFrame>
+          </Later>
         </>
       }
     >
@@ -154,15 +158,20 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       <Box sx={{ height: 10 }} />
       <Transport routeName={routeName} controller={controller} holder={holder} />
       <Box sx={{ height: 40 }} />
-      <LtrBox sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <SpeedMenu controller={controller} />
-          <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
-        </Box>
-        <StoreCurrent controller={controller} podcast={podcast} />
-        <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} toggleRef={focus.toggle as Ref<HTMLButtonElement>} />
+      {/* The row keeps its height while its controls are still to come, so nothing above it moves. */}
+      <LtrBox sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px', minHeight: 44 }}>
+        <Later>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <SpeedMenu controller={controller} />
+            <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
+          </Box>
+          <StoreCurrent controller={controller} podcast={podcast} />
+          <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} toggleRef={focus.toggle as Ref<HTMLButtonElement>} />
+        </Later>
       </LtrBox>
-      <EpisodeStoreNotice />
+      <Later>
+        <EpisodeStoreNotice />
+      </Later>
       <Box sx={{ height: 8, flexShrink: 0 }} />
     </PlayerFrame>
   );
