@@ -8,7 +8,11 @@
 // over and over), so the cues keep a real transcript's spacing (one every 2.7 s) and none falls past
 // the end.
 // Usage: node scripts/bench/transcript-follow.mjs [--no-build] [--cues 4000] [--cpu 4] [--runs 3] [--port N]
-//   [--profile [episode|opening|following]] (the functions that took the most time in that phase, default following)
+//   [--profile [episode|opening|following]] (each task over 50 ms in that phase, default following: what ran in it)
+//   [--profile-depth N] (how many functions each task over 50 ms lists)
+//   [--dist DIR] (serve an existing build instead of building dist/demo/)
+//   [--compare DIR] (an older build, measured in turn with the one under test in the same run: the
+//   load on a shared machine changes by the minute, so only builds measured side by side compare)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -21,6 +25,10 @@ const cpu = option('--cpu', 4);
 const runs = option('--runs', 3);
 const port = option('--port', 4300 + (process.pid % 300));
 const followMs = 20_000;
+const profileDepth = option('--profile-depth', 30);
+const optionText = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const distDir = optionText('--dist');
+const compareDir = optionText('--compare');
 const profiled = args.includes('--profile') ? (/^(episode|opening|following)$/.exec(args[args.indexOf('--profile') + 1] ?? '')?.[0] ?? 'following') : undefined;
 
 // The demo's first podcast (its feed and files stand in the description's folder as on the site).
@@ -50,8 +58,9 @@ const feed = readFileSync(join(root, 'apps', 'demo', feedPath), 'utf8')
   .replace('<rss ', '<rss xmlns:podcast="https://podcastindex.org/namespace/1.0" ')
   .replace('</item>', '<podcast:transcript url="bench/transcript.vtt" type="text/vtt"/></item>');
 
-buildUnlessAsked(args);
-const { origin, stop } = await startPreview(port);
+if (!distDir) buildUnlessAsked(args);
+const builds = [{ name: 'new', ...(await startPreview(port, distDir)) }];
+if (compareDir) builds.unshift({ name: 'old', ...(await startPreview(port + 1, compareDir)) });
 console.log(`transcript: ${cueCount} cues, ${(Buffer.byteLength(vtt) / 1e6).toFixed(2)} MB; CPU ${cpu}x, 150 ms RTT, 1.6 Mbps`);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'] });
@@ -78,7 +87,49 @@ function observe() {
   });
 }
 
-async function run() {
+/**
+ * The page thread's tasks over 50 ms in a phase, each with what ran in it: the trace's own events
+ * (layout, style, paint, script) and, from the CPU profile's samples in the task's span, the
+ * functions that took the most time with their callees (a function counted once per sample).
+ */
+function longTaskReport(name, profile, events) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id);
+  const times = [];
+  let at = profile.startTime;
+  for (const delta of profile.timeDeltas) times.push((at += delta));
+  const frameName = (n) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+  const lines = [`${name}: ${tasks.length} tasks over 50 ms`];
+  for (const task of tasks) {
+    const end = task.ts + task.dur;
+    const kinds = new Map();
+    for (const e of onMain) {
+      if (e === task || e.ts < task.ts || e.ts >= end || !/^(Layout|UpdateLayoutTree|Paint|PrePaint|Layerize|Commit|FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|ParseHTML|EvaluateScript|v8.compile|MajorGC|MinorGC|V8.GC_.*)$/.test(e.name)) continue;
+      kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
+    }
+    const total = new Map();
+    profile.samples.forEach((id, i) => {
+      if (times[i] < task.ts || times[i] >= end) return;
+      const d = (times[i + 1] ?? times[i]) - times[i];
+      const seen = new Set();
+      for (let node = id; node !== undefined; node = parent.get(node)) {
+        const key = frameName(byId.get(node));
+        if (!seen.has(key)) total.set(key, (total.get(key) ?? 0) + d / 1000);
+        seen.add(key);
+      }
+    });
+    const top = [...total].filter(([k]) => !/^\((root|program|idle|anon)\) :/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, profileDepth);
+    lines.push(`  task ${(task.dur / 1000).toFixed(0)} ms: ${[...kinds].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
+    lines.push(`    ${top.map(([k, v]) => `${v.toFixed(0)} ${k}`).join(' | ')}`);
+  }
+  return lines.join('\n');
+}
+
+async function run(origin) {
   const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US' });
   // The context sees the worker's requests too.
   await context.route(`**/${feedPath}`, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
@@ -104,22 +155,23 @@ async function run() {
   const phase = async (from) => page.evaluate((t) => window.__bench.since(t), from);
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).click({ timeout: 60_000 });
   await top().getByRole('heading', { name: 'Episodes' }).waitFor({ timeout: 60_000 });
+  const traceEvents = [];
+  session.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
   const startProfile = async (name) => {
-    if (profiled === name) await session.send('Profiler.enable').then(() => session.send('Profiler.start'));
+    if (profiled !== name) return;
+    traceEvents.length = 0;
+    await session.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 200 });
+    await session.send('Profiler.start');
   };
   const stopProfile = async (name) => {
     if (profiled !== name) return;
     const { profile } = await session.send('Profiler.stop');
-    const self = new Map();
-    const dt = profile.timeDeltas;
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    profile.samples.forEach((id, i) => {
-      const n = byId.get(id);
-      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-    });
-    console.log(`${name}, self time:`);
-    console.log([...self].filter(([k]) => !/^\((program|idle)\)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+    const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+    await session.send('Tracing.end');
+    await complete;
+    console.log(longTaskReport(name, profile, traceEvents));
   };
   // The episode page fetches and parses the transcript as it opens (its page is built even before
   // it is shown): the tap on the episode until the list is built, plus a second.
@@ -167,15 +219,19 @@ async function run() {
 }
 
 const summary = (tasks) => ({ over50: tasks.filter((t) => t.duration > 50).length, longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))) });
-const results = [];
+const results = new Map(builds.map((b) => [b.name, []]));
 for (let i = 0; i < runs; i++) {
-  const r = await run();
-  const row = { episodeOpening: summary(r.episodeOpening), baseline: summary(r.baseline), opening: summary(r.opening), following: summary(r.following), currentShown: r.current };
-  console.log(`run ${i + 1}: ${JSON.stringify(row)}`);
-  results.push(row);
+  for (const build of builds) {
+    const r = await run(build.origin);
+    const row = { episodeOpening: summary(r.episodeOpening), baseline: summary(r.baseline), opening: summary(r.opening), following: summary(r.following), currentShown: r.current };
+    console.log(`run ${i + 1} (${build.name}): ${JSON.stringify(row)}`);
+    results.get(build.name).push(row);
+  }
 }
-for (const phase of ['episodeOpening', 'baseline', 'opening', 'following']) {
-  console.log(`${phase}: tasks over 50 ms (median) ${median(results.map((r) => r[phase].over50))}, longest task (median) ${median(results.map((r) => r[phase].longest))} ms`);
+for (const [name, rows] of results) {
+  for (const phase of ['episodeOpening', 'baseline', 'opening', 'following']) {
+    console.log(`${name} ${phase}: tasks over 50 ms (median) ${median(rows.map((r) => r[phase].over50))}, longest task (median) ${median(rows.map((r) => r[phase].longest))} ms, all runs ${rows.map((r) => `${r[phase].over50}/${r[phase].longest}`).join(' ')}`);
+  }
 }
 await browser.close();
-stop();
+builds.forEach((b) => b.stop());

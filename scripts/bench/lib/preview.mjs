@@ -17,9 +17,9 @@ export function buildUnlessAsked(args) {
   if (!args.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 }
 
-/** Serves dist/demo/ and resolves once it answers; `stop()` ends the server (also on exit). */
-export async function startPreview(port) {
-  const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--host', '127.0.0.1'], {
+/** Serves dist/demo/ (or `outDir`) and resolves once it answers; `stop()` ends the server (also on exit). */
+export async function startPreview(port, outDir) {
+  const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--host', '127.0.0.1', ...(outDir ? ['--outDir', outDir] : [])], {
     cwd: root,
     stdio: 'ignore',
     detached: true,

@@ -15,23 +15,27 @@ export type ErrorNoticeRule = (previous: AudioPlayerState | undefined, next: Aud
 
 /** Player errors keep the page as it is and show their message for 4 seconds. */
 export function ErrorNotice({ controller, shows = showsErrorNotice }: { controller: PlayerViewController; shows?: ErrorNoticeRule }) {
-  const [notice, setNotice] = useState<{ key: number; message: string } | undefined>(undefined);
+  const [notice, setNotice] = useState<{ key: number; message: string; open: boolean } | undefined>(undefined);
   const counter = useRef(0);
   useEffect(() => {
     let previous: AudioPlayerState | undefined = controller.state;
     return controller.subscribe((state) => {
       const show = shows(previous, state);
       previous = state;
-      if (show) setNotice({ key: ++counter.current, message: state.error.message });
+      if (show) setNotice({ key: ++counter.current, message: state.error.message, open: true });
     });
   }, [controller, shows]);
+  // Nothing is built while there is nothing to say (a closed snackbar still costs an opening page
+  // a good part of a frame); a message leaving stays until its exit has run.
+  if (!notice) return null;
   return (
     <Snackbar
-      key={notice?.key}
-      open={notice !== undefined}
-      message={notice?.message}
+      key={notice.key}
+      open={notice.open}
+      message={notice.message}
       autoHideDuration={4000}
-      onClose={(_event, reason) => reason !== 'clickaway' && setNotice(undefined)}
+      onClose={(_event, reason) => reason !== 'clickaway' && setNotice((shown) => (shown === notice ? { ...notice, open: false } : shown))}
+      slotProps={{ transition: { onExited: () => setNotice((shown) => (shown?.key === notice.key && !shown.open ? undefined : shown)) } }}
     />
   );
 }

@@ -156,7 +156,8 @@ describe('chapters and transcript pages of the episode panel', () => {
 
   it("without a chapters file, the episode file's own chapters get the chapters page and follow playback", async () => {
     const { audio, controller } = await open({ podcast: show(null) });
-    await waitFor(() => expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Episode Notes', 'Playlist', 'Chapters', 'Transcript']));
+    // The chapters come from reading the episode file's tags, which takes over a second on a busy machine.
+    await waitFor(() => expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Episode Notes', 'Playlist', 'Chapters', 'Transcript']), { timeout: 5000 });
     const list = within(pageOf('Chapters')).getByRole('list', { name: 'Chapters' });
     expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['00:00Tagged start', '00:15Tagged end']);
     await seekTo(audio, controller, 20_000);

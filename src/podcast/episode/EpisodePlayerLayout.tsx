@@ -1,6 +1,6 @@
 // The player shown once the episodes are loaded: artwork with the notes and playlist panel over it,
 // titles, seek bar, transport row, and the speed menu and playlist control.
-import { useCallback, useState, type Ref } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import PodcastsIcon from '@mui/icons-material/Podcasts';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
@@ -62,7 +62,7 @@ function StoreCurrent(parts: Parts) {
 }
 
 /** The chapters and transcript pages the current episode has (and the app shows). */
-function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'], shownPage: number | undefined) {
+function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder']) {
   const episode = useCurrentEpisode(parts);
   const { chapters, transcripts } = useAppConfig().features;
   const tagChapters = useTagChapters(episode, chapters);
@@ -71,9 +71,7 @@ function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'],
     pages.push({ key: 'chapters', label: 'Chapters', content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} embedded={tagChapters} /> });
   }
   if (transcripts && episode?.transcriptUrl !== undefined) {
-    // Notes and playlist come first.
-    const active = shownPage === 2 + pages.length;
-    pages.push({ key: 'transcript', label: 'Transcript', content: <TranscriptView episode={episode} controller={parts.controller} active={active} /> });
+    pages.push({ key: 'transcript', label: 'Transcript', content: <TranscriptView episode={episode} controller={parts.controller} /> });
   }
   return pages;
 }
@@ -94,13 +92,39 @@ function Playlist({ controller }: Pick<EpisodePlayerLayoutProps, 'controller'>) 
   return <MediaItemRows label="Playlist" items={items} currentIndex={current} onTap={onTap} />;
 }
 
-export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fileCache, onNotesLink }: EpisodePlayerLayoutProps) {
+/**
+ * A part the opening page can do without for a moment: built after the page's first frame, in
+ * work that yields to the page (`stage` 2 waits for stage 1's parts to be shown first), so the tap
+ * that opened the page is answered sooner. `now` builds it at once.
+ */
+function Later({ stage = 1, now = false, children }: { readonly stage?: 1 | 2; readonly now?: boolean; readonly children: ReactNode }) {
+  const [reached, setReached] = useState(0);
+  useEffect(() => {
+    if (reached < stage) startTransition(() => setReached(reached + 1));
+  }, [reached, stage]);
+  return reached >= stage || now ? children : null;
+}
+
+/** Only the transport row changes when the page starts or stops owning the player. */
+function Transport({ routeName, controller, holder }: Pick<EpisodePlayerLayoutProps, 'routeName' | 'controller' | 'holder'>) {
   const attached = useCubitSelector(controller, (s) => s.attached);
+  return (
+    <TransportRow
+      attached={attached}
+      previous={<SkipButton controller={controller} direction="previous" />}
+      playPause={<EpisodePlayPause controller={controller} routeName={routeName} />}
+      next={<SkipButton controller={controller} direction="next" />}
+      onBack10={() => void holder.handler?.rewind()}
+      onForward10={() => void holder.handler?.fastForward()}
+    />
+  );
+}
+
+export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fileCache, onNotesLink }: EpisodePlayerLayoutProps) {
   const [panelOpen, setPanelOpen] = useState(false);
   // From the moment the panel starts opening until it has finished closing.
   const [panelShown, setPanelShown] = useState(false);
-  const [panelPage, setPanelPage] = useState(0);
-  const extraPages = useExtraPages({ controller, podcast }, holder, panelOpen ? panelPage : undefined);
+  const extraPages = useExtraPages({ controller, podcast }, holder);
   const togglePanel = useCallback(() => {
     if (!panelOpen) setPanelShown(true);
     setPanelOpen(!panelOpen);
@@ -115,17 +139,18 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
             <PodcastsIcon sx={{ fontSize: 100, color: 'primary.main', opacity: 0.54 }} />
           </Box>
           <Artwork controller={controller} podcast={podcast} fileCache={fileCache} />
-          <PlaylistPanel
-            open={panelOpen}
-            onClosed={() => setPanelShown(false)}
-            initialPage={panelPage}
-            onPageChange={setPanelPage}
-            focus={focus}
-            // Notes are sanitised and laid out only while someone can see them.
-            notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
-            playlist={panelShown ? <Playlist controller={controller} /> : null}
-            extraPages={extraPages}
-          />
+          {/* Closed when the page opens; it fetches the chapters and transcript. */}
+          <Later stage={2} now={panelOpen}>
+            <PlaylistPanel
+              open={panelOpen}
+              onClosed={() => setPanelShown(false)}
+              focus={focus}
+              // Notes are sanitised and laid out only while someone can see them.
+              notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
+              playlist={panelShown ? <Playlist controller={controller} /> : null}
+              extraPages={extraPages}
+            />
+          </Later>
         </>
       }
     >
@@ -134,24 +159,22 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       <Box sx={{ height: 24 }} />
       <SeekBar controller={controller} />
       <Box sx={{ height: 10 }} />
-      <TransportRow
-        attached={attached}
-        previous={<SkipButton controller={controller} direction="previous" />}
-        playPause={<EpisodePlayPause controller={controller} routeName={routeName} />}
-        next={<SkipButton controller={controller} direction="next" />}
-        onBack10={() => void holder.handler?.rewind()}
-        onForward10={() => void holder.handler?.fastForward()}
-      />
+      <Transport routeName={routeName} controller={controller} holder={holder} />
       <Box sx={{ height: 40 }} />
-      <LtrBox sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <SpeedMenu controller={controller} />
-          <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
-        </Box>
-        <StoreCurrent controller={controller} podcast={podcast} />
-        <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} toggleRef={focus.toggle as Ref<HTMLButtonElement>} />
+      {/* The row keeps its height while its controls are still to come, so nothing above it moves. */}
+      <LtrBox sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '12px', minHeight: 44 }}>
+        <Later>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <SpeedMenu controller={controller} />
+            <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
+          </Box>
+          <StoreCurrent controller={controller} podcast={podcast} />
+          <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} toggleRef={focus.toggle as Ref<HTMLButtonElement>} />
+        </Later>
       </LtrBox>
-      <EpisodeStoreNotice />
+      <Later>
+        <EpisodeStoreNotice />
+      </Later>
       <Box sx={{ height: 8, flexShrink: 0 }} />
     </PlayerFrame>
   );

@@ -12,14 +12,12 @@ export interface PlaylistPanelProps {
   readonly playlist: ReactNode;
   /** Pages after the playlist (chapters, transcript), when the episode has them. */
   readonly extraPages?: readonly { readonly key: string; readonly label: string; readonly content: ReactNode }[];
-  readonly initialPage: number;
-  readonly onPageChange: (page: number) => void;
   /** Runs once the closing animation has finished. */
   readonly onClosed?: () => void;
   readonly focus?: PanelFocus;
 }
 
-export function PlaylistPanel({ open, notes, playlist, extraPages = [], initialPage, onPageChange, onClosed, focus }: PlaylistPanelProps) {
+export function PlaylistPanel({ open, notes, playlist, extraPages = [], onClosed, focus }: PlaylistPanelProps) {
   return (
     <Box
       ref={focus?.panel as RefObject<HTMLDivElement | null> | undefined}
@@ -31,8 +29,7 @@ export function PlaylistPanel({ open, notes, playlist, extraPages = [], initialP
     >
       <SwipePages
         activeDotColor="primary.contrastText"
-        initialPage={initialPage}
-        onPageChange={onPageChange}
+        visible={open}
         pages={[
           { key: 'notes', label: 'Episode Notes', content: notes },
           { key: 'playlist', label: 'Playlist', content: playlist },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { SwipePages } from './SwipePages';
+import { SwipePages, useSwipePageShown } from './SwipePages';
 
 afterEach(cleanup);
 
@@ -83,5 +83,32 @@ describe('SwipePages', () => {
     scrollTrack(300);
     await nextFrame();
     expect(screen.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('tells each page whether it is on screen without rendering the screen around the pages again', () => {
+    function Shown({ name }: { name: string }) {
+      return <p>{`${name} ${useSwipePageShown() ? 'shown' : 'hidden'}`}</p>;
+    }
+    let screenRenders = 0;
+    const shownPages = [
+      { key: 'notes', label: 'Episode notes', content: <Shown name="notes" /> },
+      { key: 'list', label: 'Playlist', content: <Shown name="list" /> },
+    ];
+    function Screen({ visible }: { visible: boolean }) {
+      screenRenders++;
+      return <SwipePages pages={shownPages} visible={visible} />;
+    }
+    const { rerender } = render(<Screen visible />);
+    expect(screen.getByText('notes shown')).toBeInTheDocument();
+    expect(screen.getByText('list hidden')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Playlist' }));
+    expect(screen.getByText('notes hidden')).toBeInTheDocument();
+    expect(screen.getByText('list shown')).toBeInTheDocument();
+    expect(screenRenders).toBe(1);
+    // A closed panel shows no page, and the page it had comes back with it.
+    rerender(<Screen visible={false} />);
+    expect(screen.getByText('list hidden')).toBeInTheDocument();
+    rerender(<Screen visible />);
+    expect(screen.getByText('list shown')).toBeInTheDocument();
   });
 });

@@ -1,7 +1,16 @@
 // Pages side by side that the user swipes between, with a row of dots marking the visible one.
-import { useEffect, useRef, useState } from 'react';
+// The page on screen is this component's own state, told to the pages through a context: a page
+// change re-renders the dots and the pages that ask, never the screen the pages stand in.
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+
+const PageShown = createContext(true);
+
+/** Whether the page this is rendered in is the one on screen (true outside swipe pages). */
+export function useSwipePageShown(): boolean {
+  return useContext(PageShown);
+}
 
 export interface SwipePagesProps {
   /** The active dot's colour; it must stand out from the surface the pages are drawn on. */
@@ -9,12 +18,14 @@ export interface SwipePagesProps {
   readonly pages: readonly { readonly key: string; readonly label: string; readonly content: ReactNode }[];
   readonly initialPage?: number;
   readonly onPageChange?: (page: number) => void;
+  /** Whether the pages can be seen at all (a closed panel's cannot): no page counts as shown while not. */
+  readonly visible?: boolean;
 }
 
 const DOT = 9;
 const DOT_SPACING = 6;
 
-export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColor = 'primary.main' }: SwipePagesProps) {
+export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColor = 'primary.main', visible = true }: SwipePagesProps) {
   const [page, setPage] = useState(initialPage);
   // The page as the scroll handlers see it, between a change and the render that shows it.
   const pageRef = useRef(initialPage);
@@ -97,7 +108,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
             aria-hidden={index === page ? undefined : true}
             sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
           >
-            {p.content}
+            <PageShown.Provider value={visible && index === page}>{p.content}</PageShown.Provider>
           </Box>
         ))}
       </Box>

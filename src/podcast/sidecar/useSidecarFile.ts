@@ -1,7 +1,7 @@
 // An episode's chapters or transcript file, fetched through the file cache (so it is there offline
 // once read) and parsed (large files off the page thread); a missing, unreachable or unreadable
 // file ends as "failed", never a throw.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { FileCache } from '../../platform/file-cache';
 import { useFeedResolver } from '../episode/feedAddresses';
 import { useOptionalPodcastServices } from '../PodcastServicesContext';
@@ -34,7 +34,8 @@ export function useSidecarFile<K extends SidecarKind>(url: string | undefined, k
     if (url === undefined || !cache) return undefined;
     let current = true;
     setState({ url, state: { status: 'loading' } });
-    void loadSidecar(cache, sidecarAddress(resolve(url)), (body) => parser.parse(kind, body, type)).then((loaded) => current && setState({ url, state: loaded }));
+    // The page a file fills (a long transcript's list) is built in work that yields to the page.
+    void loadSidecar(cache, sidecarAddress(resolve(url)), (body) => parser.parse(kind, body, type)).then((loaded) => current && startTransition(() => setState({ url, state: loaded })));
     return () => {
       current = false;
     };

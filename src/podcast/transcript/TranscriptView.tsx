@@ -9,6 +9,7 @@ import { formatPlayerTime } from '../../audio/page/time';
 import { useCubitSelector } from '../../ui/useCubit';
 import { SidecarLoading, SidecarMessage } from '../chapters/ChaptersView';
 import type { PodcastEpisode } from '../model';
+import { useSwipePageShown } from '../episode/SwipePages';
 import { useSidecarFile } from '../sidecar/useSidecarFile';
 import { followedOffset } from './followedOffset';
 import { cueAt, cuesWithin, type Cue, type Transcript } from './transcript';
@@ -16,8 +17,6 @@ import { cueAt, cuesWithin, type Cue, type Transcript } from './transcript';
 export interface TranscriptViewProps {
   readonly episode: PodcastEpisode | undefined;
   readonly controller: PlayerViewController;
-  /** Whether the page is on screen; a page swiped away or a closed panel does not follow playback. */
-  readonly active: boolean;
 }
 
 /** A speaker line and three lines of text; longer cues are cut with an ellipsis. */
@@ -27,7 +26,9 @@ const TEXT_CLAMP = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient
 /** After the listener's last touch of the list, it is left where they put it for this long. */
 const HANDS_OFF_MS = 4000;
 
-export function TranscriptView({ episode, controller, active }: TranscriptViewProps) {
+export function TranscriptView({ episode, controller }: TranscriptViewProps) {
+  // A page swiped away or a closed panel does not follow playback.
+  const active = useSwipePageShown();
   const file = useSidecarFile(episode?.transcriptUrl, 'transcript', episode?.transcriptType);
   if (!file || file.status === 'failed') return <SidecarMessage text="No transcript could be read for this episode." />;
   if (file.status === 'loading') return <SidecarLoading label="Loading transcript" />;

@@ -124,4 +124,16 @@ describe('transcript helpers', () => {
     expect(cuesWithin(transcript, 8).map((c) => c.text)).toEqual(['Welcome & hello', 'Thanks, Dana.']);
     expect(cuesWithin(transcript, 0)).toHaveLength(3);
   });
+
+  it.each([
+    ['before the first cue', 0.5, 0],
+    ['at a cue\'s start: that cue starts past the end', 2, 1],
+    ['between two starts', 5, 4],
+    ['past the last start', 60, 5],
+  ])('cues within an episode whose end is %s', (_name, seconds, count) => {
+    const cues = [1, 2, 2, 3, 10].map((start) => ({ start, end: start + 1, text: `at ${start}` }));
+    const transcript = { cues, timed: true };
+    expect(cuesWithin(transcript, seconds)).toHaveLength(count);
+    if (count === cues.length) expect(cuesWithin(transcript, seconds)).toBe(cues);
+  });
 });

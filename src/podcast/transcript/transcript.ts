@@ -155,8 +155,15 @@ export function parseTranscript(text: string, type: string | undefined): Transcr
 /** Cues that start within the episode, once its length is known (seconds, 0 = unknown). */
 export function cuesWithin(transcript: Transcript, durationSeconds: number): readonly Cue[] {
   if (!transcript.timed || durationSeconds <= 0) return transcript.cues;
-  const last = transcript.cues.findIndex((cue) => cue.start! >= durationSeconds);
-  return last < 0 ? transcript.cues : transcript.cues.slice(0, last);
+  // Cues are in start order: the first one at or past the end is found by halving.
+  let low = 0;
+  let high = transcript.cues.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (transcript.cues[mid].start! < durationSeconds) low = mid + 1;
+    else high = mid;
+  }
+  return low === transcript.cues.length ? transcript.cues : transcript.cues.slice(0, low);
 }
 
 /** The cue being spoken at `seconds`: the last one started, or -1 before the first. */
