@@ -5,7 +5,8 @@
 // a real first visit; `--return` also times a second visit, served by the worker.
 // Reports first and largest contentful paint (with their ratios to the empty page), long tasks
 // before the largest paint, and the JavaScript (gzipped bytes on the wire) fetched before each.
-// Usage: node scripts/bench/first-load.mjs [--no-build] [--dist DIR] [--runs 7] [--cpu 4] [--no-network] [--return]
+// Usage: node scripts/bench/first-load.mjs [--no-build] [--dist DIR] [--runs 7] [--cpu 4] [--no-network] [--return] [--port 4396]
+// --port is the first of the three ports the servers take (so parallel runs on one machine do not collide).
 // --dist serves an existing build of the app from DIR instead of building dist/.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { buildUnlessAsked, chromiumArgs, chromiumPath, median, root } from './lib/preview.mjs';
 import { emulatePhone, phoneDescription, phoneScreen } from './lib/phone.mjs';
+import { instrument, settledLargestPaint } from './lib/first-load-page.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
@@ -22,6 +24,7 @@ const runs = option('--runs', 7);
 const cpu = option('--cpu', 4);
 const network = !args.includes('--no-network');
 const returnVisit = args.includes('--return');
+const firstPort = option('--port', 4396);
 const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
 
 if (!distDir) buildUnlessAsked(args);
@@ -42,32 +45,9 @@ async function baseline(name, port) {
   return serve(name === 'empty' ? 'empty React' : 'MUI page', port, config);
 }
 
-// Runs in the page before any of its scripts: keeps paints and long tasks as they happen.
-function instrument() {
-  const marks = { lcp: [], longTasks: [] };
-  Object.defineProperty(window, '__firstLoad', { value: marks });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const what = entry.url ? entry.url.split('/').pop() : entry.element ? entry.element.tagName.toLowerCase() : '?';
-      marks.lcp.push({ time: entry.startTime, what });
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 async function load(page, url) {
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
-  // The largest paint is final once nothing larger has come for a while.
-  let seen = -1;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(500);
-    const count = await page.evaluate(() => window.__firstLoad.lcp.length);
-    if (count === seen && count > 0) break;
-    seen = count;
-  }
+  await settledLargestPaint(page);
   return page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
     const { lcp: paints, longTasks } = window.__firstLoad;
@@ -88,9 +68,9 @@ async function load(page, url) {
 }
 
 const subjects = [
-  await serve('app', 4399, { root, ...(distDir ? { build: { outDir: distDir } } : {}) }),
-  await baseline('empty', 4396),
-  await baseline('mui', 4397),
+  await serve('app', firstPort + 2, { root, ...(distDir ? { build: { outDir: distDir } } : {}) }),
+  await baseline('empty', firstPort),
+  await baseline('mui', firstPort + 1),
 ];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const results = new Map(subjects.map((subject) => [subject.name, { first: [], again: [] }]));
