@@ -1,7 +1,6 @@
 // The common page frame: theme, background picture, app bar, drawer, banner strip, rate check.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { BannerSlot } from '../ads/BannerSlot';
 import { ABOUT_ROUTE, pageName } from '../config';
@@ -47,10 +46,11 @@ export function ActivityScaffold({ activity, children, ownAppBar = false }: Acti
   return (
     <ThemeProvider theme={theme}>
       <ScaffoldContext.Provider value={scaffold}>
-        <Box
+        {/* Plain elements with inline styles: every page has this frame, and it needs no generated class. */}
+        <div
           role="main"
           aria-label={pageName(activity)}
-          sx={{
+          style={{
             position: 'absolute',
             inset: 0,
             display: 'flex',
@@ -66,9 +66,9 @@ export function ActivityScaffold({ activity, children, ownAppBar = false }: Acti
           }}
         >
           {ownAppBar ? null : <FrameAppBar activity={activity} />}
-          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
-          <Box sx={{ flexShrink: 0 }}>{activity.showBanner ? <BannerSlot activity={activity} /> : null}</Box>
-        </Box>
+          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+          <div style={{ flexShrink: 0 }}>{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
+        </div>
         {drawer.attached ? (
           <Suspense fallback={null}>
             <AppDrawer config={config.drawer} open={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} onItem={drawer.goTo} onAbout={drawer.goToAbout} />
@@ -82,10 +82,10 @@ export function ActivityScaffold({ activity, children, ownAppBar = false }: Acti
 function FrameAppBar({ activity }: { activity: ActivityConfig }) {
   const { actions, extras } = useFrameActions(activity);
   return (
-    <Box sx={{ height: APP_BAR_BOX_HEIGHT, flexShrink: 0, position: 'relative', zIndex: 1 }}>
+    <div style={{ height: APP_BAR_BOX_HEIGHT, flexShrink: 0, position: 'relative', zIndex: 1 }}>
       <ActivityAppBar navigationType={activity.navigationType} title={activity.title} actions={actions} />
       {extras}
-    </Box>
+    </div>
   );
 }
 
