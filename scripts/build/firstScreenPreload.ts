@@ -52,8 +52,11 @@ export function firstScreenPreload(configModule: () => string = () => 'src/confi
         const later: HtmlTagDescriptor[] = [];
         // The picture first: the screen's largest paint waits for it, its texts show in a fallback face.
         if (screen.picture) later.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: screen.picture, fetchpriority: 'high' } });
+        // The app's own texts have small faces of their own (appTextFonts.ts); the full ones are for other texts.
+        const appFaces = files.filter((file) => file.includes('-normal-app-'));
+        const fullFaces = files.filter((file) => !file.includes('-normal-app-'));
         for (const face of screen.fonts) {
-          const file = fontFileFor(face, files);
+          const file = fontFileFor(face, appFaces) ?? fontFileFor(face, fullFaces);
           if (!file) continue;
           later.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + file, crossorigin: '' } });
         }
