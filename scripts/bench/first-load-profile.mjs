@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath, root } from './lib/preview.mjs';
 import { emulatePhone, phoneDescription, phoneScreen } from './lib/phone.mjs';
-import { instrument, settledLargestPaint } from './lib/first-load-page.mjs';
+import { CACHING, instrument, settledLargestPaint } from './lib/first-load-page.mjs';
 import { SourceMaps } from './lib/source-maps.mjs';
 
 const args = process.argv.slice(2);
@@ -32,14 +32,16 @@ const entryName = /src="\.\/assets\/([^"]+\.js)"/.exec(readFileSync(join(outDir,
 console.log(`\nEntry chunk ${entryName} by package (minified bytes, from its source map):`);
 for (const [name, bytes] of maps.bytesByPackage(entryName).slice(0, top)) console.log(`  ${String(bytes).padStart(7)}  ${name}`);
 
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true, headers: CACHING } });
 const origin = `http://127.0.0.1:${port}`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+// Outside hosts (event service, crash reporting) are not part of this measure: no address resolves.
+// Not by routing requests, which would turn the browser's HTTP cache off.
+const offline = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, offline] });
 const ms = (value) => `${value.toFixed(0)}`.padStart(5);
 try {
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ ...phoneScreen, serviceWorkers: 'allow' });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
     await context.addInitScript(instrument);
     const page = await context.newPage();
     const cdp = await emulatePhone(page, { cpu, network: true });

@@ -16,7 +16,7 @@ import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { buildUnlessAsked, chromiumArgs, chromiumPath, median, root } from './lib/preview.mjs';
 import { emulatePhone, phoneDescription, phoneScreen } from './lib/phone.mjs';
-import { instrument, settledLargestPaint } from './lib/first-load-page.mjs';
+import { CACHING, instrument, settledLargestPaint } from './lib/first-load-page.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
@@ -32,7 +32,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'first-load-'));
 const servers = [];
 
 async function serve(name, port, config) {
-  const server = await preview({ ...config, logLevel: 'warn', preview: { host: '127.0.0.1', port, strictPort: true } });
+  const server = await preview({ ...config, logLevel: 'warn', preview: { host: '127.0.0.1', port, strictPort: true, headers: CACHING } });
   servers.push(server);
   return { name, origin: `http://127.0.0.1:${port}` };
 }
@@ -72,14 +72,15 @@ const subjects = [
   await baseline('empty', firstPort),
   await baseline('mui', firstPort + 1),
 ];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+// Outside hosts (event service, crash reporting) are not part of this measure: no address resolves.
+// Not by routing requests, which would turn the browser's HTTP cache off.
+const offline = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, offline] });
 const results = new Map(subjects.map((subject) => [subject.name, { first: [], again: [] }]));
 try {
   for (let run = 0; run < runs; run++) {
     for (const subject of subjects) {
       const context = await browser.newContext({ ...phoneScreen, serviceWorkers: 'allow' });
-      // Outside hosts (event service, crash reporting) are not part of this measure: refused at once.
-      await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
       await context.addInitScript(instrument);
       const page = await context.newPage();
       await emulatePhone(page, { cpu, network });

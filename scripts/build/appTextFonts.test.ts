@@ -6,9 +6,10 @@ const ARABIC = parseUnicodeRange('U+0600-06FF,U+200C-200E,U+FB50-FDFF');
 const LATIN = parseUnicodeRange('U+0000-00FF,U+2000-206F');
 
 describe('the characters of the app texts', () => {
-  it('takes every string of the configuration, nested in records and lists, once', () => {
-    const chars = configCharacters({ title: 'بب', cards: [{ caption: 'Ab' }, { n: 3, on: true }], nested: { deep: ['😀'] } });
-    expect([...chars].sort((a, b) => a - b)).toEqual([0x41, 0x62, 0x628, 0x1f600]);
+  it('takes every string of the configuration, nested in records, lists and maps, once', () => {
+    const cards = new Map([['c1', { caption: 'قيّم' }]]);
+    const chars = configCharacters({ title: 'بب', cards: [{ caption: 'Ab' }, { n: 3, on: true }], nested: { deep: ['😀'] }, byId: cards });
+    expect([...chars].sort((a, b) => a - b)).toEqual([0x31, 0x41, 0x62, 0x63, 0x628, 0x642, 0x645, 0x64a, 0x651, 0x1f600]);
   });
 
   it.each([

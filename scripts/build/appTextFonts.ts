@@ -19,16 +19,19 @@ type Range = readonly [number, number];
 /** Characters every app text in the script may use although no configured text does yet. */
 const EVERYDAY: Readonly<Record<string, readonly Range[]>> = {
   latin: [[0x20, 0x7e], [0xa0, 0xa0], [0xd7, 0xd7], [0x2013, 0x2014], [0x2018, 0x2019], [0x201c, 0x201d], [0x2026, 0x2026]],
-  // Comma, semicolon, question mark, tatweel, Arabic-Indic digits and separators, the joiners and marks.
-  arabic: [[0x60c, 0x60c], [0x61b, 0x61b], [0x61f, 0x61f], [0x640, 0x640], [0x660, 0x66c], [0x200c, 0x200f]],
+  // Comma, semicolon, question mark, tatweel, the vowel marks, Arabic-Indic digits and separators,
+  // the joiners and direction marks.
+  arabic: [[0x60c, 0x60c], [0x61b, 0x61b], [0x61f, 0x61f], [0x640, 0x640], [0x64b, 0x655], [0x660, 0x66c], [0x200c, 0x200f]],
 };
 
 /** The code points of every string in a configuration (texts, titles, names), deduplicated. */
 export function configCharacters(value: unknown, into = new Set<number>()): Set<number> {
   if (typeof value === 'string') {
     for (const char of value) into.add(char.codePointAt(0)!);
-  } else if (Array.isArray(value)) {
+  } else if (Array.isArray(value) || value instanceof Set) {
     for (const item of value) configCharacters(item, into);
+  } else if (value instanceof Map) {
+    for (const [key, item] of value) configCharacters([key, item], into);
   } else if (value && typeof value === 'object') {
     for (const item of Object.values(value)) configCharacters(item, into);
   }

@@ -1,5 +1,13 @@
 // What the first-load benches record in the page: paints and long tasks as they happen.
 
+/**
+ * The caching a production host gives build files (server/: hashed names are immutable). Vite's
+ * preview sends none, so a file the page asks for twice (a preloaded font, then its stylesheet's
+ * request) would cross the link twice. Every load here is a fresh visitor, so index.html is not
+ * kept from one load to the next either way.
+ */
+export const CACHING = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+
 /** Runs in the page before any of its scripts (an init script): keeps paints and long tasks. */
 export function instrument() {
   const marks = { lcp: [], longTasks: [] };
