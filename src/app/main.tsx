@@ -52,9 +52,11 @@ function preloadFirstScreenFiles(): void {
 
 async function main(): Promise<void> {
   // Index.html asks for the view's code beside the entry's; it is run as soon as both have come,
-  // while the startup steps may still be waiting: React's renderer first, then the rest of the view,
-  // each in a task of its own.
-  const rootView = import('react-dom/client').then(() => import('./rootView'));
+  // while the startup steps may still be waiting: React's renderer first, then the toolkit, then the
+  // rest of the view, each in a task of its own.
+  const rootView = import('react-dom/client')
+    .then(() => import('./toolkit'))
+    .then(() => import('./rootView'));
   let firstScreenShown = () => undefined as void;
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
   const log = new WebLog();
