@@ -5,9 +5,10 @@
 // a real first visit; `--return` also times a second visit, served by the worker.
 // Reports first and largest contentful paint (with their ratios to the empty page), long tasks
 // before the largest paint, and the JavaScript (gzipped bytes on the wire) fetched before each.
-// Usage: node scripts/bench/first-load.mjs [--no-build] [--dist DIR] [--runs 7] [--cpu 4] [--no-network] [--return] [--port 4396]
+// Usage: node scripts/bench/first-load.mjs [--no-build] [--dist DIR] [--runs 7] [--cpu 4] [--no-network] [--return] [--port 4396] [--before DIR]
 // --port is the first of the three ports the servers take (so parallel runs on one machine do not collide).
-// --dist serves an existing build of the app from DIR instead of building dist/.
+// --dist serves an existing build of the app from DIR instead of building dist/; --before DIR adds
+// an earlier build of the app (made from an older commit) to the same alternating runs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,7 @@ const network = !args.includes('--no-network');
 const returnVisit = args.includes('--return');
 const firstPort = option('--port', 4396);
 const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
+const beforeDir = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
 
 if (!distDir) buildUnlessAsked(args);
 const scratch = mkdtempSync(join(tmpdir(), 'first-load-'));
@@ -71,6 +73,7 @@ const subjects = [
   await serve('app', firstPort + 2, { root, ...(distDir ? { build: { outDir: distDir } } : {}) }),
   await baseline('empty', firstPort),
   await baseline('mui', firstPort + 1),
+  ...(beforeDir ? [await serve('app before', firstPort + 3, { root, build: { outDir: beforeDir } })] : []),
 ];
 // Outside hosts (event service, crash reporting) are not part of this measure: no address resolves.
 // Not by routing requests, which would turn the browser's HTTP cache off.
@@ -87,7 +90,7 @@ try {
       results.get(subject.name).first.push(await load(page, `${subject.origin}/`));
       if (returnVisit) {
         // The worker precaches the app's files after the first load; wait until it is active.
-        if (subject.name === 'app') await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        if (subject.name.startsWith('app')) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
         const again = await context.newPage();
         await emulatePhone(again, { cpu, network });
         results.get(subject.name).again.push(await load(again, `${subject.origin}/`));
