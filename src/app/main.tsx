@@ -142,6 +142,8 @@ async function main(): Promise<void> {
           (error: unknown) => {
             // Only a first visit without the network gets here (the worker keeps the code later on).
             log.developer(`App view not loaded: ${String(error)}`);
+            // Crash reporting no longer waits for a screen that will not come.
+            firstScreenShown();
             void crash.captureException(error);
           },
         );
