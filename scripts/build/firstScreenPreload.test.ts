@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chunkWithImports, ROOT_VIEW_MODULE } from './firstScreenPreload';
+import { chunkWithImports, ROOT_VIEW_MODULES } from './firstScreenPreload';
 
 describe('chunkWithImports', () => {
   const chunk = (facadeModuleId: string | null, imports: string[] = []) => ({ type: 'chunk', facadeModuleId, imports });
@@ -16,6 +16,6 @@ describe('chunkWithImports', () => {
     ['the view with what it imports, each once, imports first', bundle, ['assets/shared-b.js', 'assets/mui-d.js', 'assets/rootView-c.js']],
     ['nothing when the build has no such module', { 'assets/index-a.js': bundle['assets/index-a.js'] }, []],
   ])('%s', (_name, files, expected) => {
-    expect(chunkWithImports(files, ROOT_VIEW_MODULE)).toEqual(expected);
+    expect(chunkWithImports(files, ROOT_VIEW_MODULES[1])).toEqual(expected);
   });
 });

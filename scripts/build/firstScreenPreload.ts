@@ -12,8 +12,8 @@ import { firstScreenOf, fontFileFor } from './firstScreen.ts';
 /** The element whose content the entry adds to the head (src/app/main.tsx). */
 export const FIRST_SCREEN_FILES_ID = 'first-screen-files';
 
-/** The view's module, which the entry imports at once (src/app/main.tsx). */
-export const ROOT_VIEW_MODULE = /\/src\/app\/rootView\.tsx$/;
+/** The view's modules, which the entry imports at once (src/app/main.tsx). */
+export const ROOT_VIEW_MODULES = [/\/src\/app\/toolkit\.ts$/, /\/src\/app\/rootView\.tsx$/];
 
 /** The chunk of `module` and every chunk it imports statically, in load order. */
 export function chunkWithImports(bundle: Record<string, { type: string; facadeModuleId?: string | null; imports?: string[] }>, module: RegExp): string[] {
@@ -44,7 +44,7 @@ export function firstScreenPreload(configModule: () => string = () => 'src/confi
         const bundle = context.bundle ?? {};
         const files = Object.keys(bundle);
         const tags: HtmlTagDescriptor[] = [];
-        for (const file of chunkWithImports(bundle, ROOT_VIEW_MODULE)) {
+        for (const file of new Set(ROOT_VIEW_MODULES.flatMap((module) => chunkWithImports(bundle, module)))) {
           // The entry's own imports are preloaded by Vite already.
           if (html.includes(`${base}${file}"`)) continue;
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' });

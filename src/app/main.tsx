@@ -34,8 +34,8 @@ import { startApp } from './startup';
 import { OfflineNoticeCubit } from './offline/OfflineNoticeCubit';
 
 // The first screen's picture and font files, named by the build (scripts/build/firstScreenPreload.ts):
-// asked for once the view's code has come, so they do not share the link with it (the first render
-// takes longer than they take to arrive). The fonts follow the picture, which the screen's largest
+// asked for once the view's code has come, so they do not share the link with it (evaluating that
+// code and the first render take longer than they take to arrive). The fonts follow the picture, which the screen's largest
 // paint waits for; its texts show in a fallback face until then.
 function preloadFirstScreenFiles(): void {
   const files = document.getElementById('first-screen-files');
@@ -55,7 +55,11 @@ async function main(): Promise<void> {
   // while the startup steps may still be waiting: React's renderer first, then the toolkit, then the
   // rest of the view, each in a task of its own.
   const rootView = import('react-dom/client')
-    .then(() => import('./toolkit'))
+    .then(() => {
+      // Its chunk is the largest of the view's, so the link is about free for the screen's files now.
+      preloadFirstScreenFiles();
+      return import('./toolkit');
+    })
     .then(() => import('./rootView'));
   let firstScreenShown = () => undefined as void;
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
@@ -130,7 +134,6 @@ async function main(): Promise<void> {
         if (!container) throw new Error('No #root element');
         void rootView.then(
           (view) => {
-            preloadFirstScreenFiles();
             // The launch screen goes in the commit that first shows the root, before that frame is
             // drawn: the listener goes from the launch screen straight to the app.
             view.showRootView({ container, subsystems, history, chrome, onShown: () => document.getElementById('launch-screen')?.remove() });
