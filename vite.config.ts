@@ -4,6 +4,7 @@ import { mp3TagReaderOnly } from './scripts/build/mp3-tags-only.ts';
 import { offlineWorker } from './scripts/build/pwa.ts';
 import { velmoraApp } from './generator/vitePlugin.ts';
 import { firstScreenPreload } from './scripts/build/firstScreenPreload.ts';
+import { appTextFonts } from './scripts/build/appTextFonts.ts';
 import { lazyLocaleNumbers } from './scripts/build/lazyLocaleNumbers.ts';
 import { precompress } from './scripts/build/precompress.ts';
 
@@ -12,7 +13,7 @@ const app = velmoraApp();
 // Relative base: the built site works from the root of any static host (and from a sub-folder).
 export default defineConfig({
   base: './',
-  plugins: [app, lazyLocaleNumbers(), react(), mp3TagReaderOnly(), offlineWorker(), firstScreenPreload(app.configModule), precompress()],
+  plugins: [app, lazyLocaleNumbers(), react(), mp3TagReaderOnly(), offlineWorker(), appTextFonts(app.configModule), firstScreenPreload(app.configModule), precompress()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -5,8 +5,10 @@
 // a real first visit; `--return` also times a second visit, served by the worker.
 // Reports first and largest contentful paint (with their ratios to the empty page), long tasks
 // before the largest paint, and the JavaScript (gzipped bytes on the wire) fetched before each.
-// Usage: node scripts/bench/first-load.mjs [--no-build] [--dist DIR] [--runs 7] [--cpu 4] [--no-network] [--return]
-// --dist serves an existing build of the app from DIR instead of building dist/.
+// Usage: node scripts/bench/first-load.mjs [--no-build] [--dist DIR] [--runs 7] [--cpu 4] [--no-network] [--return] [--port 4396] [--before DIR]
+// --port is the first of the three ports the servers take (so parallel runs on one machine do not collide).
+// --dist serves an existing build of the app from DIR instead of building dist/; --before DIR adds
+// an earlier build of the app (made from an older commit) to the same alternating runs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +17,7 @@ import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { buildUnlessAsked, chromiumArgs, chromiumPath, median, root } from './lib/preview.mjs';
 import { emulatePhone, phoneDescription, phoneScreen } from './lib/phone.mjs';
+import { CACHING, instrument, settledLargestPaint } from './lib/first-load-page.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
@@ -22,14 +25,16 @@ const runs = option('--runs', 7);
 const cpu = option('--cpu', 4);
 const network = !args.includes('--no-network');
 const returnVisit = args.includes('--return');
+const firstPort = option('--port', 4396);
 const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
+const beforeDir = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
 
 if (!distDir) buildUnlessAsked(args);
 const scratch = mkdtempSync(join(tmpdir(), 'first-load-'));
 const servers = [];
 
 async function serve(name, port, config) {
-  const server = await preview({ ...config, logLevel: 'warn', preview: { host: '127.0.0.1', port, strictPort: true } });
+  const server = await preview({ ...config, logLevel: 'warn', preview: { host: '127.0.0.1', port, strictPort: true, headers: CACHING } });
   servers.push(server);
   return { name, origin: `http://127.0.0.1:${port}` };
 }
@@ -42,32 +47,9 @@ async function baseline(name, port) {
   return serve(name === 'empty' ? 'empty React' : 'MUI page', port, config);
 }
 
-// Runs in the page before any of its scripts: keeps paints and long tasks as they happen.
-function instrument() {
-  const marks = { lcp: [], longTasks: [] };
-  Object.defineProperty(window, '__firstLoad', { value: marks });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const what = entry.url ? entry.url.split('/').pop() : entry.element ? entry.element.tagName.toLowerCase() : '?';
-      marks.lcp.push({ time: entry.startTime, what });
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 async function load(page, url) {
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
-  // The largest paint is final once nothing larger has come for a while.
-  let seen = -1;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(500);
-    const count = await page.evaluate(() => window.__firstLoad.lcp.length);
-    if (count === seen && count > 0) break;
-    seen = count;
-  }
+  await settledLargestPaint(page);
   return page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
     const { lcp: paints, longTasks } = window.__firstLoad;
@@ -88,25 +70,27 @@ async function load(page, url) {
 }
 
 const subjects = [
-  await serve('app', 4399, { root, ...(distDir ? { build: { outDir: distDir } } : {}) }),
-  await baseline('empty', 4396),
-  await baseline('mui', 4397),
+  await serve('app', firstPort + 2, { root, ...(distDir ? { build: { outDir: distDir } } : {}) }),
+  await baseline('empty', firstPort),
+  await baseline('mui', firstPort + 1),
+  ...(beforeDir ? [await serve('app before', firstPort + 3, { root, build: { outDir: beforeDir } })] : []),
 ];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+// Outside hosts (event service, crash reporting) are not part of this measure: no address resolves.
+// Not by routing requests, which would turn the browser's HTTP cache off.
+const offline = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, offline] });
 const results = new Map(subjects.map((subject) => [subject.name, { first: [], again: [] }]));
 try {
   for (let run = 0; run < runs; run++) {
     for (const subject of subjects) {
       const context = await browser.newContext({ ...phoneScreen, serviceWorkers: 'allow' });
-      // Outside hosts (event service, crash reporting) are not part of this measure: refused at once.
-      await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
       await context.addInitScript(instrument);
       const page = await context.newPage();
       await emulatePhone(page, { cpu, network });
       results.get(subject.name).first.push(await load(page, `${subject.origin}/`));
       if (returnVisit) {
         // The worker precaches the app's files after the first load; wait until it is active.
-        if (subject.name === 'app') await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        if (subject.name.startsWith('app')) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
         const again = await context.newPage();
         await emulatePhone(again, { cpu, network });
         results.get(subject.name).again.push(await load(again, `${subject.origin}/`));

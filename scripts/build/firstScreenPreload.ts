@@ -1,16 +1,32 @@
-// Build plugin: index.html asks for the home screen's first picture (high priority) at once, and
-// names the font files of the screen's texts for the entry to ask for as soon as it runs. Fonts
-// requested with the page would share the slow link with the app's code and hold the first paint
-// back (texts paint in a fallback face first); asked for once the code has come, they arrive about
-// when the screen is first drawn, instead of after the first render has discovered them. Both are
-// read from the app's configuration, so each generated app preloads its own.
+// Build plugin: index.html asks for the root view's code beside the entry's, and names the home
+// screen's first picture and the font files of its texts for the entry to ask for once that code
+// has come. Requested with the page, they would share the slow link with the code, which the first
+// screen waits for longest (it still has to run and render); asked for when the code is in, they
+// arrive while the first render runs, instead of after it has discovered them. They are read from
+// the app's configuration, so each generated app preloads its own.
 import { runnerImport } from 'vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types';
 import { firstScreenOf, fontFileFor } from './firstScreen.ts';
 
 /** The element whose content the entry adds to the head (src/app/main.tsx). */
-export const FIRST_SCREEN_FONTS_ID = 'first-screen-fonts';
+export const FIRST_SCREEN_FILES_ID = 'first-screen-files';
+
+/** The view's modules, which the entry imports at once (src/app/main.tsx). */
+export const ROOT_VIEW_MODULES = [/\/src\/app\/toolkit\.ts$/, /\/src\/app\/rootView\.tsx$/];
+
+/** The chunk of `module` and every chunk it imports statically, in load order. */
+export function chunkWithImports(bundle: Record<string, { type: string; facadeModuleId?: string | null; imports?: string[] }>, module: RegExp): string[] {
+  const start = Object.entries(bundle).find(([, output]) => output.type === 'chunk' && module.test(output.facadeModuleId ?? ''))?.[0];
+  const files: string[] = [];
+  const visit = (file: string) => {
+    if (files.includes(file)) return;
+    for (const imported of bundle[file]?.imports ?? []) visit(imported);
+    files.push(file);
+  };
+  if (start) visit(start);
+  return files;
+}
 
 export function firstScreenPreload(configModule: () => string = () => 'src/config/generated/index.ts'): Plugin {
   let base = './';
@@ -22,22 +38,30 @@ export function firstScreenPreload(configModule: () => string = () => 'src/confi
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, context) {
+      async handler(html, context) {
         const { module } = await runnerImport<{ createAppConfig(): AppConfig }>(configModule(), { configFile: false, logLevel: 'warn' });
         const screen = firstScreenOf(module.createAppConfig());
-        const files = Object.keys(context.bundle ?? {});
+        const bundle = context.bundle ?? {};
+        const files = Object.keys(bundle);
         const tags: HtmlTagDescriptor[] = [];
-        const fonts: HtmlTagDescriptor[] = [];
-        if (screen.picture) {
-          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: screen.picture, fetchpriority: 'high' }, injectTo: 'head' });
+        for (const file of new Set(ROOT_VIEW_MODULES.flatMap((module) => chunkWithImports(bundle, module)))) {
+          // The entry's own imports are preloaded by Vite already.
+          if (html.includes(`${base}${file}"`)) continue;
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' });
         }
+        const later: HtmlTagDescriptor[] = [];
+        // The picture first: the screen's largest paint waits for it, its texts show in a fallback face.
+        if (screen.picture) later.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: screen.picture, fetchpriority: 'high' } });
+        // The app's own texts have small faces of their own (appTextFonts.ts); the full ones are for other texts.
+        const appFaces = files.filter((file) => file.includes('-normal-app-'));
+        const fullFaces = files.filter((file) => !file.includes('-normal-app-'));
         for (const face of screen.fonts) {
-          const file = fontFileFor(face, files);
+          const file = fontFileFor(face, appFaces) ?? fontFileFor(face, fullFaces);
           if (!file) continue;
-          fonts.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + file, crossorigin: '' } });
+          later.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + file, crossorigin: '' } });
         }
         // A template's content is inert: nothing is fetched until the entry clones it into the head.
-        if (fonts.length > 0) tags.push({ tag: 'template', attrs: { id: FIRST_SCREEN_FONTS_ID }, children: fonts, injectTo: 'body' });
+        if (later.length > 0) tags.push({ tag: 'template', attrs: { id: FIRST_SCREEN_FILES_ID }, children: later, injectTo: 'body' });
         return tags;
       },
     },

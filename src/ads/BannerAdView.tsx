@@ -1,7 +1,6 @@
 // One banner ad for as long as its page lives. The 320 × 50 space is held from the start so the
 // page does not jump when the ad arrives; a failed load leaves nothing behind.
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import { STANDARD_BANNER } from '../platform/ads-sdk';
 import type { AdsSdk, BannerAd } from '../platform/ads-sdk';
 import type { Log } from '../platform/log';
@@ -55,12 +54,12 @@ export function BannerAdView({ sdk, log, adUnitId, onImpression }: BannerAdViewP
     return ad.current.attach(container.current);
   }, [state]);
 
-  if (state === 'failed') return <Box sx={{ width: 0, height: 0 }} />;
+  if (state === 'failed') return <div style={{ width: 0, height: 0 }} />;
   return (
-    <Box
+    <div
       ref={container}
       data-banner-state={state}
-      sx={{ width: STANDARD_BANNER.width, height: STANDARD_BANNER.height, mx: 'auto', flexShrink: 0, overflow: 'hidden' }}
+      style={{ width: STANDARD_BANNER.width, height: STANDARD_BANNER.height, marginInline: 'auto', flexShrink: 0, overflow: 'hidden' }}
     />
   );
 }

@@ -1,7 +1,7 @@
 // Bottom banner area of a framed page: a full-width strip under a thin separator line, keeping
 // clear of the system bars, with one banner centred in it when the page has a candidate unit.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../config';
 import { useAdsServices } from './AdsServices';
 import { BANNER_NETWORK, pickRandom } from './BannerManager';
@@ -9,15 +9,15 @@ import { BannerAdView } from './BannerAdView';
 
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   const ads = useAdsServices();
+  const { palette } = useTheme();
   // Chosen once per slot, so re-renders do not replace the ad.
   const [unit] = useState(() => (ads ? pickRandom(ads.runtime.banners.candidatesFor(activity), ads.random) : undefined));
   return (
-    <Box
+    <div
       data-banner-slot=""
-      sx={{
+      style={{
         width: '100%',
-        borderTop: 1,
-        borderColor: 'divider',
+        borderTop: `1px solid ${palette.divider}`,
         display: 'flex',
         justifyContent: 'center',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
@@ -33,6 +33,6 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
           onImpression={() => ads.analytics.logEvent('v3-imp-banner-ad', { name: BANNER_NETWORK })}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }

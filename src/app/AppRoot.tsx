@@ -20,7 +20,7 @@ import type { Subsystems } from './providers';
 import { buildRouteTable } from './routes';
 import { buildMuiTheme, cssColor } from './theme';
 import { toolkitTextsFor } from './toolkitTexts';
-import { ENGLISH_OFFLINE_TEXTS, OfflineNotices } from './offline/OfflineNotices';
+import { ENGLISH_OFFLINE_TEXTS, LazyOfflineNotices } from './offline/LazyOfflineNotices';
 
 export interface AppRootProps {
   readonly subsystems: Subsystems;
@@ -76,7 +76,7 @@ export function AppRoot({ subsystems, history, chrome }: AppRootProps) {
               <SubsystemProviders subsystems={subsystems}>
                 <NavigatorView navigator={navigator} onPageError={(error) => void core.crash.captureException(error)} />
                 {subsystems.offline && (
-                  <OfflineNotices notices={subsystems.offline.notices} texts={config.offlineTexts ?? ENGLISH_OFFLINE_TEXTS} reload={subsystems.offline.reload} />
+                  <LazyOfflineNotices notices={subsystems.offline.notices} texts={config.offlineTexts ?? ENGLISH_OFFLINE_TEXTS} reload={subsystems.offline.reload} />
                 )}
               </SubsystemProviders>
             </CoreServicesProvider>

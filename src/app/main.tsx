@@ -1,7 +1,4 @@
 // Program entry: picks the web implementations of the platform ports and runs the startup order.
-import { startTransition, useLayoutEffect } from 'react';
-import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 // The shipped fonts (Roboto, Lato, the Arabic fallback, FontAwesome Solid) come with the font service.
 import '../platform/fonts/web';
 import './global.css';
@@ -29,30 +26,49 @@ import { WebLog } from '../platform/log/web';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebShareSheet } from '../platform/share/web';
 import { iframeWebView } from '../platform/web-view/web';
-import { createWebOfflineSupport } from '../platform/offline/web';
 import type { CoreServices } from '../ui/services';
 import type { RouteInfo } from '../ui/navigator';
-import { lazyValue } from './lazy';
-import { AppRoot } from './AppRoot';
-import { preloadPages } from './routes';
-import { createSubsystems } from './providers';
+import { lazyValue } from './lazyValue';
+import type { Subsystems } from './providers';
 import { startApp } from './startup';
 import { OfflineNoticeCubit } from './offline/OfflineNoticeCubit';
 
-// The first screen's font files, named by the build (scripts/build/firstScreenPreload.ts): asked for
-// now that the code has come, so they do not share the link with it.
-function preloadFirstScreenFonts(): void {
-  const fonts = document.getElementById('first-screen-fonts');
-  if (fonts instanceof HTMLTemplateElement) document.head.append(fonts.content.cloneNode(true));
+// The first screen's picture and font files, named by the build (scripts/build/firstScreenPreload.ts):
+// asked for once the view's code has come, so they do not share the link with it (evaluating that
+// code and the first render take longer than they take to arrive). The fonts follow the picture, which the screen's largest
+// paint waits for; its texts show in a fallback face until then.
+function preloadFirstScreenFiles(): void {
+  const files = document.getElementById('first-screen-files');
+  if (!(files instanceof HTMLTemplateElement)) return;
+  const links = [...files.content.querySelectorAll('link')];
+  const picture = links.find((link) => link.as === 'image');
+  const fonts = () => document.head.append(...links.filter((link) => link !== picture).map((link) => link.cloneNode()));
+  if (!picture) return fonts();
+  const asked = picture.cloneNode() as HTMLLinkElement;
+  asked.addEventListener('load', fonts, { once: true });
+  asked.addEventListener('error', fonts, { once: true });
+  document.head.append(asked);
 }
 
 async function main(): Promise<void> {
-  preloadFirstScreenFonts();
+  // Index.html asks for the view's code beside the entry's; it is run as soon as both have come,
+  // while the startup steps may still be waiting: React's renderer first, then the toolkit, then the
+  // rest of the view, each in a task of its own.
+  const rootView = import('react-dom/client')
+    .then(() => {
+      // Its chunk is the largest of the view's, so the link is about free for the screen's files now.
+      preloadFirstScreenFiles();
+      return import('./toolkit');
+    })
+    .then(() => import('./rootView'));
+  let firstScreenShown = () => undefined as void;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
   const log = new WebLog();
   // Loads in the background; its users await the same load.
   const preferences = new WebPreferences(() => window.localStorage, (message) => log.developer(message));
   const config = createAppConfig();
-  const crash = new SentryCrashReporter();
+  // Its SDK waits for the first screen, so that it does not share the link with the screen's files.
+  const crash = new SentryCrashReporter(() => firstScreen.then(() => import('../platform/crash/sentryClient')));
   const analytics = new WebHostedAnalytics(log);
   const core: CoreServices = {
     config,
@@ -84,11 +100,14 @@ async function main(): Promise<void> {
     import('./webAudio').then((m) => m.createWebAudio({ preferences, log, crash, packageId: config.packageId, openedAtRoute })),
   );
   const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI, config })));
-  const offline = import.meta.env.PROD ? createWebOfflineSupport((message) => log.developer(message)) : undefined;
+  // The worker's page side comes with the rest of the code once the first screen is up.
+  const offline = import.meta.env.PROD
+    ? lazyValue(() => import('../platform/offline/web').then((m) => m.createWebOfflineSupport((message) => log.developer(message))))
+    : undefined;
   const offlineNotices = new OfflineNoticeCubit();
-  const subsystems = {
-    ...createSubsystems(core),
-    offline: offline && { notices: offlineNotices, reload: () => offline.reload() },
+  const subsystems: Omit<Subsystems, 'ratePrompt'> = {
+    core,
+    offline: offline && { notices: offlineNotices, reload: () => void offline.load().then((support) => support.reload()) },
     podcast,
     ads: ads.services,
     attachNavigator: ads.attachNavigator,
@@ -107,47 +126,52 @@ async function main(): Promise<void> {
     crash,
     steps: {
       initializeAds: () => ads.initialize(),
+      // The SDK's code waits for the first screen; its start follows the ads step as before.
       startFirebase: () =>
-        void startFirebase({ firebase: new WebFirebaseCore(), options: config.firebase, preferences, navigation: core.navigation, log }),
+        void startFirebase({ firebase: new WebFirebaseCore(firstScreen), options: config.firebase, preferences, navigation: core.navigation, log }),
       showRoot: () => {
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
-        const root = createRoot(container);
-        // As a transition the first render yields to the browser every few milliseconds instead of
-        // holding the thread for one long task (a tap or a frame can come in between).
-        startTransition(() =>
-          root.render(
-            <LiftLaunchScreen>
-              <AppRoot subsystems={subsystems} history={history} chrome={chrome} />
-            </LiftLaunchScreen>,
-          ),
+        void rootView.then(
+          (view) => {
+            // The launch screen goes in the commit that first shows the root, before that frame is
+            // drawn: the listener goes from the launch screen straight to the app.
+            view.showRootView({ container, subsystems, history, chrome, onShown: () => document.getElementById('launch-screen')?.remove() });
+            afterFirstScreen(() => {
+              firstScreenShown();
+              loadTheRest(view.preloadPages);
+            });
+          },
+          (error: unknown) => {
+            // Only a first visit without the network gets here (the worker keeps the code later on).
+            log.developer(`App view not loaded: ${String(error)}`);
+            // Crash reporting no longer waits for a screen that will not come.
+            firstScreenShown();
+            void crash.captureException(error);
+          },
         );
-        // The player, feed loading and the other pages' code load in the background once the home
-        // page is up, so a first tap opens its page (and plays) at once; not before the first
-        // screen's pictures have come, which would otherwise share a slow link with them.
-        afterFirstScreen(() => {
-          const report = (what: string) => (error: unknown) => log.developer(`${what} not loaded: ${String(error)}`);
-          // With the player come its tag reader and default cover: a first tap on a track then
-          // sends only that track's bytes over the link.
-          const player = audio.load().then((services) => services.controllerDeps.artwork.warmUp());
-          const loads = [player.catch(report('Audio')), podcast.load().catch(report('Podcast')), preloadPages().catch(report('Pages'))];
-          // The worker stores the app for offline use only once these are in: it never competes
-          // with the first page, and takes what the page loaded from the browser's cache.
-          if (offline) void Promise.allSettled(loads).then(() => offlineNotices.start(offline));
-        });
       },
       startHostedAnalytics: () => startHostedAnalytics(analytics, analytics, config, (error) => log.developer(String(error), 'analytics')),
     },
   });
-}
 
-/**
- * Takes the launch screen index.html paints away in the commit that first shows the root, before
- * that frame is drawn: the listener goes from the launch screen straight to the app.
- */
-function LiftLaunchScreen({ children }: { children: ReactNode }) {
-  useLayoutEffect(() => document.getElementById('launch-screen')?.remove(), []);
-  return children;
+  function loadTheRest(preloadPages: () => Promise<unknown>): void {
+    // The player, feed loading and the other pages' code load in the background once the home page
+    // is up, so a first tap opens its page (and plays) at once; not before the first screen's
+    // pictures have come, which would otherwise share a slow link with them.
+    const report = (what: string) => (error: unknown) => log.developer(`${what} not loaded: ${String(error)}`);
+    // With the player come its tag reader and default cover: a first tap on a track then sends only
+    // that track's bytes over the link.
+    const player = audio.load().then((services) => services.controllerDeps.artwork.warmUp());
+    const loads = [player.catch(report('Audio')), podcast.load().catch(report('Podcast')), preloadPages().catch(report('Pages'))];
+    // The worker stores the app for offline use only once these are in: it never competes with
+    // the first page, and takes what the page loaded from the browser's cache.
+    if (offline) {
+      void Promise.allSettled(loads)
+        .then(() => offline.load())
+        .then((support) => offlineNotices.start(support), report('Offline support'));
+    }
+  }
 }
 
 function whenIdle(task: () => void): void {

@@ -44,9 +44,10 @@ export function ActivityAppBar({ navigationType, title, actions, elevation = DEF
     <AppBar
       position="static"
       elevation={appBarElevation(appBar.backgroundColor, elevation)}
-      sx={{ height: '100%', justifyContent: 'flex-end', backgroundColor: cssColor(appBar.backgroundColor), color: cssColor(appBar.iconColor), backgroundImage: 'none' }}
+      // Inline styles rather than sx: no class to generate per bar, nor per step of the dashboard's fade.
+      style={{ height: '100%', justifyContent: 'flex-end', backgroundColor: cssColor(appBar.backgroundColor), color: cssColor(appBar.iconColor), backgroundImage: 'none' }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5, opacity: toolbarOpacity }}>
+      <Toolbar disableGutters style={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, paddingInline: 4, opacity: toolbarOpacity }}>
         {leading === 'drawer' ? (
           <Tooltip title="Open navigation menu" align="start">
             <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => scaffold.openDrawer()}>

@@ -1,8 +1,7 @@
 // The common page frame: theme, background picture, app bar, drawer, banner strip, rate check.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { BannerSlot } from '../ads/BannerSlot';
 import { ABOUT_ROUTE, pageName } from '../config';
 import type { ActivityConfig } from '../config';
@@ -35,6 +34,9 @@ export const APP_BAR_BOX_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inse
 export function ActivityScaffold({ activity, children, ownAppBar = false }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const theme = usePageTheme(activity.theme ?? config.theme);
+  // Most pages use the app's theme, which the root provides already: a provider of the same theme
+  // would only cost the first render its work.
+  const sameAsRoot = useTheme() === theme;
   const checkRatePrompt = useRatePromptCheck();
   // After every frame of the page, not only the first.
   useEffect(() => {
@@ -44,48 +46,48 @@ export function ActivityScaffold({ activity, children, ownAppBar = false }: Acti
   const drawer = useDrawer(activity);
   const scaffold = useMemo<ScaffoldState>(() => ({ hasDrawer: drawer.attached, openDrawer: drawer.open }), [drawer.attached, drawer.open]);
 
-  return (
-    <ThemeProvider theme={theme}>
-      <ScaffoldContext.Provider value={scaffold}>
-        <Box
-          role="main"
-          aria-label={pageName(activity)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            backgroundColor: theme.palette.background.default,
-            backgroundImage: activity.background ? `url("${activity.background}")` : 'none',
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-            backgroundRepeat: 'no-repeat',
-            color: theme.palette.text.primary,
-            fontFamily: theme.typography.fontFamily,
-          }}
-        >
-          {ownAppBar ? null : <FrameAppBar activity={activity} />}
-          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
-          <Box sx={{ flexShrink: 0 }}>{activity.showBanner ? <BannerSlot activity={activity} /> : null}</Box>
-        </Box>
-        {drawer.attached ? (
-          <Suspense fallback={null}>
-            <AppDrawer config={config.drawer} open={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} onItem={drawer.goTo} onAbout={drawer.goToAbout} />
-          </Suspense>
-        ) : null}
-      </ScaffoldContext.Provider>
-    </ThemeProvider>
+  const page = (
+    <ScaffoldContext.Provider value={scaffold}>
+      {/* Plain elements with inline styles: every page has this frame, and it needs no generated class. */}
+      <div
+        role="main"
+        aria-label={pageName(activity)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          backgroundColor: theme.palette.background.default,
+          backgroundImage: activity.background ? `url("${activity.background}")` : 'none',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          color: theme.palette.text.primary,
+          fontFamily: theme.typography.fontFamily,
+        }}
+      >
+        {ownAppBar ? null : <FrameAppBar activity={activity} />}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+        <div style={{ flexShrink: 0 }}>{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
+      </div>
+      {drawer.attached ? (
+        <Suspense fallback={null}>
+          <AppDrawer config={config.drawer} open={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} onItem={drawer.goTo} onAbout={drawer.goToAbout} />
+        </Suspense>
+      ) : null}
+    </ScaffoldContext.Provider>
   );
+  return sameAsRoot ? page : <ThemeProvider theme={theme}>{page}</ThemeProvider>;
 }
 
 function FrameAppBar({ activity }: { activity: ActivityConfig }) {
   const { actions, extras } = useFrameActions(activity);
   return (
-    <Box sx={{ height: APP_BAR_BOX_HEIGHT, flexShrink: 0, position: 'relative', zIndex: 1 }}>
+    <div style={{ height: APP_BAR_BOX_HEIGHT, flexShrink: 0, position: 'relative', zIndex: 1 }}>
       <ActivityAppBar navigationType={activity.navigationType} title={activity.title} actions={actions} />
       {extras}
-    </Box>
+    </div>
   );
 }
 

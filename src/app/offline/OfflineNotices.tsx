@@ -7,11 +7,7 @@ import type { OfflineTexts } from '../../config';
 import { useCubitState } from '../../ui/useCubit';
 import type { OfflineNoticeCubit } from './OfflineNoticeCubit';
 
-export const ENGLISH_OFFLINE_TEXTS: OfflineTexts = {
-  readyOffline: 'Ready to play offline',
-  updateInstalled: 'A new version is available',
-  reload: 'Reload',
-};
+export { ENGLISH_OFFLINE_TEXTS } from './LazyOfflineNotices';
 
 export interface OfflineNoticesProps {
   readonly notices: OfflineNoticeCubit;

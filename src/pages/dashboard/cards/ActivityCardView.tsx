@@ -15,8 +15,12 @@ export function ActivityCardView({ card, onPress }: { card: ActivityCard; onPres
     <ButtonBase
       focusRipple
       onClick={onPress}
-      sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', alignItems: 'center', textAlign: 'start' }}
       style={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        textAlign: 'start',
         paddingTop: insets.top,
         paddingBottom: insets.bottom,
         paddingLeft: `calc(${leftInset}px + env(safe-area-inset-left))`,

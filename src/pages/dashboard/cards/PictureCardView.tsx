@@ -66,13 +66,12 @@ export function PictureCardView({ card, onPress, priority = false }: PictureCard
     overflow: 'hidden',
     boxSizing: 'border-box' as const,
     backgroundColor: cssColor(card.color),
-    // In pixels: a bare number in `sx` would be read as a multiple of the theme's shape unit.
     borderRadius: `${shape.radius}px`,
   };
   return (
     <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
       {onPress ? (
-        <ButtonBase focusRipple aria-label={card.caption} onClick={onPress} sx={cardStyle}>
+        <ButtonBase focusRipple aria-label={card.caption} onClick={onPress} style={cardStyle}>
           {face}
         </ButtonBase>
       ) : (

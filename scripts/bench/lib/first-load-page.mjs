@@ -1,0 +1,45 @@
+// What the first-load benches record in the page: paints and long tasks as they happen.
+
+/**
+ * The caching a production host gives build files (server/: hashed names are immutable). Vite's
+ * preview sends none, so a file the page asks for twice (a preloaded font, then its stylesheet's
+ * request) would cross the link twice. Every load here is a fresh visitor, so index.html is not
+ * kept from one load to the next either way.
+ */
+export const CACHING = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+
+/** Runs in the page before any of its scripts (an init script): keeps paints and long tasks. */
+export function instrument() {
+  const marks = { lcp: [], longTasks: [] };
+  Object.defineProperty(window, '__firstLoad', { value: marks });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const what = entry.url ? entry.url.split('/').pop() : entry.element ? entry.element.tagName.toLowerCase() : '?';
+      marks.lcp.push({ time: entry.startTime, what });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Waits for the first paint and a final largest paint; resolves to the page's marks. The largest
+ * paint is taken as final once none has come for 2 s and the network has been quiet for 1 s (a
+ * page still rendering its first screen has pictures on the way).
+ */
+export async function settledLargestPaint(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
+  for (let i = 0; i < 160; i++) {
+    await page.waitForTimeout(250);
+    const settled = await page.evaluate(() => {
+      const now = performance.now();
+      const lastPaint = window.__firstLoad.lcp.at(-1)?.time ?? Infinity;
+      const resources = performance.getEntriesByType('resource');
+      const busy = resources.some((entry) => entry.responseEnd === 0) || resources.some((entry) => now - entry.responseEnd < 1000);
+      return now - lastPaint > 2000 && !busy;
+    });
+    if (settled) break;
+  }
+  return page.evaluate(() => window.__firstLoad);
+}
