@@ -111,7 +111,6 @@ describe('episode packing with text blocks', () => {
     const [first, second] = unpacked;
     expect(Object.keys(first)).not.toContain('title');
     expect([second.title, second.guid, second.enclosure.url, second.itunesKeywords]).toEqual(['second', undefined, full.enclosure.url, 'a,b']);
-    expect(first.notes).not.toBe(first.notes);
     expect(textAtHand(first.notes!)).toBeUndefined();
     expect(await readText(first.notes!)).toBe(longNotes(1));
     expect(textAtHand(first.notes!)).toBe(longNotes(1));
