@@ -242,7 +242,30 @@ export class PodcastEpisode {
   /** This episode with every deferred text read into the record (rejects when one cannot be read). */
   async withTexts(): Promise<PodcastEpisode> {
     const [description, itunesDescription, notes] = await Promise.all([readOptional(this.description), readOptional(this.itunesDescription), readOptional(this.notes)]);
-    return new PodcastEpisode({ ...this, description, itunesDescription, notes });
+    // Field by field: a record of a packed batch has its fields as getters, which a spread skips.
+    return new PodcastEpisode({
+      title: this.title,
+      enclosure: this.enclosure,
+      guid: this.guid,
+      description,
+      itunesDescription,
+      notes,
+      pubDate: this.pubDate,
+      duration: this.duration,
+      iTunesImageUrl: this.iTunesImageUrl,
+      iTunesTitle: this.iTunesTitle,
+      iTunesEpisode: this.iTunesEpisode,
+      iTunesSeason: this.iTunesSeason,
+      LINK: this.LINK,
+      iTunesEpisodeType: this.iTunesEpisodeType,
+      itunesKeywords: this.itunesKeywords,
+      chaptersUrl: this.chaptersUrl,
+      chaptersType: this.chaptersType,
+      transcriptUrl: this.transcriptUrl,
+      transcriptType: this.transcriptType,
+      podcastSeason: this.podcastSeason,
+      podcastEpisode: this.podcastEpisode,
+    });
   }
 
   /** Throws for an episode that holds a text deferred: see withTexts. */

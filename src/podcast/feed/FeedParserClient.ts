@@ -39,7 +39,6 @@ interface Pending {
   /** Where the episodes' long texts arrive, after the channel. */
   readonly texts: TextBlockStore;
   /** The one copy of each value that repeats from episode to episode. */
-  readonly repeating: Map<string, string>;
   /** Answers are handled one after another. */
   work: Promise<void>;
   readonly resolve: (feed: ParsedFeed) => void;
@@ -48,7 +47,7 @@ interface Pending {
 
 const asParseError = (error: unknown) => new FeedParseError(error instanceof Error ? error.message : String(error));
 
-const fresh = () => ({ episodes: [], texts: new TextBlockStore(), repeating: new Map<string, string>(), work: Promise.resolve() });
+const fresh = () => ({ episodes: [], texts: new TextBlockStore(), work: Promise.resolve() });
 
 /** A parse whose episodes are out while their text blocks still come. */
 interface Arriving {
@@ -134,7 +133,7 @@ export class FeedParserClient implements FeedParser {
     try {
       if (response.type === 'episodes') {
         // Records are built batch by batch, so no single turn of this thread builds thousands.
-        for (const episode of unpackEpisodes(response.episodes, pending.texts, pending.repeating)) pending.episodes.push(episode);
+        for (const episode of unpackEpisodes(response.episodes, pending.texts)) pending.episodes.push(episode);
         return;
       }
       this.pending.delete(response.id);

@@ -54,12 +54,16 @@ class StoredText implements DeferredText {
   }
 }
 
+/** One number for a text's block and first byte: no two texts of a store share both. */
+const placeOf = ([block, start]: TextSpan): number => block * 2 ** 32 + start;
+
 export class TextBlockStore {
   private readonly blocks = new Map<number, Waiting>();
   private failure: Error | undefined;
   /** The block unpacked last: neighbouring episodes' notes usually share it. */
   private unpacked: { readonly index: number; readonly bytes: Promise<Bytes> } | undefined;
-  private readonly recent = new Map<StoredText, string>();
+  /** By where the text lies: a record of a packed batch gives a new StoredText at every read of its field. */
+  private readonly recent = new Map<number, string>();
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
 
   /** The text whose span and length stand at `at` in `spans`, with what a list shows of it. */
@@ -80,11 +84,12 @@ export class TextBlockStore {
   }
 
   peek(text: StoredText): string | undefined {
-    return this.recent.get(text);
+    return this.recent.get(placeOf(text.span));
   }
 
   async read(text: StoredText): Promise<string> {
-    const known = this.recent.get(text);
+    const place = placeOf(text.span);
+    const known = this.recent.get(place);
     if (known !== undefined) return known;
     const [index, start, byteLength, hash] = text.span;
     const bytes = await this.unpack(index);
@@ -94,8 +99,8 @@ export class TextBlockStore {
     if (bytesHash(own) !== hash) throw new Error('Episode text does not match its record');
     const value = this.decoder.decode(own);
     if (value.length !== text.length) throw new Error('Episode text does not match its record');
-    this.recent.delete(text);
-    this.recent.set(text, value);
+    this.recent.delete(place);
+    this.recent.set(place, value);
     if (this.recent.size > RECENT_TEXTS) this.recent.delete(this.recent.keys().next().value!);
     return value;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PodcastEpisode } from '../model';
+import { PodcastEpisode, readText, textAtHand } from '../model';
 import type { PodcastEpisodeFields } from '../model';
 import { summarySource } from '../notes/summaryPreview';
 import { DEFERRED_TEXT_MIN_LENGTH, oneByte, packEpisodes, unpackEpisodes } from './episodePacking';
@@ -103,6 +103,18 @@ describe('episode packing with text blocks', () => {
     expect([unpacked[0].notes, unpacked[0].description]).toEqual([short, 'short']);
     expect(blockCount).toBe(2);
     expect(await Promise.all(unpacked.map(async (e) => (await e.withTexts()).notes))).toEqual([short, huge, longNotes(3)]);
+  });
+
+  it('reads fields from the batch on demand, and a long text read once is at hand at the next read of its field', async () => {
+    const episodes = [{ ...full, notes: longNotes(1) }, { ...full, title: 'second', guid: undefined, notes: longNotes(2) }];
+    const { unpacked } = await throughBlocks(episodes);
+    const [first, second] = unpacked;
+    expect(Object.keys(first)).not.toContain('title');
+    expect([second.title, second.guid, second.enclosure.url, second.itunesKeywords]).toEqual(['second', undefined, full.enclosure.url, 'a,b']);
+    expect(textAtHand(first.notes!)).toBeUndefined();
+    expect(await readText(first.notes!)).toBe(longNotes(1));
+    expect(textAtHand(first.notes!)).toBe(longNotes(1));
+    expect(textAtHand(second.notes!)).toBeUndefined();
   });
 
   it('refuses a batch that points to texts without a store to read them from', () => {

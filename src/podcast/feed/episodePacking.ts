@@ -1,17 +1,17 @@
 // Episodes packed for the trip from the feed worker: every text field of a batch joined into one
 // of two strings, with a table of lengths (-1 for an absent field). Copying one long string between
 // threads costs a fraction of copying tens of thousands of small objects and strings, and the page
-// thread gets its fields back as slices of those strings, which it keeps. Fields written in Latin-1
+// thread keeps those strings and slices a field out of them when a view reads it (episodeBatch.ts). Fields written in Latin-1
 // alone (addresses, dates, most English text) go into a string of their own, which the engine then
 // stores at one byte a character: joined with a single Arabic title, all of them would take two.
 // Long texts (show notes, long descriptions) do not travel in them: they go into the feed's
 // compressed text blocks, and the strings carry only what a list row shows of them.
-import { PodcastEnclosure, PodcastEpisode } from '../model';
-import type { EpisodeText, PodcastEpisodeFields } from '../model';
+import type { EpisodeText, PodcastEpisode, PodcastEpisodeFields } from '../model';
 import { summarySource } from '../notes/summaryPreview';
 import type { TextBlockStore } from './TextBlockStore';
 import { SPAN_SIZE } from './textBlocks';
 import type { TextBlockWriter } from './textBlocks';
+import { batchEpisodes } from './episodeBatch';
 
 export interface PackedEpisodes {
   readonly count: number;
@@ -33,13 +33,6 @@ export interface PackedEpisodes {
 const NARROW = 1;
 const IN_BLOCKS = 2;
 const BEYOND_LATIN1 = /[\u0100-\uffff]/;
-
-/**
- * Fields whose few values repeat from episode to episode: the page keeps one copy of each value
- * rather than one per episode.
- */
-const REPEATING = new Set<string>(['iTunesEpisodeType', 'iTunesSeason', 'chaptersType', 'transcriptType', 'podcastSeason']);
-const REPEATING_MAX_LENGTH = 40;
 
 /** Notes shorter than this stay in the record: a deferred text costs about what a short one does. */
 export const DEFERRED_TEXT_MIN_LENGTH = 256;
@@ -140,61 +133,70 @@ export function oneByte(text: string): string {
 }
 
 /**
- * `blocks` is needed when any field was packed into the text blocks. `repeating` keeps the one copy
- * of each repeating value; pass the same map for every batch of a feed.
+ * The batch's records, which read their fields from its strings when asked. `blocks` is needed
+ * when any field was packed into the text blocks. Checks the whole table first: a batch that does
+ * not match it would shift fields between episodes.
  */
-export function unpackEpisodes(
-  { count, text, narrow, lengths, kinds, spans }: PackedEpisodes,
-  blocks?: TextBlockStore,
-  repeating = new Map<string, string>(),
-): PodcastEpisode[] {
+export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans }: PackedEpisodes, blocks?: TextBlockStore): PodcastEpisode[] {
   if (lengths.length !== count * FIELD_COUNT || kinds.length !== lengths.length || spans.length % SPAN_SIZE !== 0) {
     throw new Error('Packed episodes do not match their length table');
   }
-  let slot = 0;
+  const present = new Uint32Array(count);
+  const inNarrow = new Uint32Array(count);
+  const inBlocks = new Uint32Array(count);
+  const wideAt = new Int32Array(count);
+  const narrowAt = new Int32Array(count);
+  const lengthAt = new Int32Array(count);
+  const spanAt = new Int32Array(count);
+  const shown: number[] = [];
+  let longest = 0;
   let offset = 0;
   let narrowOffset = 0;
   let span = 0;
-  const take = (): string | undefined => {
-    const length = lengths[slot];
-    const inNarrow = (kinds[slot++] & NARROW) !== 0;
-    if (length < 0) return undefined;
-    const from = inNarrow ? narrowOffset : offset;
-    const source = inNarrow ? narrow : text;
-    const end = from + length;
-    if (end > source.length) throw new Error('Packed episodes are shorter than their length table');
-    if (inNarrow) narrowOffset = end;
-    else offset = end;
-    return source.slice(from, end);
-  };
-  const once = (value: string | undefined): string | undefined => {
-    if (value === undefined || value.length > REPEATING_MAX_LENGTH) return value;
-    const known = repeating.get(value);
-    if (known !== undefined) return known;
-    repeating.set(value, value);
-    return value;
-  };
-  const takeText = (): EpisodeText | undefined => {
-    const inBlocks = (kinds[slot] & IN_BLOCKS) !== 0;
-    const preview = take();
-    if (!inBlocks) return preview;
-    if (!blocks || preview === undefined || span + SPAN_SIZE > spans.length) throw new Error('Packed episodes point to texts they do not carry');
-    const value = blocks.text(spans, span, preview);
-    span += SPAN_SIZE;
-    return value;
-  };
-  const episodes: PodcastEpisode[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    const title = take() ?? '';
-    const enclosure = new PodcastEnclosure({ url: take(), length: take(), type: once(take()) });
-    const fields: { -readonly [K in OptionalEpisodeField]?: EpisodeText } = {};
-    for (const field of EPISODE_FIELDS) {
-      fields[field] = DEFERRABLE.has(field) ? takeText() : REPEATING.has(field) ? once(take()) : take();
+  for (let i = 0, slot = 0; i < count; i++) {
+    wideAt[i] = offset;
+    narrowAt[i] = narrowOffset;
+    lengthAt[i] = shown.length;
+    spanAt[i] = span;
+    for (let field = 0; field < FIELD_COUNT; field++, slot++) {
+      const length = lengths[slot];
+      const kind = kinds[slot];
+      if (length < 0) {
+        if ((kind & IN_BLOCKS) !== 0) throw new Error('Packed episodes point to texts they do not carry');
+        continue;
+      }
+      present[i] |= 1 << field;
+      shown.push(length);
+      longest = Math.max(longest, length);
+      if ((kind & NARROW) !== 0) {
+        inNarrow[i] |= 1 << field;
+        narrowOffset += length;
+      } else offset += length;
+      if ((kind & IN_BLOCKS) !== 0) {
+        if (!blocks || span + SPAN_SIZE > spans.length) throw new Error('Packed episodes point to texts they do not carry');
+        inBlocks[i] |= 1 << field;
+        span += SPAN_SIZE;
+      }
+      if (offset > text.length || narrowOffset > narrow.length) throw new Error('Packed episodes are shorter than their length table');
     }
-    episodes[i] = new PodcastEpisode({ title, enclosure, ...(fields as Partial<PodcastEpisodeFields>) });
   }
   if (offset !== text.length || narrowOffset !== narrow.length || span !== spans.length) {
     throw new Error('Packed episodes are longer than their length table');
   }
-  return episodes;
+  const tables = {
+    wide: text,
+    narrow,
+    present,
+    inNarrow,
+    inBlocks,
+    wideAt,
+    narrowAt,
+    lengthAt,
+    spanAt,
+    // Two bytes a field where every field is shorter than 64 K characters, as nearly all are.
+    lengths: longest <= 0xffff ? Uint16Array.from(shown) : Int32Array.from(shown),
+    spans,
+    blocks,
+  };
+  return batchEpisodes(tables, count, EPISODE_FIELDS);
 }

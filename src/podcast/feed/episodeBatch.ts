@@ -1,0 +1,119 @@
+// The episodes of one unpacked batch: each record is two numbers' worth of object (its batch and
+// its place in it) and reads a field when asked, slicing it out of the batch's packed strings. A
+// list of thousands of episodes shows ten at a time; twenty string slices and a record object held
+// for every one of them were most of what the open page kept.
+import { PodcastEnclosure, PodcastEpisode } from '../model';
+import type { EpisodeText } from '../model';
+import type { TextBlockStore } from './TextBlockStore';
+import { SPAN_SIZE } from './textBlocks';
+
+/** Where each field of each episode lies in the batch's strings, in a few flat tables. */
+export interface BatchTables {
+  /** The fields with characters beyond Latin-1, and those in Latin-1 alone. */
+  readonly wide: string;
+  readonly narrow: string;
+  /** Per episode, a bit per field: present; held in `narrow`; in the text blocks. */
+  readonly present: Uint32Array;
+  readonly inNarrow: Uint32Array;
+  readonly inBlocks: Uint32Array;
+  /** Per episode, where its fields start in `wide` and `narrow`, its first entry in `lengths`, and in `spans`. */
+  readonly wideAt: Int32Array;
+  readonly narrowAt: Int32Array;
+  readonly lengthAt: Int32Array;
+  readonly spanAt: Int32Array;
+  /** The lengths of the present fields only, in field order. */
+  readonly lengths: Uint16Array | Int32Array;
+  readonly spans: Int32Array;
+  readonly blocks: TextBlockStore | undefined;
+}
+
+/** Field positions: title and the enclosure's three first, then the episode's own in `fields` order. */
+const TITLE = 0;
+const URL = 1;
+const LENGTH = 2;
+const TYPE = 3;
+const FIRST_OWN = 4;
+
+class EpisodeBatch {
+  constructor(readonly tables: BatchTables) {
+    Object.freeze(this);
+  }
+
+  /** Field `field` of episode `index`: its text, or where a long one is read from. */
+  field(index: number, field: number): EpisodeText | undefined {
+    const t = this.tables;
+    const present = t.present[index];
+    const bit = 1 << field;
+    if ((present & bit) === 0) return undefined;
+    const narrowBits = t.inNarrow[index];
+    const narrow = (narrowBits & bit) !== 0;
+    // The field starts after the earlier present fields that share its string.
+    let from = narrow ? t.narrowAt[index] : t.wideAt[index];
+    let entry = t.lengthAt[index];
+    let spansBefore = 0;
+    for (let f = 0; f < field; f++) {
+      const b = 1 << f;
+      if ((present & b) === 0) continue;
+      if (((narrowBits & b) !== 0) === narrow) from += t.lengths[entry];
+      if ((t.inBlocks[index] & b) !== 0) spansBefore++;
+      entry++;
+    }
+    const shown = (narrow ? t.narrow : t.wide).slice(from, from + t.lengths[entry]);
+    if ((t.inBlocks[index] & bit) === 0) return shown;
+    return t.blocks!.text(t.spans, t.spanAt[index] + spansBefore * SPAN_SIZE, shown);
+  }
+}
+
+interface BatchRecord {
+  readonly batch: EpisodeBatch;
+  readonly index: number;
+}
+
+/**
+ * Records of a batch: PodcastEpisode to every caller (its prototype is below theirs), with the
+ * fields as getters. Frozen like any record; each read of a field gives an equal value.
+ */
+function defineRecordClass(fields: readonly string[]) {
+  class BatchEpisode implements BatchRecord {
+    constructor(
+      readonly batch: EpisodeBatch,
+      readonly index: number,
+    ) {
+      Object.freeze(this);
+    }
+
+    get title(): string {
+      return (this.batch.field(this.index, TITLE) as string | undefined) ?? '';
+    }
+
+    get enclosure(): PodcastEnclosure {
+      const { batch, index } = this;
+      return new PodcastEnclosure({
+        url: batch.field(index, URL) as string | undefined,
+        length: batch.field(index, LENGTH) as string | undefined,
+        type: batch.field(index, TYPE) as string | undefined,
+      });
+    }
+  }
+  Object.setPrototypeOf(BatchEpisode.prototype, PodcastEpisode.prototype);
+  fields.forEach((name, i) =>
+    Object.defineProperty(BatchEpisode.prototype, name, {
+      get(this: BatchRecord) {
+        return this.batch.field(this.index, FIRST_OWN + i);
+      },
+    }),
+  );
+  return BatchEpisode;
+}
+
+const recordClasses = new Map<readonly string[], ReturnType<typeof defineRecordClass>>();
+
+/** The batch's records, reading the optional fields named in `fields` (in packing order). */
+export function batchEpisodes(tables: BatchTables, count: number, fields: readonly string[]): PodcastEpisode[] {
+  let Record = recordClasses.get(fields);
+  if (!Record) recordClasses.set(fields, (Record = defineRecordClass(fields)));
+  const batch = new EpisodeBatch(tables);
+  const episodes: PodcastEpisode[] = new Array(count);
+  for (let i = 0; i < count; i++) episodes[i] = new Record(batch, i) as unknown as PodcastEpisode;
+  return episodes;
+}
