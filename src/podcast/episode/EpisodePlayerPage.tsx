@@ -1,5 +1,5 @@
 // The player page of one podcast episode, pushed by the podcast page when an episode is tapped.
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
@@ -35,7 +35,10 @@ const showsEpisodeError: ErrorNoticeRule = (_previous, next) => next.playerStatu
 export function EpisodePlayerPage({ activity, podcast, index, controller, activePlayer, holder, fileCache }: EpisodePlayerPageProps) {
   const { linkOpener, log } = useCoreServices();
   const routeName = activity.route;
-  const tracksStatus = useCubitSelector(controller, (s) => s.tracksStatus);
+  // The page's first frame is the bar and a spinner; the player comes in a render that yields to
+  // the page, not in the task of the tap that pushed the page (nor in that of the episodes' load,
+  // which is often the same task).
+  const tracksStatus = useDeferredValue(useCubitSelector(controller, (s) => s.tracksStatus), 'tracksLoading');
   const error = useCubitSelector(controller, (s) => s.error);
 
   // Once per page: the effect's guard keeps a remount in development from starting it twice.

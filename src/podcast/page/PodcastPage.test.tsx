@@ -17,6 +17,7 @@ import type { PodcastServices } from '../PodcastServicesContext';
 import { PodcastPage } from './PodcastPage';
 import { episode, podcast, stubLayout } from './testing';
 import { resumeKey } from '../../audio/controller/resumePositions';
+import { formatPlayerTime } from '../../audio/page/time';
 import { EpisodeStoreError } from '../../platform/episode-store';
 import { FakeEpisodeStore } from '../../platform/episode-store/fake';
 import { EpisodeDownloads, STORE_FULL_MESSAGE } from '../offline/EpisodeDownloads';
@@ -145,6 +146,22 @@ describe('PodcastPage', () => {
       expect(within(second).getByLabelText('Length 01:15')).toBeInTheDocument();
       expect(within(second).getByRole('img', { name: 'Played' })).toBeInTheDocument();
       expect(await tile(/Episode 3/)).toHaveTextContent('E7');
+    });
+
+    it('a tile covered by the episode page stays as it was while it plays, and shows the newest progress when uncovered', async () => {
+      const { harness, audio } = setUp([async () => withLengths()], { stored });
+      // The third episode's length comes from its audio (30 s here) once it plays.
+      fireEvent.click(await tile(/Episode 3/));
+      await act(() => audio.settle());
+      // The covered list is out of the accessibility tree: read its tile from the page.
+      const coveredLength = () => document.querySelectorAll('.episode-tile')[2].querySelector('[aria-label^="Length"]');
+      await act(() => audio.advance(5_000));
+      const heard = Math.floor(audio.engine.position / 1000);
+      expect(heard).toBeGreaterThanOrEqual(4);
+      expect(coveredLength()).toBeNull();
+      act(() => void harness.navigator.pop());
+      await act(() => harness.settle());
+      expect(within(await tile(/Episode 3/)).getByLabelText(`Length ${formatPlayerTime((30 - heard) * 1000)} left`)).toBeInTheDocument();
     });
 
     it('with the feature off the tiles show none of it', async () => {

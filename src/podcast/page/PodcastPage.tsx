@@ -1,8 +1,8 @@
 // The page of a podcast activity: the feed's cover, title and description, then its episodes.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import type { PodcastActivity } from '../../config';
 import { ActivityScaffold } from '../../navigation/ActivityScaffold';
-import { useNavigator } from '../../ui/navigator';
+import { useIsTopPage, useNavigator } from '../../ui/navigator';
 import { useCoreServices } from '../../ui/services';
 import { useAudioServices } from '../../audio/AudioServicesContext';
 import { usePodcastServices } from '../PodcastServicesContext';
@@ -14,6 +14,18 @@ import type { EpisodeController } from '../episode/EpisodeController';
 import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
 import { useEpisodeProgress } from '../progress/useEpisodeProgress';
 import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
+import type { EpisodeProgressCubit } from '../progress/EpisodeProgressCubit';
+
+/**
+ * Holds the tiles' progress while an episode page covers this one. A leaf of its own: the page
+ * itself does not render again when it is covered or uncovered. Before paint, so an uncovered list
+ * shows the newest progress in its first frame.
+ */
+function CoveredProgress({ progress }: { readonly progress: EpisodeProgressCubit }) {
+  const isTop = useIsTopPage();
+  useLayoutEffect(() => progress.setCovered(!isTop), [progress, isTop]);
+  return null;
+}
 
 export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const { log } = useCoreServices();
@@ -40,6 +52,7 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
       <FeedResolverContext.Provider value={resolve}>
         <EpisodeProgressContext.Provider value={progress}>
           <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+          {progress && <CoveredProgress progress={progress} />}
         </EpisodeProgressContext.Provider>
         <EpisodeStoreNotice />
       </FeedResolverContext.Provider>

@@ -69,6 +69,27 @@ describe('EpisodeProgressCubit', () => {
     expect(cubit.state.get(1)).toEqual({ heardSeconds: 20, lengthSeconds: 200, played: true });
   });
 
+  it('while covered publishes nothing but still stores the marks, and publishes the newest when uncovered', async () => {
+    const { cubit, player, preferences } = await setup();
+    let published = 0;
+    cubit.subscribe(() => published++);
+    cubit.setCovered(true);
+    player.at(1, 'B', 30_000, 200_000);
+    player.at(1, 'B', 191_000, 200_000);
+    player.at(1, 'B', 5_000, 200_000);
+    expect(published).toBe(0);
+    expect(cubit.state.get(1)?.heardSeconds).toBe(0);
+    expect(preferences.values.get(`episodePlayed_${key('B', 1)}`)).toBe(true);
+    expect(preferences.values.get(`episodeLength_${key('B', 1)}`)).toBe(200);
+    cubit.setCovered(false);
+    expect(published).toBe(1);
+    expect(cubit.state.get(1)).toEqual({ heardSeconds: 5, lengthSeconds: 200, played: true });
+    // Uncovered with nothing new: nothing to publish.
+    cubit.setCovered(true);
+    cubit.setCovered(false);
+    expect(published).toBe(1);
+  });
+
   it('ignores a player that is detached or plays an item that is not this episode', async () => {
     const { cubit, player } = await setup();
     player.at(0, 'A', 50_000, 600_000, { attached: false });

@@ -31,6 +31,9 @@ function progressEqual(a: EpisodeProgress | undefined, b: EpisodeProgress): bool
 export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
   private podcast: Podcast | undefined;
   private unfollow: () => void = () => undefined;
+  /** Progress reached while the page is covered, published once it shows again. */
+  private held: EpisodeProgressState | undefined;
+  private covered = false;
 
   constructor(
     private readonly routeName: string,
@@ -65,8 +68,8 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     if (this.podcast !== podcast) return;
     // What the player reported while the reads ran is newer than what they found.
     const next = new Map(entries);
-    for (const [index, progress] of this.state) next.set(index, progress);
-    this.emit(next);
+    for (const [index, progress] of this.latest) next.set(index, progress);
+    this.publish(next);
   }
 
   /** Follows the page's player: the episode it plays moves its tile as it goes. */
@@ -84,7 +87,7 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     const key = this.keyOf(index);
     // Only the queue made of this page's own episodes says which tile it is.
     if (!episode || key === undefined || episode.title !== state.mediaItem.title) return;
-    const before = this.state.get(index);
+    const before = this.latest.get(index);
     const heardSeconds = Math.floor(state.position / 1000);
     const audioLength = state.duration > 0 ? Math.round(state.duration / 1000) : undefined;
     const lengthSeconds = parseEpisodeDuration(episode.duration) ?? audioLength ?? before?.lengthSeconds;
@@ -97,9 +100,31 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
       this.preferences.set(lengthKey(key), audioLength).catch(() => undefined);
     }
     if (played && !before?.played) this.preferences.set(playedKey(key), true).catch(() => undefined);
-    const map = new Map(this.state);
+    const map = new Map(this.latest);
     map.set(index, next);
-    this.emit(map);
+    this.publish(map);
+  }
+
+  /**
+   * While another page covers the list its tiles cannot be seen, so the playing episode's ticks
+   * would only re-render hidden rows: they are kept (the stored marks are still written as they
+   * happen) and the newest is published when the page is uncovered.
+   */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (covered || this.held === undefined) return;
+    const held = this.held;
+    this.held = undefined;
+    this.emit(held);
+  }
+
+  private get latest(): EpisodeProgressState {
+    return this.held ?? this.state;
+  }
+
+  private publish(next: EpisodeProgressState): void {
+    if (this.covered) this.held = next;
+    else this.emit(next);
   }
 
   protected override onClose(): void {

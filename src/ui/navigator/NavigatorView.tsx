@@ -1,8 +1,17 @@
-import { useSyncExternalStore } from 'react';
-import type { AppNavigator } from './AppNavigator';
+import { memo, useSyncExternalStore } from 'react';
+import type { AppNavigator, PageEntry } from './AppNavigator';
 import { NavigatorContext, PageContext } from './context';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { usePageFocus } from './usePageFocus';
+
+/**
+ * One page's content, built once per entry: a push or pop renders the stack again, and the pages
+ * beneath would otherwise all render again with it (a podcast page's whole list under the episode
+ * page being opened). What changes for them, whether they are on top, reaches them by context.
+ */
+const PageContent = memo(function PageContent({ entry }: { readonly entry: PageEntry }) {
+  return entry.build();
+});
 
 /**
  * Renders every page of the stack; pages beneath the top one stay mounted (their state and scroll
@@ -31,7 +40,7 @@ export function NavigatorView({ navigator, onPageError = () => undefined }: { na
           >
             <PageContext.Provider value={{ entry, isTop }}>
               <PageErrorBoundary onError={onPageError} onBack={index > 0 ? () => navigator.pop() : undefined}>
-                {entry.build()}
+                <PageContent entry={entry} />
               </PageErrorBoundary>
             </PageContext.Provider>
           </div>
