@@ -267,20 +267,3 @@ describe('scanXmlDocument against saxes', () => {
     expect(accepted).toBeLessThan(380);
   });
 });
-
-describe('scanXmlDocument verbatim texts', () => {
-  const long = (mark: string) => mark + 'x'.repeat(300);
-
-  it('records where long runs stand exactly as written, and only those', () => {
-    const input =
-      `\uFEFF<rss><a><![CDATA[${long('cdata')}]]></a><b>${long('text')}</b>` +
-      `<c>${long('entity')}&amp;</c><d>${long('cr')}\r\n</d><e><![CDATA[${long('cdcr')}\r]]></e><f>short</f>` +
-      `<g>${long('text')}</g></rss>`;
-    const verbatimTexts = new Map<string, number>();
-    scanXmlDocument(input, { verbatimTexts });
-    expect([...verbatimTexts.keys()].map((value) => value.slice(0, 6))).toEqual(['cdatax', 'textxx']);
-    for (const [value, at] of verbatimTexts) expect(input.slice(at, at + value.length)).toBe(value);
-    // A repeated run keeps its first place.
-    expect(verbatimTexts.get(long('text'))).toBe(input.indexOf(long('text')));
-  });
-});

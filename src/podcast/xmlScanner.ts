@@ -245,20 +245,12 @@ function checkCharacters(text: string, pairedSurrogates: boolean): void {
   }
 }
 
-/** Runs of text shorter than this are not worth recording in `ScanOptions.verbatimTexts`. */
-export const VERBATIM_TEXT_MIN_LENGTH = 256;
-
 export interface ScanOptions {
   /**
    * True when `input` comes from a strict UTF-8 decoder, which never yields an unpaired surrogate:
    * the check for one is then skipped.
    */
   readonly pairedSurrogates?: boolean;
-  /**
-   * Receives, for each run of text or CDATA of at least VERBATIM_TEXT_MIN_LENGTH characters that is
-   * in the tree exactly as written, its offset in the input (the first, when a run repeats).
-   */
-  readonly verbatimTexts?: Map<string, number>;
   /** Called as each element opens; `depth` is 0 for the root element. */
   readonly onOpen?: (element: XmlElement, depth: number) => void;
   /**
@@ -270,13 +262,9 @@ export interface ScanOptions {
 
 /** Parses `text` as ./xml's parseXmlDocument does; throws XmlSyntaxError on the first fault. */
 export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDocument {
-  const skipped = input.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const text = skipped ? input.slice(1) : input;
-  const { verbatimTexts, onOpen, onClose, pairedSurrogates = false } = options;
+  const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
+  const { onOpen, onClose, pairedSurrogates = false } = options;
   checkCharacters(text, pairedSurrogates);
-  const noteVerbatim = (value: string, at: number) => {
-    if (verbatimTexts && value.length >= VERBATIM_TEXT_MIN_LENGTH && !verbatimTexts.has(value)) verbatimTexts.set(value, at + skipped);
-  };
 
   const top: XmlNode[] = [];
   const stack: OpenElement[] = [];
@@ -301,10 +289,7 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
       if (current) {
         let node = stop - pos <= SHARED_SPACE_LENGTH && text.charCodeAt(pos) <= 0x20 ? spaces.take(text, pos, stop) : undefined;
         if (!node) {
-          const raw = text.slice(pos, stop);
-          const value = textValue(raw, pos);
-          if (value === raw) noteVerbatim(value, pos);
-          node = { kind: 'text', text: value };
+          node = { kind: 'text', text: textValue(text.slice(pos, stop), pos) };
         }
         append(current, node);
       } else if (!WHITESPACE_ONLY.test(text.slice(pos, stop))) {
@@ -342,7 +327,6 @@ export function scanXmlDocument(input: string, options: ScanOptions = {}): XmlDo
         if (close < 0) throw new XmlSyntaxError('Unterminated CDATA section', lt);
         const raw = text.slice(lt + 9, close);
         const value = raw.indexOf('\r') >= 0 ? raw.replace(/\r\n?/g, '\n') : raw;
-        if (value === raw) noteVerbatim(value, lt + 9);
         if (value.length > 0) append(current, { kind: 'text', text: value });
         pos = close + 3;
       } else if (text.startsWith('<!DOCTYPE', lt)) {

@@ -56,8 +56,6 @@ export function parseFeedBytes(bytes: ArrayBuffer | Uint8Array): ParsedFeed {
 // is a child of the channel, dropped from the tree, so that a feed of thousands of items never holds
 // all of their elements at once and its episodes can go out in batches before the scan ends.
 export interface FeedStreamOptions {
-  /** See ScanOptions.verbatimTexts. */
-  readonly verbatimTexts?: Map<string, number>;
   readonly batchSize: number;
   /**
    * Receives the episodes in order as they are converted, `batchSize` at a time, and the rest once
@@ -68,7 +66,7 @@ export interface FeedStreamOptions {
 }
 
 /** `text` as decodeFeedText gives it: strict UTF-8, so without an unpaired surrogate. */
-export function streamFeedText(text: string, { verbatimTexts, batchSize, onEpisodes }: FeedStreamOptions): ParsedFeed {
+export function streamFeedText(text: string, { batchSize, onEpisodes }: FeedStreamOptions): ParsedFeed {
   const diagnostics: string[] = [];
   const log = (line: string) => diagnostics.push(line);
   const episodes: PodcastEpisode[] = [];
@@ -118,7 +116,7 @@ export function streamFeedText(text: string, { verbatimTexts, batchSize, onEpiso
 
   let podcast: Podcast;
   try {
-    const document = scanXmlDocument(text, { verbatimTexts, pairedSurrogates: true, onOpen, onClose });
+    const document = scanXmlDocument(text, { pairedSurrogates: true, onOpen, onClose });
     if (!channel) Podcast.channelOf(document); // throws why there is none
     podcast = Podcast.fromChannel(channel!, first, episodes);
   } catch (error) {
