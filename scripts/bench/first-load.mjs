@@ -52,7 +52,7 @@ async function load(page, url) {
   await settledLargestPaint(page);
   return page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-    const { lcp: paints, longTasks } = window.__firstLoad;
+    const { lcp: paints, longTasks, viewShown } = window.__firstLoad;
     const lcp = paints.at(-1);
     const before = longTasks.filter((task) => task.start < lcp.time);
     const scripts = performance.getEntriesByType('resource').filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname));
@@ -61,6 +61,7 @@ async function load(page, url) {
       fcp,
       lcp: lcp.time,
       lcpWhat: lcp.what,
+      viewShown: viewShown ?? Number.NaN,
       longTaskTotal: before.reduce((sum, task) => sum + task.duration, 0),
       longTaskMax: Math.max(0, ...before.map((task) => task.duration)),
       jsBeforeFcp: jsBefore(fcp),
@@ -120,6 +121,7 @@ function report(visit, label) {
   row('JS before largest paint', 'jsBeforeLcp', kb);
   row('first contentful paint', 'fcp', ms, true);
   row('largest contentful paint', 'lcp', ms, true);
+  row("view's first commit (controls answer)", 'viewShown', ms, true);
   row('long tasks before LCP (sum)', 'longTaskTotal', ms);
   row('longest task before LCP', 'longTaskMax', ms);
   const lcpElements = [...new Set(results.get('app')[visit].map((r) => r.lcpWhat))].join(', ');

@@ -1,9 +1,8 @@
-// Build plugin: index.html asks for the root view's code beside the entry's, and names the home
-// screen's first picture and the font files of its texts for the entry to ask for once that code
-// has come. Requested with the page, they would share the slow link with the code, which the first
-// screen waits for longest (it still has to run and render); asked for when the code is in, they
-// arrive while the first render runs, instead of after it has discovered them. They are read from
-// the app's configuration, so each generated app preloads its own.
+// Build plugin: index.html asks for the root view's code beside the entry's and for the home
+// screen's first picture, which the built first frame (firstFrame.ts) shows before that code has
+// come, and names the font files of the screen's texts for the entry to ask for once the code is
+// in (so they do not share the slow link with it). They are read from the app's configuration, so
+// each generated app preloads its own.
 import { runnerImport } from 'vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types';
@@ -50,8 +49,10 @@ export function firstScreenPreload(configModule: () => string = () => 'src/confi
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' });
         }
         const later: HtmlTagDescriptor[] = [];
-        // The picture first: the screen's largest paint waits for it, its texts show in a fallback face.
-        if (screen.picture) later.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: screen.picture, fetchpriority: 'high' } });
+        // The picture with the page: the built first frame (firstFrame.ts) shows it once the
+        // startup steps are done, before the view's code has come, and the screen's largest paint
+        // waits for it.
+        if (screen.picture) tags.unshift({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: screen.picture, fetchpriority: 'high' }, injectTo: 'head-prepend' });
         // The app's own texts have small faces of their own (appTextFonts.ts); the full ones are for other texts.
         const appFaces = files.filter((file) => file.includes('-normal-app-'));
         const fullFaces = files.filter((file) => !file.includes('-normal-app-'));

@@ -32,22 +32,17 @@ import { lazyValue } from './lazyValue';
 import type { Subsystems } from './providers';
 import { startApp } from './startup';
 import { OfflineNoticeCubit } from './offline/OfflineNoticeCubit';
+import { showFirstFrame } from './firstFrame/showFirstFrame';
+import { supportedLocale } from './locale';
 
-// The first screen's picture and font files, named by the build (scripts/build/firstScreenPreload.ts):
-// asked for once the view's code has come, so they do not share the link with it (evaluating that
-// code and the first render take longer than they take to arrive). The fonts follow the picture, which the screen's largest
-// paint waits for; its texts show in a fallback face until then.
+// The first screen's font files, named by the build (scripts/build/firstScreenPreload.ts): asked
+// for once the view's code has come, so they do not share the link with it. The screen's picture
+// comes with the page, which the built first frame shows before that code (firstFrame/); its texts
+// ask for their faces as soon as it is shown, so this matters for an app opened at another page.
 function preloadFirstScreenFiles(): void {
   const files = document.getElementById('first-screen-files');
   if (!(files instanceof HTMLTemplateElement)) return;
-  const links = [...files.content.querySelectorAll('link')];
-  const picture = links.find((link) => link.as === 'image');
-  const fonts = () => document.head.append(...links.filter((link) => link !== picture).map((link) => link.cloneNode()));
-  if (!picture) return fonts();
-  const asked = picture.cloneNode() as HTMLLinkElement;
-  asked.addEventListener('load', fonts, { once: true });
-  asked.addEventListener('error', fonts, { once: true });
-  document.head.append(asked);
+  document.head.append(...[...files.content.querySelectorAll('link')].map((link) => link.cloneNode()));
 }
 
 async function main(): Promise<void> {
@@ -119,6 +114,8 @@ async function main(): Promise<void> {
     },
   };
   const chrome = new WebDocumentChrome();
+  // The built frame is the home screen's: not for an app opened at another page's address.
+  const opensAtHome = () => openedAtRoute === config.homeRoute || !config.activities.some((entry) => entry.activity.route === openedAtRoute);
 
   await startApp({
     config,
@@ -132,11 +129,23 @@ async function main(): Promise<void> {
       showRoot: () => {
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
+        const launchScreen = document.getElementById('launch-screen');
+        // The home screen as the build drew it, until the view's code has come and takes over.
+        const policy = supportedLocale(core.device.preferredLocales());
+        const firstFrame = opensAtHome() ? showFirstFrame(container, policy.direction) : undefined;
+        if (firstFrame) {
+          chrome.setLanguage(policy.locale, policy.direction);
+          launchScreen?.remove();
+        }
         void rootView.then(
           (view) => {
-            // The launch screen goes in the commit that first shows the root, before that frame is
-            // drawn: the listener goes from the launch screen straight to the app.
-            view.showRootView({ container, subsystems, history, chrome, onShown: () => document.getElementById('launch-screen')?.remove() });
+            // The launch screen (or the built frame) goes in the commit that first shows the root,
+            // before that frame is drawn: the listener goes from it straight to the app.
+            const onShown = () => {
+              launchScreen?.remove();
+              firstFrame?.handOver(container);
+            };
+            view.showRootView({ container, subsystems, history, chrome, onShown });
             afterFirstScreen(() => {
               firstScreenShown();
               loadTheRest(view.preloadPages);
@@ -145,6 +154,11 @@ async function main(): Promise<void> {
           (error: unknown) => {
             // Only a first visit without the network gets here (the worker keeps the code later on).
             log.developer(`App view not loaded: ${String(error)}`);
+            // A home screen that cannot answer a tap is no better than the launch screen.
+            if (firstFrame) {
+              firstFrame.withdraw();
+              if (launchScreen) container.before(launchScreen);
+            }
             // Crash reporting no longer waits for a screen that will not come.
             firstScreenShown();
             void crash.captureException(error);

@@ -10,8 +10,16 @@ export const CACHING = { 'Cache-Control': 'public, max-age=31536000, immutable' 
 
 /** Runs in the page before any of its scripts (an init script): keeps paints and long tasks. */
 export function instrument() {
-  const marks = { lcp: [], longTasks: [] };
+  const marks = { lcp: [], longTasks: [], viewShown: undefined };
   Object.defineProperty(window, '__firstLoad', { value: marks });
+  // When the page's view first commits into #root: from then on its controls answer (the app's
+  // built first frame, drawn beside #root before that, only keeps a tap for the view).
+  const watch = new MutationObserver(() => {
+    if (!document.getElementById('root')?.firstElementChild) return;
+    marks.viewShown = performance.now();
+    watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const what = entry.url ? entry.url.split('/').pop() : entry.element ? entry.element.tagName.toLowerCase() : '?';

@@ -15,7 +15,8 @@ export function useRatePromptCheck(): () => void {
   const prompt = useContext(RatePromptContext);
   const navigator = useContext(NavigatorContext);
   const subscribe = useCallback((notify: () => void) => prompt?.readiness.subscribe(notify) ?? (() => undefined), [prompt]);
-  const ready = useSyncExternalStore(subscribe, () => prompt?.ready ?? false);
+  const isReady = () => prompt?.ready ?? false;
+  const ready = useSyncExternalStore(subscribe, isReady, isReady);
   const mounted = useRef(false);
   // A layout effect runs before the frame's ordinary effects, so the first check already sees the
   // page as mounted.

@@ -9,7 +9,7 @@ import { toolbarOpacity } from './dashboardLayout';
 import type { ScrollOffset } from './scrollOffset';
 
 export function DashboardAppBar({ activity, actions, offset }: { activity: DashboardActivity; actions: readonly AppBarAction[]; offset: ScrollOffset }) {
-  const scrolled = useSyncExternalStore(offset.subscribe, offset.get);
+  const scrolled = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
   // The inset sits above the toolbar; whatever it is, the toolbar's own 56 fade out first.
   const toolbarHeight = activity.toolbarHeight;
   const opacity = toolbarOpacity(scrolled, { maxExtent: toolbarHeight, statusBarInset: 0, toolbarHeight });

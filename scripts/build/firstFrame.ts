@@ -1,0 +1,57 @@
+// Build plugin: index.html carries the home screen's first frame, drawn here by the app's own view
+// (src/app/firstFrame/renderFirstFrame.tsx) for each layout direction, for the entry to show as
+// soon as the startup steps are done (src/app/firstFrame/showFirstFrame.ts). A phone then shows
+// the home screen while the view's code is still on its way, instead of the launch screen.
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { firstFrameTemplateId } from '../../src/app/firstFrame/showFirstFrame.ts';
+
+const RENDER_MODULE = fileURLToPath(new URL('../../src/app/firstFrame/renderFirstFrame.tsx', import.meta.url));
+
+/** A device language for each direction: the view draws either from its direction and locale. */
+export const FRAME_LOCALES = { ltr: 'en-US', rtl: 'ar' } as const;
+
+const FRAMES_MODULE = 'virtual:velmora-first-frames';
+
+/** Draws the frames in one module graph, so the configuration's records are the view's own classes. */
+export async function drawFrames(configModule: string): Promise<Record<'ltr' | 'rtl', string>> {
+  const source = [
+    `import { createAppConfig } from ${JSON.stringify(configModule)};`,
+    `import { renderFirstFrame } from ${JSON.stringify(RENDER_MODULE)};`,
+    `export const draw = (locale) => renderFirstFrame(createAppConfig(), locale);`,
+  ].join('\n');
+  const { module } = await runnerImport<{ draw(locale: string): Promise<string> }>(FRAMES_MODULE, {
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [
+      {
+        name: 'velmora-first-frames-module',
+        resolveId: (id) => (id === FRAMES_MODULE ? `\0${FRAMES_MODULE}` : null),
+        load: (id) => (id === `\0${FRAMES_MODULE}` ? source : null),
+      },
+    ],
+  });
+  return { ltr: await module.draw(FRAME_LOCALES.ltr), rtl: await module.draw(FRAME_LOCALES.rtl) };
+}
+
+export function firstFrame(configModule: () => string): Plugin {
+  return {
+    name: 'velmora-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(): Promise<HtmlTagDescriptor[]> {
+        const frames = await drawFrames(configModule());
+        // A template's content is inert: nothing in it is fetched or shown until the entry takes a copy.
+        return (['ltr', 'rtl'] as const).map((direction) => ({
+          tag: 'template',
+          attrs: { id: firstFrameTemplateId(direction) },
+          children: frames[direction],
+          injectTo: 'body',
+        }));
+      },
+    },
+  };
+}

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstFrameTemplateId, showFirstFrame } from './showFirstFrame';
+
+// The screen as the build draws it: emotion's rules inline beside the elements they style, which
+// the view keeps in the head instead.
+const FRAME = `<style data-emotion="mui a1">.mui-a1{}</style>
+<div class="page"><div class="scroller">
+  <header><style data-emotion="mui b2">.mui-b2{}</style><button class="share"><svg><path d="M0 0"></path></svg></button></header>
+  <a class="card" href="https://example.com/">Visit</a><button class="card">Songs</button>
+</div></div>`;
+const VIEW = `<div class="page"><div class="scroller">
+  <header><button class="share"><svg><path d="M0 0"></path></svg></button></header>
+  <a class="card" href="https://example.com/">Visit</a><button class="card">Songs</button>
+</div></div>`;
+
+function page(direction: 'ltr' | 'rtl' = 'ltr') {
+  document.body.innerHTML = `<template id="${firstFrameTemplateId(direction)}">${FRAME}</template><div id="root"></div>`;
+  return document.getElementById('root')!;
+}
+
+/** The view's first commit: its elements in the root, and the frame told in the same task. */
+function commitView(root: Element) {
+  root.innerHTML = VIEW;
+  return root;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('showFirstFrame', () => {
+  it('shows nothing when the build drew no frame for the direction', () => {
+    const root = page('ltr');
+    expect(showFirstFrame(root, 'rtl')).toBeUndefined();
+    expect(document.getElementById('first-frame')).toBeNull();
+  });
+
+  it('shows the frame before the root, hidden from assistive technology, and takes it away on hand-over', () => {
+    const root = page();
+    const frame = showFirstFrame(root, 'ltr')!;
+    const shown = document.getElementById('first-frame')!;
+    expect(shown.nextElementSibling).toBe(root);
+    expect(shown.getAttribute('aria-hidden')).toBe('true');
+    expect(shown.querySelector('button.card')?.textContent).toBe('Songs');
+    frame.handOver(commitView(root));
+    expect(document.getElementById('first-frame')).toBeNull();
+  });
+
+  it.each([
+    { tap: 'button.card', replayed: 'button.card' },
+    // On the icon's drawing: the button holding it gets the tap.
+    { tap: 'button.share path', replayed: 'button.share' },
+    { tap: 'a.card', replayed: 'a.card' },
+  ])('keeps a tap on $tap for the same control of the view', ({ tap, replayed }) => {
+    vi.useFakeTimers();
+    const root = page();
+    const frame = showFirstFrame(root, 'ltr')!;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const bubbled = vi.fn();
+    document.body.addEventListener('click', bubbled);
+    document.querySelector(`#first-frame ${tap}`)!.dispatchEvent(event);
+    // Nothing in the frame acts, and a link does not leave the app.
+    expect(event.defaultPrevented).toBe(true);
+    expect(bubbled).not.toHaveBeenCalled();
+
+    frame.handOver(commitView(root));
+    const clicked = vi.fn();
+    root.querySelector(replayed)!.addEventListener('click', (click) => {
+      click.preventDefault();
+      clicked();
+    });
+    expect(clicked).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(clicked).toHaveBeenCalledTimes(1);
+    document.body.removeEventListener('click', bubbled);
+  });
+
+  it('gives the view no tap when none came, and moves scroll positions over', () => {
+    vi.useFakeTimers();
+    const root = page();
+    const frame = showFirstFrame(root, 'ltr')!;
+    const scroller = document.querySelector<HTMLElement>('#first-frame .scroller')!;
+    scroller.scrollTop = 240;
+    const clicked = vi.fn();
+    frame.handOver(commitView(root));
+    root.addEventListener('click', clicked);
+    vi.runAllTimers();
+    expect(clicked).not.toHaveBeenCalled();
+    expect(root.querySelector<HTMLElement>('.scroller')!.scrollTop).toBe(240);
+  });
+
+  it('withdraws the frame when no view comes', () => {
+    const root = page();
+    showFirstFrame(root, 'ltr')!.withdraw();
+    expect(document.getElementById('first-frame')).toBeNull();
+    expect(root.isConnected).toBe(true);
+  });
+});

@@ -1,0 +1,79 @@
+// The home screen's first frame, drawn by the build (renderFirstFrame.tsx) into index.html, shown
+// once the startup steps are done while the view's code is still on its way. It is the frame the
+// view's first commit draws, so the view takes over without a visible change: in that commit the
+// frame goes, the scroll positions the listener left in it move over, and a tap it received is
+// given to the same control of the view.
+
+/** The template holding the frame drawn for a layout direction (scripts/build/firstFrame.ts). */
+export const firstFrameTemplateId = (direction: 'ltr' | 'rtl') => `first-frame-${direction}`;
+
+export interface ShownFirstFrame {
+  /** Called in the commit that first shows the view in `root`, before that frame is drawn. */
+  handOver(root: Element): void;
+  /** Takes the frame away when no view will come to take over. */
+  withdraw(): void;
+}
+
+/** Shows the built frame for `direction` in front of `root`; undefined when the build drew none. */
+export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFirstFrame | undefined {
+  const page = root.ownerDocument;
+  const template = page.getElementById(firstFrameTemplateId(direction));
+  if (!(template instanceof HTMLTemplateElement)) return undefined;
+  const frame = page.createElement('div');
+  frame.id = 'first-frame';
+  // A picture of the screen until the view takes over: assistive technology meets the view itself.
+  frame.setAttribute('aria-hidden', 'true');
+  frame.append(template.content.cloneNode(true));
+  let tapped: number[] | undefined;
+  // Nothing in the frame acts: a tap is kept for the view (the latest one, as a second tap on the
+  // same card would open it only once anyway), and a link does not leave the app.
+  frame.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      let element = event.target instanceof Element ? event.target : null;
+      // A tap on an icon's drawing counts for the element holding it.
+      while (element && !(element instanceof HTMLElement)) element = element.parentElement;
+      if (element && frame.contains(element)) tapped = pathOf(element, frame);
+    },
+    { capture: true },
+  );
+  root.before(frame);
+  return {
+    withdraw: () => frame.remove(),
+    handOver(view) {
+      const scrolled = [...frame.querySelectorAll('*')].filter((element) => element.scrollTop > 0 || element.scrollLeft !== 0);
+      const positions = scrolled.map((element) => ({ path: pathOf(element, frame), top: element.scrollTop, left: element.scrollLeft }));
+      frame.remove();
+      for (const { path, top, left } of positions) {
+        const element = elementAt(view, path);
+        if (!element) continue;
+        element.scrollTop = top;
+        element.scrollLeft = left;
+      }
+      const target = tapped && elementAt(view, tapped);
+      // After the commit, once the view's handlers are in place.
+      if (target instanceof HTMLElement) setTimeout(() => target.click(), 0);
+    },
+  };
+}
+
+// Style elements are left out of the counts: the frame carries its rules inline beside the elements
+// they style, which the view keeps in the head.
+const elementChildren = (parent: Element) => [...parent.children].filter((child) => child.tagName !== 'STYLE');
+
+/** Child positions from `ancestor` down to `element`. */
+function pathOf(element: Element, ancestor: Element): number[] {
+  const path: number[] = [];
+  for (let node = element; node !== ancestor && node.parentElement; node = node.parentElement) {
+    path.unshift(elementChildren(node.parentElement).indexOf(node));
+  }
+  return path;
+}
+
+function elementAt(ancestor: Element, path: readonly number[]): Element | undefined {
+  let node: Element | undefined = ancestor;
+  for (const index of path) node = node && elementChildren(node)[index];
+  return node;
+}
