@@ -11,7 +11,7 @@ import { createAppConfig } from '../../src/config/generated';
  * As a build draws them: in a process of its own, where NODE_ENV is "production" (this one has the
  * packages' development builds loaded already).
  */
-function drawFrames(configModule: string): Record<'ltr' | 'rtl', string> {
+function drawFrames(configModule: string): Record<'ltr' | 'rtl', string | undefined> {
   const script = `import { drawFrames } from ${JSON.stringify(join(import.meta.dirname, 'firstFrame.ts'))};
 process.stdout.write(JSON.stringify(await drawFrames(${JSON.stringify(configModule)})));`;
   const output = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', script], {
@@ -19,7 +19,7 @@ process.stdout.write(JSON.stringify(await drawFrames(${JSON.stringify(configModu
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
-  return JSON.parse(output) as Record<'ltr' | 'rtl', string>;
+  return JSON.parse(output) as Record<'ltr' | 'rtl', string | undefined>;
 }
 
 const config = createAppConfig();
@@ -29,7 +29,7 @@ const texts = resolveDashboardCards(config, dashboard).flatMap((card) => ('title
 describe('the built first frame', () => {
   it('is the home screen, whole, in each direction, with nothing to run', () => {
     const frames = drawFrames(join(process.cwd(), 'src/config/generated/index.ts'));
-    for (const [direction, markup] of Object.entries(frames)) {
+    for (const [direction, markup = ''] of Object.entries(frames)) {
       const frame = new JSDOM(`<body>${markup}</body>`).window.document;
       expect(frame.querySelector(`[role="main"]`)?.getAttribute('aria-label'), direction).toBe('Dashboard page');
       expect(frame.querySelector('[data-route]')?.getAttribute('data-route')).toBe(config.homeRoute);

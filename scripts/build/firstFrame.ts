@@ -15,13 +15,13 @@ export const FRAME_LOCALES = { ltr: 'en-US', rtl: 'ar' } as const;
 const FRAMES_MODULE = 'virtual:velmora-first-frames';
 
 /** Draws the frames in one module graph, so the configuration's records are the view's own classes. */
-export async function drawFrames(configModule: string): Promise<Record<'ltr' | 'rtl', string>> {
+export async function drawFrames(configModule: string): Promise<Record<'ltr' | 'rtl', string | undefined>> {
   const source = [
     `import { createAppConfig } from ${JSON.stringify(configModule)};`,
     `import { renderFirstFrame } from ${JSON.stringify(RENDER_MODULE)};`,
     `export const draw = (locale) => renderFirstFrame(createAppConfig(), locale);`,
   ].join('\n');
-  const { module } = await runnerImport<{ draw(locale: string): Promise<string> }>(FRAMES_MODULE, {
+  const { module } = await runnerImport<{ draw(locale: string): Promise<string | undefined> }>(FRAMES_MODULE, {
     configFile: false,
     mode: 'production',
     logLevel: 'warn',
@@ -43,14 +43,19 @@ export function firstFrame(configModule: () => string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(): Promise<HtmlTagDescriptor[]> {
-        const frames = await drawFrames(configModule());
+        let frames: Record<'ltr' | 'rtl', string | undefined>;
+        try {
+          frames = await drawFrames(configModule());
+        } catch (error) {
+          // The app still works without it: the launch screen then stays until the view is in.
+          console.warn(`No first frame in index.html: ${error instanceof Error ? error.message : String(error)}`);
+          return [];
+        }
         // A template's content is inert: nothing in it is fetched or shown until the entry takes a copy.
-        return (['ltr', 'rtl'] as const).map((direction) => ({
-          tag: 'template',
-          attrs: { id: firstFrameTemplateId(direction) },
-          children: frames[direction],
-          injectTo: 'body',
-        }));
+        return (['ltr', 'rtl'] as const).flatMap((direction) => {
+          const markup = frames[direction];
+          return markup === undefined ? [] : [{ tag: 'template', attrs: { id: firstFrameTemplateId(direction) }, children: markup, injectTo: 'body' as const }];
+        });
       },
     },
   };

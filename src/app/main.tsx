@@ -141,6 +141,7 @@ async function main(): Promise<void> {
           (view) => {
             // The launch screen (or the built frame) goes in the commit that first shows the root,
             // before that frame is drawn: the listener goes from it straight to the app.
+            firstFrame?.showHeld();
             const onShown = () => {
               launchScreen?.remove();
               firstFrame?.handOver(container);

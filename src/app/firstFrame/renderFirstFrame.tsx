@@ -23,8 +23,13 @@ import type { CoreServices } from '../../ui/services';
 import { AppRoot } from '../AppRoot';
 import { createSubsystems } from '../providers';
 
-/** The markup of the root's first frame for a device whose first language is `locale`. */
-export async function renderFirstFrame(config: AppConfig, locale: string): Promise<string> {
+/**
+ * The markup of the root's first frame for a device whose first language is `locale`; undefined
+ * when the home page is not the dashboard (the other pages' first frames wait for their subsystems).
+ */
+export async function renderFirstFrame(config: AppConfig, locale: string): Promise<string | undefined> {
+  const home = config.activities.find((entry) => entry.activity.route === config.homeRoute)?.activity;
+  if (home?.type !== 'DashboardActivity') return undefined;
   const analytics = new FakeHostedAnalytics();
   const crash = new FakeCrashReporter();
   const log = new FakeLog();

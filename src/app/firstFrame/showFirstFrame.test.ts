@@ -6,7 +6,9 @@ import { firstFrameTemplateId, showFirstFrame } from './showFirstFrame';
 const FRAME = `<style data-emotion="mui a1">.mui-a1{}</style>
 <div class="page"><div class="scroller">
   <header><style data-emotion="mui b2">.mui-b2{}</style><button class="share"><svg><path d="M0 0"></path></svg></button></header>
-  <a class="card" href="https://example.com/">Visit</a><button class="card">Songs</button>
+  <a class="card" href="https://example.com/">Visit</a><button class="card" style="font-family: Lato">Songs</button>
+  <img class="largest" src="largest.jpg" fetchPriority="high"><img class="icon" src="icon.png">
+  <div class="backdrop" style="background-image: url(&quot;backdrop.jpg&quot;); background-color: black"></div>
 </div></div>`;
 const VIEW = `<div class="page"><div class="scroller">
   <header><button class="share"><svg><path d="M0 0"></path></svg></button></header>
@@ -88,6 +90,23 @@ describe('showFirstFrame', () => {
     vi.runAllTimers();
     expect(clicked).not.toHaveBeenCalled();
     expect(root.querySelector<HTMLElement>('.scroller')!.scrollTop).toBe(240);
+  });
+
+  it("holds back all pictures but the largest, and the app's faces, until the view's code is in", () => {
+    const root = page();
+    const frame = showFirstFrame(root, 'ltr')!;
+    const shown = document.getElementById('first-frame')!;
+    const backdrop = shown.querySelector<HTMLElement>('.backdrop')!;
+    expect(shown.querySelector('.largest')!.getAttribute('src')).toBe('largest.jpg');
+    expect(shown.querySelector('.icon')!.hasAttribute('src')).toBe(false);
+    expect(backdrop.style.backgroundImage).toBe('none');
+    expect(backdrop.style.backgroundColor).toBe('black');
+    expect(getComputedStyle(shown.querySelector('button.card')!).fontFamily).toBe('system-ui, sans-serif');
+    frame.showHeld();
+    // (jsdom keeps computed styles and sheets from before the change: the element is asked for.)
+    expect(shown.querySelector('style:not([data-emotion])')).toBeNull();
+    expect(shown.querySelector('.icon')!.getAttribute('src')).toBe('icon.png');
+    expect(backdrop.style.backgroundImage).toBe('url("backdrop.jpg")');
   });
 
   it('withdraws the frame when no view comes', () => {

@@ -12,6 +12,8 @@ export interface ShownFirstFrame {
   handOver(root: Element): void;
   /** Takes the frame away when no view will come to take over. */
   withdraw(): void;
+  /** Shows what the frame held back (pictures, faces): the view's code is in, the link is free. */
+  showHeld(): void;
 }
 
 /** Shows the built frame for `direction` in front of `root`; undefined when the build drew none. */
@@ -24,6 +26,7 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
   // A picture of the screen until the view takes over: assistive technology meets the view itself.
   frame.setAttribute('aria-hidden', 'true');
   frame.append(template.content.cloneNode(true));
+  const held = [...holdPictures(frame), holdFaces(frame)];
   let tapped: number[] | undefined;
   // Nothing in the frame acts: a tap is kept for the view (the latest one, as a second tap on the
   // same card would open it only once anyway), and a link does not leave the app.
@@ -42,6 +45,7 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
   root.before(frame);
   return {
     withdraw: () => frame.remove(),
+    showHeld: () => held.splice(0).forEach((show) => show()),
     handOver(view) {
       const scrolled = [...frame.querySelectorAll('*')].filter((element) => element.scrollTop > 0 || element.scrollLeft !== 0);
       const positions = scrolled.map((element) => ({ path: pathOf(element, frame), top: element.scrollTop, left: element.scrollLeft }));
@@ -57,6 +61,39 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
       if (target instanceof HTMLElement) setTimeout(() => target.click(), 0);
     },
   };
+}
+
+/**
+ * Holds back the frame's pictures but the screen's largest, which the page asks for with its own
+ * request: the others would share the slow link with the view's code, which the listener needs
+ * before any of them. Returns what shows each again.
+ */
+function holdPictures(frame: Element): (() => void)[] {
+  const held: (() => void)[] = [];
+  for (const image of frame.querySelectorAll('img')) {
+    const source = image.getAttribute('src');
+    if (source === null || image.getAttribute('fetchpriority') === 'high') continue;
+    image.removeAttribute('src');
+    held.push(() => image.setAttribute('src', source));
+  }
+  for (const element of frame.querySelectorAll<HTMLElement>('[style*="background-image"]')) {
+    const picture = element.style.backgroundImage;
+    if (!picture.includes('url(')) continue;
+    element.style.backgroundImage = 'none';
+    held.push(() => (element.style.backgroundImage = picture));
+  }
+  return held;
+}
+
+/**
+ * Draws the frame's texts in the system's face: the app's own faces would otherwise be fetched at
+ * once, sharing the link with the view's code. The view draws in that face too until they are in.
+ */
+function holdFaces(frame: HTMLElement): () => void {
+  const fallback = frame.ownerDocument.createElement('style');
+  fallback.textContent = '#first-frame, #first-frame * { font-family: system-ui, sans-serif !important; }';
+  frame.prepend(fallback);
+  return () => fallback.remove();
 }
 
 // Style elements are left out of the counts: the frame carries its rules inline beside the elements
