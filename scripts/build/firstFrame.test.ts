@@ -1,7 +1,5 @@
-// @vitest-environment node
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { resolveDashboardCards } from '../../src/config';
 import type { DashboardActivity } from '../../src/config';
@@ -30,7 +28,7 @@ describe('the built first frame', () => {
   it('is the home screen, whole, in each direction, with nothing to run', () => {
     const frames = drawFrames(join(process.cwd(), 'src/config/generated/index.ts'));
     for (const [direction, markup = ''] of Object.entries(frames)) {
-      const frame = new JSDOM(`<body>${markup}</body>`).window.document;
+      const frame = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
       expect(frame.querySelector(`[role="main"]`)?.getAttribute('aria-label'), direction).toBe('Dashboard page');
       expect(frame.querySelector('[data-route]')?.getAttribute('data-route')).toBe(config.homeRoute);
       for (const text of texts.filter(Boolean)) expect(frame.body.textContent, `${direction}: ${text}`).toContain(text);
