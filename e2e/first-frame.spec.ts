@@ -26,9 +26,9 @@ const picturesAndFontsIn = (page: Page) =>
   page.waitForFunction(() => [...document.images].every((image) => image.complete) && document.fonts.status === 'loaded');
 
 /**
- * The screen above the banner strip, whose ad arrives on its own time. Without what the frame holds
- * back until the view's code is in (all pictures but the largest, the app's faces), so that the
- * frame and the view are compared alike.
+ * The screen above the banner strip, whose ad arrives on its own time, without what the frame
+ * leaves to the view (all pictures but the largest, the app's faces), so that the frame and the
+ * view are compared alike.
  */
 async function screenAboveBanner(page: Page): Promise<Buffer> {
   await page.addStyleTag({

@@ -36,9 +36,8 @@ import { showFirstFrame } from './firstFrame/showFirstFrame';
 import { supportedLocale } from './locale';
 
 // The first screen's font files, named by the build (scripts/build/firstScreenPreload.ts): asked
-// for once the view's code has come, so they do not share the link with it. The screen's picture
-// comes with the page, which the built first frame shows before that code (firstFrame/); its texts
-// ask for their faces as soon as it is shown, so this matters for an app opened at another page.
+// for once the view's code has come, so they do not share the link with it. Until then the texts
+// show in a fallback face (the built first frame draws in the system's, firstFrame/).
 function preloadFirstScreenFiles(): void {
   const files = document.getElementById('first-screen-files');
   if (!(files instanceof HTMLTemplateElement)) return;
@@ -141,7 +140,6 @@ async function main(): Promise<void> {
           (view) => {
             // The launch screen (or the built frame) goes in the commit that first shows the root,
             // before that frame is drawn: the listener goes from it straight to the app.
-            firstFrame?.showHeld();
             const onShown = () => {
               launchScreen?.remove();
               firstFrame?.handOver(container);

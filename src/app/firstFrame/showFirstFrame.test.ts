@@ -84,6 +84,7 @@ describe('showFirstFrame', () => {
     const frame = showFirstFrame(root, 'ltr')!;
     const scroller = document.querySelector<HTMLElement>('#first-frame .scroller')!;
     scroller.scrollTop = 240;
+    scroller.dispatchEvent(new Event('scroll'));
     const clicked = vi.fn();
     frame.handOver(commitView(root));
     root.addEventListener('click', clicked);
@@ -92,9 +93,9 @@ describe('showFirstFrame', () => {
     expect(root.querySelector<HTMLElement>('.scroller')!.scrollTop).toBe(240);
   });
 
-  it("holds back all pictures but the largest, and the app's faces, until the view's code is in", () => {
+  it("leaves out all pictures but the largest, and draws in the system's face", () => {
     const root = page();
-    const frame = showFirstFrame(root, 'ltr')!;
+    showFirstFrame(root, 'ltr')!;
     const shown = document.getElementById('first-frame')!;
     const backdrop = shown.querySelector<HTMLElement>('.backdrop')!;
     expect(shown.querySelector('.largest')!.getAttribute('src')).toBe('largest.jpg');
@@ -102,11 +103,6 @@ describe('showFirstFrame', () => {
     expect(backdrop.style.backgroundImage).toBe('none');
     expect(backdrop.style.backgroundColor).toBe('black');
     expect(getComputedStyle(shown.querySelector('button.card')!).fontFamily).toBe('system-ui, sans-serif');
-    frame.showHeld();
-    // (jsdom keeps computed styles and sheets from before the change: the element is asked for.)
-    expect(shown.querySelector('style:not([data-emotion])')).toBeNull();
-    expect(shown.querySelector('.icon')!.getAttribute('src')).toBe('icon.png');
-    expect(backdrop.style.backgroundImage).toBe('url("backdrop.jpg")');
   });
 
   it('withdraws the frame when no view comes', () => {

@@ -12,8 +12,6 @@ export interface ShownFirstFrame {
   handOver(root: Element): void;
   /** Takes the frame away when no view will come to take over. */
   withdraw(): void;
-  /** Shows what the frame held back (pictures, faces): the view's code is in, the link is free. */
-  showHeld(): void;
 }
 
 /** Shows the built frame for `direction` in front of `root`; undefined when the build drew none. */
@@ -26,8 +24,19 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
   // A picture of the screen until the view takes over: assistive technology meets the view itself.
   frame.setAttribute('aria-hidden', 'true');
   frame.append(template.content.cloneNode(true));
-  const held = [...holdPictures(frame), holdFaces(frame)];
+  holdPictures(frame);
+  holdFaces(frame);
   let tapped: number[] | undefined;
+  // Where the listener left each scrolled element (read as it scrolls: reading them all at the
+  // hand-over would lay out the frame and the view in the middle of the view's commit).
+  const scrolled = new Map<Element, { top: number; left: number }>();
+  frame.addEventListener(
+    'scroll',
+    (event) => {
+      if (event.target instanceof Element) scrolled.set(event.target, { top: event.target.scrollTop, left: event.target.scrollLeft });
+    },
+    { capture: true, passive: true },
+  );
   // Nothing in the frame acts: a tap is kept for the view (the latest one, as a second tap on the
   // same card would open it only once anyway), and a link does not leave the app.
   frame.addEventListener(
@@ -45,13 +54,10 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
   root.before(frame);
   return {
     withdraw: () => frame.remove(),
-    showHeld: () => held.splice(0).forEach((show) => show()),
     handOver(view) {
-      const scrolled = [...frame.querySelectorAll('*')].filter((element) => element.scrollTop > 0 || element.scrollLeft !== 0);
-      const positions = scrolled.map((element) => ({ path: pathOf(element, frame), top: element.scrollTop, left: element.scrollLeft }));
       frame.remove();
-      for (const { path, top, left } of positions) {
-        const element = elementAt(view, path);
+      for (const [scroller, { top, left }] of scrolled) {
+        const element = elementAt(view, pathOf(scroller, frame));
         if (!element) continue;
         element.scrollTop = top;
         element.scrollLeft = left;
@@ -64,36 +70,28 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
 }
 
 /**
- * Holds back the frame's pictures but the screen's largest, which the page asks for with its own
+ * Leaves out the frame's pictures but the screen's largest, which the page asks for with its own
  * request: the others would share the slow link with the view's code, which the listener needs
- * before any of them. Returns what shows each again.
+ * before any of them. The view asks for them when it takes over, as it did without a frame.
  */
-function holdPictures(frame: Element): (() => void)[] {
-  const held: (() => void)[] = [];
+function holdPictures(frame: Element): void {
   for (const image of frame.querySelectorAll('img')) {
-    const source = image.getAttribute('src');
-    if (source === null || image.getAttribute('fetchpriority') === 'high') continue;
-    image.removeAttribute('src');
-    held.push(() => image.setAttribute('src', source));
+    if (image.getAttribute('fetchpriority') !== 'high') image.removeAttribute('src');
   }
   for (const element of frame.querySelectorAll<HTMLElement>('[style*="background-image"]')) {
-    const picture = element.style.backgroundImage;
-    if (!picture.includes('url(')) continue;
-    element.style.backgroundImage = 'none';
-    held.push(() => (element.style.backgroundImage = picture));
+    if (element.style.backgroundImage.includes('url(')) element.style.backgroundImage = 'none';
   }
-  return held;
 }
 
 /**
  * Draws the frame's texts in the system's face: the app's own faces would otherwise be fetched at
- * once, sharing the link with the view's code. The view draws in that face too until they are in.
+ * once, sharing the link with the view's code (the entry asks for them once that code is in). The
+ * view draws in this face too until they have come.
  */
-function holdFaces(frame: HTMLElement): () => void {
+function holdFaces(frame: HTMLElement): void {
   const fallback = frame.ownerDocument.createElement('style');
   fallback.textContent = '#first-frame, #first-frame * { font-family: system-ui, sans-serif !important; }';
   frame.prepend(fallback);
-  return () => fallback.remove();
 }
 
 // Style elements are left out of the counts: the frame carries its rules inline beside the elements
