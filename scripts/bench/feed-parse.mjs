@@ -1,8 +1,10 @@
-// Feed parsing in headless Chromium: bytes → records in the feed worker and in the page thread,
-// as a ratio to the browser's bare DOMParser('application/xml') parse of the same text, and the
-// page thread's longest task while the worker parses. Generated feeds of 100, 1,000 and 5,000
-// items (about 3.7 KB each, CDATA notes; 5,000 again with Arabic notes) and the largest feed of
-// the shared corpus; and a first parse of a 100-item feed with the worker's start-up included.
+// Feed parsing in headless Chromium: bytes → records by the app's parser (on the page thread for
+// feeds up to 512 KB, in the feed worker for larger ones) and by the parse itself on the page
+// thread, as a ratio to the browser's bare DOMParser('application/xml') parse of the same text,
+// and the page thread's longest task meanwhile. Generated feeds of 100, 1,000 and 5,000 items
+// (about 3.7 KB each, CDATA notes; 5,000 again with Arabic notes) and the largest feed of the
+// shared corpus; and a first parse of a 100-item feed by a parser made just before (a worker's
+// start-up included where it takes one).
 // Targets: for feeds of 1 MB and more, at most 0.5x DOMParser; smaller feeds by absolute time
 // (under 10 ms for 100 items).
 // The corpus is found through --corpus DIR, FEED_CORPUS_DIR, or a `shared/feeds` folder beside the
@@ -105,10 +107,10 @@ const addRow = async (name, measure) => {
 for (const items of [100, 1000, 5000]) await addRow(`${items} items`, (page) => page.evaluate(([n, r]) => window.benchGenerated(n, r), [items, runs]));
 await addRow('5000 items, Arabic notes', (page) => page.evaluate(([n, r]) => window.benchGenerated(n, r, 'ar'), [5000, runs]));
 
-if (wanted('first parse, 100 items (new worker)')) {
+if (wanted('first parse, 100 items (new parser)')) {
   const firstParse = await alternate((page) => page.evaluate(([n, r]) => window.benchFirstParse(n, r), [100, runs]));
   harnesses.forEach((harness, i) =>
-    rows.push({ name: `first parse, 100 items (new worker)${harnesses.length > 1 ? ` [${harness.name}]` : ''}`, first: firstParse[i] }),
+    rows.push({ name: `first parse, 100 items (new parser)${harnesses.length > 1 ? ` [${harness.name}]` : ''}`, first: firstParse[i] }),
   );
 }
 
@@ -136,11 +138,11 @@ server.close();
 if (before) console.log(`[now]: this tree's parser; [before]: the one in ${before}; each figure the median over ${rounds} alternating rounds`);
 console.log(
   `median of ${runs} runs, CPU throttling ${cpu}x (one worker for all feeds, its start-up excluded; a collection before each worker run); ` +
-    'worker ms: page thread asks → records in hand (the worker reads the body, decodes, parses, converts and packs; this thread decodes its copy and unpacks)',
+    "app ms: the app's parser, page thread asks → records in hand; feeds up to 512 KB are parsed on the page thread, larger ones in the worker (it reads the body, decodes, parses, converts and packs; this thread unpacks)",
 );
 if (cpu > 1) console.log(`note: Chromium's CPU throttling slows the page thread only, not the worker: the worker and DOMParser columns are not comparable at ${cpu}x`);
 else console.log("note: Chromium's CPU throttling (--cpu) slows the page thread only, never the worker, so ratios are taken at 1x");
-console.log('feed | MB | episodes | DOMParser ms | worker ms (ratio) | in-thread ms (ratio) | longest page-thread task: worker / in-thread ms | target');
+console.log('feed | MB | episodes | DOMParser ms | app ms (ratio) | in-thread ms (ratio) | longest page-thread task: app / in-thread ms | target');
 for (const r of rows) {
   if (r.first) {
     const verdict = r.first.workerMs < 10 ? 'met' : 'missed';
@@ -159,7 +161,7 @@ for (const r of rows) {
   );
 }
 if (before) {
-  console.log('now against before (worker ms, and the first parse with a new worker):');
+  console.log('now against before (app ms, and the first parse with a new parser):');
   for (const now of rows.filter((r) => r.name.endsWith('[now]'))) {
     const earlier = rows.find((r) => r.name === now.name.replace(/\[now\]$/, '[before]'));
     const [a, b] = now.first ? [now.first.workerMs, earlier.first.workerMs] : [now.workerMs, earlier.workerMs];

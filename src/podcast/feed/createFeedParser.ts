@@ -1,14 +1,42 @@
-// Picks where feeds are parsed: a module worker in the browser, this thread where workers do not exist.
+// Picks where feeds are parsed: a module worker in the browser for all but small feeds, this thread
+// where workers do not exist.
 import { workerPort } from '../workerPort';
 import { FeedParserClient, inThreadFeedPort } from './FeedParserClient';
 import type { FeedParser, FeedPort } from './FeedParserClient';
+import { FeedParseError, parseFeedBytes } from './feedParsing';
 import type { FeedRequest, FeedResponse } from './feedProtocol';
+
+/**
+ * Feeds up to this size are parsed on the page thread, straight to records: a few milliseconds of
+ * work (a 100-episode feed of 0.36 MB takes about 2 ms), which the worker's fixed costs (reading
+ * the body there, packing the records into messages and unpacking them here, a cold start on the
+ * first feed) would triple or more. Larger feeds go to the worker, so the page never holds its
+ * thread for one, and their long texts are kept compressed.
+ */
+export const IN_THREAD_FEED_BYTES = 512 * 1024;
 
 function workerFeedPort(): FeedPort {
   return workerPort<FeedRequest, FeedResponse>(new Worker(new URL('./feedWorker.ts', import.meta.url), { type: 'module' }));
 }
 
+/** Parses on this thread, in one go; fails as the worker's parse does, with a FeedParseError. */
+export const directFeedParser: FeedParser = {
+  async parse(body) {
+    try {
+      return parseFeedBytes(await body.arrayBuffer());
+    } catch (error) {
+      throw error instanceof FeedParseError ? error : new FeedParseError(error instanceof Error ? error.message : String(error));
+    }
+  },
+};
+
+/** Sends bodies up to `limit` bytes to `small`, larger ones to `large`. */
+export function bySize(small: FeedParser, large: FeedParser, limit = IN_THREAD_FEED_BYTES): FeedParser {
+  return { parse: (body) => (body.size <= limit ? small : large).parse(body) };
+}
+
 export function createFeedParser(): FeedParser {
   if (typeof Worker === 'undefined') return new FeedParserClient(inThreadFeedPort);
-  return new FeedParserClient(workerFeedPort, inThreadFeedPort);
+  // The worker is started with the first large feed.
+  return bySize(directFeedParser, new FeedParserClient(workerFeedPort, inThreadFeedPort));
 }
