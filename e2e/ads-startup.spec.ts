@@ -28,6 +28,8 @@ test.describe('start-up with a failing ads SDK', () => {
     await expect(launch).toBeVisible();
     await expect(launch).toHaveText(createAppConfig().name);
     await expect(dashboard).toHaveCount(0);
+    // Nor the home screen's built frame: it too waits for the ads step.
+    await expect(page.locator('#first-frame')).toHaveCount(0);
     await expect(dashboard).toBeVisible({ timeout: 6000 });
     await expect(launch).toHaveCount(0);
   });

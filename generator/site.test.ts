@@ -9,7 +9,7 @@ import { buildApp } from './build.ts';
 import { derivedId } from './ids.ts';
 import { moduleRecords } from './module/records.ts';
 import { silentProgress } from './progress.ts';
-import { decodePng } from './site/raster.ts';
+import { decodePicture } from './site/raster.ts';
 import { iconFiles, pageHead, serverConfig, webManifest } from './site/siteFiles.ts';
 import { validateApp } from './validate.ts';
 import { moduleSource, writeModule } from './module/write.ts';
@@ -28,18 +28,23 @@ describe('web app manifest and icons', () => {
     expect((webManifest(sample) as { icons: { purpose: string }[] }).icons.map((i) => i.purpose)).toEqual(['any', 'any', 'maskable']);
   });
 
-  it('makes icons of their stated sizes; the maskable and touch icons have no transparent corner', () => {
+  it('makes icons of their stated sizes; the maskable, touch and launch icons have no transparent corner', () => {
     const icons = iconFiles(join(ROOT, 'apps/sample-en', sample.icon), sample);
-    const sizes = Object.fromEntries([...icons].map(([path, bytes]) => [path, decodePng(bytes)]));
+    const sizes = Object.fromEntries([...icons].map(([path, bytes]) => [path, decodePicture(bytes)]));
     expect(Object.fromEntries(Object.entries(sizes).map(([path, image]) => [path, image.width]))).toEqual({
       'icons/icon-192.png': 192,
       'icons/icon-512.png': 512,
       'icons/icon-maskable-512.png': 512,
       'icons/apple-touch-icon.png': 180,
+      'icons/launch.jpg': 252,
     });
     const cornerAlpha = (path: string) => sizes[path].data[3];
     expect(cornerAlpha('icons/icon-maskable-512.png')).toBe(255);
     expect(cornerAlpha('icons/apple-touch-icon.png')).toBe(255);
+    // On the launch screen's colour, which shows through the picture's rounded corners.
+    expect([...sizes['icons/launch.jpg'].data.subarray(0, 3)].map((channel) => Math.round(channel / 8))).toEqual(
+      [0xf7, 0xf5, 0xf0].map((channel) => Math.round(channel / 8)),
+    );
     // The source picture has rounded corners, so the plain icon keeps them transparent.
     expect(cornerAlpha('icons/icon-512.png')).toBe(0);
   });
@@ -148,7 +153,7 @@ describe('texts of a description in generated code and markup', () => {
   });
 
   it('draws the launch screen\'s name in black or white, whichever reads on the background', () => {
-    expect(pageHead(sample).launchScreen).toEqual({ background: '#F7F5F0', text: '#000000', icon: 'icons/icon-192.png' });
+    expect(pageHead(sample).launchScreen).toEqual({ background: '#F7F5F0', text: '#000000', icon: 'icons/launch.jpg' });
     expect(pageHead(demo).launchScreen).toMatchObject({ background: '#353F3F', text: '#FFFFFF' });
   });
 });

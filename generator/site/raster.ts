@@ -1,5 +1,5 @@
-// Decodes the app's icon picture (PNG or JPEG), scales it and encodes PNG icons, with Node's zlib
-// and jpeg-js only.
+// Decodes the app's icon picture (PNG or JPEG), scales it and encodes PNG icons (and an opaque
+// JPEG one), with Node's zlib and jpeg-js only.
 import { deflateSync, inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 
@@ -153,4 +153,9 @@ export function encodePng(image: Rgba): Buffer {
   const raw = Buffer.alloc((stride + 1) * image.height);
   for (let y = 0; y < image.height; y++) raw.set(image.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** An opaque picture as JPEG: a fraction of a PNG's bytes for a photographic icon. */
+export function encodeJpeg(image: Rgba, quality = 85): Buffer {
+  return Buffer.from(jpeg.encode({ data: Buffer.from(image.data), width: image.width, height: image.height }, quality).data);
 }

@@ -5,7 +5,7 @@ import { hasRelay, isBundledFeed } from '../places.ts';
 import type { AppDescription } from '../schema/app.ts';
 import { argb } from '../module/values.ts';
 import { contrastRatio } from '../../src/ui/contrast.ts';
-import { decodePicture, encodePng, iconOf } from './raster.ts';
+import { decodePicture, encodeJpeg, encodePng, iconOf } from './raster.ts';
 
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
@@ -14,7 +14,15 @@ export const ICONS = {
   any512: 'icons/icon-512.png',
   maskable512: 'icons/icon-maskable-512.png',
   appleTouch: 'icons/apple-touch-icon.png',
+  launch: 'icons/launch.jpg',
 } as const;
+
+/**
+ * The launch screen's icon is drawn 96 px wide: this many device pixels keep it sharp on a phone's
+ * 2.625x screen. On the background colour, as JPEG: a third of a PNG's bytes, which a first visit
+ * would otherwise spend on the link beside the app's code.
+ */
+const LAUNCH_ICON_PIXELS = 252;
 
 /** "#RRGGBB" of a description colour, alpha dropped: manifests and meta tags take opaque colours. */
 function cssColour(colour: string): string {
@@ -54,7 +62,7 @@ export function pageHead(app: AppDescription): PageHead {
     dir: RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr',
     themeColor: theme,
     appleTouchIcon: ICONS.appleTouch,
-    launchScreen: { background, text: readableOn(background), icon: ICONS.any192 },
+    launchScreen: { background, text: readableOn(background), icon: ICONS.launch },
   };
 }
 
@@ -95,6 +103,7 @@ export function iconFiles(iconPath: string, app: AppDescription): Map<string, Bu
     [ICONS.any512, encodePng(iconOf(picture, 512))],
     [ICONS.maskable512, encodePng(iconOf(picture, 512, 0.8, background))],
     [ICONS.appleTouch, encodePng(iconOf(picture, 180, 0.9, background))],
+    [ICONS.launch, encodeJpeg(iconOf(picture, LAUNCH_ICON_PIXELS, 1, background))],
   ]);
 }
 
