@@ -23,6 +23,7 @@ export async function drawFrames(configModule: string): Promise<Record<'ltr' | '
   ].join('\n');
   const { module } = await runnerImport<{ draw(locale: string): Promise<string | undefined> }>(FRAMES_MODULE, {
     configFile: false,
+    // The page's code reads the build's mode (`import.meta.env.PROD`) as the shipped page does.
     mode: 'production',
     logLevel: 'warn',
     plugins: [

@@ -8,7 +8,8 @@ import type { FeedRequest, FeedResponse } from './feedProtocol';
 
 /**
  * Feeds up to this size are parsed on the page thread, straight to records: a few milliseconds of
- * work (a 100-episode feed of 0.36 MB takes about 2 ms), which the worker's fixed costs (reading
+ * work (a 100-episode feed of 0.36 MB takes about 2–3 ms on a desktop core, four times that on a
+slow phone's), which the worker's fixed costs (reading
  * the body there, packing the records into messages and unpacking them here, a cold start on the
  * first feed) would triple or more. Larger feeds go to the worker, so the page never holds its
  * thread for one, and their long texts are kept compressed.
