@@ -10,7 +10,7 @@ import { firstFrameTemplateId } from '../../src/app/firstFrame/showFirstFrame.ts
 const RENDER_MODULE = fileURLToPath(new URL('../../src/app/firstFrame/renderFirstFrame.tsx', import.meta.url));
 
 /** A device language for each direction: the view draws either from its direction and locale. */
-export const FRAME_LOCALES = { ltr: 'en-US', rtl: 'ar' } as const;
+const FRAME_LOCALES = { ltr: 'en-US', rtl: 'ar' } as const;
 
 const FRAMES_MODULE = 'virtual:velmora-first-frames';
 

@@ -45,7 +45,8 @@ interface Pending {
   readonly reject: (error: Error) => void;
 }
 
-const asParseError = (error: unknown) => new FeedParseError(error instanceof Error ? error.message : String(error));
+/** Any failure of a parse, as the FeedParseError callers are promised. */
+export const asParseError = (error: unknown) => new FeedParseError(error instanceof Error ? error.message : String(error));
 
 const fresh = () => ({ episodes: [], texts: new TextBlockStore(), work: Promise.resolve() });
 

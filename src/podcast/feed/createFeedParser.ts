@@ -1,7 +1,7 @@
 // Picks where feeds are parsed: a module worker in the browser for all but small feeds, this thread
 // where workers do not exist.
 import { workerPort } from '../workerPort';
-import { FeedParserClient, inThreadFeedPort } from './FeedParserClient';
+import { asParseError, FeedParserClient, inThreadFeedPort } from './FeedParserClient';
 import type { FeedParser, FeedPort } from './FeedParserClient';
 import { FeedParseError, parseFeedBytes } from './feedParsing';
 import type { FeedRequest, FeedResponse } from './feedProtocol';
@@ -26,7 +26,7 @@ export const directFeedParser: FeedParser = {
     try {
       return parseFeedBytes(await body.arrayBuffer());
     } catch (error) {
-      throw error instanceof FeedParseError ? error : new FeedParseError(error instanceof Error ? error.message : String(error));
+      throw error instanceof FeedParseError ? error : asParseError(error);
     }
   },
 };
