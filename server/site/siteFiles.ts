@@ -5,6 +5,11 @@ export interface SiteFile {
   readonly size: number;
   /** Milliseconds since the epoch; drives Last-Modified and the ETag. */
   readonly modifiedMs: number;
+  /**
+   * A hash of the file's bytes (no quotes), the same on every instance that serves the same build;
+   * the ETag is made from it when present.
+   */
+  readonly contentTag?: string;
   /** The whole file when it is kept in memory (small files). */
   readonly bytes?: Uint8Array<ArrayBuffer>;
   /** The bytes [start, end] (inclusive), or the whole file. */
