@@ -1,5 +1,9 @@
-// A feed of about 20 KB, the size of a short show's feed, the same bytes for every target.
+import { readFileSync } from 'node:fs';
+
+// A feed of about 20 KB, the size of a short show's feed, the same bytes for every target; or the
+// file named by LOAD_FEED (the bench's --feed), for a big show's feed.
 export function loadFeed(): Buffer {
+  if (process.env.LOAD_FEED) return readFileSync(process.env.LOAD_FEED);
   const items = Array.from(
     { length: 40 },
     (_, index) =>
