@@ -11,7 +11,8 @@
 // taskset reads them; `--cpus none` leaves the placement to the system), so that no run shares its
 // CPU with the load generator and every target meets the same CPU.
 // Bounded: each run stops after its request count or its time limit.
-// Usage: npx tsx scripts/bench/server-load.ts [--seconds 3] [--rounds 7] [--memory-blocks 3] [--before DIR] [--client-threads 1] [--cpus 14:13]
+// `--feed FILE` loads that file's bytes (a big show's feed) instead of the generated 20 KB feed.
+// Usage: npx tsx scripts/bench/server-load.ts [--feed FILE] [--seconds 3] [--rounds 7] [--memory-blocks 3] [--before DIR] [--client-threads 1] [--cpus 14:13]
 import autocannon from 'autocannon';
 import { execFileSync, fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -30,6 +31,8 @@ const MEMORY_SAMPLES = 5;
 const MAX_WARM_UP_BLOCKS = 4;
 const ROUNDS = number('--rounds', 7);
 const CLIENT_THREADS = number('--client-threads', 1);
+// The targets read it too (they inherit the environment).
+if (option('--feed')) process.env.LOAD_FEED = resolve(option('--feed')!);
 const BEFORE = option('--before');
 const CONNECTIONS = 100;
 const CPUS = option('--cpus') ?? `${availableParallelism() - 1}:${availableParallelism() - 2}`;
