@@ -112,15 +112,15 @@ export class FeedCopy {
 
   answer(request: Request, now: number): Answer {
     const age = Math.max(0, Math.floor((now - this.fields.fetchedAt) / 1000));
-    const form = this.formFor(request.headers.get('accept-encoding'));
+    const form = this.formFor(request);
     const held = this.heldForm(request, form);
     if (held) return { status: 304, headers: held.headersAt(age).notModified, body: null };
     return { status: 200, headers: form.headersAt(age).whole, body: request.method === 'HEAD' ? null : form.body };
   }
 
-  private formFor(acceptEncoding: string | null): Form {
+  private formFor(request: Request): Form {
     if (this.byEncoding.size === 0) return this.identity;
-    for (const encoding of acceptedEncodings(acceptEncoding)) {
+    for (const encoding of acceptedEncodings(request.headers.get('accept-encoding'))) {
       const form = this.byEncoding.get(encoding.name);
       if (form) return form;
     }
