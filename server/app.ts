@@ -3,9 +3,11 @@
 import { Hono } from 'hono';
 import { errorAnswer, responder } from './answer';
 import type { Answer } from './answer';
+import type { Compressor } from './relay/compressor';
 import { FeedRelay } from './relay/feedRelay';
 import type { FeedRelayOptions } from './relay/feedRelay';
 import { MediaRelay } from './relay/mediaRelay';
+import type { MediaRelayOptions } from './relay/mediaRelay';
 import type { UpstreamHop, UpstreamLimits } from './relay/upstream';
 import { securityHeaders } from './securityHeaders';
 import type { SiteConfig } from './siteConfig';
@@ -18,7 +20,12 @@ export interface ServerAppOptions {
   readonly config: SiteConfig;
   readonly hop: UpstreamHop;
   readonly limits?: UpstreamLimits;
-  readonly feedCache?: Pick<FeedRelayOptions, 'cacheBytes' | 'freshMs' | 'maxFeedBytes' | 'now'>;
+  readonly feedCache?: Pick<FeedRelayOptions, 'cacheBytes' | 'freshMs' | 'staleMs' | 'rereadMs' | 'maxFeedBytes' | 'now'>;
+  /** Makes the br and gzip forms of relayed feeds; without one they go out as the host sent them. */
+  readonly compress?: Compressor;
+  /** Who a request is from, for the media relay's per-client limit; no client, no limit. */
+  readonly clientOf?: MediaRelayOptions['clientOf'];
+  readonly mediaPerClientPerMinute?: number;
 }
 
 /**
@@ -58,23 +65,30 @@ function rawPathOf(url: string): string {
 
 export function createServerApp(options: ServerAppOptions): Hono {
   const respond = responder(securityHeaders(options.config));
-  const feeds = new FeedRelay({ feedUrls: options.config.feedUrls, hop: options.hop, limits: options.limits, ...options.feedCache });
-  const media = new MediaRelay({ feeds, hop: options.hop, limits: options.limits });
+  const feeds = new FeedRelay({ feedUrls: options.config.feedUrls, hop: options.hop, limits: options.limits, compress: options.compress, ...options.feedCache });
+  const media = new MediaRelay({
+    feeds,
+    hop: options.hop,
+    limits: options.limits,
+    clientOf: options.clientOf,
+    perClientPerMinute: options.mediaPerClientPerMinute,
+    now: options.feedCache?.now,
+  });
   const app = new Hono();
 
   // Every answer carries the security headers; a relayed one replaces the policy with its stricter own.
   const respondNowOrLater = (answer: Answer | Promise<Answer>): Response | Promise<Response> =>
     answer instanceof Promise ? answer.then((ready) => respond(ready)) : respond(answer);
-  const relays = new Map<string, (request: Request, url: string) => Response | Promise<Response>>([
+  const relays = new Map<string, (request: Request, url: string, env: unknown) => Response | Promise<Response>>([
     ['/relay/feed', (request, url) => respondNowOrLater(feeds.handle(request, relayedAddress(url)))],
-    ['/relay/media', async (request, url) => respond(await media.handle(request, relayedAddress(url)))],
+    ['/relay/media', async (request, url, env) => respond(await media.handle(request, relayedAddress(url), env))],
   ]);
   // One route for everything: Hono runs a request that two routes match through its middleware
   // chain, which always answers later, while a lone handler's Response goes out at once.
   app.all('*', (c) => {
     const { method, path } = c.req;
     const relay = method === 'GET' || method === 'HEAD' ? relays.get(path) : undefined;
-    if (relay) return relay(c.req.raw, c.req.url);
+    if (relay) return relay(c.req.raw, c.req.url, c.env);
     // The path as sent, still encoded; sitePath refuses what could climb out once decoded.
     return respondNowOrLater(serveStatic(options.files, c.req.raw, path === '/' ? '/' : rawPathOf(c.req.url)));
   });

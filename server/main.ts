@@ -2,10 +2,13 @@
 // HOST (127.0.0.1).
 import { resolve } from 'node:path';
 import { createServerApp } from './app';
+import { nodeClientAddress } from './clientAddress';
 import { loadSiteConfig } from './loadSite';
 import { parseSiteConfig } from './siteConfig';
 import { createNodeServer } from './nodeServer';
 import { createNodeHop } from './relay/nodeHop';
+import { MEDIA_PER_CLIENT_PER_MINUTE } from './relay/mediaRelay';
+import { nodeCompressor } from './relay/nodeCompressor';
 import { nodeSiteFiles } from './site/nodeSiteFiles';
 
 async function main(): Promise<void> {
@@ -17,7 +20,16 @@ async function main(): Promise<void> {
   // A deployment may let the page read and play from more sources than the app names.
   const extraSources = (process.env.CSP_EXTRA_SOURCES ?? '').split(/\s+/).filter(Boolean);
   const config = extraSources.length > 0 ? parseSiteConfig(JSON.stringify({ ...site, extraSources: [...(site.extraSources ?? []), ...extraSources] })) : site;
-  const app = createServerApp({ files: nodeSiteFiles(siteDir), config, hop: createNodeHop() });
+  const mediaPerMinute = Number(process.env.RELAY_MEDIA_PER_MINUTE ?? MEDIA_PER_CLIENT_PER_MINUTE);
+  if (!Number.isInteger(mediaPerMinute) || mediaPerMinute < 1) throw new Error(`RELAY_MEDIA_PER_MINUTE must be a whole number of requests, not "${process.env.RELAY_MEDIA_PER_MINUTE}"`);
+  const app = createServerApp({
+    files: nodeSiteFiles(siteDir),
+    config,
+    hop: createNodeHop(),
+    compress: nodeCompressor,
+    clientOf: nodeClientAddress(process.env.TRUST_PROXY === '1'),
+    mediaPerClientPerMinute: mediaPerMinute,
+  });
   const server = createNodeServer(app, config);
   server.listen(port, hostname, () => {
     console.log(`Serving ${siteDir} on http://${hostname}:${port}/ (${config.feedUrls.length} relayed feeds)`);

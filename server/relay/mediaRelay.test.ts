@@ -1,7 +1,11 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
+import type { ServerAppOptions } from '../app';
+import { nodeClientAddress } from '../clientAddress';
+import { createNodeServer } from '../nodeServer';
 import { EMPTY_SITE_CONFIG } from '../siteConfig';
 import type { SiteFiles } from '../site/siteFiles';
 import { makeTestCertificate, startFakePodcastHost, stubResolver } from '../testing/fakePodcastHost';
@@ -17,10 +21,10 @@ let host: FakePodcastHost;
 let feedUrl: string;
 let cdn: string;
 
-function relayApp(bodyMs = DEFAULT_LIMITS.bodyMs) {
+function relayApp(bodyMs = DEFAULT_LIMITS.bodyMs, options: Partial<Pick<ServerAppOptions, 'clientOf' | 'mediaPerClientPerMinute'>> = {}) {
   const resolve = stubResolver({ 'feeds.fake-podcast.test': '127.0.0.1', 'cdn.fake-podcast.test': '127.0.0.1', 'intranet.fake-podcast.test': '10.1.2.3' });
   const hop = createNodeHop({ resolve, allowLoopbackForTests: true, ca: certificate.cert });
-  return createServerApp({ files: noFiles, config: { ...EMPTY_SITE_CONFIG, feedUrls: [feedUrl] }, hop, limits: { ...DEFAULT_LIMITS, bodyMs } });
+  return createServerApp({ files: noFiles, config: { ...EMPTY_SITE_CONFIG, feedUrls: [feedUrl] }, hop, limits: { ...DEFAULT_LIMITS, bodyMs }, ...options });
 }
 
 const relayMedia = (app: ReturnType<typeof relayApp>, url: string, headers: Record<string, string> = {}) =>
@@ -132,5 +136,45 @@ describe('media relay', () => {
     const response = await relayMedia(relayApp(300), `${cdn}/one.mp3?sig=a&exp=1`);
     expect(response.status).toBe(200);
     await expect(response.arrayBuffer()).rejects.toThrow(/No data for 300 ms/);
+  });
+});
+
+describe('media relay per-client limit', () => {
+  it('answers a client past its limit 429 with Retry-After, refused addresses counted too, others not held up', async () => {
+    const app = relayApp(DEFAULT_LIMITS.bodyMs, { clientOf: (request) => request.headers.get('x-test-client') ?? undefined, mediaPerClientPerMinute: 2 });
+    const ask = (client: string | undefined, name: string) => relayMedia(app, `${cdn}/${name}`, client ? { 'X-Test-Client': client } : {});
+    expect((await ask('a', 'secret.mp3')).status).toBe(403);
+    expect((await ask('a', 'cover.jpg')).status).toBe(200);
+    const refused = await ask('a', 'cover.jpg');
+    expect([refused.status, refused.headers.get('retry-after'), refused.headers.get('cache-control')]).toEqual([429, '30', 'no-store']);
+    expect(await refused.json()).toEqual({ error: expect.any(String) });
+    expect(host.count('/cover.jpg')).toBe(1);
+    expect((await ask('b', 'cover.jpg')).status).toBe(200);
+    // A request nobody can be named for is not counted.
+    for (let attempt = 0; attempt < 3; attempt += 1) expect((await ask(undefined, 'cover.jpg')).status).toBe(200);
+  });
+
+  describe('on Node', () => {
+    const servers: ReturnType<typeof createNodeServer>[] = [];
+    afterAll(() => servers.forEach((server) => server.close()));
+
+    it.each<[string, boolean, (string | undefined)[], number[]]>([
+      ['the socket’s address, whatever X-Forwarded-For says', false, ['198.51.100.1', '198.51.100.2'], [200, 429]],
+      ['the proxy’s entry of X-Forwarded-For, when trusted', true, ['203.0.113.5, 198.51.100.1', '203.0.113.5, 198.51.100.2', 'made-up, 198.51.100.1'], [200, 200, 429]],
+      ['the socket’s address behind a trusted proxy that sent none', true, [undefined, undefined], [200, 429]],
+    ])('tells clients apart by %s', async (_what, trust, forwardedFor, statuses) => {
+      const app = relayApp(DEFAULT_LIMITS.bodyMs, { clientOf: nodeClientAddress(trust), mediaPerClientPerMinute: 1 });
+      const server = createNodeServer(app, EMPTY_SITE_CONFIG);
+      servers.push(server);
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const { port } = server.address() as AddressInfo;
+      const seen: number[] = [];
+      for (const header of forwardedFor) {
+        const response = await fetch(`http://127.0.0.1:${port}/relay/media?url=${encodeURIComponent(`${cdn}/cover.jpg`)}`, { headers: header ? { 'X-Forwarded-For': header } : {} });
+        await response.arrayBuffer();
+        seen.push(response.status);
+      }
+      expect(seen).toEqual(statuses);
+    });
   });
 });

@@ -1,7 +1,8 @@
 // GET /relay/media?url=…: an enclosure or picture of the app's feeds, streamed through with the
-// client's range, never held in memory whole.
+// client's range, never held in memory whole. Each client may ask so many times a minute.
 import { RELAYED_CONTENT_POLICY } from '../securityHeaders';
 import { comparableAddress } from './allowList';
+import { ClientLimit } from './clientLimit';
 import type { FeedRelay } from './feedRelay';
 import { errorAnswer } from '../answer';
 import type { Answer } from '../answer';
@@ -12,7 +13,19 @@ export interface MediaRelayOptions {
   readonly feeds: FeedRelay;
   readonly hop: UpstreamHop;
   readonly limits?: UpstreamLimits;
+  /** Who is asking (an address, or its group); requests without one are not counted. */
+  readonly clientOf?: (request: Request, env: unknown) => string | undefined;
+  /** Requests a client may make in a minute, all at once if it likes. */
+  readonly perClientPerMinute?: number;
+  readonly now?: () => number;
 }
+
+/**
+ * A listener loading a 300-episode feed asks for about 300 pictures at once, and storing or
+ * reading chapters of episodes adds a few requests each: well below this, while one client can no
+ * longer make the server a free proxy for a podcast host's files.
+ */
+export const MEDIA_PER_CLIENT_PER_MINUTE = 1200;
 
 const PASSED_REQUEST_HEADERS = ['range', 'if-range', 'if-none-match', 'if-modified-since'];
 const PASSED_RESPONSE_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'etag', 'last-modified', 'cache-control'];
@@ -57,14 +70,25 @@ function streamWithIdleLimit(answer: UpstreamAnswer, idleMs: number): ReadableSt
   });
 }
 
+function tooManyRequests(retryAfterSeconds: number): Answer {
+  const answer = errorAnswer(429, 'Too many requests from this client; try again later');
+  return { ...answer, headers: { ...answer.headers, 'Retry-After': String(retryAfterSeconds) } };
+}
+
 export class MediaRelay {
   private readonly limits: UpstreamLimits;
+  private readonly perClient: ClientLimit;
 
   constructor(private readonly options: MediaRelayOptions) {
     this.limits = options.limits ?? DEFAULT_LIMITS;
+    this.perClient = new ClientLimit({ perMinute: options.perClientPerMinute ?? MEDIA_PER_CLIENT_PER_MINUTE, now: options.now });
   }
 
-  async handle(request: Request, address: string | undefined): Promise<Answer> {
+  async handle(request: Request, address: string | undefined, env?: unknown): Promise<Answer> {
+    // Refused addresses count too: each may make the relay read its feeds again.
+    const client = this.options.clientOf?.(request, env);
+    const wait = client === undefined ? 0 : this.perClient.take(client);
+    if (wait > 0) return tooManyRequests(wait);
     const mediaUrl = await this.allowedAddress(address);
     if (mediaUrl === undefined) return errorAnswer(403, 'This address is not a picture or episode of this app');
 
@@ -106,8 +130,9 @@ export class MediaRelay {
     const mediaUrl = comparableAddress(address);
     if (mediaUrl === undefined) return undefined;
     if (this.options.feeds.isKnownMedia(mediaUrl)) return mediaUrl;
-    // After a restart the feeds are not known yet, while listeners still hold their pages.
-    await this.options.feeds.loadUnseenFeeds();
+    // After a restart the feeds are not known yet, while listeners still hold their pages; and
+    // with several instances, a listener may have a newer copy of a feed from another one.
+    await this.options.feeds.rereadFeeds();
     return this.options.feeds.isKnownMedia(mediaUrl) ? mediaUrl : undefined;
   }
 }

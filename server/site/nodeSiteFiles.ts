@@ -1,7 +1,9 @@
 // Site files from a folder on disk. Paths come checked by sitePath; the real path is checked again
 // so that a symbolic link inside the site cannot lead out of it. A built site changes only when it
 // is deployed again, so what a path names (and the bytes of small files) is kept for a moment
-// instead of asking the file system on every request.
+// instead of asking the file system on every request. Each file carries a hash of its bytes, so
+// that every instance serving the same build gives it the same ETag.
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
@@ -15,6 +17,21 @@ export interface NodeSiteFilesOptions {
   /** Files up to this size are answered from memory. */
   readonly memoryFileBytes?: number;
   readonly memoryBytes?: number;
+}
+
+/** 128 bits of SHA-256, in the URL-safe alphabet: short in a header, and never quoted inside. */
+function tagOf(hash: ReturnType<typeof createHash>): string {
+  return hash.digest().subarray(0, 16).toString('base64url');
+}
+
+function hashStream(path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const hash = createHash('sha256');
+    createReadStream(path)
+      .on('data', (chunk) => hash.update(chunk))
+      .on('error', reject)
+      .on('end', () => resolve(tagOf(hash)));
+  });
 }
 
 function fromMemory(bytes: Uint8Array, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
@@ -44,10 +61,27 @@ export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}):
     ttlResolution: Math.max(1, Math.min(50, Math.floor(recheckMs / 20))),
   });
 
-  function siteFile(real: string, size: number, modifiedMs: number, bytes: Uint8Array<ArrayBuffer> | undefined): SiteFile {
+  // Files too large to keep are hashed by reading them through once; the tag is kept by what
+  // identifies that reading (real path, size, time), so a look-up made again finds it here.
+  const streamedTags = new LRUCache<string, Promise<string>>({ max: 4096 });
+
+  function streamedTag(real: string, size: number, modifiedMs: number): Promise<string> {
+    const key = `${real}\0${size}\0${modifiedMs}`;
+    let tag = streamedTags.get(key);
+    if (tag === undefined) {
+      tag = hashStream(real);
+      streamedTags.set(key, tag);
+      // A failed read is not remembered: the next look-up tries again.
+      tag.catch(() => streamedTags.delete(key));
+    }
+    return tag;
+  }
+
+  function siteFile(real: string, size: number, modifiedMs: number, contentTag: string, bytes: Uint8Array<ArrayBuffer> | undefined): SiteFile {
     return {
       size,
       modifiedMs,
+      contentTag,
       ...(bytes && { bytes }),
       stream: (range) => (bytes ? fromMemory(bytes, range) : (Readable.toWeb(createReadStream(real, range)) as ReadableStream<Uint8Array>)),
     };
@@ -85,9 +119,10 @@ export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}):
       return undefined;
     }
     const bytes = info.size <= memoryFileBytes ? new Uint8Array(await readFile(real)) : undefined;
+    const contentTag = bytes ? tagOf(createHash('sha256').update(bytes)) : await streamedTag(real, info.size, info.mtimeMs);
     // A file rewritten between stat and read is taken by what was read.
     // One object for as long as the look-up is trusted: answers are prepared once per file object.
-    const entry = siteFile(real, bytes?.length ?? info.size, info.mtimeMs, bytes);
+    const entry = siteFile(real, bytes?.length ?? info.size, info.mtimeMs, contentTag, bytes);
     found.set(path, entry);
     return entry;
   }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -229,5 +229,71 @@ describe('a redeployed site', () => {
     } finally {
       rmSync(site, { recursive: true, force: true });
     }
+  });
+});
+
+describe('ETags from content', () => {
+  const makeSite = (files: Record<string, string | Buffer>, modified: Date) => {
+    const site = mkdtempSync(join(tmpdir(), 'static-etag-'));
+    for (const [name, content] of Object.entries(files)) {
+      writeFileSync(join(site, name), content);
+      utimesSync(join(site, name), modified, modified);
+    }
+    return site;
+  };
+  const build = { 'index.html': '<title>Same build</title>', 'app.js': SCRIPT, 'app.js.br': brotliCompressSync(SCRIPT), 'track.mp3': TRACK };
+  const sites: string[] = [];
+  afterAll(() => sites.forEach((site) => rmSync(site, { recursive: true, force: true })));
+
+  // Two instances over two copies of one build, copied at different times; the track is larger
+  // than what is kept in memory, so it is hashed by streaming.
+  const instance = (files: Record<string, string | Buffer>, modified: Date) => {
+    const site = makeSite(files, modified);
+    sites.push(site);
+    return createServerApp({ files: nodeSiteFiles(site, { memoryFileBytes: 500 }), config: EMPTY_SITE_CONFIG, hop: noUpstream });
+  };
+
+  it.each([
+    ['a page', '/', {}, ''],
+    ['a precompressed copy', '/app.js', { 'Accept-Encoding': 'br' }, '-br'],
+    ['the file under it', '/app.js', {}, ''],
+    ['a streamed file', '/track.mp3', {}, ''],
+  ])('gives %s the same ETag on every instance', async (_what, path, headers, suffix) => {
+    const first = await instance(build, new Date('2026-11-01T10:00:00Z')).request(path, { headers });
+    const second = await instance(build, new Date('2026-12-24T18:30:00Z')).request(path, { headers });
+    expect(first.headers.get('last-modified')).not.toBe(second.headers.get('last-modified'));
+    expect(first.headers.get('etag')).toMatch(new RegExp(`^"[A-Za-z0-9_-]{22}${suffix}"$`));
+    expect(second.headers.get('etag')).toBe(first.headers.get('etag'));
+    // A client that read the file from one instance revalidates with the other.
+    const other = instance(build, new Date('2026-12-25T00:00:00Z'));
+    expect((await other.request(path, { headers: { ...headers, 'If-None-Match': first.headers.get('etag')! } })).status).toBe(304);
+  });
+
+  it.each([
+    ['a page', '/', 'index.html', '<title>Next build</title>'],
+    ['a streamed file', '/track.mp3', 'track.mp3', Buffer.from(TRACK.map((byte) => byte ^ 1))],
+  ])('gives %s of another build another ETag', async (_what, path, name, changed) => {
+    const when = new Date('2026-11-01T10:00:00Z');
+    const first = await instance(build, when).request(path);
+    const second = await instance({ ...build, [name]: changed }, when).request(path);
+    expect(second.headers.get('etag')).not.toBe(first.headers.get('etag'));
+  });
+
+  it('hashes a streamed file once while its size and time stay the same', async () => {
+    const when = new Date('2026-11-01T10:00:00Z');
+    const site = makeSite({ 'track.mp3': TRACK }, when);
+    sites.push(site);
+    const files = nodeSiteFiles(site, { memoryFileBytes: 500, recheckMs: 20 });
+    const tag = (await files.file('track.mp3'))!.contentTag;
+    // Other bytes under the same size and time: only a second hash would notice them.
+    writeFileSync(join(site, 'track.mp3'), Buffer.from(TRACK.map((byte) => byte ^ 1)));
+    utimesSync(join(site, 'track.mp3'), when, when);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(files.known!('track.mp3')).toBeUndefined();
+    expect((await files.file('track.mp3'))!.contentTag).toBe(tag);
+    // A new time is a new file: hashed again.
+    utimesSync(join(site, 'track.mp3'), new Date('2026-11-02T10:00:00Z'), new Date('2026-11-02T10:00:00Z'));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect((await files.file('track.mp3'))!.contentTag).not.toBe(tag);
   });
 });

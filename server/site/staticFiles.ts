@@ -1,5 +1,7 @@
 // The built site's files: precompressed copies chosen by Accept-Encoding, byte ranges,
 // validators and the cache rules of a hashed build.
+import { acceptedEncodings, ENCODINGS } from '../acceptEncoding';
+import type { Encoding } from '../acceptEncoding';
 import type { Answer } from '../answer';
 import { boundedMemo } from '../boundedMemo';
 import { SITE_CONFIG_FILE } from '../siteConfig';
@@ -15,30 +17,6 @@ const WHOLE: RangeAnswer = { kind: 'whole' };
 /** Build files whose name carries a content hash ("assets/index-BVFGXaw4.js") never change. */
 export function isHashedBuildFile(path: string): boolean {
   return path.startsWith('assets/') && /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(path);
-}
-
-const ENCODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
-] as const;
-type Encoding = (typeof ENCODINGS)[number];
-
-/** The precompressed encodings a client accepts, best first; "q=0" refuses one. */
-function parseAcceptEncoding(header: string): readonly Encoding[] {
-  const accepted = new Set<string>();
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)).find(Boolean);
-    if (name && (!q || Number(q[1]) > 0)) accepted.add(name);
-  }
-  return ENCODINGS.filter((encoding) => accepted.has(encoding.name));
-}
-
-// Browsers send a handful of distinct Accept-Encoding values, the same on every request.
-const parsedAcceptEncoding = boundedMemo(parseAcceptEncoding, { entries: 256, keyLength: 256 });
-
-function acceptedEncodings(header: string | null): readonly Encoding[] {
-  return header === null ? [] : parsedAcceptEncoding(header);
 }
 
 function matchesAny(header: string, etag: string): boolean {
@@ -80,7 +58,10 @@ interface Prepared {
 }
 
 function prepare(path: string, file: SiteFile, encoding: string | undefined): Prepared {
-  const etag = `"${file.size.toString(36)}-${Math.floor(file.modifiedMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  // A hash of the bytes names the same file alike on every instance, whenever each copied it;
+  // size and time are what is left without one.
+  const tag = file.contentTag ?? `${file.size.toString(36)}-${Math.floor(file.modifiedMs).toString(36)}`;
+  const etag = `"${tag}${encoding ? `-${encoding}` : ''}"`;
   const lastModified = new Date(file.modifiedMs).toUTCString();
   const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(path),
