@@ -6,6 +6,7 @@ import { loadSiteConfig } from './loadSite';
 import { parseSiteConfig } from './siteConfig';
 import { createNodeServer } from './nodeServer';
 import { createNodeHop } from './relay/nodeHop';
+import { nodeRequestIsHttps, proxyTrust } from './requestScheme';
 import { nodeSiteFiles } from './site/nodeSiteFiles';
 
 async function main(): Promise<void> {
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
   // A deployment may let the page read and play from more sources than the app names.
   const extraSources = (process.env.CSP_EXTRA_SOURCES ?? '').split(/\s+/).filter(Boolean);
   const config = extraSources.length > 0 ? parseSiteConfig(JSON.stringify({ ...site, extraSources: [...(site.extraSources ?? []), ...extraSources] })) : site;
-  const app = createServerApp({ files: nodeSiteFiles(siteDir), config, hop: createNodeHop() });
+  const isHttps = nodeRequestIsHttps(proxyTrust(process.env.TRUST_PROXY));
+  const app = createServerApp({ files: nodeSiteFiles(siteDir), config, hop: createNodeHop(), isHttps });
   const server = createNodeServer(app, config);
   server.listen(port, hostname, () => {
     console.log(`Serving ${siteDir} on http://${hostname}:${port}/ (${config.feedUrls.length} relayed feeds)`);
