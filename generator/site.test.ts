@@ -66,6 +66,15 @@ describe('server configuration', () => {
     expect(serverConfig(demo, { relay: true }).connectOrigins).toContain('https://events.velmora.example');
   });
 
+  it.each<[string, string[] | undefined, string[] | undefined]>([
+    ['no embedders', undefined, undefined],
+    ['an empty list', [], undefined],
+    // Written as the origins the server compares: no trailing slash, the host in lower case.
+    ['origins as written by hand', ['https://Partner.example/', 'https://second.example:8443', 'https://partner.example'], ['https://partner.example', 'https://second.example:8443']],
+  ])('names the sites that may frame the app for %s', (_what, embedders, frameAncestors) => {
+    expect(serverConfig({ ...sample, embedders }, { relay: true }).frameAncestors).toEqual(frameAncestors);
+  });
+
   it('sets relay paths only for an app with an absolute feed address, and not with --no-relay', () => {
     const relayOf = (app: typeof sample, relay: boolean) => (moduleRecords(app, { relay }).config as { relay?: unknown }).relay;
     expect(relayOf(sample, true)).toEqual({ feedPath: 'relay/feed', mediaPath: 'relay/media' });

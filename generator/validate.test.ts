@@ -46,6 +46,8 @@ const CASES: [string, (app: Json) => void, string, Record<string, string | Buffe
   ['a track file that does not exist', (app) => (byName(app, 'music').tracks[2].file = 'tracks/04-missing.mp3'), 'activities[1].tracks[2].file: file "tracks/04-missing.mp3" does not exist'],
   ['a file that is not an mp3', (app) => (byName(app, 'music').tracks[0].file = 'pictures/music.png'), 'activities[1].tracks[0].file: "pictures/music.png" is not an mp3 file'],
   ['a feed address that is not https', (app) => (byName(app, 'walks').feedUrl = 'http://feeds.sample-en.example/walks.xml'), 'activities[2].feedUrl: must be an https address'],
+  ['an embedder with a path', (app) => (app.embedders = ['https://partner.example', 'https://partner.example/app']), 'embedders[1]: must be an https origin such as "https://partner.example"'],
+  ['an embedder on plain http', (app) => (app.embedders = ['http://partner.example']), 'embedders[0]: must be an https origin'],
   ['a malformed colour', (app) => (app.themes.daylight.colorScheme.primary = '#2F6F8'), 'themes.daylight.colorScheme.primary: must be a colour "#RRGGBB" or "#AARRGGBB"'],
   ['an unknown icon name', (app) => (byName(app, 'music').icon = 'musical-note'), 'activities[1].icon: "musical-note" is not a FontAwesome 5 solid icon'],
   ['a picture that is not a picture', (app) => (app.activities[0].cards[0].background = 'notes.txt'), 'activities[0].cards[0].background: "notes.txt" is not a PNG or JPEG picture', { 'notes.txt': 'just text' }],

@@ -1,7 +1,7 @@
 // The server's request handler, on Hono's web-standard API only: the same handler runs on Node
 // (server/main.ts) or on an edge runtime given other SiteFiles and an UpstreamHop.
 import { Hono } from 'hono';
-import { errorAnswer, responder } from './answer';
+import { errorAnswer } from './answer';
 import type { Answer } from './answer';
 import type { Compressor } from './relay/compressor';
 import { FeedRelay } from './relay/feedRelay';
@@ -9,7 +9,8 @@ import type { FeedRelayOptions } from './relay/feedRelay';
 import { MediaRelay } from './relay/mediaRelay';
 import type { MediaRelayOptions } from './relay/mediaRelay';
 import type { UpstreamHop, UpstreamLimits } from './relay/upstream';
-import { securityHeaders } from './securityHeaders';
+import { FRAMED_BY_THE_APP } from './securityHeaders';
+import { schemeResponders } from './schemeResponders';
 import type { SiteConfig } from './siteConfig';
 import type { SiteFiles } from './site/siteFiles';
 import { serveStatic } from './site/staticFiles';
@@ -26,6 +27,11 @@ export interface ServerAppOptions {
   /** Who a request is from, for the media relay's per-client limit; no client, no limit. */
   readonly clientOf?: MediaRelayOptions['clientOf'];
   readonly mediaPerClientPerMinute?: number;
+  /**
+   * Whether a request reached the server over https (then answers carry Strict-Transport-Security);
+   * `env` is what the runtime hands the handler beside the request. Absent: never.
+   */
+  readonly isHttps?: (request: Request, env: unknown) => boolean;
 }
 
 /**
@@ -64,7 +70,9 @@ function rawPathOf(url: string): string {
 }
 
 export function createServerApp(options: ServerAppOptions): Hono {
-  const respond = responder(securityHeaders(options.config));
+  const overHttp = schemeResponders(options.config, false);
+  const overHttps = options.isHttps ? schemeResponders(options.config, true) : overHttp;
+  const isHttps = options.isHttps;
   const feeds = new FeedRelay({ feedUrls: options.config.feedUrls, hop: options.hop, limits: options.limits, compress: options.compress, ...options.feedCache });
   const media = new MediaRelay({
     feeds,
@@ -77,22 +85,26 @@ export function createServerApp(options: ServerAppOptions): Hono {
   const app = new Hono();
 
   // Every answer carries the security headers; a relayed one replaces the policy with its stricter own.
-  const respondNowOrLater = (answer: Answer | Promise<Answer>): Response | Promise<Response> =>
+  type Respond = (answer: Answer) => Response;
+  const respondNowOrLater = (answer: Answer | Promise<Answer>, respond: Respond): Response | Promise<Response> =>
     answer instanceof Promise ? answer.then((ready) => respond(ready)) : respond(answer);
-  const relays = new Map<string, (request: Request, url: string, env: unknown) => Response | Promise<Response>>([
-    ['/relay/feed', (request, url) => respondNowOrLater(feeds.handle(request, relayedAddress(url)))],
-    ['/relay/media', async (request, url, env) => respond(await media.handle(request, relayedAddress(url), env))],
+  const relays = new Map<string, (request: Request, url: string, respond: Respond, env: unknown) => Response | Promise<Response>>([
+    ['/relay/feed', (request, url, respond) => respondNowOrLater(feeds.handle(request, relayedAddress(url)), respond)],
+    ['/relay/media', async (request, url, respond, env) => respond(await media.handle(request, relayedAddress(url), env))],
   ]);
+  const respondersOf = (request: Request, env: unknown) => (isHttps?.(request, env) ? overHttps : overHttp);
   // One route for everything: Hono runs a request that two routes match through its middleware
   // chain, which always answers later, while a lone handler's Response goes out at once.
   app.all('*', (c) => {
     const { method, path } = c.req;
+    const responders = respondersOf(c.req.raw, c.env);
     const relay = method === 'GET' || method === 'HEAD' ? relays.get(path) : undefined;
-    if (relay) return relay(c.req.raw, c.req.url, c.env);
+    if (relay) return relay(c.req.raw, c.req.url, responders.other, c.env);
     // The path as sent, still encoded; sitePath refuses what could climb out once decoded.
-    return respondNowOrLater(serveStatic(options.files, c.req.raw, path === '/' ? '/' : rawPathOf(c.req.url)));
+    const rawPath = path === '/' ? '/' : rawPathOf(c.req.url);
+    return respondNowOrLater(serveStatic(options.files, c.req.raw, rawPath), FRAMED_BY_THE_APP.has(rawPath) ? responders.framedByApp : responders.siteFile);
   });
-  app.onError(() => respond(errorAnswer(500, 'Internal error')));
+  app.onError((_error, c) => respondersOf(c.req.raw, c.env).other(errorAnswer(500, 'Internal error')));
   return app;
 }
 

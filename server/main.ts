@@ -9,6 +9,7 @@ import { createNodeServer } from './nodeServer';
 import { createNodeHop } from './relay/nodeHop';
 import { MEDIA_PER_CLIENT_PER_MINUTE } from './relay/mediaRelay';
 import { nodeCompressor } from './relay/nodeCompressor';
+import { nodeRequestIsHttps, proxyTrust } from './requestScheme';
 import { nodeSiteFiles } from './site/nodeSiteFiles';
 
 async function main(): Promise<void> {
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   // A deployment may let the page read and play from more sources than the app names.
   const extraSources = (process.env.CSP_EXTRA_SOURCES ?? '').split(/\s+/).filter(Boolean);
   const config = extraSources.length > 0 ? parseSiteConfig(JSON.stringify({ ...site, extraSources: [...(site.extraSources ?? []), ...extraSources] })) : site;
+  const trust = proxyTrust(process.env.TRUST_PROXY);
   const mediaPerMinute = Number(process.env.RELAY_MEDIA_PER_MINUTE ?? MEDIA_PER_CLIENT_PER_MINUTE);
   if (!Number.isInteger(mediaPerMinute) || mediaPerMinute < 1) throw new Error(`RELAY_MEDIA_PER_MINUTE must be a whole number of requests, not "${process.env.RELAY_MEDIA_PER_MINUTE}"`);
   const app = createServerApp({
@@ -27,8 +29,9 @@ async function main(): Promise<void> {
     config,
     hop: createNodeHop(),
     compress: nodeCompressor,
-    clientOf: nodeClientAddress(process.env.TRUST_PROXY === '1'),
+    clientOf: nodeClientAddress(trust),
     mediaPerClientPerMinute: mediaPerMinute,
+    isHttps: nodeRequestIsHttps(trust),
   });
   const server = createNodeServer(app, config);
   server.listen(port, hostname, () => {

@@ -29,11 +29,31 @@ function unique(values: readonly string[]): string[] {
 }
 
 /**
+ * Who an answer is shown in a frame by: `site` for what only the sites the app names may frame
+ * (none unless it names embedders), `app` for the files the app frames itself.
+ */
+export type Framing = 'site' | 'app';
+
+/**
+ * The in-app web page shows the site's own error page in its frame when an address cannot load;
+ * the path is the one the page code asks for (ERROR_PAGE_ASSET in src/web/WebContentCubit.ts).
+ */
+export const FRAMED_BY_THE_APP: ReadonlySet<string> = new Set(['/assets/error_page.html']);
+
+function frameAncestors(config: SiteConfig, framing: Framing): string[] {
+  const embedders = config.frameAncestors ?? [];
+  // A frame's every ancestor is checked: a page the app frames inside an embedder's frame needs
+  // the embedders too.
+  if (embedders.length > 0) return unique(["'self'", ...embedders]);
+  return framing === 'app' ? ["'self'"] : ["'none'"];
+}
+
+/**
  * Scripts come only from the site (no inline script, no eval). Styles allow inline because the
  * UI library writes its styles into <style> elements at run time. Pictures and episodes come from
  * whatever https hosts a feed names, so those two allow any https origin; they cannot run code.
  */
-export function contentSecurityPolicy(config: SiteConfig): string {
+export function contentSecurityPolicy(config: SiteConfig, framing: Framing = 'site'): string {
   const extra = config.extraSources ?? [];
   // Without the relay the page reads feeds, stored episodes, chapters and transcripts from their
   // own hosts, which nobody knows at build time.
@@ -54,6 +74,7 @@ export function contentSecurityPolicy(config: SiteConfig): string {
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
+    ['frame-ancestors', frameAncestors(config, framing)],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
@@ -64,13 +85,35 @@ export function permissionsPolicy(config: SiteConfig): string {
   return [...allowed.map((feature) => `${feature}=(self)`), ...denied.map((feature) => `${feature}=()`)].join(', ');
 }
 
-export function securityHeaders(config: SiteConfig): Readonly<Record<string, string>> {
-  return {
-    'Content-Security-Policy': contentSecurityPolicy(config),
+export interface SecurityHeadersOptions {
+  /** The request came over https: browsers are told to keep to https for a year. */
+  readonly https?: boolean;
+  /** One of the site's own files (rather than relayed content): other sites may not load it. */
+  readonly siteFile?: boolean;
+  readonly framing?: Framing;
+}
+
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
+/** Made once per kind of answer; frozen, so the responder merges each answer's headers once. */
+export function securityHeaders(config: SiteConfig, options: SecurityHeadersOptions = {}): Readonly<Record<string, string>> {
+  const framing = options.framing ?? 'site';
+  const headers: Record<string, string> = {
+    'Content-Security-Policy': contentSecurityPolicy(config, framing),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Permissions-Policy': permissionsPolicy(config),
+    // A page of another site that the app opens, or that opens the app, gets no handle on its window.
+    'Cross-Origin-Opener-Policy': 'same-origin',
   };
+  // For browsers that know no frame-ancestors. It cannot name other origins, so an app with
+  // embedders leaves it to the policy.
+  if ((config.frameAncestors ?? []).length === 0) headers['X-Frame-Options'] = framing === 'app' ? 'SAMEORIGIN' : 'DENY';
+  if (options.siteFile) headers['Cross-Origin-Resource-Policy'] = 'same-origin';
+  // Only over https: sent over plain http the header would be ignored, and a deployment tried out
+  // on http must not be told to insist on an https it may not have.
+  if (options.https) headers['Strict-Transport-Security'] = STRICT_TRANSPORT_SECURITY;
+  return Object.freeze(headers);
 }
 
 /**

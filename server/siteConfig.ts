@@ -26,6 +26,8 @@ export const siteConfigSchema = z.object({
   // False when the page reads outside files itself (a build without the relay): it then needs
   // to reach whatever https hosts its feeds name. Absent: as strict as a relayed site.
   relayed: z.boolean().optional(),
+  // The sites allowed to frame the app (the app description's embedders). Absent: none may.
+  frameAncestors: z.array(origin).optional(),
   // Set by whoever deploys the site (CSP_EXTRA_SOURCES): more sources the page may read and play.
   extraSources: z.array(z.string().regex(/^[a-z][a-z0-9+.-]*:(\/\/[^\s;,']+)?$/i, 'a source such as https://cdn.example or http://127.0.0.1:*')).optional(),
 });

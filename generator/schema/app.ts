@@ -1,7 +1,7 @@
 // The app description: apps/<name>/app.json. Field names follow the configuration records.
 import { z } from 'zod';
 import { activity } from './activities.ts';
-import { colour, httpsUrl, picture, textStyle } from './parts.ts';
+import { colour, httpsOrigin, httpsUrl, picture, textStyle } from './parts.ts';
 import { theme } from './theme.ts';
 
 const adUnitId = z
@@ -104,6 +104,10 @@ export const appDescription = z
       .optional()
       .describe("The offline worker's notices in the app's language; English when left out."),
     relay: z.boolean().default(true).describe("When served by the app's own server: relay the absolute feed addresses and their media through it."),
+    embedders: z
+      .array(httpsOrigin)
+      .optional()
+      .describe("When served by the app's own server: the sites allowed to show the app in a frame, as origins (\"https://partner.example\"). Left out or empty: no other site may frame it."),
     manifest: z
       .strictObject({ themeColor: colour.optional(), backgroundColor: colour.optional(), categories: z.array(z.string()).default([]) })
       .default({ categories: [] })

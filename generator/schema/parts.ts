@@ -60,6 +60,21 @@ export const httpsUrl = z
   .refine((text) => isHttps(text), { error: 'must be an https address' })
   .describe('An absolute https address.');
 
+/** An https origin as written by hand: a trailing slash is allowed, a path, query or credentials are not. */
+export function isHttpsOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '' && !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash && !text.includes('?') && !text.includes('#');
+  } catch {
+    return false;
+  }
+}
+
+export const httpsOrigin = z
+  .string()
+  .refine((text) => isHttpsOrigin(text), { error: 'must be an https origin such as "https://partner.example" (scheme, host and optional port; no path)' })
+  .describe('An https origin: scheme, host and optional port.');
+
 export function isHttps(text: string): boolean {
   try {
     const url = new URL(text);

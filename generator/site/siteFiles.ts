@@ -114,6 +114,8 @@ export interface ServerConfig {
   readonly permissions: string[];
   /** Whether the page reads its outside files through the server's relay. */
   readonly relayed: boolean;
+  /** The origins allowed to frame the app; absent: none. */
+  readonly frameAncestors?: string[];
 }
 
 function originOf(address: string): string | undefined {
@@ -149,5 +151,6 @@ export function serverConfig(app: AppDescription, options: { readonly relay: boo
     frameOrigins: unique([...about.flatMap((a) => [a.privacyPolicyUrl ?? app.ads.privacyPolicyUrl, a.developerPageUrl]), ...linkCards].map(originOf)),
     permissions: plays ? ['autoplay'] : [],
     relayed: hasRelay(app, options),
+    ...(app.embedders?.length ? { frameAncestors: unique(app.embedders.map(originOf)) } : {}),
   };
 }

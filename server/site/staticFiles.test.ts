@@ -32,6 +32,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'site-other.txt'), 'beside the site');
   writeFileSync(join(site, 'index.html'), '<!doctype html><title>App</title>');
   writeFileSync(join(site, 'sub', 'index.html'), 'sub page');
+  writeFileSync(join(site, 'assets', 'error_page.html'), '<!doctype html><title>Page not available</title>');
   writeFileSync(join(site, 'assets', 'index-AbCd12_-.js'), SCRIPT);
   writeFileSync(join(site, 'assets', 'index-AbCd12_-.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(site, 'assets', 'index-AbCd12_-.js.gz'), gzipSync(SCRIPT));
@@ -198,12 +199,31 @@ describe('static answers', () => {
     expect((await app.request('/index.html', { method: 'POST' })).status).toBe(405);
   });
 
-  it.each(['/', '/assets/index-AbCd12_-.js', '/nothing-here', '/relay/feed?url=x'])('%s carries every security header', async (path) => {
+  it.each(['/', '/assets/index-AbCd12_-.js', '/nothing-here', '/relay/feed?url=x', '/assets/error_page.html'])('%s carries every security header', async (path) => {
     const response = await app.request(path);
     expect(response.headers.get('content-security-policy')).toMatch(/object-src 'none'/);
+    expect(response.headers.get('content-security-policy')).toMatch(/frame-ancestors '(none|self)'/);
+    expect(response.headers.get('x-frame-options')).toMatch(/^(DENY|SAMEORIGIN)$/);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     expect(response.headers.get('permissions-policy')).toMatch(/camera=\(\)/);
+    expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    // A handler told nothing of the scheme never claims https.
+    expect(response.headers.get('strict-transport-security')).toBeNull();
+  });
+
+  it.each([
+    ['/', "frame-ancestors 'none'", 'DENY', 'same-origin'],
+    ['/assets/index-AbCd12_-.js', "frame-ancestors 'none'", 'DENY', 'same-origin'],
+    ['/assets/error_page.html', "frame-ancestors 'self'", 'SAMEORIGIN', 'same-origin'],
+    // The same page named another way is not the path the app frames: it stays unframeable.
+    ['/assets/error%5Fpage.html', "frame-ancestors 'none'", 'DENY', 'same-origin'],
+    ['/relay/feed?url=x', "frame-ancestors 'none'", 'DENY', null],
+  ])('%s may be framed by %s and is only for the site when it is a site file', async (path, ancestors, frameOptions, resourcePolicy) => {
+    const response = await app.request(path);
+    expect(response.headers.get('content-security-policy')).toContain(ancestors);
+    expect(response.headers.get('x-frame-options')).toBe(frameOptions);
+    expect(response.headers.get('cross-origin-resource-policy')).toBe(resourcePolicy);
   });
 });
 
