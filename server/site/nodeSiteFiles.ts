@@ -5,9 +5,8 @@
 // that every instance serving the same build gives it the same ETag.
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { open, readFile, realpath, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
-import { Readable } from 'node:stream';
 import { LRUCache } from 'lru-cache';
 import type { SiteFile, SiteFiles } from './siteFiles';
 
@@ -32,6 +31,47 @@ function hashStream(path: string): Promise<string> {
       .on('error', reject)
       .on('end', () => resolve(tagOf(hash)));
   });
+}
+
+const CHUNK_BYTES = 64 * 1024;
+
+/**
+ * The bytes [start, end] of a file, read one chunk each time the reader asks for one: a client
+ * that stops reading holds one chunk here, not the file (Readable.toWeb on this Node reads on
+ * regardless of the reader).
+ */
+function fromDisk(path: string, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
+  let position = range?.start ?? 0;
+  const end = range ? range.end + 1 : Infinity;
+  let file: Awaited<ReturnType<typeof open>> | undefined;
+  const close = () => {
+    const handle = file;
+    file = undefined;
+    return handle?.close().catch(() => undefined);
+  };
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        try {
+          file ??= await open(path, 'r');
+          const length = Math.min(CHUNK_BYTES, end - position);
+          const { bytesRead, buffer } = length > 0 ? await file.read(new Uint8Array(length), 0, length, position) : { bytesRead: 0, buffer: undefined };
+          if (bytesRead === 0 || buffer === undefined) {
+            await close();
+            controller.close();
+            return;
+          }
+          position += bytesRead;
+          controller.enqueue(bytesRead === buffer.length ? buffer : buffer.subarray(0, bytesRead));
+        } catch (error) {
+          await close();
+          controller.error(error);
+        }
+      },
+      cancel: close,
+    },
+    { highWaterMark: 0 },
+  );
 }
 
 function fromMemory(bytes: Uint8Array, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
@@ -83,7 +123,7 @@ export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}):
       modifiedMs,
       contentTag,
       ...(bytes && { bytes }),
-      stream: (range) => (bytes ? fromMemory(bytes, range) : (Readable.toWeb(createReadStream(real, range)) as ReadableStream<Uint8Array>)),
+      stream: (range) => (bytes ? fromMemory(bytes, range) : fromDisk(real, range)),
     };
   }
 
