@@ -1,8 +1,9 @@
 // The generator's commands, as the command line runs them: npm run app -- <command> apps/<name>.
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { buildApp } from './build.ts';
+import { buildServerBundle, SERVER_BUNDLE } from './serverBundle.ts';
 import { moduleSource, writeModule } from './module/write.ts';
 import { referencePage, schemaFileText } from './reference.ts';
 import { writeStarter } from './starter.ts';
@@ -17,6 +18,7 @@ const USAGE = `Usage: npm run app -- <command> apps/<name> [options]
   new apps/<name>                      write a starter description with sample files
   module apps/<name> [--out dir]       write only the configuration module (default: src/config/generated)
   start [apps/<name>]                  build and serve (APP and PORT are read too)
+  server                               compile the production server into dist/server/ (every build does it too)
   schema                               write app.schema.json and docs/app-description.md`;
 
 function option(args: readonly string[], name: string): string | undefined {
@@ -39,6 +41,12 @@ export const processOutput: CommandOutput = {
 function printErrors(io: CommandOutput, errors: readonly string[]): void {
   io.err(`${errors.length} error${errors.length === 1 ? '' : 's'} in the app description:\n`);
   for (const error of errors) io.err(`  ${error}\n`);
+}
+
+/** The server beside the sites, so that a site just built can be served with `npm run serve`. */
+async function compileServer(io: CommandOutput): Promise<void> {
+  const bundle = await buildServerBundle();
+  io.out(`Compiled the server into ${relative(ROOT, bundle.file)} (${(bundle.bytes / 1024).toFixed(0)} KB)\n`);
 }
 
 /** Runs one command; resolves to the process's exit code (1 for an invalid description). */
@@ -66,8 +74,15 @@ async function dispatch(argv: readonly string[], io: CommandOutput): Promise<num
     }
     case 'build': {
       if (!appDir) break;
-      const result = await buildApp({ appDir, outDir: option(args, '--out'), relay: !args.includes('--no-relay'), progress });
+      const outDir = resolve(option(args, '--out') ?? join(ROOT, 'dist', basename(resolve(appDir))));
+      if (outDir === dirname(SERVER_BUNDLE)) return io.err(`${outDir} holds the compiled server: build the app into another folder (--out)\n`), 1;
+      const result = await buildApp({ appDir, outDir, relay: !args.includes('--no-relay'), progress });
       io.out(`Built ${result.outDir} (generation ${result.generationMs.toFixed(0)} ms, whole build ${(result.totalMs / 1000).toFixed(1)} s)\n`);
+      await compileServer(io);
+      return 0;
+    }
+    case 'server': {
+      await compileServer(io);
       return 0;
     }
     case 'new': {
@@ -96,8 +111,10 @@ async function dispatch(argv: readonly string[], io: CommandOutput): Promise<num
     case 'start': {
       const app = appDir ?? process.env.APP ?? 'apps/demo';
       const { outDir } = await buildApp({ appDir: app, relay: !args.includes('--no-relay'), progress });
+      await compileServer(io);
       const port = process.env.PORT ?? '4173';
-      const server = spawn('npx', ['tsx', join(ROOT, 'server/main.ts'), outDir], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+      // The same compiled server a production host runs.
+      const server = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs'), outDir], { stdio: 'inherit', env: { ...process.env, PORT: port } });
       return new Promise((done) => server.on('exit', (code) => done(code ?? 0)));
     }
   }

@@ -11,7 +11,9 @@ declare module 'autocannon' {
   }
   interface Histogram {
     average: number;
+    p50: number;
     p99: number;
+    max: number;
     total: number;
   }
   interface Result {
@@ -20,6 +22,7 @@ declare module 'autocannon' {
     /** Seconds the run took. */
     duration: number;
     non2xx: number;
+    timeouts: number;
     errors: number;
   }
   export default function autocannon(options: Options): Promise<Result>;
