@@ -31,8 +31,13 @@ check(/\bs-maxage=\d+/.test(first.cacheControl ?? ''), `the relayed feed tells s
 check(second.cacheStatus === 'HIT', `nginx answers a second ask within the window from its copy (X-Cache-Status ${second.cacheStatus})`);
 const beforeChange = result.hostFeedRequests.slice(0, WINDOWS);
 check(beforeChange.every((count) => count <= 1), `at most one feed request to the podcast host a window (${beforeChange.join(', ')})`);
+// The feed's own text through nginx may lag a little more: Age and s-maxage are whole seconds, so a
+// copy fetched just before the change can be kept up to a second past its window.
+const WHOLE_SECOND_MS = 1000;
 for (const entry of result.availability) {
-  check(entry.afterMs !== undefined && entry.afterMs <= FRESH_MS + POLL_SLACK_MS, `${entry.target}: the new episode within a window (${entry.afterMs === undefined ? 'never' : `${entry.afterMs.toFixed(0)} ms`})`);
+  const feedText = entry.target === 'the feed through nginx names it';
+  const deadline = FRESH_MS + POLL_SLACK_MS + (feedText ? WHOLE_SECOND_MS : 0);
+  check(entry.afterMs !== undefined && entry.afterMs <= deadline, `${entry.target}: the new episode within ${feedText ? 'a window and a second' : 'a window'} (${entry.afterMs === undefined ? 'never' : `${entry.afterMs.toFixed(0)} ms`})`);
 }
 const { errors, timeouts, non2xx } = result.load;
 check(errors + timeouts + non2xx + result.pollErrors.length === 0, `no errors (${errors} errors, ${timeouts} timeouts, ${non2xx} non-2xx, ${result.pollErrors.length} failed polls)`);

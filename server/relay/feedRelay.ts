@@ -103,7 +103,8 @@ export class FeedRelay {
     this.maxFeedBytes = options.maxFeedBytes ?? MAX_FEED_BYTES;
     this.freshMs = options.freshMs ?? FRESH_MS;
     this.staleMs = options.staleMs ?? STALE_MS;
-    this.rereadMs = options.rereadMs ?? REREAD_MS;
+    // Reading a feed again more often than it goes stale would find nothing new.
+    this.rereadMs = options.rereadMs ?? Math.min(REREAD_MS, this.freshMs);
     this.now = options.now ?? Date.now;
     const maxSize = options.cacheBytes ?? CACHE_BYTES;
     this.copies = new LRUCache({ maxSize, maxEntrySize: maxSize, sizeCalculation: (copy) => copy.size + 1024 });
