@@ -12,12 +12,16 @@
 // CPU with the load generator and every target meets the same CPU.
 // Bounded: each run stops after its request count or its time limit.
 // `--feed FILE` loads that file's bytes (a big show's feed) instead of the generated 20 KB feed.
-// Usage: npx tsx scripts/bench/server-load.ts [--feed FILE] [--seconds 3] [--rounds 7] [--memory-blocks 3] [--before DIR] [--client-threads 1] [--cpus 14:13]
+// `--accept-encoding br` asks as a browser does (the relayed feed and the static file then go out
+// brotli-compressed, and the bare targets answer with those same bytes); identity by default.
+// Usage: npx tsx scripts/bench/server-load.ts [--feed FILE] [--accept-encoding identity] [--seconds 3] [--rounds 7] [--memory-blocks 3] [--before DIR] [--client-threads 1] [--cpus 14:13]
 import autocannon from 'autocannon';
 import { execFileSync, fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { availableParallelism, loadavg } from 'node:os';
-import { resolve } from 'node:path';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadFeed } from './lib/load-feed';
 
@@ -31,6 +35,7 @@ const MEMORY_SAMPLES = 5;
 const MAX_WARM_UP_BLOCKS = 4;
 const ROUNDS = number('--rounds', 7);
 const CLIENT_THREADS = number('--client-threads', 1);
+const ACCEPT_ENCODING = option('--accept-encoding') ?? 'identity';
 // The targets read it too (they inherit the environment).
 if (option('--feed')) process.env.LOAD_FEED = resolve(option('--feed')!);
 const BEFORE = option('--before');
@@ -53,8 +58,9 @@ interface Target {
   ask<T>(type: string, extra?: Record<string, unknown>): Promise<T>;
 }
 
-async function start(kind: 'bare' | 'server', options: { headers?: Record<string, string>; serverRoot?: string } = {}): Promise<Target> {
-  const child = fork(fileURLToPath(new URL('./lib/load-target.ts', import.meta.url)), [kind, ...(options.headers ? [JSON.stringify(options.headers)] : [])], {
+async function start(kind: 'bare' | 'server', options: { headers?: Record<string, string>; bodyFile?: string; serverRoot?: string } = {}): Promise<Target> {
+  const given = options.headers ? [JSON.stringify(options.headers), ...(options.bodyFile ? [options.bodyFile] : [])] : [];
+  const child = fork(fileURLToPath(new URL('./lib/load-target.ts', import.meta.url)), [kind, ...given], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, ...(options.serverRoot && { LOAD_SERVER_ROOT: options.serverRoot }) },
@@ -88,7 +94,7 @@ async function load(url: string, options: { seconds: number; amount?: number }) 
     duration: options.seconds,
     ...(options.amount && { amount: options.amount }),
     ...(CLIENT_THREADS > 1 && { workers: CLIENT_THREADS }),
-    headers: { 'accept-encoding': 'identity' },
+    headers: { 'accept-encoding': ACCEPT_ENCODING },
   });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   return { rps: result.requests.average, p99: result.latency.p99, requests: result.requests.total };
@@ -133,11 +139,23 @@ async function rounds(list: Measured[], loads: number[]) {
 }
 
 /** The headers a target answers `url` with, less those Node adds to every answer. */
-async function answeredHeaders(url: string): Promise<Record<string, string>> {
-  const response = await fetch(url, { headers: { 'accept-encoding': 'identity' } });
-  await response.arrayBuffer();
-  if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
-  return Object.fromEntries([...response.headers].filter(([name]) => !PER_CONNECTION_HEADERS.has(name) && name !== 'content-length'));
+/**
+ * The headers a target answers `url` with, less those Node adds to every answer, and the bytes as
+ * sent (still compressed), kept in a file for the bare target to answer with.
+ */
+async function answered(url: string): Promise<{ headers: Record<string, string>; bodyFile: string }> {
+  const { status, headers, body } = await new Promise<{ status: number; headers: Record<string, string>; body: Buffer }>((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': ACCEPT_ENCODING } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers as Record<string, string>, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+  if (status !== 200) throw new Error(`${url} answered ${status}`);
+  const bodyFile = join(mkdtempSync(join(tmpdir(), 'load-body-')), 'body');
+  writeFileSync(bodyFile, body);
+  return { headers: Object.fromEntries(Object.entries(headers).filter(([name]) => !PER_CONNECTION_HEADERS.has(name) && name !== 'content-length')), bodyFile };
 }
 
 type Memory = { rss: number; heap: number; young: number }[];
@@ -152,8 +170,8 @@ const relayUrl = (target: Target) => `http://127.0.0.1:${target.port}/relay/feed
 const staticUrl = (target: Target) => `http://127.0.0.1:${target.port}/assets/feed-AbCd1234.xml`;
 const bareUrl = (target: Target) => `http://127.0.0.1:${target.port}/`;
 const bare = await start('bare');
-const bareRelayHeaders = await start('bare', { headers: await answeredHeaders(relayUrl(server)) });
-const bareStaticHeaders = await start('bare', { headers: await answeredHeaders(staticUrl(server)) });
+const bareRelayHeaders = await start('bare', await answered(relayUrl(server)));
+const bareStaticHeaders = await start('bare', await answered(staticUrl(server)));
 const targets = [bare, bareRelayHeaders, bareStaticHeaders, server, ...(before ? [before] : [])];
 const load1 = loadavg()[0];
 

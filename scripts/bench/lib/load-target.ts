@@ -5,12 +5,13 @@
 // unpacked elsewhere) named by LOAD_SERVER_ROOT. Reports its port and, when asked, its memory and
 // CPU time over IPC.
 import { serve } from '@hono/node-server';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { getHeapSpaceStatistics } from 'node:v8';
+import { brotliCompressSync } from 'node:zlib';
 import { loadFeed } from './load-feed';
 
 const kind = process.argv[2];
@@ -53,8 +54,10 @@ if (kind === 'bare') {
   // Given the headers another target answered with, the comparison shows the server's own cost
   // apart from the bytes its headers add.
   const given = process.argv[3] ? (JSON.parse(process.argv[3]) as Record<string, string>) : { 'Content-Type': 'application/rss+xml' };
-  const headers = { ...given, 'Content-Length': String(feed.length) };
-  const server = serve({ fetch: () => new Response(feed, { headers }), port: 0, hostname: '127.0.0.1' }, (info) => send({ type: 'ready', port: info.port }));
+  // The bytes another target answered with (a compressed form), when they are not the feed's own.
+  const body = process.argv[4] ? new Uint8Array(readFileSync(process.argv[4])) : feed;
+  const headers = { ...given, 'Content-Length': String(body.length) };
+  const server = serve({ fetch: () => new Response(body, { headers }), port: 0, hostname: '127.0.0.1' }, (info) => send({ type: 'ready', port: info.port }));
   void server;
 } else {
   const root = resolve(process.env.LOAD_SERVER_ROOT ?? join(import.meta.dirname, '../../..'));
@@ -69,6 +72,8 @@ if (kind === 'bare') {
   mkdirSync(join(site, 'assets'));
   // The same bytes as a hashed build file, so the static answer and the relayed one compare.
   writeFileSync(join(site, 'assets', 'feed-AbCd1234.xml'), feed);
+  // Its brotli copy, as a build writes one beside each text file.
+  writeFileSync(join(site, 'assets', 'feed-AbCd1234.xml.br'), brotliCompressSync(feed));
   writeFileSync(join(site, 'index.html'), '<!doctype html>');
   const certificate = makeTestCertificate();
   const host = await startFakePodcastHost(certificate);
@@ -76,7 +81,13 @@ if (kind === 'bare') {
   const feedUrl = `${host.origin('feeds')}/feed.xml`;
   const config = { ...EMPTY_SITE_CONFIG, feedUrls: [feedUrl] };
   const hop = createNodeHop({ resolve: stubResolver({ 'feeds.fake-podcast.test': '127.0.0.1' }), allowLoopbackForTests: true, ca: certificate.cert });
-  const server = createNodeServer(createServerApp({ files: nodeSiteFiles(site), config, hop }), config);
+  // Built as the production entry builds it, where this copy of the server has those parts.
+  const optional = async <T>(path: string): Promise<Partial<T>> => load<T>(path).catch(() => ({}));
+  const { nodeCompressor } = await optional<typeof import('../../../server/relay/nodeCompressor')>('relay/nodeCompressor.ts');
+  const { nodeClientAddress } = await optional<typeof import('../../../server/clientAddress')>('clientAddress.ts');
+  const { nodeRequestIsHttps } = await optional<typeof import('../../../server/requestScheme')>('requestScheme.ts');
+  const app = createServerApp({ files: nodeSiteFiles(site), config, hop, compress: nodeCompressor, clientOf: nodeClientAddress?.(false), isHttps: nodeRequestIsHttps?.(false) });
+  const server = createNodeServer(app, config);
   server.listen(0, '127.0.0.1', () => send({ type: 'ready', port: (server.address() as AddressInfo).port, feedUrl, upstreamRequests: 0 }));
   process.on('message', (message: { type: string }) => {
     if (message.type === 'upstream') send({ type: 'upstream', count: host.count('/feed.xml') });
