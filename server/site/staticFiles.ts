@@ -2,7 +2,7 @@
 // validators and the cache rules of a hashed build.
 import type { Answer } from '../answer';
 import { boundedMemo } from '../boundedMemo';
-import { SITE_CONFIG_FILE } from '../siteConfig';
+import { SITE_CONFIG_FILE } from '../siteConfigFile';
 import { contentTypeOf, isCompressible } from './contentTypes';
 import { parseRange } from './ranges';
 import type { RangeAnswer } from './ranges';
