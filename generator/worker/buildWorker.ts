@@ -31,6 +31,8 @@ export interface WorkerBuildRequest {
   readonly extraSources?: readonly string[];
   /** Replaces fields of the site's configuration: a test's own feeds. */
   readonly configOverride?: Partial<SiteConfig>;
+  /** The module exporting createWorker, relative to the project: another only in the build's own tests. */
+  readonly entryModule?: string;
 }
 
 export interface WorkerBuild {
@@ -62,9 +64,11 @@ const refuseNodeModules: Plugin = {
 /** Modules that must never reach the bundle: the validator ran at build time. */
 const BUILD_TIME_ONLY = [`${sep}node_modules${sep}zod${sep}`, `${sep}server${sep}siteConfig.ts`];
 
-async function bundle(site: { config: SiteConfig; builtAtMs: number }, outFile: string): Promise<number> {
+const WORKER_ENTRY = './server/worker/worker.ts';
+
+async function bundle(entryModule: string, site: { config: SiteConfig; builtAtMs: number }, outFile: string): Promise<number> {
   const entry = [
-    `import { createWorker } from './server/worker/worker.ts';`,
+    `import { createWorker } from ${JSON.stringify(entryModule)};`,
     `export default createWorker(${JSON.stringify({ config: site.config, builtAtMs: site.builtAtMs })});`,
   ].join('\n');
   const result = await build({
@@ -83,7 +87,10 @@ async function bundle(site: { config: SiteConfig; builtAtMs: number }, outFile: 
   });
   const inputs = Object.keys(result.metafile.inputs).map((input) => resolve(ROOT, input));
   const leaked = inputs.filter((input) => BUILD_TIME_ONLY.some((part) => input.includes(part)));
-  if (leaked.length > 0) throw new Error(`The Worker bundle took in build-time code: ${leaked.map((input) => relative(ROOT, input)).join(', ')}`);
+  if (leaked.length > 0) {
+    const names = new Set(leaked.map((input) => /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(input)?.[1] ?? relative(ROOT, input)));
+    throw new Error(`The Worker bundle took in build-time code: ${[...names].join(', ')}`);
+  }
   return Object.values(result.metafile.outputs).reduce((sum, output) => sum + output.bytes, 0);
 }
 
@@ -122,7 +129,7 @@ export async function buildWorker(request: WorkerBuildRequest): Promise<WorkerBu
     mkdirSync(building, { recursive: true });
     // The server's configuration is in the bundle; as an asset it would only tell what the relay allows.
     cpSync(siteDir, join(building, ASSETS_FOLDER), { recursive: true, filter: (source) => relative(siteDir, source) !== SITE_CONFIG_FILE });
-    const bundleBytes = await bundle({ config, builtAtMs: Date.now() }, join(building, WORKER_MODULE));
+    const bundleBytes = await bundle(request.entryModule ?? WORKER_ENTRY, { config, builtAtMs: Date.now() }, join(building, WORKER_MODULE));
     writeFileSync(join(building, 'wrangler.jsonc'), wranglerConfig(name));
     if (existsSync(outDir)) renameSync(outDir, replaced);
     renameSync(building, outDir);
