@@ -50,8 +50,9 @@ test.describe('index.html on workerd', () => {
       expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
       expect(DECODE[encoding](answer.body).equals(page)).toBe(true);
       // The length and validator are those of the bytes sent, not of another copy.
-      if (answer.headers['content-length'] !== undefined) expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-      expect(answer.headers.etag).toMatch(encoding === 'identity' ? /^"[^"]*"$/ : new RegExp(`-${encoding}"$`));
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      if (encoding === 'identity') expect(answer.headers.etag).not.toMatch(/-(br|gzip)"$/);
+      else expect(answer.headers.etag).toMatch(new RegExp(`-${encoding}"$`));
       expect(answer.headers.vary).toBe('Accept-Encoding');
     });
   }
