@@ -41,6 +41,7 @@ describe('buildWorker', () => {
       name: 'demo',
       main: 'worker.js',
       compatibility_date: COMPATIBILITY_DATE,
+      no_bundle: true,
       assets: { directory: 'site', binding: 'ASSETS', run_worker_first: true, html_handling: 'none', not_found_handling: 'none' },
     });
     const module = readFileSync(join(outDir, 'worker.js'), 'utf8');

@@ -99,6 +99,8 @@ function wranglerConfig(name: string): string {
     name,
     main: WORKER_MODULE,
     compatibility_date: COMPATIBILITY_DATE,
+    // The module is bundled already: deployed as built and tested, not bundled again.
+    no_bundle: true,
     assets: {
       directory: ASSETS_FOLDER,
       binding: ASSETS_BINDING,
