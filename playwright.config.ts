@@ -40,8 +40,10 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   projects: [
-    { name: 'demo', testIgnore: 'sample-en/**', use: { baseURL: `http://127.0.0.1:${port}/` } },
+    { name: 'demo', testIgnore: ['sample-en/**', 'workers/**'], use: { baseURL: `http://127.0.0.1:${port}/` } },
     { name: 'sample-en', testMatch: 'sample-en/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${samplePort}/` } },
+    // The demo's built Worker in workerd (e2e/workers/serve.ts), next to the Node server it is compared with.
+    { name: 'workers', testMatch: 'workers/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${port + 3000}/` } },
   ],
   use: {
     viewport: { width: 412, height: 860 },
@@ -70,6 +72,14 @@ export default defineConfig({
       url: `http://127.0.0.1:${port + 1000}/`,
       reuseExistingServer: false,
       timeout: 120_000,
+    },
+    {
+      // The Worker folder `npm run test:e2e` built for the demo, run in workerd by miniflare, and
+      // the same site built with the fake podcast host's feeds (see e2e/workers/ports.ts).
+      command: `npx tsx e2e/workers/serve.ts`,
+      url: `http://127.0.0.1:${port + 3000}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

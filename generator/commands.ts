@@ -4,6 +4,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { buildApp } from './build.ts';
 import { buildServerBundle, SERVER_BUNDLE } from './serverBundle.ts';
+import { buildWorker } from './worker/buildWorker.ts';
 import { moduleSource, writeModule } from './module/write.ts';
 import { referencePage, schemaFileText } from './reference.ts';
 import { writeStarter } from './starter.ts';
@@ -15,6 +16,8 @@ const USAGE = `Usage: npm run app -- <command> apps/<name> [options]
   validate apps/<name>                 check the description and its files
   build apps/<name> [--out dir] [--no-relay]
                                        build the site into dist/<name>/ (or dir); --no-relay for a static host
+  build apps/<name> --target workers [--out dir]
+                                       also make dist/<name>-workers/ (or dir) for npx wrangler deploy
   new apps/<name>                      write a starter description with sample files
   module apps/<name> [--out dir]       write only the configuration module (default: src/config/generated)
   start [apps/<name>]                  build and serve (APP and PORT are read too)
@@ -62,7 +65,7 @@ export async function runCommand(argv: readonly string[], io: CommandOutput = pr
 
 async function dispatch(argv: readonly string[], io: CommandOutput): Promise<number> {
   const [command, ...args] = argv;
-  const appDir = args.find((arg, i) => !arg.startsWith('--') && !['--out'].includes(args[i - 1]));
+  const appDir = args.find((arg, i) => !arg.startsWith('--') && !['--out', '--target'].includes(args[i - 1]));
   const progress = io.progress;
   switch (command) {
     case 'validate': {
@@ -74,10 +77,20 @@ async function dispatch(argv: readonly string[], io: CommandOutput): Promise<num
     }
     case 'build': {
       if (!appDir) break;
-      const outDir = resolve(option(args, '--out') ?? join(ROOT, 'dist', basename(resolve(appDir))));
+      const target = option(args, '--target') ?? 'node';
+      if (target !== 'node' && target !== 'workers') return io.err(`Unknown target "${target}": node (the default) or workers\n`), 2;
+      const forWorkers = target === 'workers';
+      // For Workers the site is built where it always goes, and the Worker's folder made from it.
+      const outDir = resolve((forWorkers ? undefined : option(args, '--out')) ?? join(ROOT, 'dist', basename(resolve(appDir))));
       if (outDir === dirname(SERVER_BUNDLE)) return io.err(`${outDir} holds the compiled server: build the app into another folder (--out)\n`), 1;
       const result = await buildApp({ appDir, outDir, relay: !args.includes('--no-relay'), progress });
       io.out(`Built ${result.outDir} (generation ${result.generationMs.toFixed(0)} ms, whole build ${(result.totalMs / 1000).toFixed(1)} s)\n`);
+      if (forWorkers) {
+        progress.step('Bundling the Worker');
+        const extraSources = (process.env.CSP_EXTRA_SOURCES ?? '').split(/\s+/).filter(Boolean);
+        const worker = await buildWorker({ siteDir: result.outDir, outDir: option(args, '--out') ?? `${result.outDir}-workers`, extraSources });
+        io.out(`Built ${worker.outDir} for Cloudflare Workers ("${worker.name}", ${(worker.bundleBytes / 1024).toFixed(0)} KB module): cd there and run npx wrangler deploy\n`);
+      }
       await compileServer(io);
       return 0;
     }

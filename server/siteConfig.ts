@@ -1,8 +1,9 @@
 // What the app generator writes beside a built site for the server: the feeds it may relay, the
 // outside origins the page talks to and frames, and the browser features it uses.
 import { z } from 'zod';
+import { SITE_CONFIG_FILE } from './siteConfigFile';
 
-export const SITE_CONFIG_FILE = 'server-config.json';
+export { SITE_CONFIG_FILE };
 
 const origin = z.string().refine((value) => {
   try {

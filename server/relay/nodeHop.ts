@@ -4,9 +4,8 @@
 import { lookup as dnsLookup } from 'node:dns/promises';
 import { request, Agent } from 'node:https';
 import type { LookupFunction } from 'node:net';
-import { isIP } from 'node:net';
 import { Readable } from 'node:stream';
-import { isRefusedAddress } from './privateAddresses';
+import { isRefusedAddress, literalAddress } from './privateAddresses';
 import type { UpstreamHop } from './upstream';
 import { RelayError } from './upstream';
 
@@ -57,12 +56,13 @@ export function createNodeHop(options: NodeHopOptions = {}): UpstreamHop {
     ).catch((error: NodeJS.ErrnoException) => callback(error, '', 4));
   };
 
-  return (url, init) =>
+  const hop = (url: URL, init: Parameters<UpstreamHop>[1]) =>
     new Promise<Response>((resolvePromise, reject) => {
-      const hostname = url.hostname.replace(/^\[|\]$/g, '');
-      // Literal addresses skip the look-up, so they are checked here.
-      if (isIP(hostname) && isRefusedAddress(hostname, allowLoopback)) {
-        reject(refusal(hostname, hostname));
+      // Literal addresses skip the look-up, so they are checked here too (fetchUpstream does it
+      // before every hop; this hop may be asked directly).
+      const literal = literalAddress(url.hostname);
+      if (literal !== undefined && isRefusedAddress(literal, allowLoopback)) {
+        reject(refusal(literal, literal));
         return;
       }
       if (url.protocol !== 'https:') {
@@ -92,4 +92,5 @@ export function createNodeHop(options: NodeHopOptions = {}): UpstreamHop {
       outgoing.on('error', (error) => reject(error instanceof RelayError ? error : (error as { cause?: unknown }).cause instanceof RelayError ? (error as { cause: RelayError }).cause : error));
       outgoing.end();
     });
+  return Object.assign(hop, { allowsLoopbackForTests: allowLoopback });
 }

@@ -1,11 +1,16 @@
 // Fetching from a podcast host: redirects followed here, hop by hop, each to https; time limits
 // to the first byte and in all; every failure becomes a RelayError with the status to answer.
+import { isRefusedAddress, literalAddress } from './privateAddresses';
 
 /**
  * One request with no redirects followed. On Node it also refuses hosts that resolve to private
- * addresses; an edge runtime's fetch with `redirect: 'manual'` fits too.
+ * addresses; an edge runtime's fetch with `redirect: 'manual'` fits too. Hosts written as literal
+ * addresses are refused before any hop is asked, whatever the runtime.
  */
-export type UpstreamHop = (url: URL, init: { readonly headers: Headers; readonly signal: AbortSignal }) => Promise<Response>;
+export type UpstreamHop = ((url: URL, init: { readonly headers: Headers; readonly signal: AbortSignal }) => Promise<Response>) & {
+  /** Loopback addresses may be reached: set only by the tests' hop to their fake podcast host. */
+  readonly allowsLoopbackForTests?: boolean;
+};
 
 export interface UpstreamLimits {
   readonly firstByteMs: number;
@@ -57,6 +62,14 @@ function redirectTarget(response: Response, from: URL): URL {
   return target;
 }
 
+/** Refuses a host written as an address that is not public; a name is left to the hop. */
+function checkLiteralHost(url: URL, allowLoopback: boolean): void {
+  const address = literalAddress(url.hostname);
+  if (address !== undefined && isRefusedAddress(address, allowLoopback)) {
+    throw new RelayError(502, `Refused to connect to ${url.host}: ${address} is not a public address`);
+  }
+}
+
 /**
  * GETs `url`, following at most `maxRedirects` redirects. Resolves once the final answer's headers
  * are in; the caller reads the body under the same signal and calls `done` (or `fail`) after.
@@ -77,7 +90,9 @@ export async function fetchUpstream(hop: UpstreamHop, url: URL, headers: Headers
 
   try {
     let current = url;
+    const allowLoopback = hop.allowsLoopbackForTests === true;
     for (let redirects = 0; ; redirects += 1) {
+      checkLiteralHost(current, allowLoopback);
       const response = await hop(current, { headers, signal: controller.signal });
       if (!REDIRECTS.has(response.status)) {
         clearTimeout(firstByte);

@@ -4,7 +4,7 @@ import { acceptedEncodings, ENCODINGS } from '../acceptEncoding';
 import type { Encoding } from '../acceptEncoding';
 import type { Answer } from '../answer';
 import { boundedMemo } from '../boundedMemo';
-import { SITE_CONFIG_FILE } from '../siteConfig';
+import { SITE_CONFIG_FILE } from '../siteConfigFile';
 import { contentTypeOf, isCompressible } from './contentTypes';
 import { parseRange } from './ranges';
 import type { RangeAnswer } from './ranges';
