@@ -8,6 +8,7 @@ import { createReadStream } from 'node:fs';
 import { open, readFile, realpath, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import { LRUCache } from 'lru-cache';
+import { fromMemory } from './siteFiles';
 import type { SiteFile, SiteFiles } from './siteFiles';
 
 export interface NodeSiteFilesOptions {
@@ -72,16 +73,6 @@ function fromDisk(path: string, range?: { start: number; end: number }): Readabl
     },
     { highWaterMark: 0 },
   );
-}
-
-function fromMemory(bytes: Uint8Array, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
-  const part = range ? bytes.subarray(range.start, range.end + 1) : bytes;
-  return new ReadableStream({
-    start(controller) {
-      if (part.length > 0) controller.enqueue(part);
-      controller.close();
-    },
-  });
 }
 
 export function nodeSiteFiles(root: string, options: NodeSiteFilesOptions = {}): SiteFiles {

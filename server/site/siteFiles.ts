@@ -58,3 +58,14 @@ export function sitePath(rawPath: string): string | undefined {
   if (segments.some((segment) => segment === '' || segment.startsWith('.'))) return undefined;
   return segments.join('/');
 }
+
+/** The bytes [start, end] (inclusive), or all, of a file kept in memory, as a site file's stream. */
+export function fromMemory(bytes: Uint8Array, range?: { readonly start: number; readonly end: number }): ReadableStream<Uint8Array> {
+  const part = range ? bytes.subarray(range.start, range.end + 1) : bytes;
+  return new ReadableStream({
+    start(controller) {
+      if (part.length > 0) controller.enqueue(part);
+      controller.close();
+    },
+  });
+}

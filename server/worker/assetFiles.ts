@@ -3,6 +3,7 @@
 // read once per isolate to learn its size (small ones are kept), ranges are cut here, and every
 // file carries the build's time. An isolate never outlives its deployment, so nothing is checked
 // again.
+import { fromMemory } from '../site/siteFiles';
 import type { SiteFile, SiteFiles } from '../site/siteFiles';
 
 /** The part of a Workers assets binding the site files use. */
@@ -58,16 +59,6 @@ export function sliceStream(body: ReadableStream<Uint8Array>, start: number, end
     },
     cancel(reason) {
       return reader.cancel(reason);
-    },
-  });
-}
-
-function fromMemory(bytes: Uint8Array, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
-  const part = range ? bytes.subarray(range.start, range.end + 1) : bytes;
-  return new ReadableStream({
-    start(controller) {
-      if (part.length > 0) controller.enqueue(part);
-      controller.close();
     },
   });
 }
