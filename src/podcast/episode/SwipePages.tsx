@@ -84,8 +84,15 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
     heading.current = index;
     setPage(index);
     onPageChange?.(index);
-    const child = element?.children[index] as HTMLElement | undefined;
-    child?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+    const child = element?.children[index];
+    if (!element || !child) return;
+    // The track is scrolled itself rather than asking the page to scroll into view: a dot pressed
+    // while the panel is still growing from no height finds the track without height, and some
+    // Chromium versions then scroll nothing into view, leaving the old page on screen under the new
+    // dot. The page's place counts from the track's current offset, so a right-to-left track gets
+    // its negative offsets and a press during another scroll still lands on the page asked for.
+    const left = element.scrollLeft + child.getBoundingClientRect().left - element.getBoundingClientRect().left;
+    element.scrollTo?.({ left, behavior: 'smooth' });
   };
 
   return (
