@@ -55,6 +55,25 @@ describe('SwipePages', () => {
     expect(screen.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  // The track is moved itself: a page asked to scroll into view inside a track that has no height
+  // yet (the panel still growing open) is left where it is by some browsers.
+  it.each([
+    ['left-to-right, at rest', 0, 600, 600],
+    ['right-to-left (negative offsets), at rest', 0, -600, -600],
+    ['left-to-right, while another scroll is under way', 150, 450, 600],
+    ['right-to-left, while another scroll is under way', -150, -450, -600],
+  ])('scrolls the track to the page of a pressed dot, %s', (_name, scrollLeft, pageLeft, expected) => {
+    render(<SwipePages pages={[...pages, { key: 'transcript', label: 'Transcript', content: <p>cues</p> }]} />);
+    const track = screen.getByText('notes').closest('[role=group]')!.parentElement!;
+    const scrollTo = vi.fn();
+    Object.assign(track, { scrollTo });
+    track.scrollLeft = scrollLeft;
+    vi.spyOn(track, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 0));
+    vi.spyOn(track.children[2], 'getBoundingClientRect').mockReturnValue(new DOMRect(pageLeft, 0, 300, 0));
+    fireEvent.click(screen.getByRole('tab', { name: 'Transcript' }));
+    expect(scrollTo).toHaveBeenCalledWith({ left: expected, behavior: 'smooth' });
+  });
+
   it('follows a swipe still under way once a frame', async () => {
     render(<SwipePages pages={pages} />);
     scrollTrack(280);
