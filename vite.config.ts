@@ -8,13 +8,14 @@ import { appTextFonts } from './scripts/build/appTextFonts.ts';
 import { lazyLocaleNumbers } from './scripts/build/lazyLocaleNumbers.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { firstFrame } from './scripts/build/firstFrame.ts';
+import { pageChunks } from './scripts/build/pageChunks.ts';
 
 const app = velmoraApp();
 
 // Relative base: the built site works from the root of any static host (and from a sub-folder).
 export default defineConfig({
   base: './',
-  plugins: [app, lazyLocaleNumbers(), react(), mp3TagReaderOnly(), offlineWorker(), appTextFonts(app.configModule), firstScreenPreload(app.configModule), firstFrame(app.configModule), precompress()],
+  plugins: [app, lazyLocaleNumbers(), pageChunks(), react(), mp3TagReaderOnly(), offlineWorker(), appTextFonts(app.configModule), firstScreenPreload(app.configModule), firstFrame(app.configModule), precompress()],
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -1,6 +1,7 @@
 // Where a page's code did not arrive: the page's own frame (app bar, back) around an error with
-// "Try again", retried by itself when the network comes back. Other failures pass on to the
-// navigator's page boundary.
+// "Try again", retried by itself when the network comes back. When a retry fails again although
+// the site answers, this document keeps the code failed whatever it asks, and the app is opened
+// again from its server. Other failures pass on to the navigator's page boundary.
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { ErrorView } from '../audio/page/ErrorView';
@@ -19,29 +20,48 @@ export interface PageCodeBoundaryProps {
 
 interface State {
   readonly error: unknown;
+  /** The children are rendered again after a failure: a new failure is that retry's. */
+  readonly retried: boolean;
 }
 
 export class PageCodeBoundary extends Component<PageCodeBoundaryProps, State> {
-  override state: State = { error: undefined };
+  override state: State = { error: undefined, retried: false };
   private stopListening: (() => void) | undefined;
+  private mounted = false;
 
-  static getDerivedStateFromError(error: unknown): State {
+  static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error };
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.stopListening = this.props.connectivity?.onOnline(() => {
       if (this.state.error !== undefined) this.retry();
     });
   }
 
+  override componentDidUpdate(_props: PageCodeBoundaryProps, before: State): void {
+    const { error, retried } = this.state;
+    // A retry that fails commits its new failure straight over the old one.
+    if (retried && error instanceof PageCodeError && error !== before.error) this.reloadIfSiteAnswers();
+  }
+
   override componentWillUnmount(): void {
+    this.mounted = false;
     this.stopListening?.();
+  }
+
+  private reloadIfSiteAnswers(): void {
+    const connectivity = this.props.connectivity;
+    if (!connectivity) return;
+    void connectivity.siteAnswers().then((answers) => {
+      if (answers && this.mounted && this.state.error instanceof PageCodeError) connectivity.reloadApp();
+    });
   }
 
   private readonly retry = () => {
     retryPageCode();
-    this.setState({ error: undefined });
+    this.setState({ error: undefined, retried: true });
   };
 
   override render(): ReactNode {

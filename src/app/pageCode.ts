@@ -38,3 +38,37 @@ export function attemptForRender<T>(key: object, load: () => Promise<T>): Promis
 export function retryPageCode(): void {
   attempts.clear();
 }
+
+/**
+ * The address of the built file holding `module`'s code (as an import in the calling file would
+ * name it). The build writes the file's name and the caller's address in (scripts/build/
+ * pageChunks.ts); without a build (dev server, unit tests) there is none.
+ */
+export function builtFileOf(module: string, file?: string, importer?: string): string | undefined {
+  void module;
+  return file !== undefined && importer !== undefined ? new URL(file, importer).href : undefined;
+}
+
+/**
+ * The same loader, but after a failure each attempt imports `builtFile` under a new address. A
+ * browser may keep a module whose fetch failed as failed for the document's whole life, so
+ * importing the same address again would fail at once, without asking the network. The new
+ * address differs only in its fragment: a module is known by its whole address, but the request
+ * leaves the fragment out, so the server, the offline worker and the HTTP cache see the plain
+ * file. The file's own imports keep their addresses: the code they hold stays shared with the
+ * rest of the app.
+ */
+export function loadAfresh<M>(
+  load: () => Promise<M>,
+  builtFile: string | undefined,
+  importFile: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+): () => Promise<M> {
+  let failures = 0;
+  return () => {
+    const attempt = failures === 0 || builtFile === undefined ? load() : (importFile(`${builtFile}#retry-${failures}`) as Promise<M>);
+    return attempt.catch((error: unknown) => {
+      failures++;
+      throw error;
+    });
+  };
+}

@@ -6,7 +6,7 @@ import { PodcastServicesProvider } from '../podcast/PodcastServicesContext';
 import { useLazySubsystems } from './lazy';
 import { lazyPage } from './lazyPage';
 import { PageCodeBoundary } from './PageCodeBoundary';
-import { attemptForRender, markCodeFailures } from './pageCode';
+import { attemptForRender, builtFileOf, loadAfresh, markCodeFailures } from './pageCode';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config';
 import { entryByRoute } from '../config';
@@ -15,9 +15,13 @@ import { useAppConfig, useCoreServices } from '../ui/services';
 import type { PageBuilder } from '../ui/navigator';
 
 // Pages other than the home page load on first use, keeping them out of the first download.
-const about = lazyPage(() => import('../pages/about/AboutPage').then((m) => m.AboutPage));
-const audioPlayer = lazyPage(() => import('../audio/page/AudioPlayerPage').then((m) => m.AudioPlayerPage));
-const podcast = lazyPage(() => import('../podcast/page/PodcastPage').then((m) => m.PodcastPage));
+// After a failed load, "Try again" imports the page's built file under a new address.
+const aboutCode = loadAfresh(() => import('../pages/about/AboutPage'), builtFileOf('../pages/about/AboutPage'));
+const audioPlayerCode = loadAfresh(() => import('../audio/page/AudioPlayerPage'), builtFileOf('../audio/page/AudioPlayerPage'));
+const podcastCode = loadAfresh(() => import('../podcast/page/PodcastPage'), builtFileOf('../podcast/page/PodcastPage'));
+const about = lazyPage(() => aboutCode().then((m) => m.AboutPage));
+const audioPlayer = lazyPage(() => audioPlayerCode().then((m) => m.AudioPlayerPage));
+const podcast = lazyPage(() => podcastCode().then((m) => m.PodcastPage));
 const AboutPage = about.Page;
 const AudioPlayerPage = audioPlayer.Page;
 const PodcastPage = podcast.Page;
