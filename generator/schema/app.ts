@@ -92,9 +92,13 @@ export const appDescription = z
         chapters: z.boolean().default(true),
         transcripts: z.boolean().default(true),
         episodeProgress: z.boolean().default(true),
+        repeatAll: z
+          .boolean()
+          .default(false)
+          .describe('Repeat also offers the whole playlist: off, all, one in turn. Off: Repeat switches between off and one track.'),
       })
-      .default({ sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true })
-      .describe('Listening features beyond the basics; each on unless turned off.'),
+      .default({ sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true, repeatAll: false })
+      .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z
       .strictObject({
         readyOffline: z.string().describe('Said once, when every bundled file is stored on the device.'),

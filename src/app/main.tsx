@@ -91,7 +91,7 @@ async function main(): Promise<void> {
   // Read before the navigator settles the address: the page the app was opened at.
   const openedAtRoute = history.currentRoute();
   const audio = lazyValue(() =>
-    import('./webAudio').then((m) => m.createWebAudio({ preferences, log, crash, packageId: config.packageId, openedAtRoute })),
+    import('./webAudio').then((m) => m.createWebAudio({ preferences, log, crash, packageId: config.packageId, openedAtRoute, repeatAll: config.features.repeatAll })),
   );
   const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI, config })));
   // The worker's page side comes with the rest of the code once the first screen is up.

@@ -18,6 +18,7 @@ export function createWebAudio(deps: {
   crash: CrashReporter;
   packageId: string;
   openedAtRoute?: string;
+  repeatAll?: boolean;
 }): AudioServices {
   const tempFiles = new WebTempFiles();
   return createAudioServices({
@@ -32,5 +33,6 @@ export function createWebAudio(deps: {
     crash: deps.crash,
     packageId: deps.packageId,
     openedAtRoute: deps.openedAtRoute,
+    repeatAll: deps.repeatAll,
   });
 }

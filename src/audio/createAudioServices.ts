@@ -35,6 +35,8 @@ export interface AudioServicePorts {
   readonly packageId: string;
   /** The route the app was opened at (a reload, a shared link); its audio page shows its last place. */
   readonly openedAtRoute?: string;
+  /** The app offers repeating the whole playlist (a feature of its description). */
+  readonly repeatAll?: boolean;
 }
 
 export interface AudioServices {
@@ -64,6 +66,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     log: ports.log,
     reportError: (error) => void ports.crash.captureException(error).catch(() => undefined),
     lastPlayed: new LastPlayed(ports.preferences, ports.openedAtRoute),
+    repeatAll: ports.repeatAll ?? false,
   };
   return {
     registry,

@@ -335,7 +335,7 @@ export interface AppConfig {
   readonly ads: AdsSettings;
   readonly adRequest: AdRequestSettings;
   readonly firebase: FirebaseSettings;
-  /** Listening features beyond the player's basics; each can be turned off by the app's builder. */
+  /** Listening features beyond the player's basics, each switched on or off by the app's builder. */
   readonly features: AppFeatures;
   /** Present when the site is served by our server, which relays the feeds and media of the app. */
   readonly relay?: RelaySettings;
@@ -358,6 +358,11 @@ export interface AppFeatures {
   readonly chapters: boolean;
   readonly transcripts: boolean;
   readonly episodeProgress: boolean;
+  /**
+   * Repeat offers the whole playlist as well: off, all, one in turn. Without it Repeat switches
+   * between off and one track.
+   */
+  readonly repeatAll: boolean;
 }
 
 /**

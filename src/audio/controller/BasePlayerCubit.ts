@@ -6,6 +6,7 @@ import { playerErrors } from '../errors';
 import type { AudioPlayerType, PlayerHandler } from '../handler/types';
 import { audioPlayerStatesEqual, initialAudioPlayerState, type AudioPlayerState } from './AudioPlayerState';
 import type { PlayerControllerDeps } from './deps';
+import { nextRepeatMode, serviceRepeatModeOf } from './repeatCycle';
 
 /** Within this distance of the end of the last item, the playlist counts as finished. */
 export const END_OF_QUEUE_MARGIN_MS = 200;
@@ -204,10 +205,15 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     await this.handler?.skipToQueueItem(index).catch(ignore);
   }
 
+  /** Whether Repeat steps through the whole playlist as well as one track. */
+  get offersRepeatAll(): boolean {
+    return this.deps.repeatAll === true;
+  }
+
   toggleRepeat(): void {
-    const off = this.state.repeatMode === 'off';
-    this.handler?.setRepeatMode(off ? 'one' : 'none').catch(ignore);
-    this.patch({ repeatMode: off ? 'one' : 'off' });
+    const mode = nextRepeatMode(this.state.repeatMode, this.offersRepeatAll);
+    this.handler?.setRepeatMode(serviceRepeatModeOf(mode)).catch(ignore);
+    this.patch({ repeatMode: mode });
   }
 
   /** The next button's action, or undefined when it is disabled. */
@@ -220,7 +226,10 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   private skipAction(state: AudioPlayerState, edge: MediaItem | undefined, skip: (handler: PlayerHandler) => Promise<void>) {
-    if (!state.mediaItem || state.queue.length === 0 || state.mediaItem === edge) return undefined;
+    // Repeating the whole playlist, the engine goes round from the last item to the first and
+    // back, so the ends stop being ends; a single item has nowhere else to go either way.
+    const round = state.repeatMode === 'all' && state.queue.length > 1;
+    if (!state.mediaItem || state.queue.length === 0 || (state.mediaItem === edge && !round)) return undefined;
     this.sendTrackDuration(state);
     const handler = this.handler;
     if (!handler) return undefined;

@@ -16,4 +16,6 @@ export interface PlayerControllerDeps {
   readonly reportError: (error: unknown) => void;
   /** Where the audio pages' playlists stood; without it nothing is kept or shown again. */
   readonly lastPlayed?: LastPlayed;
+  /** Repeat offers the whole playlist as well as one track; without it, one track only. */
+  readonly repeatAll?: boolean;
 }

@@ -5,12 +5,12 @@ import { AudioPlayerCubit } from './AudioPlayerCubit';
 
 const TRACK_MS = 10_000;
 
-async function playing(count: number, startAt: number, media = { durationOf: (): number | undefined => TRACK_MS }) {
+async function playing(count: number, startAt: number, media = { durationOf: (): number | undefined => TRACK_MS }, repeatAll = false) {
   const harness = new ControllerHarness({ media });
   const playlist: Playlist = {
     tracks: Array.from({ length: count }, (_, i) => ({ sourceType: 'assets', source: `t${i}.mp3`, metadata: { title: `Track ${i}`, artist: 'A' } })),
   };
-  const cubit = new AudioPlayerCubit({ route: '/audioplayer1', playlist, playlistArtist: 'A' }, harness.deps);
+  const cubit = new AudioPlayerCubit({ route: '/audioplayer1', playlist, playlistArtist: 'A' }, { ...harness.deps, repeatAll });
   await harness.settle();
   await cubit.start(cubit.routeName, startAt, cubit.state.tracks);
   await harness.settle();
@@ -35,6 +35,19 @@ describe('end of the queue', () => {
     await harness.advance(TRACK_MS - 100, 100);
     expect(harness.engine.calls).not.toContain('seek(0, 0)');
     expect(cubit.state.playing).toBe(true);
+  });
+
+  it('with the whole playlist repeating, the last track goes on to the first and keeps playing', async () => {
+    const { harness, cubit } = await playing(3, 2, undefined, true);
+    cubit.toggleRepeat();
+    expect(cubit.state.repeatMode).toBe('all');
+    await harness.advance(TRACK_MS + 1000, 100);
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: true, speed: 1 });
+    expect(cubit.state.position).toBeGreaterThan(0);
+    expect(harness.engine).toMatchObject({ currentIndex: 0, playing: true });
+    // No reset ran: it would have paused and sought the first item to zero.
+    expect(harness.engine.calls).not.toContain('seek(0, 0)');
+    expect(harness.engine.calls).not.toContain('pause');
   });
 
   it('an unknown duration never triggers the reset', async () => {
@@ -77,6 +90,37 @@ describe('next and previous', () => {
     expect(cubit.nextAction() !== undefined).toBe(next);
   });
 
+  it.each([
+    { count: 3, at: 2, press: 'next', lands: 0 },
+    { count: 3, at: 0, press: 'previous', lands: 2 },
+    { count: 3, at: 1, press: 'next', lands: 2 },
+  ] as const)('repeating the whole playlist of $count, $press at $at goes to $lands', async ({ count, at, press, lands }) => {
+    const { harness, cubit } = await playing(count, at, undefined, true);
+    cubit.toggleRepeat();
+    const action = press === 'next' ? cubit.nextAction() : cubit.previousAction();
+    expect(action).toBeDefined();
+    action!();
+    await harness.settle();
+    expect(cubit.state).toMatchObject({ currentIndex: lands, position: 0 });
+  });
+
+  it('a single track has no next or previous, even repeating the whole playlist', async () => {
+    const { cubit } = await playing(1, 0, undefined, true);
+    cubit.toggleRepeat();
+    expect(cubit.state.repeatMode).toBe('all');
+    expect(cubit.nextAction()).toBeUndefined();
+    expect(cubit.previousAction()).toBeUndefined();
+  });
+
+  it('offering the whole playlist leaves the ends closed while repeat is off or one', async () => {
+    const { cubit } = await playing(3, 2, undefined, true);
+    expect(cubit.nextAction()).toBeUndefined();
+    cubit.toggleRepeat(); // all
+    cubit.toggleRepeat(); // one
+    expect(cubit.state.repeatMode).toBe('one');
+    expect(cubit.nextAction()).toBeUndefined();
+  });
+
   it('are disabled without a current item', async () => {
     const harness = new ControllerHarness();
     const cubit = new AudioPlayerCubit({ route: '/a', playlist: { tracks: [] }, playlistArtist: '' }, harness.deps);
@@ -111,14 +155,22 @@ describe('next and previous', () => {
 });
 
 describe('other controls', () => {
-  it('toggle repeat goes off → one → off and sets the engine loop mode', async () => {
-    const { harness, cubit } = await playing(2, 0);
-    cubit.toggleRepeat();
+  it.each([
+    { repeatAll: false, steps: [['one', 'one', 'one'], ['off', 'off', 'none'], ['one', 'one', 'one']] },
+    { repeatAll: true, steps: [['all', 'all', 'all'], ['one', 'one', 'one'], ['off', 'off', 'none'], ['all', 'all', 'all']] },
+  ])('toggle repeat (whole playlist offered: $repeatAll) steps through the settings, engine and lock screen alike', async ({ repeatAll, steps }) => {
+    const { harness, cubit } = await playing(2, 0, undefined, repeatAll);
+    expect(cubit.offersRepeatAll).toBe(repeatAll);
+    // Paused, so no engine event comes along to carry the new mode to the lock screen.
+    await cubit.pause();
     await harness.settle();
-    expect([cubit.state.repeatMode, harness.engine.loopMode]).toEqual(['one', 'one']);
-    cubit.toggleRepeat();
-    await harness.settle();
-    expect([cubit.state.repeatMode, harness.engine.loopMode]).toEqual(['off', 'off']);
+    const seen = [];
+    for (let i = 0; i < steps.length; i++) {
+      cubit.toggleRepeat();
+      await harness.settle();
+      seen.push([cubit.state.repeatMode, harness.engine.loopMode, harness.holder.handler!.playbackState.value.repeatMode]);
+    }
+    expect(seen).toEqual(steps);
   });
 
   it('pause, speed, seek and a tap in the playlist reach the engine', async () => {

@@ -11,7 +11,7 @@ import {
 import { playerErrors, type PlayerError } from '../errors';
 import { parseDurationExtra } from '../tracks';
 import { isMediaItem, parsesAsUri } from './values';
-import { loopModeOf, playbackStateOf, relativeSeekTarget, SEEK_STEP_MS } from './playbackState';
+import { loopModeOf, playbackStateOf, relativeSeekTarget, repeatModeOf, SEEK_STEP_MS } from './playbackState';
 import type { AudioPlayerType, HandlerArguments, PlayerHandler, StopRecorder } from './types';
 
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
@@ -218,7 +218,13 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
   }
 
   override async setRepeatMode(mode: RepeatMode): Promise<void> {
-    if (!this.disposed) await this.player.setLoopMode(loopModeOf(mode));
+    if (this.disposed) return;
+    await this.player.setLoopMode(loopModeOf(mode));
+    // A new loop mode is no engine event; without this the lock screen would show the old
+    // repeat state until playback next changed (for ever, while paused).
+    const repeatMode = repeatModeOf(this.player.loopMode);
+    const published = this.playbackState.value;
+    if (published.repeatMode !== repeatMode) this.playbackState.next({ ...published, repeatMode });
   }
 
   override async setShuffleMode(mode: ShuffleMode): Promise<void> {

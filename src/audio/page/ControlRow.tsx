@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
 import Repeat from '@mui/icons-material/Repeat';
 import RepeatOn from '@mui/icons-material/RepeatOn';
+import RepeatOne from '@mui/icons-material/RepeatOne';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useLayoutDirection } from '../../ui/pageTheme';
@@ -11,24 +12,43 @@ import { ringSpins, showsPause } from './playPauseLook';
 import { PlayPauseRing } from './PlayPauseRing';
 import { useCubitSelector } from '../../ui/useCubit';
 import { LtrBox } from './LtrBox';
+import type { RepeatMode } from '../controller/AudioPlayerState';
 import type { PlayerViewController, PlayerViewProps } from './playerView';
 
 type Controller = { controller: PlayerViewController };
 
+/**
+ * How the Repeat button shows each setting. Offering one track only, the button is a plain
+ * on/off toggle; offering the whole playlist too, each setting has its own icon and label.
+ */
+function repeatLook(mode: RepeatMode, offersAll: boolean): { readonly label: string; readonly Icon: typeof Repeat } {
+  if (!offersAll) return { label: 'Repeat', Icon: mode === 'off' ? Repeat : RepeatOn };
+  switch (mode) {
+    case 'off':
+      return { label: 'Repeat: off', Icon: Repeat };
+    case 'all':
+      return { label: 'Repeat: all', Icon: Repeat };
+    case 'one':
+      return { label: 'Repeat: one', Icon: RepeatOne };
+  }
+}
+
 export function RepeatButton({ controller }: Controller) {
   const attached = useCubitSelector(controller, (s) => s.attached);
-  const on = useCubitSelector(controller, (s) => s.repeatMode !== 'off');
+  const mode = useCubitSelector(controller, (s) => s.repeatMode);
+  const on = mode !== 'off';
+  const { label, Icon } = repeatLook(mode, controller.offersRepeatAll);
   return (
     <IconButton
-      aria-label="Repeat"
+      aria-label={label}
       aria-pressed={on}
       disabled={!attached}
       onClick={() => controller.toggleRepeat()}
-      // On and off differ in shape and backing as well as colour: an accent close to the icon
-      // colour (or a colour-blind eye) would otherwise leave them hard to tell apart.
+      // On and off differ in backing as well as colour: an accent close to the icon colour (or a
+      // colour-blind eye) would otherwise leave them hard to tell apart.
       sx={(theme) => ({ bgcolor: on ? 'action.selected' : undefined, color: on && attached ? (theme.controls?.accent ?? theme.palette.primary.main) : undefined })}
     >
-      {on ? <RepeatOn /> : <Repeat sx={{ opacity: attached ? 0.7 : 1 }} />}
+      <Icon sx={{ opacity: on || !attached ? 1 : 0.7 }} />
     </IconButton>
   );
 }
@@ -38,12 +58,14 @@ export function SkipButton({ controller, direction }: Controller & { direction: 
   const attached = useCubitSelector(controller, (s) => s.attached);
   const mediaItem = useCubitSelector(controller, (s) => s.mediaItem);
   const duration = useCubitSelector(controller, (s) => s.duration);
-  // Recomputed only when the item, the attachment or the duration changes; the controller's
-  // computation also hands the item's duration to the handler.
+  // Repeating the whole playlist opens the ends of the queue.
+  const repeatMode = useCubitSelector(controller, (s) => s.repeatMode);
+  // Recomputed only when the item, the attachment, the duration or the repeat setting changes;
+  // the controller's computation also hands the item's duration to the handler.
   const action = useMemo(
     () => (direction === 'next' ? controller.nextAction(controller.state) : controller.previousAction(controller.state)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller, direction, mediaItem, attached, duration],
+    [controller, direction, mediaItem, attached, duration, repeatMode],
   );
   const Icon = direction === 'next' ? SkipNext : SkipPrevious;
   return (

@@ -15,6 +15,8 @@ export interface PlayerViewController extends Cubit<AudioPlayerState> {
   setSpeed(speed: number): Promise<void>;
   selectTrack(index: number): void;
   skipToQueueItem(index: number): Promise<void>;
+  /** Whether Repeat steps off → all → one rather than off → one. */
+  readonly offersRepeatAll: boolean;
   toggleRepeat(): void;
   nextAction(state: AudioPlayerState): (() => void) | undefined;
   previousAction(state: AudioPlayerState): (() => void) | undefined;

@@ -592,6 +592,13 @@ export function createAppConfig(): AppConfig {
       updateInstalled: 'يتوفر إصدار جديد من التطبيق',
       reload: 'تحديث',
     },
-    features: { sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true },
+    features: {
+      sleepTimer: true,
+      offlineEpisodes: true,
+      chapters: true,
+      transcripts: true,
+      episodeProgress: true,
+      repeatAll: false,
+    },
   };
 }

@@ -1,4 +1,5 @@
 import type { Log } from '../log';
+import { appendLatest } from '../log/latest';
 import type { AnalyticsParams, HostedAnalytics, HostedAnalyticsAgent, HostedAnalyticsBuilder } from './index';
 
 export interface RecordedAnalyticsEvent {
@@ -20,9 +21,11 @@ declare global {
 
 /**
  * The browser has no hosted analytics SDK: the agent's settings and every event are recorded,
- * written to the developer log and kept inspectable on `window.__velmoraAnalytics`.
+ * written to the developer log and kept inspectable on `window.__velmoraAnalytics`. Like the
+ * developer log, only the latest events are kept (every navigation adds one).
  */
 export class WebHostedAnalytics implements HostedAnalytics, HostedAnalyticsAgent {
+  /** The latest events, oldest first. */
   readonly events: RecordedAnalyticsEvent[] = [];
   private readonly agent: Record<string, string | boolean> = {};
 
@@ -34,7 +37,7 @@ export class WebHostedAnalytics implements HostedAnalytics, HostedAnalyticsAgent
   }
 
   logEvent(name: string, params?: AnalyticsParams): void {
-    this.events.push(params ? { name, params: { ...params } } : { name });
+    appendLatest(this.events, params ? { name, params: { ...params } } : { name });
     this.log.developer(`${name} ${JSON.stringify(params ?? {})}`, 'analytics');
   }
 

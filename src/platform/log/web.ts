@@ -1,4 +1,5 @@
 import type { DeveloperLogEntry, Log } from './index';
+import { appendLatest } from './latest';
 
 export class WebLog implements Log {
   private sequence = 0;
@@ -12,8 +13,7 @@ export class WebLog implements Log {
 
   developer(message: string, name?: string): void {
     const entry: DeveloperLogEntry = { sequence: this.sequence++, time: new Date(), message, name };
-    this.developerEntries.push(entry);
-    if (this.developerEntries.length > 500) this.developerEntries.shift();
+    appendLatest(this.developerEntries, entry);
     console.info(`[${entry.time.toISOString()}] #${entry.sequence}${name ? ` ${name}` : ''}: ${message}`);
   }
 
