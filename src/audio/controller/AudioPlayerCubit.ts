@@ -91,6 +91,10 @@ export class AudioPlayerCubit extends BasePlayerCubit {
     if (!this.state.playing) this.keepPlace(position, true);
   }
 
+  protected override onPageHide(): void {
+    this.keepPlace(this.state.position, true);
+  }
+
   protected override onPositionUpdate(position: number): void {
     super.onPositionUpdate(position);
     this.keepPlace(position, false);

@@ -21,6 +21,7 @@ const ignore = () => undefined;
 export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   private readonly subscriptions = new Map<Slot, Subscription>();
   private unsubscribeRegistry: () => void = ignore;
+  private unsubscribePageHide: () => void = ignore;
   /** Set when the end-of-queue reset ran; cleared only when playback resumes. */
   private endOfQueueLatched = false;
   private artworkGeneration = 0;
@@ -49,7 +50,11 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
       });
     }
     this.unsubscribeRegistry = registry.subscribe((ownerId) => this.patch({ attached: ownerId === this.routeName }));
+    this.unsubscribePageHide = this.deps.pageHide?.subscribe(() => this.onPageHide()) ?? ignore;
   }
+
+  /** The page may be going away (hidden, unloaded, about to be killed): what must be kept is written now. */
+  protected onPageHide(): void {}
 
   protected get handler(): PlayerHandler | undefined {
     return this.deps.holder.handler;
@@ -239,6 +244,7 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
 
   protected override onClose(): void {
     this.unsubscribeRegistry();
+    this.unsubscribePageHide();
     for (const slot of [...this.subscriptions.keys()]) this.cancel(slot);
     this.artworkGeneration++;
   }

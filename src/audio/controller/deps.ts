@@ -1,4 +1,5 @@
 import type { Log } from '../../platform/log';
+import type { PageHide } from '../../platform/page-hide';
 import type { TrackArtwork } from '../artwork/TrackArtwork';
 import type { HandlerFactory } from '../handler/createHandler';
 import type { ActivePlayerCubit } from './ActivePlayerCubit';
@@ -16,4 +17,6 @@ export interface PlayerControllerDeps {
   readonly reportError: (error: unknown) => void;
   /** Where the audio pages' playlists stood; without it nothing is kept or shown again. */
   readonly lastPlayed?: LastPlayed;
+  /** When the page may go away unannounced: the attached controller writes its place at once. */
+  readonly pageHide?: PageHide;
 }
