@@ -173,6 +173,21 @@ describe('resume positions written at once', () => {
     expect(storedSeconds(harness, 0)).toBe(18);
   });
 
+  // 60-second episodes: 52 s is within the last ten seconds.
+  it.each([
+    ['the page is hidden', async (_cubit: PodcastPlayerCubit<{ readonly count: number }>, harness: ControllerHarness) => harness.pageHide.hide()],
+    ['the player is paused again', async (cubit: PodcastPlayerCubit<{ readonly count: number }>) => cubit.pause()],
+  ])('a place sought near the end while paused stays when %s', async (_case, trigger) => {
+    const { harness, cubit } = await playingEpisode(0);
+    await harness.advance(2000);
+    await cubit.pause();
+    await cubit.seek(52_000);
+    await harness.settle();
+    await trigger(cubit, harness);
+    await harness.settle();
+    expect(storedSeconds(harness, 0)).toBe(52);
+  });
+
   it('a page hidden while the episode is still starting keeps its stored place', async () => {
     const harness = new ControllerHarness({ media: { durationOf: () => EPISODE_MS, manualLoads: true } });
     harness.positions.values.set(resumeKey(`${ROUTE}حلقة 00`), 40);

@@ -97,8 +97,10 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     const text = this.resumeText(s);
     if (text === undefined || text !== this.lastResumeText || !s.attached || s.processingState !== 'ready') return;
     const seconds = Math.floor(s.position / 1000);
-    if (seconds < MIN_SAVED_S) return;
-    this.storeSeconds(text, this.nearEnd(seconds) ? 0 : seconds);
+    // Near the end, playing there has already stored 0, and a place sought there while paused
+    // was stored by that seek: neither is this moment's to change.
+    if (seconds < MIN_SAVED_S || this.nearEnd(seconds)) return;
+    this.storeSeconds(text, seconds);
   }
 
   private storeSeconds(text: string, seconds: number): void {
@@ -144,11 +146,10 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     }
     if (s.attached && moving && Math.abs(seconds - this.lastSavedSeconds) >= SAVE_STEP_S) {
       this.storeSeconds(text, seconds);
-    } else if (s.attached && sameItem && !s.playing && s.processingState === 'ready' && seconds >= MIN_SAVED_S) {
+    } else if (s.attached && sameItem && !s.playing && s.processingState === 'ready' && seconds >= MIN_SAVED_S && !this.nearEnd(seconds)) {
       // Paused, the position moves only by seeks, also those that do not pass through this
       // controller (the ten-second buttons, the media notification's).
-      const kept = this.nearEnd(seconds) ? 0 : seconds;
-      if (kept !== this.lastSavedSeconds) this.storeSeconds(text, kept);
+      if (seconds !== this.lastSavedSeconds) this.storeSeconds(text, seconds);
     }
     this.lastResumeText = text;
   }
