@@ -102,6 +102,22 @@ describe('the last place of the playlist', () => {
 });
 
 describe('a remount while the place is being shown', () => {
+  it('the page made again while the place was still being read shows it', async () => {
+    const stores = emptyStores();
+    await playThirdTrack(stores, 3000, true);
+    const harness = new ControllerHarness({ ...stores, openedAt: ROUTE });
+    const release = stores.positions.holdReads();
+    const first = new AudioPlayerCubit(activity(), harness.deps);
+    await harness.settle();
+    first.close();
+    const again = new AudioPlayerCubit(activity(), harness.deps);
+    await harness.settle();
+    release();
+    await harness.settle();
+    expect(again.state).toMatchObject({ attached: true, playing: false, currentIndex: 2, position: 23_000 });
+    expect(harness.environment.engines.created).toHaveLength(1);
+  });
+
   it('the page made again follows the handler its closed predecessor was making', async () => {
     const stores = emptyStores();
     await playThirdTrack(stores, 3000, true);

@@ -29,6 +29,11 @@ export class LastPlayed {
    * True once, for the page of the route the app was opened at: a page opened later by a tap
    * starts as it always did, with its first track.
    */
+  /** Whether `route`'s page may still show the saved place (nothing is claimed by asking). */
+  mayRestore(route: string): boolean {
+    return this.openedAt === route;
+  }
+
   claimRestore(route: string): boolean {
     if (this.openedAt !== route) return false;
     this.openedAt = undefined;

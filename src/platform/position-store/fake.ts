@@ -4,12 +4,24 @@ import type { PositionStore, PositionValue } from './index';
 export class FakePositionStore implements PositionStore {
   readonly values = new Map<string, PositionValue>();
   unavailable = false;
+  private held: Promise<void> | undefined;
+
+  /** Reads wait until the returned function is called, as a slow database makes them. */
+  holdReads(): () => void {
+    let release = () => undefined as void;
+    this.held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
 
   constructor(initial: Record<string, PositionValue> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
   async get(key: string): Promise<PositionValue | undefined> {
+    await this.held;
     this.check();
     return this.values.get(key);
   }
