@@ -102,6 +102,25 @@ describe('the last place of the playlist', () => {
 });
 
 describe('a remount while the place is being shown', () => {
+  it('the page made again after its predecessor claimed the place, before the handler was begun, follows that handler', async () => {
+    const stores = emptyStores();
+    await playThirdTrack(stores, 3000, true);
+    const harness = new ControllerHarness({ ...stores, openedAt: ROUTE });
+    // Another start holds the slot, so the predecessor's start waits behind it.
+    let unblock = () => undefined as void;
+    void harness.holder.exclusive(() => new Promise<void>((resolve) => (unblock = resolve)));
+    const first = new AudioPlayerCubit(activity(), harness.deps);
+    await harness.settle();
+    expect(harness.registry.ownerId).toBeUndefined();
+    first.close();
+    const again = new AudioPlayerCubit(activity(), harness.deps);
+    await harness.settle();
+    unblock();
+    await harness.settle();
+    expect(again.state).toMatchObject({ attached: true, playing: false, currentIndex: 2, position: 23_000 });
+    expect(again.state.mediaItem?.title).toBe('Track 2');
+  });
+
   it('the page made again while the place was still being read shows it', async () => {
     const stores = emptyStores();
     await playThirdTrack(stores, 3000, true);
