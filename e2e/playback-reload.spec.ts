@@ -6,6 +6,7 @@ import { adsTestSettings } from './ads-fixtures';
 import { test, expect } from './fixtures';
 import { isSounding, trackMediaElements } from './mediaElements';
 import { audioCard, topPage, trackLine } from './player-pages';
+import { storedPosition } from './positionStore';
 
 const activity = audioCard.activity as AudioPlayerActivity;
 const third = activity.playlist.tracks[2].metadata.title;
@@ -22,12 +23,9 @@ async function shownSeconds(player: Locator): Promise<number> {
 }
 
 /** The item the page keeps as its playlist's place, once it has kept one. */
-function keptItem(page: Page): Promise<string | undefined> {
-  const key = `velmora.${Buffer.from(activity.route).toString('base64')}`;
-  return page.evaluate((key) => {
-    const raw = window.localStorage.getItem(key);
-    return raw === null ? undefined : String((JSON.parse(raw) as { v: unknown }).v);
-  }, key);
+async function keptItem(page: Page): Promise<string | undefined> {
+  const item = await storedPosition(page, Buffer.from(activity.route).toString('base64'));
+  return item === undefined ? undefined : String(item);
 }
 
 test('after a reload the audio page shows the third track at its place, paused; a tap plays on from there', async ({ page }) => {

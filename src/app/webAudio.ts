@@ -9,6 +9,8 @@ import { webClock } from '../platform/clock/web';
 import type { CrashReporter } from '../platform/crash';
 import { WebId3Reader } from '../platform/id3/web';
 import type { Log } from '../platform/log';
+import { WebPageHide } from '../platform/page-hide/web';
+import { WebPositionStore } from '../platform/position-store/web';
 import type { Preferences } from '../platform/preferences';
 import { WebTempFiles } from '../platform/temp-files/web';
 
@@ -28,6 +30,9 @@ export function createWebAudio(deps: {
     tempFiles,
     id3: new WebId3Reader(),
     preferences: deps.preferences,
+    // Opens on first use, when a page first reads a position: nothing on the way to the first screen waits for it.
+    positionStore: new WebPositionStore(),
+    pageHide: new WebPageHide(),
     log: deps.log,
     clock: webClock,
     crash: deps.crash,

@@ -7,6 +7,8 @@ import type { Clock } from '../platform/clock';
 import type { CrashReporter } from '../platform/crash';
 import type { Id3Reader } from '../platform/id3';
 import type { Log } from '../platform/log';
+import type { PageHide } from '../platform/page-hide';
+import type { PositionStore } from '../platform/position-store';
 import type { Preferences } from '../platform/preferences';
 import type { TempFiles } from '../platform/temp-files';
 import type { NavigatorObserver } from '../ui/navigator';
@@ -18,6 +20,7 @@ import type { PlayerControllerDeps } from './controller/deps';
 import { LastPlayed } from './controller/lastPlayed';
 import { playbackStatusObserver } from './controller/playbackStatusObserver';
 import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
+import { ResumePositions } from './controller/resumePositions';
 import { handlerFactory } from './handler/createHandler';
 import { SleepTimer } from './sleep/SleepTimer';
 
@@ -28,6 +31,9 @@ export interface AudioServicePorts {
   readonly tempFiles: TempFiles;
   readonly id3: Id3Reader;
   readonly preferences: Preferences;
+  /** Where resume positions are kept; without it they stay in `preferences`. */
+  readonly positionStore?: PositionStore;
+  readonly pageHide?: PageHide;
   readonly log: Log;
   readonly clock: Clock;
   readonly crash: Pick<CrashReporter, 'captureException'>;
@@ -45,6 +51,8 @@ export interface AudioServices {
   /** What every player controller is built from; the podcast subsystem builds its own on it. */
   readonly controllerDeps: PlayerControllerDeps;
   readonly preferences: Preferences;
+  /** The episodes' resume positions and the audio pages' places, shared by every controller and tile. */
+  readonly resumePositions: ResumePositions;
   /** Shared by every player page, so it keeps counting when the listener leaves one. */
   readonly sleepTimer: SleepTimer;
   /** Runs first among the navigator's observers: a pop turns "stopped" into "". */
@@ -58,6 +66,7 @@ export interface AudioServices {
 export function createAudioServices(ports: AudioServicePorts): AudioServices {
   const registry = new ActivePlayerCubit();
   const holder = new AudioHandlerHolder();
+  const resumePositions = new ResumePositions(ports.preferences, ports.positionStore);
   const controllerDeps: PlayerControllerDeps = {
     registry,
     holder,
@@ -65,17 +74,19 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     artwork: new TrackArtwork({ assets: ports.assets, tempFiles: ports.tempFiles, id3: ports.id3 }),
     log: ports.log,
     reportError: (error) => void ports.crash.captureException(error).catch(() => undefined),
-    lastPlayed: new LastPlayed(ports.preferences, ports.openedAtRoute),
+    lastPlayed: new LastPlayed(resumePositions, ports.openedAtRoute),
     repeatAll: ports.repeatAll ?? false,
+    pageHide: ports.pageHide,
   };
   return {
     registry,
     holder,
     controllerDeps,
     preferences: ports.preferences,
+    resumePositions,
     sleepTimer: new SleepTimer({ clock: ports.clock, handler: () => holder.handler }),
     navigatorObserver: playbackStatusObserver(registry),
     createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),
-    createPodcastPlayerCubit: (routeName, podcastQueue) => new PodcastPlayerCubit(routeName, { ...controllerDeps, preferences: ports.preferences, podcastQueue }),
+    createPodcastPlayerCubit: (routeName, podcastQueue) => new PodcastPlayerCubit(routeName, { ...controllerDeps, resumePositions, podcastQueue }),
   };
 }

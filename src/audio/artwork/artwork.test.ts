@@ -72,7 +72,7 @@ describe('embedded artwork of a regular playlist', () => {
 
   it('a podcast controller writes the default picture but never reads tags', async () => {
     const harness = new ControllerHarness();
-    const cubit = new PodcastPlayerCubit('/podcast1', { ...harness.deps, preferences: harness.preferences, podcastQueue: async () => [] });
+    const cubit = new PodcastPlayerCubit('/podcast1', { ...harness.deps, resumePositions: harness.resumePositions, podcastQueue: async () => [] });
     await cubit.start(cubit.routeName, 0, [createMediaItem({ id: 'asset:///t0.mp3', title: 'Episode' })]);
     await harness.settle();
     expect(harness.tempFiles.written.has('/tmp/music.png')).toBe(true);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Playlist } from '../../config';
+import { FakePositionStore } from '../../platform/position-store/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { ControllerHarness } from '../testing/controllerHarness';
 import { AudioPlayerCubit, type PlaylistSource } from './AudioPlayerCubit';
@@ -19,9 +20,17 @@ async function openPage(harness: ControllerHarness, source = activity()) {
   return cubit;
 }
 
+/** What one run leaves for the next. */
+interface Stores {
+  readonly preferences: FakePreferences;
+  readonly positions: FakePositionStore;
+}
+
+const emptyStores = (): Stores => ({ preferences: new FakePreferences(), positions: new FakePositionStore() });
+
 /** A first run: the third track played, then the listener seeks to 0:20 and plays on for `playFor`. */
-async function playThirdTrack(preferences: FakePreferences, playFor: number, pauseAfter: boolean) {
-  const harness = new ControllerHarness({ preferences, openedAt: '' });
+async function playThirdTrack(stores: Stores, playFor: number, pauseAfter: boolean) {
+  const harness = new ControllerHarness({ ...stores, openedAt: '' });
   const cubit = await openPage(harness);
   await cubit.start(ROUTE, 2, cubit.state.tracks);
   await harness.settle();
@@ -39,10 +48,10 @@ describe('the last place of the playlist', () => {
     ['reloaded while playing at 0:21', 1000, false, 20_000],
     ['reloaded while playing at 0:26', 6000, false, 25_000],
   ])('%s: opened again at the page, it shows the third track there, paused', async (_case, playFor, pauseAfter, expected) => {
-    const preferences = new FakePreferences();
-    await playThirdTrack(preferences, playFor, pauseAfter);
+    const stores = emptyStores();
+    await playThirdTrack(stores, playFor, pauseAfter);
 
-    const harness = new ControllerHarness({ preferences, openedAt: ROUTE });
+    const harness = new ControllerHarness({ ...stores, openedAt: ROUTE });
     const cubit = await openPage(harness);
     expect(cubit.state).toMatchObject({ attached: true, playing: false, currentIndex: 2, selectedIndex: 2, position: expected });
     expect(cubit.state.mediaItem?.title).toBe('Track 2');
@@ -71,17 +80,17 @@ describe('the last place of the playlist', () => {
   });
 
   it('a page reached by a tap, not opened at its address, starts as usual', async () => {
-    const preferences = new FakePreferences();
-    await playThirdTrack(preferences, 3000, true);
-    const harness = new ControllerHarness({ preferences, openedAt: '' });
+    const stores = emptyStores();
+    await playThirdTrack(stores, 3000, true);
+    const harness = new ControllerHarness({ ...stores, openedAt: '' });
     const cubit = await openPage(harness);
     expect(cubit.state).toMatchObject({ attached: false, selectedIndex: 0 });
   });
 
   it('is shown once: the page opened again later starts as usual', async () => {
-    const preferences = new FakePreferences();
-    await playThirdTrack(preferences, 3000, true);
-    const harness = new ControllerHarness({ preferences, openedAt: ROUTE });
+    const stores = emptyStores();
+    await playThirdTrack(stores, 3000, true);
+    const harness = new ControllerHarness({ ...stores, openedAt: ROUTE });
     const first = await openPage(harness);
     expect(first.state.attached).toBe(true);
     first.close();
@@ -93,10 +102,45 @@ describe('the last place of the playlist', () => {
 });
 
 describe('a remount while the place is being shown', () => {
+  it('the page made again after its predecessor claimed the place, before the handler was begun, follows that handler', async () => {
+    const stores = emptyStores();
+    await playThirdTrack(stores, 3000, true);
+    const harness = new ControllerHarness({ ...stores, openedAt: ROUTE });
+    // Another start holds the slot, so the predecessor's start waits behind it.
+    let unblock = () => undefined as void;
+    void harness.holder.exclusive(() => new Promise<void>((resolve) => (unblock = resolve)));
+    const first = new AudioPlayerCubit(activity(), harness.deps);
+    await harness.settle();
+    expect(harness.registry.ownerId).toBeUndefined();
+    first.close();
+    const again = new AudioPlayerCubit(activity(), harness.deps);
+    await harness.settle();
+    unblock();
+    await harness.settle();
+    expect(again.state).toMatchObject({ attached: true, playing: false, currentIndex: 2, position: 23_000 });
+    expect(again.state.mediaItem?.title).toBe('Track 2');
+  });
+
+  it('the page made again while the place was still being read shows it', async () => {
+    const stores = emptyStores();
+    await playThirdTrack(stores, 3000, true);
+    const harness = new ControllerHarness({ ...stores, openedAt: ROUTE });
+    const release = stores.positions.holdReads();
+    const first = new AudioPlayerCubit(activity(), harness.deps);
+    await harness.settle();
+    first.close();
+    const again = new AudioPlayerCubit(activity(), harness.deps);
+    await harness.settle();
+    release();
+    await harness.settle();
+    expect(again.state).toMatchObject({ attached: true, playing: false, currentIndex: 2, position: 23_000 });
+    expect(harness.environment.engines.created).toHaveLength(1);
+  });
+
   it('the page made again follows the handler its closed predecessor was making', async () => {
-    const preferences = new FakePreferences();
-    await playThirdTrack(preferences, 3000, true);
-    const harness = new ControllerHarness({ preferences, openedAt: ROUTE });
+    const stores = emptyStores();
+    await playThirdTrack(stores, 3000, true);
+    const harness = new ControllerHarness({ ...stores, openedAt: ROUTE });
     const first = new AudioPlayerCubit(activity(), harness.deps);
     // Let the tracks load and the place be read, but not the handler be made.
     for (let i = 0; i < 200 && harness.registry.ownerId === undefined; i++) await Promise.resolve();

@@ -68,12 +68,14 @@ export class AudioPlayerCubit extends BasePlayerCubit {
    */
   private async restoreLastPlace(): Promise<void> {
     const memory = this.deps.lastPlayed;
-    if (!memory?.claimRestore(this.routeName)) return;
+    if (!memory?.mayRestore(this.routeName)) return;
     const { tracks, tracksStatus } = this.state;
     if (tracksStatus !== 'tracksLoaded' || this.handler || this.deps.registry.ownerId !== undefined) return;
     const place = await memory.read(this.routeName, tracks).catch(() => undefined);
-    // The listener may have started something while the place was being read.
-    if (!place || this.isClosed || this.handler || this.deps.registry.ownerId !== undefined) return;
+    // The listener may have started something while the place was being read. The claim is taken
+    // only now: a page remounted during the read (its first instance closed) still shows the place.
+    if (this.isClosed || !memory.claimRestore(this.routeName)) return;
+    if (!place || this.handler || this.deps.registry.ownerId !== undefined) return;
     const item = tracks[place.index];
     this.keptText = `${this.routeName}${item.title}${place.index}`;
     this.keptSeconds = Math.floor(place.positionMs / 1000);
@@ -89,6 +91,10 @@ export class AudioPlayerCubit extends BasePlayerCubit {
   override async seek(position: number): Promise<void> {
     await super.seek(position);
     if (!this.state.playing) this.keepPlace(position, true);
+  }
+
+  protected override onPageHide(): void {
+    this.keepPlace(this.state.position, true);
   }
 
   protected override onPositionUpdate(position: number): void {

@@ -22,6 +22,7 @@ const ignore = () => undefined;
 export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   private readonly subscriptions = new Map<Slot, Subscription>();
   private unsubscribeRegistry: () => void = ignore;
+  private unsubscribePageHide: () => void = ignore;
   /** Set when the end-of-queue reset ran; cleared only when playback resumes. */
   private endOfQueueLatched = false;
   private artworkGeneration = 0;
@@ -49,8 +50,25 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
         if (this.handler !== found && registry.ownerId === this.routeName) this.attach();
       });
     }
-    this.unsubscribeRegistry = registry.subscribe((ownerId) => this.patch({ attached: ownerId === this.routeName }));
+    this.unsubscribeRegistry = registry.subscribe((ownerId) => {
+      this.patch({ attached: ownerId === this.routeName });
+      if (ownerId === this.routeName && !this.subscriptions.has('combined')) this.followOwnHandlerOnceMade();
+    });
+    this.unsubscribePageHide = this.deps.pageHide?.subscribe(() => this.onPageHide()) ?? ignore;
   }
+
+  /**
+   * This page became the owner without this controller starting anything: an instance of the page
+   * that a remount replaced is making the handler. Once it is in the slot, follow it.
+   */
+  private followOwnHandlerOnceMade(): void {
+    void this.deps.holder.exclusive(async () => {
+      if (!this.isClosed && this.handler && this.deps.registry.ownerId === this.routeName && !this.subscriptions.has('combined')) this.attach();
+    });
+  }
+
+  /** The page may be going away (hidden, unloaded, about to be killed): what must be kept is written now. */
+  protected onPageHide(): void {}
 
   protected get handler(): PlayerHandler | undefined {
     return this.deps.holder.handler;
@@ -248,6 +266,7 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
 
   protected override onClose(): void {
     this.unsubscribeRegistry();
+    this.unsubscribePageHide();
     for (const slot of [...this.subscriptions.keys()]) this.cancel(slot);
     this.artworkGeneration++;
   }

@@ -13,7 +13,7 @@ const episodes = (count: number): MediaItem[] =>
   Array.from({ length: count }, (_, i) => createMediaItem({ id: `https://feeds.example/e${i}.mp3`, title: `حلقة ${i}`, album: 'Host', artist: 'Host' }));
 
 function podcastController(harness: ControllerHarness, queue: (p: { readonly count: number }) => Promise<readonly MediaItem[]> = async (p) => episodes(p.count)) {
-  return new PodcastPlayerCubit<{ readonly count: number }>(ROUTE, { ...harness.deps, preferences: harness.preferences, podcastQueue: queue });
+  return new PodcastPlayerCubit<{ readonly count: number }>(ROUTE, { ...harness.deps, resumePositions: harness.resumePositions, podcastQueue: queue });
 }
 
 async function playingEpisode(index: number, stored?: number) {
@@ -27,7 +27,7 @@ async function playingEpisode(index: number, stored?: number) {
   return { harness, cubit };
 }
 
-const storedSeconds = (harness: ControllerHarness, index: number) => harness.preferences.values.get(resumeKey(`${ROUTE}حلقة ${index}${index}`));
+const storedSeconds = (harness: ControllerHarness, index: number) => harness.positions.values.get(resumeKey(`${ROUTE}حلقة ${index}${index}`));
 
 describe('loading episodes', () => {
   it('lists the episodes and selects the one at the index', async () => {
@@ -77,7 +77,7 @@ describe('play or start for podcasts', () => {
 
   it('starting an episode detaches the page whose playlist was playing', async () => {
     const harness = new ControllerHarness();
-    const other = new PodcastPlayerCubit('/podcast2', { ...harness.deps, preferences: harness.preferences, podcastQueue: async () => episodes(1) });
+    const other = new PodcastPlayerCubit('/podcast2', { ...harness.deps, resumePositions: harness.resumePositions, podcastQueue: async () => episodes(1) });
     await other.start('/podcast2', 0, await other.loadEpisodes({}));
     await harness.settle();
     const cubit = podcastController(harness);
@@ -119,18 +119,26 @@ describe('resume positions', () => {
   });
 
   // Seeking within the first six seconds keeps the position rule out of the way.
-  it('are stored before a seek while paused and ready, not while playing', async () => {
+  it.each([
+    ['paused', true],
+    ['playing', false],
+  ])('are stored before a seek while %s and ready', async (_case, paused) => {
     const { harness, cubit } = await playingEpisode(0);
-    await cubit.seek(3500);
-    await harness.settle();
-    expect(storedSeconds(harness, 0)).toBeUndefined();
-    await cubit.pause();
+    if (paused) await cubit.pause();
     await harness.settle();
     await cubit.seek(4900);
-    await harness.settle();
     expect(storedSeconds(harness, 0)).toBe(4);
   });
 
+  it('a seek while playing restarts the 5-second rhythm from its target', async () => {
+    const { harness, cubit } = await playingEpisode(0);
+    await harness.advance(2000);
+    await cubit.seek(30_000);
+    await harness.advance(4500, 500);
+    expect(storedSeconds(harness, 0)).toBe(30);
+    await harness.advance(1000, 500);
+    expect(storedSeconds(harness, 0)).toBe(35);
+  });
   it('are not cleared for an episode whose duration is unknown', async () => {
     const harness = new ControllerHarness({ media: { durationOf: () => undefined } });
     const cubit = podcastController(harness);
@@ -138,6 +146,72 @@ describe('resume positions', () => {
     await harness.settle();
     await harness.advance(12_000, 500);
     expect(storedSeconds(harness, 0)).toBe(11);
+  });
+});
+
+describe('resume positions written at once', () => {
+  // 13.5 s of playback: the rhythm kept 11, a kill now would lose two and a half seconds.
+  it.each([
+    ['on pause', async (cubit: PodcastPlayerCubit<{ readonly count: number }>) => cubit.pause(), 13],
+    ['when the page is hidden', async (_cubit: PodcastPlayerCubit<{ readonly count: number }>, harness: ControllerHarness) => harness.pageHide.hide(), 13],
+  ])('%s', async (_case, trigger, expected) => {
+    const { harness, cubit } = await playingEpisode(0);
+    await harness.advance(13_500, 500);
+    expect(storedSeconds(harness, 0)).toBe(11);
+    await trigger(cubit, harness);
+    await harness.settle();
+    expect(storedSeconds(harness, 0)).toBe(expected);
+  });
+
+  it('a relative seek while paused (ten-second buttons, the notification) is kept as it lands', async () => {
+    const { harness, cubit } = await playingEpisode(0);
+    await harness.advance(8000, 500);
+    await cubit.pause();
+    await harness.settle();
+    await harness.holder.handler!.fastForward();
+    await harness.settle();
+    expect(storedSeconds(harness, 0)).toBe(18);
+  });
+
+  // 60-second episodes: 52 s is within the last ten seconds.
+  it.each([
+    ['the page is hidden', async (_cubit: PodcastPlayerCubit<{ readonly count: number }>, harness: ControllerHarness) => harness.pageHide.hide()],
+    ['the player is paused again', async (cubit: PodcastPlayerCubit<{ readonly count: number }>) => cubit.pause()],
+  ])('a place sought near the end while paused stays when %s', async (_case, trigger) => {
+    const { harness, cubit } = await playingEpisode(0);
+    await harness.advance(2000);
+    await cubit.pause();
+    await cubit.seek(52_000);
+    await harness.settle();
+    await trigger(cubit, harness);
+    await harness.settle();
+    expect(storedSeconds(harness, 0)).toBe(52);
+  });
+
+  it('a page hidden while the episode is still starting keeps its stored place', async () => {
+    const harness = new ControllerHarness({ media: { durationOf: () => EPISODE_MS, manualLoads: true } });
+    harness.positions.values.set(resumeKey(`${ROUTE}حلقة 00`), 40);
+    const cubit = podcastController(harness);
+    void cubit.start(ROUTE, 0, await cubit.loadEpisodes({ count: 2 }));
+    await harness.settle();
+    harness.pageHide.hide();
+    await cubit.pause();
+    await harness.settle();
+    expect(storedSeconds(harness, 0)).toBe(40);
+  });
+
+  it('a page whose controller does not own the handler writes nothing, and a closed one stops listening', async () => {
+    const { harness, cubit } = await playingEpisode(0);
+    await harness.advance(8000, 500);
+    const other = new PodcastPlayerCubit('/podcast2', { ...harness.deps, resumePositions: harness.resumePositions, podcastQueue: async () => episodes(1) });
+    const before = new Map(harness.positions.values);
+    harness.pageHide.hide();
+    await harness.settle();
+    expect(harness.positions.values).toEqual(new Map([...before, [resumeKey(`${ROUTE}حلقة 00`), 8]]));
+    const listening = harness.pageHide.listenerCount;
+    other.close();
+    cubit.close();
+    expect(harness.pageHide.listenerCount).toBe(listening - 2);
   });
 });
 

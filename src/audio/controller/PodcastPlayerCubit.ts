@@ -1,17 +1,16 @@
 import type { MediaItem } from '../../platform/audio-service';
-import type { Preferences } from '../../platform/preferences';
 import { playerErrors } from '../errors';
 import type { AudioPlayerState } from './AudioPlayerState';
 import { BasePlayerCubit } from './BasePlayerCubit';
 import type { PlayerControllerDeps } from './deps';
 import { loadFailureKind } from './loadFailure';
-import { ResumePositions } from './resumePositions';
+import type { ResumePositions } from './resumePositions';
 
 /** Turns a podcast into its queue of media items (cached files where the cache holds them). */
 export type EpisodeQueueBuilder<P> = (podcast: P) => Promise<readonly MediaItem[]>;
 
 export interface PodcastPlayerDeps<P> extends PlayerControllerDeps {
-  readonly preferences: Preferences;
+  readonly resumePositions: ResumePositions;
   readonly podcastQueue: EpisodeQueueBuilder<P>;
 }
 
@@ -35,7 +34,7 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
 
   constructor(routeName: string, deps: PodcastPlayerDeps<P>) {
     super(routeName, 'podcast', deps);
-    this.resume = new ResumePositions(deps.preferences);
+    this.resume = deps.resumePositions;
     this.podcastQueue = deps.podcastQueue;
     this.begin();
   }
@@ -71,13 +70,48 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     await super.play();
   }
 
+  override async pause(): Promise<void> {
+    await super.pause();
+    this.writeThrough();
+  }
+
   override async seek(position: number): Promise<void> {
     const s = this.state;
     const text = this.resumeText(s);
-    if (text !== undefined && !s.playing && s.processingState === 'ready') {
-      this.resume.store(text, Math.floor(position / 1000)).catch(ignore);
-    }
+    // Also while playing: the steady rhythm would keep the new place only seconds later.
+    if (text !== undefined && s.processingState === 'ready') this.storeSeconds(text, Math.floor(position / 1000));
     await super.seek(position);
+  }
+
+  protected override onPageHide(): void {
+    this.writeThrough();
+  }
+
+  /**
+   * Keeps where the episode stands now instead of at the next step of the rhythm: a browser killed
+   * in the background would otherwise lose up to a step. Only a place reached by this item's own
+   * playback counts; while an episode starts, the state's position is not yet its place.
+   */
+  private writeThrough(): void {
+    const s = this.state;
+    const text = this.resumeText(s);
+    if (text === undefined || text !== this.lastResumeText || !s.attached || s.processingState !== 'ready') return;
+    const seconds = Math.floor(s.position / 1000);
+    // Near the end, playing there has already stored 0, and a place sought there while paused
+    // was stored by that seek: neither is this moment's to change.
+    if (seconds < MIN_SAVED_S || this.nearEnd(seconds)) return;
+    this.storeSeconds(text, seconds);
+  }
+
+  private storeSeconds(text: string, seconds: number): void {
+    this.resume.store(text, seconds).catch(ignore);
+    this.lastSavedSeconds = seconds;
+  }
+
+  /** Within the last seconds the episode counts as heard. An unknown duration (zero) says nothing about the end. */
+  private nearEnd(seconds: number): boolean {
+    const { duration } = this.state;
+    return duration > 0 && Math.floor(duration / 1000) - seconds < NEAR_END_S;
   }
 
   private async restoreResumePosition(): Promise<void> {
@@ -106,17 +140,16 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     const seconds = Math.floor(position / 1000);
     const sameItem = text === this.lastResumeText;
     const moving = sameItem && s.playing && s.processingState === 'ready' && seconds >= MIN_SAVED_S;
-    // An unknown duration (zero) says nothing about the end; without this guard every position
-    // of such an episode would be stored as 0.
-    const nearEnd = s.duration > 0 && Math.floor(s.duration / 1000) - seconds < NEAR_END_S;
-    if (s.attached && moving && nearEnd) {
-      this.resume.store(text, 0).catch(ignore);
-      this.lastSavedSeconds = 0;
+    if (s.attached && moving && this.nearEnd(seconds)) {
+      this.storeSeconds(text, 0);
       return;
     }
     if (s.attached && moving && Math.abs(seconds - this.lastSavedSeconds) >= SAVE_STEP_S) {
-      this.resume.store(text, seconds).catch(ignore);
-      this.lastSavedSeconds = seconds;
+      this.storeSeconds(text, seconds);
+    } else if (s.attached && sameItem && !s.playing && s.processingState === 'ready' && seconds >= MIN_SAVED_S && !this.nearEnd(seconds)) {
+      // Paused, the position moves only by seeks, also those that do not pass through this
+      // controller (the ten-second buttons, the media notification's).
+      if (seconds !== this.lastSavedSeconds) this.storeSeconds(text, seconds);
     }
     this.lastResumeText = text;
   }

@@ -1,4 +1,5 @@
 import type { Log } from '../../platform/log';
+import type { PageHide } from '../../platform/page-hide';
 import type { TrackArtwork } from '../artwork/TrackArtwork';
 import type { HandlerFactory } from '../handler/createHandler';
 import type { ActivePlayerCubit } from './ActivePlayerCubit';
@@ -18,4 +19,6 @@ export interface PlayerControllerDeps {
   readonly lastPlayed?: LastPlayed;
   /** Repeat offers the whole playlist as well as one track; without it, one track only. */
   readonly repeatAll?: boolean;
+  /** When the page may go away unannounced: the attached controller writes its place at once. */
+  readonly pageHide?: PageHide;
 }

@@ -1,6 +1,5 @@
 import type { MediaItem } from '../../platform/audio-service';
-import type { Preferences } from '../../platform/preferences';
-import { resumeKey, ResumePositions } from './resumePositions';
+import { resumeKey, type ResumePositions } from './resumePositions';
 
 /** Where a playlist stood: the item's place in the track list and the position in it. */
 export interface SavedPlace {
@@ -16,15 +15,13 @@ export interface SavedPlace {
  * route name's key, so a playlist that changed in between is not given a stranger's place.
  */
 export class LastPlayed {
-  private readonly positions: ResumePositions;
   private openedAt: string | undefined;
 
   constructor(
-    private readonly preferences: Preferences,
+    private readonly positions: ResumePositions,
     /** The route the app was opened at; its first page may show the saved place. */
     openedAt: string | undefined,
   ) {
-    this.positions = new ResumePositions(preferences);
     this.openedAt = openedAt || undefined;
   }
 
@@ -32,6 +29,11 @@ export class LastPlayed {
    * True once, for the page of the route the app was opened at: a page opened later by a tap
    * starts as it always did, with its first track.
    */
+  /** Whether `route`'s page may still show the saved place (nothing is claimed by asking). */
+  mayRestore(route: string): boolean {
+    return this.openedAt === route;
+  }
+
   claimRestore(route: string): boolean {
     if (this.openedAt !== route) return false;
     this.openedAt = undefined;
@@ -40,7 +42,7 @@ export class LastPlayed {
 
   /** Where `route`'s playlist stood, when its item is still among `tracks`. */
   async read(route: string, tracks: readonly MediaItem[]): Promise<SavedPlace | undefined> {
-    const id = await this.preferences.get(resumeKey(route)).catch(() => undefined);
+    const id = await this.positions.get(resumeKey(route)).catch(() => undefined);
     if (typeof id !== 'string') return undefined;
     const index = tracks.findIndex((track) => track.id === id);
     if (index < 0) return undefined;
@@ -49,8 +51,7 @@ export class LastPlayed {
   }
 
   async store(route: string, item: MediaItem, index: number, seconds: number): Promise<void> {
-    await this.preferences.ready();
-    await this.preferences.set(resumeKey(route), item.id);
+    await this.positions.set(resumeKey(route), item.id);
     await this.positions.store(placeText(route, item, index), seconds);
   }
 }

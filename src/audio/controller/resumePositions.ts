@@ -1,3 +1,4 @@
+import type { PositionStore, PositionValue } from '../../platform/position-store';
 import type { Preferences } from '../../platform/preferences';
 
 /** Preference key of one episode's resume position: Base64 of the UTF-8 bytes of `text`. */
@@ -7,23 +8,79 @@ export function resumeKey(text: string): string {
   return btoa(binary);
 }
 
-/** Resume positions in whole seconds, one preference per episode. */
+const ignore = () => undefined;
+
+/**
+ * Resume positions in whole seconds (and the audio pages' last items), one value per key. They
+ * live in the position store, which keeps what was written even when the browser is killed a
+ * moment later; the preferences store, where earlier versions kept them, is read when the position
+ * store has no value yet, and a value found there is moved over. Where the position store cannot
+ * be used (private modes) the preferences store serves alone, as it used to.
+ */
 export class ResumePositions {
   private readonly ready: Promise<void>;
 
-  constructor(private readonly preferences: Preferences) {
-    this.ready = preferences.ready().catch(() => undefined);
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly positions: PositionStore | undefined,
+  ) {
+    this.ready = preferences.ready().catch(ignore);
   }
 
   /** Stored seconds for the episode named by `text`; 0 when none (or not a number). */
   async read(text: string): Promise<number> {
-    await this.ready;
-    const value = await this.preferences.get(resumeKey(text)).catch(() => undefined);
+    const value = await this.get(resumeKey(text));
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
   }
 
   async store(text: string, seconds: number): Promise<void> {
+    await this.set(resumeKey(text), seconds);
+  }
+
+  async get(key: string): Promise<PositionValue | undefined> {
+    const held = await this.fromStore(key);
+    if (held.found) return held.value;
+    const old = await this.fromPreferences(key);
+    if (old === undefined || !held.usable || !this.positions) return old;
+    // Moved once: from now on the position store answers for this key.
+    try {
+      const kept = await this.positions.adopt(key, old);
+      this.preferences.remove(key).catch(ignore);
+      return kept;
+    } catch {
+      return old;
+    }
+  }
+
+  async set(key: string, value: PositionValue): Promise<void> {
+    if (this.positions) {
+      try {
+        await this.positions.put(key, value);
+        // An older copy left in preferences would be found again should the position store
+        // ever be unavailable; it is stale from now on.
+        if ((await this.fromPreferences(key)) !== undefined) this.preferences.remove(key).catch(ignore);
+        return;
+      } catch {
+        // Kept in preferences instead, which is better than nothing.
+      }
+    }
     await this.ready;
-    await this.preferences.set(resumeKey(text), seconds);
+    await this.preferences.set(key, value);
+  }
+
+  private async fromStore(key: string): Promise<{ found: boolean; usable: boolean; value?: PositionValue }> {
+    if (!this.positions) return { found: false, usable: false };
+    try {
+      const value = await this.positions.get(key);
+      return value === undefined ? { found: false, usable: true } : { found: true, usable: true, value };
+    } catch {
+      return { found: false, usable: false };
+    }
+  }
+
+  private async fromPreferences(key: string): Promise<PositionValue | undefined> {
+    await this.ready;
+    const value = await this.preferences.get(key).catch(ignore);
+    return typeof value === 'string' || typeof value === 'number' ? value : undefined;
   }
 }

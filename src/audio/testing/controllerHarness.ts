@@ -3,6 +3,8 @@
 import type { FakeAssetLoader } from '../../platform/asset-loader/fake';
 import type { FakeAudioEngine, FakeMediaOptions } from '../../platform/audio-engine/fake';
 import type { FakeId3Reader } from '../../platform/id3/fake';
+import { FakePageHide } from '../../platform/page-hide/fake';
+import { FakePositionStore } from '../../platform/position-store/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeTempFiles } from '../../platform/temp-files/fake';
 import { TrackArtwork } from '../artwork/TrackArtwork';
@@ -10,6 +12,7 @@ import { ActivePlayerCubit } from '../controller/ActivePlayerCubit';
 import { AudioHandlerHolder } from '../controller/AudioHandlerHolder';
 import type { PlayerControllerDeps } from '../controller/deps';
 import { LastPlayed } from '../controller/lastPlayed';
+import { ResumePositions } from '../controller/resumePositions';
 import { handlerFactory } from '../handler/createHandler';
 import { fixtureAssets, fixtureId3Reader } from './artworkFixtures';
 import { fakeHandlerEnvironment, flushMicrotasks, type HarnessEnvironment } from './playerHarness';
@@ -22,8 +25,9 @@ export interface ControllerHarnessOptions {
   readonly tempDirectory?: string | undefined;
   /** The route the app was opened at: controllers keep and show their last place in `preferences`. */
   readonly openedAt?: string;
-  /** The store of an earlier run, to open the app again over it. */
+  /** The stores of an earlier run, to open the app again over them. */
   readonly preferences?: FakePreferences;
+  readonly positions?: FakePositionStore;
 }
 
 export class ControllerHarness {
@@ -34,11 +38,16 @@ export class ControllerHarness {
   readonly tempFiles: FakeTempFiles;
   readonly id3: FakeId3Reader = fixtureId3Reader();
   readonly preferences: FakePreferences;
+  readonly positions: FakePositionStore;
+  readonly resumePositions: ResumePositions;
+  readonly pageHide = new FakePageHide();
   readonly reported: unknown[] = [];
   readonly deps: PlayerControllerDeps;
 
   constructor(options: ControllerHarnessOptions = {}) {
     this.preferences = options.preferences ?? new FakePreferences();
+    this.positions = options.positions ?? new FakePositionStore();
+    this.resumePositions = new ResumePositions(this.preferences, this.positions);
     this.environment = fakeHandlerEnvironment(options.media);
     this.assets = fixtureAssets(options.trackKeys ?? Array.from({ length: 10 }, (_, i) => `t${i}.mp3`), options.withoutCover);
     this.tempFiles = new FakeTempFiles('tempDirectory' in options ? options.tempDirectory : '/tmp');
@@ -49,7 +58,8 @@ export class ControllerHarness {
       artwork: new TrackArtwork({ assets: this.assets, tempFiles: this.tempFiles, id3: this.id3 }),
       log: this.environment.log,
       reportError: (error) => this.reported.push(error),
-      ...('openedAt' in options ? { lastPlayed: new LastPlayed(this.preferences, options.openedAt) } : {}),
+      pageHide: this.pageHide,
+      ...('openedAt' in options ? { lastPlayed: new LastPlayed(this.resumePositions, options.openedAt) } : {}),
     };
   }
 

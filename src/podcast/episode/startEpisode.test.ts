@@ -65,7 +65,7 @@ describe('startEpisode on the playing podcast, with the real controller', () => 
   ])('moves to an episode %s at its resume position, loading nothing after the outcome', async (_name, fails) => {
     // Loads take the network's time: each waits until the test finishes or fails it.
     const harness = new ControllerHarness({ media: { manualLoads: true, durationOf: () => 60_000 } });
-    const cubit = new PodcastPlayerCubit<Podcast>(ROUTE, { ...harness.deps, preferences: harness.preferences, podcastQueue: episodes });
+    const cubit = new PodcastPlayerCubit<Podcast>(ROUTE, { ...harness.deps, resumePositions: harness.resumePositions, podcastQueue: episodes });
     const list = await cubit.loadEpisodes(shown, 0);
     const started = cubit.start(ROUTE, 0, list);
     await harness.settle();

@@ -12,13 +12,14 @@ export function harnessAudioServices(audio: ControllerHarness, onPodcastPlayer: 
     holder: audio.holder,
     controllerDeps: audio.deps,
     preferences: audio.preferences,
+    resumePositions: audio.resumePositions,
     sleepTimer: new SleepTimer({ clock: new FakeClock(), handler: () => audio.holder.handler }),
     navigatorObserver: playbackStatusObserver(audio.registry),
     createAudioPlayerCubit: () => {
       throw new Error('not used by podcast tests');
     },
     createPodcastPlayerCubit: (routeName, podcastQueue) => {
-      const player = new PodcastPlayerCubit(routeName, { ...audio.deps, preferences: audio.preferences, podcastQueue });
+      const player = new PodcastPlayerCubit(routeName, { ...audio.deps, resumePositions: audio.resumePositions, podcastQueue });
       onPodcastPlayer(player as PodcastPlayerCubit<unknown>);
       return player;
     },

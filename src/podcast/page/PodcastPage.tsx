@@ -30,13 +30,13 @@ function CoveredProgress({ progress }: { readonly progress: EpisodeProgressCubit
 export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const { log } = useCoreServices();
   // Where the player keeps its resume positions.
-  const { preferences } = useAudioServices();
+  const audioServices = useAudioServices();
   const podcastServices = usePodcastServices();
   const { state, retry } = usePodcastCubit(podcastServices.createPodcastCubit, activity.feedUrl);
   const navigator = useNavigator();
   const resolve = useMemo(() => feedAddressResolver(activity.feedUrl), [activity.feedUrl]);
   const podcast = state?.status === 'loaded' ? state.podcast : undefined;
-  const progress = useEpisodeProgress(activity, preferences, podcast);
+  const progress = useEpisodeProgress(activity, audioServices, podcast);
   const followPlayer = useCallback((player: EpisodeController) => progress?.follow(player), [progress]);
   const episodePage = useEpisodePages(activity, resolve, followPlayer);
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { initialAudioPlayerState, type AudioPlayerState } from '../../audio/controller/AudioPlayerState';
-import { resumeKey } from '../../audio/controller/resumePositions';
+import { resumeKey, ResumePositions } from '../../audio/controller/resumePositions';
 import { createMediaItem } from '../../platform/audio-service';
+import { FakePositionStore } from '../../platform/position-store/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { Cubit } from '../../ui/Cubit';
 import { Podcast } from '../model';
@@ -27,9 +28,10 @@ class Player extends Cubit<AudioPlayerState> {
   }
 }
 
-async function setup(stored: Record<string, number | boolean> = {}) {
+/** `stored`: the preferences (where earlier versions kept positions too); `positions`: the position store. */
+async function setup(stored: Record<string, number | boolean> = {}, positions: Record<string, number> = {}) {
   const preferences = new FakePreferences(stored);
-  const cubit = new EpisodeProgressCubit(ROUTE, preferences);
+  const cubit = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, new FakePositionStore(positions)));
   await cubit.load(show);
   const player = new Player();
   cubit.follow(player);
@@ -42,6 +44,11 @@ describe('EpisodeProgressCubit', () => {
     expect(cubit.state.get(0)).toEqual({ heardSeconds: 120, lengthSeconds: 600, played: false });
     expect(cubit.state.get(1)).toEqual({ heardSeconds: 0, lengthSeconds: undefined, played: true });
     expect(cubit.state.get(2)).toEqual({ heardSeconds: 0, lengthSeconds: 95, played: false });
+  });
+
+  it('a position in the position store wins over an older copy left in preferences', async () => {
+    const { cubit } = await setup({ [key('A', 0)]: 120 }, { [key('A', 0)]: 300, [key('B', 1)]: 45 });
+    expect([cubit.state.get(0)?.heardSeconds, cubit.state.get(1)?.heardSeconds]).toEqual([300, 45]);
   });
 
   it('follows the playing episode; the audio tells a missing length once, which is kept', async () => {

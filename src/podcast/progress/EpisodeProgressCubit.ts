@@ -3,7 +3,7 @@
 // was heard to its end. The resume rule forgets the position near the end, so "played" and the
 // audio's length are kept under keys of their own.
 import type { AudioPlayerState } from '../../audio/controller/AudioPlayerState';
-import { resumeKey } from '../../audio/controller/resumePositions';
+import { resumeKey, type ResumePositions } from '../../audio/controller/resumePositions';
 import type { Preferences } from '../../platform/preferences';
 import { Cubit } from '../../ui/Cubit';
 import type { Podcast } from '../model';
@@ -38,6 +38,8 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
   constructor(
     private readonly routeName: string,
     private readonly preferences: Preferences,
+    /** Where the player keeps the positions themselves. */
+    private readonly positions: ResumePositions,
   ) {
     super(new Map());
   }
@@ -54,7 +56,10 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     const entries = await Promise.all(
       podcast.episodes.map(async (episode, index): Promise<[number, EpisodeProgress]> => {
         const key = this.keyOf(index)!;
-        const [heard, length, played] = await Promise.all([key, lengthKey(key), playedKey(key)].map((k) => this.preferences.get(k).catch(() => undefined)));
+        const [heard, length, played] = await Promise.all([
+          this.positions.get(key).catch(() => undefined),
+          ...[lengthKey(key), playedKey(key)].map((k) => this.preferences.get(k).catch(() => undefined)),
+        ]);
         return [
           index,
           {

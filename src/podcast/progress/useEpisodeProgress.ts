@@ -1,23 +1,29 @@
 import { useEffect, useState } from 'react';
 import type { PodcastActivity } from '../../config';
+import type { ResumePositions } from '../../audio/controller/resumePositions';
 import type { Preferences } from '../../platform/preferences';
 import { useAppConfig } from '../../ui/services';
 import type { Podcast } from '../model';
 import { EpisodeProgressCubit } from './EpisodeProgressCubit';
 
 /** The page's progress holder, or undefined when the app has the feature off. */
-export function useEpisodeProgress(activity: PodcastActivity, preferences: Preferences, podcast: Podcast | undefined): EpisodeProgressCubit | undefined {
+export function useEpisodeProgress(
+  activity: PodcastActivity,
+  stores: { readonly preferences: Preferences; readonly resumePositions: ResumePositions },
+  podcast: Podcast | undefined,
+): EpisodeProgressCubit | undefined {
+  const { preferences, resumePositions } = stores;
   const enabled = useAppConfig().features.episodeProgress;
   const [cubit, setCubit] = useState<EpisodeProgressCubit | undefined>(undefined);
   useEffect(() => {
     if (!enabled) return undefined;
-    const made = new EpisodeProgressCubit(activity.route, preferences);
+    const made = new EpisodeProgressCubit(activity.route, preferences, resumePositions);
     setCubit(made);
     return () => {
       made.close();
       setCubit(undefined);
     };
-  }, [enabled, activity.route, preferences]);
+  }, [enabled, activity.route, preferences, resumePositions]);
   useEffect(() => {
     if (cubit && podcast) void cubit.load(podcast);
   }, [cubit, podcast]);
