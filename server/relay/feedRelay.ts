@@ -103,8 +103,9 @@ export class FeedRelay {
     this.maxFeedBytes = options.maxFeedBytes ?? MAX_FEED_BYTES;
     this.freshMs = options.freshMs ?? FRESH_MS;
     this.staleMs = options.staleMs ?? STALE_MS;
-    // Reading a feed again more often than it goes stale would find nothing new.
-    this.rereadMs = options.rereadMs ?? Math.min(REREAD_MS, this.freshMs);
+    // With a short freshness period the re-read comes within half of it, so a new episode is
+    // allowed everywhere well inside one period.
+    this.rereadMs = options.rereadMs ?? Math.min(REREAD_MS, this.freshMs / 2);
     this.now = options.now ?? Date.now;
     const maxSize = options.cacheBytes ?? CACHE_BYTES;
     this.copies = new LRUCache({ maxSize, maxEntrySize: maxSize, sizeCalculation: (copy) => copy.size + 1024 });
