@@ -24,6 +24,11 @@ export function derivedAssetPath(ownerId: string, source: string, extension: str
   return `downloaded_assets/${ownerId}/file_${ms}.${extension}`;
 }
 
+/** "downloaded_assets/file_<ms>.<ext>": a picture of the app as a whole, or of a page without an id (About). */
+export function appAssetPath(source: string, extension: string): string {
+  return derivedAssetPath('', source, extension).replace('downloaded_assets//', 'downloaded_assets/');
+}
+
 const LAID_OUT = /^downloaded_assets\/([a-z]+_\d+_[0-9a-f]{10})\/file_\d+\.(jpg|png|mp3)$/;
 
 /**

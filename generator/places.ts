@@ -1,7 +1,7 @@
 // The ids, routes and files of a parsed description, each with its place in the description, so
 // that checks and the module writer agree on them.
 import { basename } from 'node:path';
-import { derivedId, assetPathFor } from './ids.ts';
+import { appAssetPath, derivedId, assetPathFor } from './ids.ts';
 import type { ActivityDescription, CardDescription } from './schema/activities.ts';
 import type { AppDescription } from './schema/app.ts';
 
@@ -53,8 +53,10 @@ function extensionFor(source: string, expect: Expect): string {
   return /\.png$/i.test(source) ? 'png' : 'jpg';
 }
 
-function picture(place: Place, source: string, ownerId: string): FileRef {
-  return { place, source, expect: 'picture', target: assetPathFor(ownerId, source, extensionFor(source, 'picture')) };
+/** A picture in its owner's folder; with no owner id (the About page has none), among the app's own. */
+function picture(place: Place, source: string, ownerId: string | undefined): FileRef {
+  const extension = extensionFor(source, 'picture');
+  return { place, source, expect: 'picture', target: ownerId === undefined ? appAssetPath(source, extension) : assetPathFor(ownerId, source, extension) };
 }
 
 export function isBundledFeed(feedUrl: string): boolean {
@@ -90,8 +92,7 @@ export function fileRefs(app: AppDescription): FileRef[] {
       activity.cards.forEach((card, n) => {
         const cardAt = `${at}.cards[${n}]`;
         if (card.kind === 'ActivityCard') {
-          const opened = ids.get(card.activity);
-          if (opened) refs.push(picture(`${cardAt}.picture`, card.picture, opened));
+          if (ids.has(card.activity)) refs.push(picture(`${cardAt}.picture`, card.picture, ids.get(card.activity)));
         } else if (card.kind !== 'TitleCard') {
           refs.push(picture(`${cardAt}.background`, card.background, own[n]!));
         }
