@@ -1,6 +1,6 @@
 // What the files a description names are, by their first bytes, and where they may lie.
-import { closeSync, openSync, readSync, statSync } from 'node:fs';
-import { isAbsolute, join, normalize, sep } from 'node:path';
+import { closeSync, openSync, readSync, realpathSync, statSync } from 'node:fs';
+import { isAbsolute, join, normalize, relative, sep } from 'node:path';
 
 export type FileKind = 'png' | 'jpg' | 'mp3' | 'xml';
 
@@ -45,7 +45,17 @@ export function pictureSize(bytes: Buffer): { width: number; height: number } | 
 
 export type FileCheck = { ok: true; path: string; kind: FileKind | undefined; bytes: Buffer } | { ok: false; message: string };
 
-/** A description's file, which must stay inside the app's folder: no absolute paths, no "..". */
+/**
+ * Where a path of the app's folder really leads, when a symbolic link on the way (the file's own,
+ * or a linked folder's) takes it out of the folder: what it leads to would otherwise be published.
+ */
+function outsideTarget(appDir: string, path: string): string | undefined {
+  const real = realpathSync(path);
+  const inside = relative(realpathSync(appDir), real);
+  return inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside) ? real : undefined;
+}
+
+/** A description's file, which must stay inside the app's folder: no absolute paths, no "..", no link out of it. */
 export function inspectFile(appDir: string, relativePath: string, headLength = 64 * 1024): FileCheck {
   const normal = normalize(relativePath);
   if (isAbsolute(relativePath) || normal === '..' || normal.startsWith(`..${sep}`) || relativePath.includes('\\')) {
@@ -57,6 +67,8 @@ export function inspectFile(appDir: string, relativePath: string, headLength = 6
     const stat = statSync(path);
     if (!stat.isFile()) return { ok: false, message: `"${relativePath}" is not a file` };
     size = stat.size;
+    const outside = outsideTarget(appDir, path);
+    if (outside !== undefined) return { ok: false, message: `"${relativePath}" is a link to "${outside}", outside the app's folder` };
   } catch {
     return { ok: false, message: `file "${relativePath}" does not exist` };
   }

@@ -1,6 +1,6 @@
 // Generation: checks a description, lays its files out as the site names them, and writes the
 // app's configuration module, into a stage folder that the Vite build then reads.
-import { copyFileSync, linkSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, linkSync, mkdirSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { moduleSource, writeModule } from './module/write.ts';
 import { fileRefs } from './places.ts';
@@ -35,13 +35,16 @@ export interface Stage {
   readonly description: AppDescription;
 }
 
-// Hard links make laying out tracks nearly free; a copy serves where links cannot be made.
+// Hard links make laying out tracks nearly free; a copy serves where links cannot be made. The
+// file itself is placed, not a symbolic link to it (checked to stay inside the app's folder),
+// whose relative target would lead nowhere from the stage.
 function place(from: string, to: string): void {
   mkdirSync(dirname(to), { recursive: true });
+  const file = realpathSync(from);
   try {
-    linkSync(from, to);
+    linkSync(file, to);
   } catch {
-    copyFileSync(from, to);
+    copyFileSync(file, to);
   }
 }
 

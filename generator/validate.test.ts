@@ -2,23 +2,40 @@
 // Bad descriptions: each fault gives its error at its place, the command exits 1, and nothing is
 // written where the site would go.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runCommand, type CommandOutput } from './commands.ts';
 import { silentProgress } from './progress.ts';
+import { fileRefs } from './places.ts';
+import { stageApp } from './stage.ts';
 import { validateApp } from './validate.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const SAMPLE = join(ROOT, 'apps/sample-en');
-const work = mkdtempSync(join(tmpdir(), 'app-descriptions-'));
+const work = realpathSync(mkdtempSync(join(tmpdir(), 'app-descriptions-')));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+// Files beside the app folders, which a symbolic link inside one of them may point to.
+const OUTSIDE = join(work, 'outside');
+mkdirSync(join(OUTSIDE, 'folder'), { recursive: true });
+cpSync(join(SAMPLE, 'tracks/01-morning-light.mp3'), join(OUTSIDE, 'track.mp3'));
+cpSync(join(SAMPLE, 'tracks/01-morning-light.mp3'), join(OUTSIDE, 'folder/track.mp3'));
+cpSync(join(SAMPLE, 'icon.png'), join(OUTSIDE, 'icon.png'));
+const FEED = (enclosure: string) => `<?xml version="1.0"?><rss version="2.0"><channel><title>x</title><item><enclosure url="${enclosure}" type="audio/mpeg"/></item></channel></rss>`;
+writeFileSync(join(OUTSIDE, 'walks.xml'), FEED('https://media.example/a.mp3'));
+
+/** A symbolic link to put in an app folder; `to` as the link holds it (relative to the link's folder, or absolute). */
+interface Link {
+  readonly linkTo: string;
+}
+type Fixture = string | Buffer | Link;
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** A copy of the sample app whose description `change` edits; `files` adds files to the folder. */
-function appWith(label: string, change: (app: Json) => void, files: Record<string, string | Buffer> = {}): string {
+function appWith(label: string, change: (app: Json) => void, files: Record<string, Fixture> = {}): string {
   const dir = join(work, label.replace(/[^a-z0-9]+/gi, '-'));
   cpSync(SAMPLE, dir, { recursive: true });
   const app = JSON.parse(readFileSync(join(SAMPLE, 'app.json'), 'utf8'));
@@ -26,14 +43,15 @@ function appWith(label: string, change: (app: Json) => void, files: Record<strin
   writeFileSync(join(dir, 'app.json'), JSON.stringify(app));
   for (const [path, bytes] of Object.entries(files)) {
     mkdirSync(join(dir, path, '..'), { recursive: true });
-    writeFileSync(join(dir, path), bytes);
+    if (typeof bytes === 'object' && 'linkTo' in bytes) symlinkSync(bytes.linkTo, join(dir, path));
+    else writeFileSync(join(dir, path), bytes);
   }
   return dir;
 }
 
 const byName = (app: Json, name: string): Json => app.activities.find((a: Json) => a.name === name);
 
-const CASES: [string, (app: Json) => void, string, Record<string, string | Buffer>?][] = [
+const CASES: [string, (app: Json) => void, string, Record<string, Fixture>?][] = [
   ['missing name', (app) => delete app.name, 'name: is required'],
   ['unknown activity kind', (app) => (app.activities[1].kind = 'video_activity'), 'activities[1].kind: must have kind'],
   ['a card naming a missing activity', (app) => (app.activities[0].cards[1].activity = 'radio'), 'activities[0].cards[1].activity: no activity named "radio"'],
@@ -63,6 +81,16 @@ const CASES: [string, (app: Json) => void, string, Record<string, string | Buffe
     'feeds/a/walks.xml': '<?xml version="1.0"?><rss version="2.0"><channel><title>a</title></channel></rss>',
     'feeds/b/walks.xml': '<?xml version="1.0"?><rss version="2.0"><channel><title>b</title></channel></rss>',
   }],
+  ['a track linked to a file outside the app folder', (app) => (byName(app, 'music').tracks[0].file = 'tracks/linked.mp3'),
+    `activities[1].tracks[0].file: "tracks/linked.mp3" is a link to "${join(OUTSIDE, 'track.mp3')}", outside the app's folder`, { 'tracks/linked.mp3': { linkTo: join(OUTSIDE, 'track.mp3') } }],
+  ['a track in a folder linked to one outside', (app) => (byName(app, 'music').tracks[1].file = 'more/track.mp3'),
+    `activities[1].tracks[1].file: "more/track.mp3" is a link to "${join(OUTSIDE, 'folder/track.mp3')}", outside the app's folder`, { more: { linkTo: '../outside/folder' } }],
+  ['a bundled feed linked to one outside', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'),
+    `activities[2].feedUrl: "feeds/walks.xml" is a link to "${join(OUTSIDE, 'walks.xml')}", outside the app's folder`, { 'feeds/walks.xml': { linkTo: join(OUTSIDE, 'walks.xml') } }],
+  ['a bundled feed naming a file linked outside', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'),
+    `activities[2].feedUrl: the feed names "media/a.mp3" is a link to "${join(OUTSIDE, 'track.mp3')}", outside the app's folder`, { 'feeds/walks.xml': FEED('media/a.mp3'), 'media/a.mp3': { linkTo: join(OUTSIDE, 'track.mp3') } }],
+  ['an icon linked to a picture outside', (app) => (app.icon = 'linked-icon.png'),
+    `icon: "linked-icon.png" is a link to "${join(OUTSIDE, 'icon.png')}", outside the app's folder`, { 'linked-icon.png': { linkTo: join(OUTSIDE, 'icon.png') } }],
   ['an icon too small to make the app icons from', (app) => (app.icon = 'pictures/music.png'), 'icon: "pictures/music.png" is'],
 ];
 
@@ -86,6 +114,21 @@ describe('bad app descriptions', () => {
       expect(result.errors).toContain(expected);
     }
     expect(existsSync(out)).toBe(false);
+  });
+
+  it('accepts links that stay inside the app folder, and lays out the files they lead to', () => {
+    const dir = appWith('links inside', (app) => {
+      byName(app, 'music').tracks[0].file = 'tracks/linked.mp3';
+      byName(app, 'music').tracks[1].file = 'more/02-harbour-walk.mp3';
+    }, { 'tracks/linked.mp3': { linkTo: '01-morning-light.mp3' }, more: { linkTo: 'tracks' } });
+    expect(validateApp(dir).errors).toEqual([]);
+    const stage = stageApp(dir, { relay: true });
+    try {
+      const laidOut = fileRefs(validateApp(dir).description!).filter((ref) => ref.place.startsWith('activities[1].tracks'));
+      for (const ref of laidOut) expect(lstatSync(join(stage.publicDir, ref.target)).isFile()).toBe(true);
+    } finally {
+      rmSync(stage.dir, { recursive: true, force: true });
+    }
   });
 
   it('reports every error of a description at once', () => {
