@@ -10,7 +10,8 @@ import { runCommand, type CommandOutput } from './commands.ts';
 import { silentProgress } from './progress.ts';
 import { fileRefs } from './places.ts';
 import { stageApp } from './stage.ts';
-import { validateApp } from './validate.ts';
+import { TEXT_LIMITS } from './schema/app.ts';
+import { MAX_DESCRIPTION_BYTES, validateApp } from './validate.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const SAMPLE = join(ROOT, 'apps/sample-en');
@@ -91,6 +92,10 @@ const CASES: [string, (app: Json) => void, string, Record<string, Fixture>?][] =
     `activities[2].feedUrl: the feed names "media/a.mp3" is a link to "${join(OUTSIDE, 'track.mp3')}", outside the app's folder`, { 'feeds/walks.xml': FEED('media/a.mp3'), 'media/a.mp3': { linkTo: join(OUTSIDE, 'track.mp3') } }],
   ['an icon linked to a picture outside', (app) => (app.icon = 'linked-icon.png'),
     `icon: "linked-icon.png" is a link to "${join(OUTSIDE, 'icon.png')}", outside the app's folder`, { 'linked-icon.png': { linkTo: join(OUTSIDE, 'icon.png') } }],
+  ['a description file over its size limit', (app) => (app.description = 'x'.repeat(MAX_DESCRIPTION_BYTES)), `bytes; a description may have at most ${MAX_DESCRIPTION_BYTES} bytes (1 MB)`],
+  ['a name too long for the manifest and the page title', (app) => (app.name = 'n'.repeat(TEXT_LIMITS.name + 1)), `name: may have at most ${TEXT_LIMITS.name} characters`],
+  ['a short name too long for the manifest', (app) => (app.shortName = 's'.repeat(TEXT_LIMITS.shortName + 1)), `shortName: may have at most ${TEXT_LIMITS.shortName} characters`],
+  ['a manifest description too long', (app) => (app.description = 'd'.repeat(TEXT_LIMITS.description + 1)), `description: may have at most ${TEXT_LIMITS.description} characters`],
   ['an icon too small to make the app icons from', (app) => (app.icon = 'pictures/music.png'), 'icon: "pictures/music.png" is'],
 ];
 
@@ -152,6 +157,15 @@ describe('bad app descriptions', () => {
       'activities[1].tracks[2].file: file "tracks/04-missing.mp3" does not exist',
       'activities[2].icon: "podcast-mic" is not a FontAwesome 5 solid icon',
     ]);
+  });
+
+  it('accepts texts at their limits', () => {
+    const dir = appWith('texts at their limits', (app) => {
+      app.name = 'n'.repeat(TEXT_LIMITS.name);
+      app.shortName = 's'.repeat(TEXT_LIMITS.shortName);
+      app.description = 'd'.repeat(TEXT_LIMITS.description);
+    });
+    expect(validateApp(dir).errors).toEqual([]);
   });
 
   it('gives a missing or unreadable app.json its own error', () => {

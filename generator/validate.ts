@@ -1,5 +1,5 @@
 // Checks an app description and its files, and reports every error at once with its place.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import type { core } from 'zod';
 import { inspectFile, pictureSize } from './files.ts';
@@ -91,11 +91,16 @@ function checkFile(appDir: string, ref: RawFileRef, errors: string[], feedFiles:
   }
 }
 
+/** Far above any real description; a larger file is a mistake, and is not read into memory whole. */
+export const MAX_DESCRIPTION_BYTES = 1024 * 1024;
+
 /** Parses app.json of `appDir` and checks it against its files. */
 export function validateApp(appDir: string): Validation {
   const feedFiles = new Map<string, string>();
   let raw: unknown;
   try {
+    const size = statSync(join(appDir, 'app.json')).size;
+    if (size > MAX_DESCRIPTION_BYTES) return { errors: [`app.json: is ${size} bytes; a description may have at most ${MAX_DESCRIPTION_BYTES} bytes (1 MB)`], feedFiles };
     raw = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8'));
   } catch (error) {
     const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'file does not exist' : (error as Error).message;

@@ -4,6 +4,13 @@ import { activity } from './activities.ts';
 import { colour, httpsOrigin, httpsUrl, picture, textStyle } from './parts.ts';
 import { theme } from './theme.ts';
 
+/**
+ * Longest texts copied into the web app manifest and the page's head. Launchers and stores show
+ * far less than this; the limits keep a mistaken paste (a whole document as the name) out of the
+ * files every visit loads.
+ */
+export const TEXT_LIMITS = { name: 100, shortName: 30, description: 500 } as const;
+
 const adUnitId = z
   .string()
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, { error: 'must be "ca-app-pub-" + 16 digits + "/" + 10 digits' });
@@ -24,9 +31,22 @@ const drawerEntry = z.union(
 export const appDescription = z
   .strictObject({
     $schema: z.string().optional().describe('Path of app.schema.json, for editors.'),
-    name: z.string({ error: 'is required' }).min(1, { error: 'is required' }).describe('Display name: the tab and task title, the About heading, the share text, the installed app name.'),
-    shortName: z.string().min(1).optional().describe('Name under the installed icon. Default: name.'),
-    description: z.string().optional().describe('One line describing the app, for the web app manifest.'),
+    name: z
+      .string({ error: 'is required' })
+      .min(1, { error: 'is required' })
+      .max(TEXT_LIMITS.name, { error: `may have at most ${TEXT_LIMITS.name} characters` })
+      .describe(`Display name: the tab and task title, the About heading, the share text, the installed app name. At most ${TEXT_LIMITS.name} characters.`),
+    shortName: z
+      .string()
+      .min(1)
+      .max(TEXT_LIMITS.shortName, { error: `may have at most ${TEXT_LIMITS.shortName} characters` })
+      .optional()
+      .describe(`Name under the installed icon. Default: name. At most ${TEXT_LIMITS.shortName} characters.`),
+    description: z
+      .string()
+      .max(TEXT_LIMITS.description, { error: `may have at most ${TEXT_LIMITS.description} characters` })
+      .optional()
+      .describe(`One line describing the app, for the web app manifest. At most ${TEXT_LIMITS.description} characters.`),
     language: z.string().regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/, { error: 'must be a language tag such as "en" or "ar"' }).default('en').describe('Language of the display texts; "ar", "fa", "he", "ps" and "ur" read right to left.'),
     icon: picture.describe('Square app icon picture (PNG or JPEG, at least 192 pixels): the installed and maskable icons are made from it.'),
     version: z.string().regex(/^\d+(\.\d+)*$/, { error: 'must be a version such as "1.0.0"' }).describe('Version name, shown on the About page.'),
