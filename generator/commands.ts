@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { buildApp } from './build.ts';
+import { BuildInProgress } from './buildLock.ts';
 import { buildServerBundle, SERVER_BUNDLE } from './serverBundle.ts';
 import { buildWorker } from './worker/buildWorker.ts';
 import { moduleSource, writeModule } from './module/write.ts';
@@ -57,6 +58,7 @@ export async function runCommand(argv: readonly string[], io: CommandOutput = pr
   try {
     return await dispatch(argv, io);
   } catch (error) {
+    if (error instanceof BuildInProgress) return io.err(`${error.message}\n`), 1;
     if (!(error instanceof InvalidDescription)) throw error;
     printErrors(io, error.errors);
     return 1;

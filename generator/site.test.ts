@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What a build makes of a description beyond the module: manifest and icons, the server's
 // configuration, relay settings, stable ids, and output that appears whole or not at all.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -128,6 +128,63 @@ describe('the output folder', () => {
     expect(JSON.parse(readFileSync(join(out, 'server-config.json'), 'utf8')).feedUrls).toEqual(['https://feeds.sample-en.example/walks.xml']);
     expect(leftovers()).toEqual([]);
     expect(existsSync(out)).toBe(true);
+  });
+});
+
+describe('builds at the same time', () => {
+  /** A stand-in for Vite that writes the app name its stage holds, once `go` lets it go on. */
+  function bundleAfter(go: Promise<void>, started: () => void) {
+    return async (dir: string, stageDir: string) => {
+      started();
+      await go;
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'index.html'), JSON.parse(readFileSync(join(stageDir, 'head.json'), 'utf8')).title);
+    };
+  }
+
+  it('of two apps in folders of one name stage apart, and each site holds its own app', async () => {
+    const apps = ['one', 'two'].map((parent) => {
+      const dir = join(work, parent, 'same');
+      cpSync(join(ROOT, 'apps/sample-en'), dir, { recursive: true });
+      const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
+      writeFileSync(join(dir, 'app.json'), JSON.stringify({ ...app, name: `App ${parent}` }));
+      return { dir, out: join(work, parent, 'site') };
+    });
+    let release!: () => void;
+    const go = new Promise<void>((resolve) => (release = resolve));
+    let waiting = 0;
+    const builds = apps.map(({ dir, out }) => buildApp({ appDir: dir, outDir: out, relay: true, progress: silentProgress, bundle: bundleAfter(go, () => ++waiting === apps.length && release()) }));
+    await Promise.all(builds);
+    expect(apps.map(({ out }) => readFileSync(join(out, 'index.html'), 'utf8'))).toEqual(['App one', 'App two']);
+    expect(readdirSync(join(ROOT, '.apps')).filter((name) => name.startsWith('same-'))).toEqual([]);
+  });
+
+  it('of one output: the second fails, naming the build that runs, and the first still makes its site whole', async () => {
+    const out = join(work, 'locked-site');
+    let release!: () => void;
+    const go = new Promise<void>((resolve) => (release = resolve));
+    let running!: () => void;
+    const started = new Promise<void>((resolve) => (running = resolve));
+    const first = buildApp({ appDir: join(ROOT, 'apps/sample-en'), outDir: out, relay: true, progress: silentProgress, bundle: bundleAfter(go, running) });
+    await started;
+    const second = buildApp({ appDir: join(ROOT, 'apps/demo'), outDir: out, relay: true, progress: silentProgress, bundle: bundleAfter(Promise.resolve(), () => {}) });
+    await expect(second).rejects.toThrow(`another build of ${out} is running (process ${process.pid})`);
+    release();
+    await first;
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe('Quiet Hours');
+    // The lock went with the first build: the next one builds.
+    await buildApp({ appDir: join(ROOT, 'apps/demo'), outDir: out, relay: true, progress: silentProgress, bundle: bundleAfter(Promise.resolve(), () => {}) });
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe(demo.name);
+  });
+
+  it('take over the lock of a build whose process has ended', async () => {
+    const out = join(work, 'stale-site');
+    mkdirSync(join(work, '.stale-site.lock'), { recursive: true });
+    // Process ids stop well below this on Linux (pid_max is at most 2^22).
+    writeFileSync(join(work, '.stale-site.lock', 'pid'), String(2 ** 30));
+    await buildApp({ appDir: join(ROOT, 'apps/sample-en'), outDir: out, relay: true, progress: silentProgress, bundle: bundleAfter(Promise.resolve(), () => {}) });
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe('Quiet Hours');
+    expect(existsSync(join(work, '.stale-site.lock'))).toBe(false);
   });
 });
 

@@ -26,6 +26,8 @@ export class InvalidDescription extends Error {
 export interface StageOptions {
   readonly relay: boolean;
   readonly progress?: Progress;
+  /** Default: the app's own folder under .apps (see stageDirOf). */
+  readonly dir?: string;
 }
 
 export interface Stage {
@@ -61,7 +63,7 @@ export function stageApp(appDir: string, options: StageOptions): Stage {
   const validation = validateApp(appDir);
   if (!validation.description) throw new InvalidDescription(validation.errors);
   const app = validation.description;
-  const dir = stageDirOf(appDir);
+  const dir = options.dir ?? stageDirOf(appDir);
   const publicDir = join(dir, 'public');
   const moduleDir = join(dir, 'config');
   rmSync(publicDir, { recursive: true, force: true });
