@@ -1,9 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { stageApp } from '../../generator/stage.ts';
 import { resolveDashboardCards } from '../../src/config';
-import type { DashboardActivity } from '../../src/config';
+import type { AppConfig, DashboardActivity } from '../../src/config';
 import { createAppConfig } from '../../src/config/generated';
+import { reasonOf } from './errorReason.ts';
 
 /**
  * As a build draws them: in a process of its own, where NODE_ENV is "production" (this one has the
@@ -20,18 +23,31 @@ process.stdout.write(JSON.stringify(await drawFrames(${JSON.stringify(configModu
   return JSON.parse(output) as Record<'ltr' | 'rtl', string | undefined>;
 }
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((activity): activity is DashboardActivity => activity.type === 'DashboardActivity')!;
-const texts = resolveDashboardCards(config, dashboard).flatMap((card) => ('title' in card ? [card.title] : 'caption' in card ? [card.caption] : []));
+function cardTexts(config: AppConfig): string[] {
+  const dashboard = config.activities.map((entry) => entry.activity).find((activity): activity is DashboardActivity => activity.type === 'DashboardActivity')!;
+  return resolveDashboardCards(config, dashboard).flatMap((card) => ('title' in card ? [card.title] : 'caption' in card ? [card.caption] : []));
+}
+
+// The sample app's home is a dashboard with a drawer, whose part of the view is loaded on demand.
+const drawerStage = stageApp(join(process.cwd(), 'apps/sample-en'), { relay: true, dir: join(process.cwd(), '.apps', `first-frame-drawer-${process.pid}`) });
+afterAll(() => rmSync(drawerStage.dir, { recursive: true, force: true }));
+
+const HOMES: [string, string, boolean][] = [
+  ['a dashboard without a drawer', join(process.cwd(), 'src/config/generated/index.ts'), false],
+  ['a dashboard with a drawer', join(drawerStage.moduleDir, 'index.ts'), true],
+];
 
 describe('the built first frame', () => {
-  it('is the home screen, whole, in each direction, with nothing to run', () => {
-    const frames = drawFrames(join(process.cwd(), 'src/config/generated/index.ts'));
+  it.each(HOMES)('is the home screen, whole, in each direction, with nothing to run: %s', async (_label, configModule, drawer) => {
+    const config = ((await import(configModule)) as { createAppConfig(): AppConfig }).createAppConfig();
+    const texts = cardTexts(config);
+    const frames = drawFrames(configModule);
     for (const [direction, markup = ''] of Object.entries(frames)) {
       const frame = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
       expect(frame.querySelector(`[role="main"]`)?.getAttribute('aria-label'), direction).toBe('Dashboard page');
       expect(frame.querySelector('[data-route]')?.getAttribute('data-route')).toBe(config.homeRoute);
       for (const text of texts.filter(Boolean)) expect(frame.body.textContent, `${direction}: ${text}`).toContain(text);
+      expect(frame.querySelector('button[aria-label="Open navigation menu"]') !== null, direction).toBe(drawer);
       // Not the page's loading spinner, no script and no part left for a script to reveal.
       expect(frame.querySelector('[role="progressbar"], script, template')).toBeNull();
       expect(markup).not.toMatch(/<!--\$[?!]-->/);
@@ -40,5 +56,19 @@ describe('the built first frame', () => {
     expect(frames.ltr).toMatch(/<style data-emotion="mui [^"]+">/);
     expect(frames.rtl).toMatch(/<style data-emotion="muirtl [^"]+">/);
     expect(frames.ltr).not.toContain('muirtl');
-  }, 30_000);
+  }, 60_000);
+});
+
+describe('why a first frame could not be drawn', () => {
+  it('names each error the view raised and where, not only that drawing failed', () => {
+    const inner = new Error('Vite module runner has been closed.');
+    inner.stack = `Error: ${inner.message}\n    at request (/x/node_modules/vite/dist/node/module-runner.js:1682:94)\n    at eval (/x/src/navigation/ActivityScaffold.tsx:19:30)`;
+    const reason = reasonOf(new AggregateError([inner, 'a thrown text'], 'The first frame could not be drawn'));
+    expect(reason).toBe('The first frame could not be drawn: Vite module runner has been closed. (at eval (/x/src/navigation/ActivityScaffold.tsx:19:30)); a thrown text');
+  });
+
+  it('follows an error\'s cause', () => {
+    const error = new Error('The frame waited', { cause: new TypeError('no picture') });
+    expect(reasonOf(error)).toMatch(/^The frame waited: no picture \(at .*firstFrame\.test\.ts:\d+:\d+\)$/);
+  });
 });

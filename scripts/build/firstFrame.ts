@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { firstFrameTemplateId } from '../../src/app/firstFrame/showFirstFrame.ts';
+import { reasonOf } from './errorReason.ts';
 
 const RENDER_MODULE = fileURLToPath(new URL('../../src/app/firstFrame/renderFirstFrame.tsx', import.meta.url));
 
@@ -14,14 +15,18 @@ const FRAME_LOCALES = { ltr: 'en-US', rtl: 'ar' } as const;
 
 const FRAMES_MODULE = 'virtual:velmora-first-frames';
 
-/** Draws the frames in one module graph, so the configuration's records are the view's own classes. */
+/**
+ * Draws the frames in one module graph, so the configuration's records are the view's own classes.
+ * They are drawn while the module is evaluated: the runner closes once the import is done, and a
+ * part of the view loaded on demand (the drawer of a page that has one) must still be loadable.
+ */
 export async function drawFrames(configModule: string): Promise<Record<'ltr' | 'rtl', string | undefined>> {
   const source = [
     `import { createAppConfig } from ${JSON.stringify(configModule)};`,
     `import { renderFirstFrame } from ${JSON.stringify(RENDER_MODULE)};`,
-    `export const draw = (locale) => renderFirstFrame(createAppConfig(), locale);`,
+    ...(['ltr', 'rtl'] as const).map((direction) => `export const ${direction} = await renderFirstFrame(createAppConfig(), ${JSON.stringify(FRAME_LOCALES[direction])});`),
   ].join('\n');
-  const { module } = await runnerImport<{ draw(locale: string): Promise<string | undefined> }>(FRAMES_MODULE, {
+  const { module } = await runnerImport<Record<'ltr' | 'rtl', string | undefined>>(FRAMES_MODULE, {
     configFile: false,
     // The page's code reads the build's mode (`import.meta.env.PROD`) as the shipped page does.
     mode: 'production',
@@ -34,7 +39,7 @@ export async function drawFrames(configModule: string): Promise<Record<'ltr' | '
       },
     ],
   });
-  return { ltr: await module.draw(FRAME_LOCALES.ltr), rtl: await module.draw(FRAME_LOCALES.rtl) };
+  return { ltr: module.ltr, rtl: module.rtl };
 }
 
 export function firstFrame(configModule: () => string): Plugin {
@@ -49,7 +54,7 @@ export function firstFrame(configModule: () => string): Plugin {
           frames = await drawFrames(configModule());
         } catch (error) {
           // The app still works without it: the launch screen then stays until the view is in.
-          console.warn(`No first frame in index.html: ${error instanceof Error ? error.message : String(error)}`);
+          console.warn(`No first frame in index.html: ${reasonOf(error)}`);
           return [];
         }
         // A template's content is inert: nothing in it is fetched or shown until the entry takes a copy.
