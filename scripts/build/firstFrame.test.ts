@@ -5,7 +5,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { stageApp } from '../../generator/stage.ts';
 import { resolveDashboardCards } from '../../src/config';
 import type { AppConfig, DashboardActivity } from '../../src/config';
-import { createAppConfig } from '../../src/config/generated';
 import { reasonOf } from './errorReason.ts';
 
 /**
