@@ -71,3 +71,45 @@ for (const [name, open] of [
     await expect(toggle).toBeFocused();
   });
 }
+
+test('Tab through the open episode panel never lands in one of its off-screen pages', async ({ page }) => {
+  await closeAdsWhenShown(page);
+  const player = await playFirstEpisode(page);
+  const toggle = player.getByRole('button', { name: 'Playlist' });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  const whereFocusIs = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const swipePage = active?.closest('[aria-roledescription="page"]');
+      if (!swipePage) return 'outside';
+      return swipePage.getAttribute('aria-hidden') === 'true' ? 'off-screen' : 'shown';
+    });
+  const seen = new Set<string>();
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    seen.add(await whereFocusIs());
+  }
+  expect(seen.has('off-screen')).toBe(false);
+  // The page on screen is still reachable: its controls take focus on the way.
+  expect(seen.has('shown')).toBe(true);
+});
+
+test('the seek slider moves ten seconds with the arrows and a minute with Page Up', async ({ page }) => {
+  await closeAdsWhenShown(page);
+  const player = await playFirstEpisode(page);
+  await player.getByRole('button', { name: 'Pause' }).click();
+  const slider = player.getByRole('slider', { name: 'Seek' });
+  const now = async () => Number(await slider.getAttribute('aria-valuenow'));
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await expect.poll(now).toBeLessThan(1000);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(now).toBeGreaterThanOrEqual(9000);
+  expect(await now()).toBeLessThanOrEqual(11_000);
+  // A minute on, or the end of a shorter episode.
+  const end = Number(await slider.getAttribute('aria-valuemax'));
+  await page.keyboard.press('PageUp');
+  await expect.poll(now).toBeGreaterThanOrEqual(Math.min(69_000, end - 1000));
+});

@@ -8,6 +8,7 @@ import RepeatOne from '@mui/icons-material/RepeatOne';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useLayoutDirection } from '../../ui/pageTheme';
+import { REDUCED_MOTION_QUERY } from '../../ui/reducedMotion';
 import { ringSpins, showsPause } from './playPauseLook';
 import { PlayPauseRing } from './PlayPauseRing';
 import { useCubitSelector } from '../../ui/useCubit';
@@ -107,6 +108,7 @@ export function PlaylistToggle({ open, shown, onToggle, toggleRef }: PlaylistTog
           borderRadius: '3px',
           bgcolor: shown ? 'action.selected' : 'transparent',
           transition: 'background-color 150ms',
+          [`@media ${REDUCED_MOTION_QUERY}`]: { transition: 'none' },
         }}
       >
         <PlaylistPlay sx={{ fontSize: 22, transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
+import { REDUCED_MOTION_QUERY } from '../../ui/reducedMotion';
 
 export interface PlayPauseRingProps {
   readonly showPause: boolean;
@@ -41,6 +42,7 @@ export function PlayPauseRing({ showPause, spinning, onPress }: PlayPauseRingPro
                   opacity: visible ? 1 : 0,
                   transform: visible ? 'scale(1) rotate(0deg)' : 'scale(0.6) rotate(-90deg)',
                   transition: 'opacity 200ms ease-out, transform 200ms ease-out',
+                  [`@media ${REDUCED_MOTION_QUERY}`]: { transition: 'none' },
                 }}
               />
             );

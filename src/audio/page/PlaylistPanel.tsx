@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Paper from '@mui/material/Paper';
 import { useCubitSelector } from '../../ui/useCubit';
-import { growingPanelProps, growingPanelSx } from './growingPanel';
+import { useGrowingPanel } from './growingPanel';
 import { MediaItemRows } from './MediaItemRows';
 import type { PlayerViewController } from './playerView';
 import type { PanelFocus } from './usePanelFocus';
@@ -39,6 +39,7 @@ export function PlaylistPanel({ controller, open, onClosed, focus }: PlaylistPan
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   useCurrentRowInView(panel, open);
+  const growing = useGrowingPanel(open, onClosed);
   const attached = useCubitSelector(controller, (s) => s.attached);
   const items = useCubitSelector(controller, (s) => (s.attached ? s.queue : s.tracks));
   const current = useCubitSelector(controller, (s) => (s.attached ? s.currentIndex : s.selectedIndex));
@@ -56,8 +57,8 @@ export function PlaylistPanel({ controller, open, onClosed, focus }: PlaylistPan
       square
       tabIndex={-1}
       onKeyDown={focus?.onKeyDown}
-      {...growingPanelProps(open, onClosed)}
-      sx={growingPanelSx(open)}
+      {...growing.props}
+      sx={growing.sx}
     >
       {opened && <MediaItemRows label="Playlist" items={items} currentIndex={current} onTap={onTap} />}
     </Paper>

@@ -1,9 +1,10 @@
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../../ui/Cubit';
 import { initialAudioPlayerState, type AudioPlayerState } from '../controller/AudioPlayerState';
 import type { PlayerViewController } from './playerView';
-import { SeekBar, shownSeekPosition } from './SeekBar';
+import { keyedSeekDelta, SeekBar, shownSeekPosition } from './SeekBar';
 
 afterEach(cleanup);
 
@@ -35,6 +36,16 @@ describe('shownSeekPosition', () => {
   });
 });
 
+describe('keyedSeekDelta', () => {
+  it('a right-to-left slider turns the horizontal arrows round, as MUI does, and nothing else', () => {
+    expect(keyedSeekDelta('ArrowRight', false, true)).toBe(-10_000);
+    expect(keyedSeekDelta('ArrowLeft', true, true)).toBe(60_000);
+    expect(keyedSeekDelta('ArrowUp', false, true)).toBe(10_000);
+    expect(keyedSeekDelta('PageDown', false, true)).toBe(-60_000);
+    expect(keyedSeekDelta('Home', false, true)).toBeUndefined();
+  });
+});
+
 describe('SeekBar', () => {
   it('the clock follows every second while the thumb moves only a step at a time', () => {
     const { player, slider } = setUp(HOURS_3);
@@ -47,13 +58,50 @@ describe('SeekBar', () => {
     expect(slider).toHaveAttribute('aria-valuenow', '10800');
   });
 
-  it('keys move from the playhead, not from the rounded thumb; End goes to the end', () => {
+  it.each([
+    ['ArrowRight goes forward the skip buttons\' length', 'ArrowRight', false, 19_000],
+    ['ArrowUp likewise', 'ArrowUp', false, 19_000],
+    ['ArrowLeft goes back as far', 'ArrowLeft', false, 0],
+    ['ArrowDown likewise', 'ArrowDown', false, 0],
+    ['Shift with an arrow jumps a minute', 'ArrowRight', true, 69_000],
+    ['Page Up jumps a minute', 'PageUp', false, 69_000],
+    ['Page Down jumps a minute back, not before the start', 'PageDown', false, 0],
+    ['Home goes to the start', 'Home', false, 0],
+    ['End goes to the end', 'End', false, HOURS_3],
+  ])('%s, counted from the playhead rather than the rounded thumb', (_name, key, shiftKey, target) => {
     const { player, slider } = setUp(HOURS_3);
+    // The thumb shows 10.8 s while 9 s is heard.
     player.set({ position: 9000 });
-    fireEvent.keyDown(slider, { key: 'ArrowRight', shiftKey: true });
-    expect(player.seek).toHaveBeenLastCalledWith(19_000);
-    fireEvent.keyDown(slider, { key: 'End' });
-    expect(player.seek).toHaveBeenLastCalledWith(HOURS_3);
+    fireEvent.keyDown(slider, { key, shiftKey });
+    expect(player.seek).toHaveBeenLastCalledWith(target);
+  });
+
+  it('the keys stop at the ends of the item', () => {
+    const { player, slider } = setUp(180_000);
+    player.set({ position: 175_000 });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(player.seek).toHaveBeenLastCalledWith(180_000);
+    fireEvent.keyDown(slider, { key: 'PageUp' });
+    expect(player.seek).toHaveBeenLastCalledWith(180_000);
+    player.set({ position: 4000 });
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(player.seek).toHaveBeenLastCalledWith(0);
+  });
+
+  it('in a right-to-left page the bar stays left to right, so ArrowRight still goes forward', () => {
+    const player = new Player({ ...initialAudioPlayerState, attached: true, duration: HOURS_3, position: 30_000 });
+    render(
+      <ThemeProvider theme={createTheme({ direction: 'rtl' })}>
+        <div dir="rtl">
+          <SeekBar controller={player as unknown as PlayerViewController} />
+        </div>
+      </ThemeProvider>,
+    );
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(player.seek).toHaveBeenLastCalledWith(40_000);
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(player.seek).toHaveBeenLastCalledWith(20_000);
   });
 
   it('a page that is not playing shows an empty, disabled bar', () => {

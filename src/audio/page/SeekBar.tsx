@@ -2,6 +2,8 @@ import { useState, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
+import { useRtl } from '@mui/system/RtlProvider';
+import { SEEK_STEP_MS } from '../handler/playbackState';
 import { useCubitSelector } from '../../ui/useCubit';
 import { LtrBox } from './LtrBox';
 import type { PlayerViewController } from './playerView';
@@ -15,6 +17,8 @@ import { formatPlayerTime } from './time';
 export const SEEK_STEPS = 2000;
 /** Short items still move their thumb at most once a second, as their clock does. */
 const MIN_STEP_MS = 1000;
+/** Page Up/Down (and Shift with an arrow) jump a minute: six presses of the ten-second buttons. */
+export const SEEK_PAGE_MS = 60_000;
 
 /** The position the thumb shows: rounded to the step the item's length gives, within the item. */
 export function shownSeekPosition(position: number, duration: number): number {
@@ -54,6 +58,7 @@ function SeekSlider({ controller }: Player) {
   const duration = useCubitSelector(controller, (s) => (s.attached ? Math.max(s.duration, 0) : 0));
   const shown = useCubitSelector(controller, (s) => (s.attached ? shownSeekPosition(s.position, Math.max(s.duration, 0)) : 0));
   const [dragged, setDragged] = useState<number | undefined>(undefined);
+  const rtl = useRtl();
   const value = Math.max(0, Math.min(dragged ?? shown, duration));
   return (
     <Slider
@@ -63,14 +68,14 @@ function SeekSlider({ controller }: Player) {
       max={duration > 0 ? duration : 1}
       value={duration > 0 ? value : 0}
       disabled={duration <= 0}
+      // A drag lands on any millisecond; the keys' own moves are made in keyedTarget.
       step={1}
-      // Arrow keys alone would move by a millisecond; with Shift (and Page Up/Down) by 10 seconds.
-      shiftStep={10_000}
+      shiftStep={SEEK_PAGE_MS}
       getAriaValueText={(v) => formatPlayerTime(v)}
       onChange={(_event, next) => setDragged(next as number)}
       onChangeCommitted={(event, next) => {
         setDragged(undefined);
-        void controller.seek(Math.round(keyedTarget(event, next as number, value, controller, duration)));
+        void controller.seek(Math.round(keyedTarget(event, next as number, value, controller, duration, rtl)));
       }}
       sx={{ py: 1.5 }}
     />
@@ -78,12 +83,41 @@ function SeekSlider({ controller }: Player) {
 }
 
 /**
- * A key moves the thumb from where it is shown, which is up to half a step from the playhead: the
- * move is made from the playhead instead, so Shift+Arrow is 10 s from what is heard. Home and End
- * (and a drag) go where they point.
+ * How far a key moves the playhead. The slider's own key steps are a millisecond (so that a drag
+ * can land anywhere), far too small to hear; the keys move by the ten-second buttons' length
+ * instead, and by a minute with Page Up/Down or Shift. Left and right follow the slider's own
+ * direction as MUI reads it: in a right-to-left slider ArrowRight goes back (the seek bar itself
+ * is laid out left to right in every language, so there ArrowRight always goes forward).
  */
-function keyedTarget(event: Event | SyntheticEvent, next: number, shown: number, controller: PlayerViewController, duration: number): number {
-  if (event.type !== 'keydown' || next <= 0 || next >= duration) return next;
+export function keyedSeekDelta(key: string, shift: boolean, rtl: boolean): number | undefined {
+  const arrow = shift ? SEEK_PAGE_MS : SEEK_STEP_MS;
+  switch (key) {
+    case 'ArrowUp':
+      return arrow;
+    case 'ArrowDown':
+      return -arrow;
+    case 'ArrowRight':
+      return rtl ? -arrow : arrow;
+    case 'ArrowLeft':
+      return rtl ? arrow : -arrow;
+    case 'PageUp':
+      return SEEK_PAGE_MS;
+    case 'PageDown':
+      return -SEEK_PAGE_MS;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A key moves from the playhead, not from the thumb (which is shown up to half a step away from
+ * it), so ArrowRight is 10 s from what is heard. Home and End (and a drag) go where they point.
+ */
+function keyedTarget(event: Event | SyntheticEvent, next: number, shown: number, controller: PlayerViewController, duration: number, rtl: boolean): number {
+  if (event.type !== 'keydown') return next;
+  const { key, shiftKey } = event as unknown as { readonly key: string; readonly shiftKey: boolean };
+  const delta = keyedSeekDelta(key, shiftKey, rtl);
+  if (delta === undefined) return next;
   const position = controller.state.attached ? controller.state.position : shown;
-  return Math.max(0, Math.min(position + (next - shown), duration));
+  return Math.max(0, Math.min(position + delta, duration));
 }

@@ -3,7 +3,7 @@
 import type { ReactNode, RefObject } from 'react';
 import type { PanelFocus } from '../../audio/page/usePanelFocus';
 import Box from '@mui/material/Box';
-import { growingPanelProps, growingPanelSx } from '../../audio/page/growingPanel';
+import { useGrowingPanel } from '../../audio/page/growingPanel';
 import { SwipePages } from './SwipePages';
 
 export interface PlaylistPanelProps {
@@ -18,13 +18,14 @@ export interface PlaylistPanelProps {
 }
 
 export function PlaylistPanel({ open, notes, playlist, extraPages = [], onClosed, focus }: PlaylistPanelProps) {
+  const growing = useGrowingPanel(open, onClosed);
   return (
     <Box
       ref={focus?.panel as RefObject<HTMLDivElement | null> | undefined}
       tabIndex={-1}
       onKeyDown={focus?.onKeyDown}
-      {...growingPanelProps(open, onClosed)}
-      sx={{ ...growingPanelSx(open), bgcolor: 'primary.main', color: 'primary.contrastText' }}
+      {...growing.props}
+      sx={{ ...growing.sx, bgcolor: 'primary.main', color: 'primary.contrastText' }}
       data-testid="playlist-panel"
     >
       <SwipePages

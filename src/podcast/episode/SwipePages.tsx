@@ -4,6 +4,7 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useReducedMotion } from '../../ui/reducedMotion';
 
 const PageShown = createContext(true);
 
@@ -30,6 +31,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
   // The page as the scroll handlers see it, between a change and the render that shows it.
   const pageRef = useRef(initialPage);
   const track = useRef<HTMLDivElement>(null);
+  const still = useReducedMotion();
 
   // Native scroll snapping gives the swipe its feel on touch screens and track pads; the position
   // is read back to know which page came to rest. Right-to-left layouts scroll to negative offsets.
@@ -92,7 +94,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
     // dot. The page's place counts from the track's current offset, so a right-to-left track gets
     // its negative offsets and a press during another scroll still lands on the page asked for.
     const left = element.scrollLeft + child.getBoundingClientRect().left - element.getBoundingClientRect().left;
-    element.scrollTo?.({ left, behavior: 'smooth' });
+    element.scrollTo?.({ left, behavior: still ? 'instant' : 'smooth' });
   };
 
   return (
@@ -112,7 +114,10 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
             role="group"
             aria-roledescription="page"
             aria-label={p.label}
+            // Off-screen pages are out of reach as well as out of the accessibility tree: Tab
+            // would otherwise walk into controls the user cannot see.
             aria-hidden={index === page ? undefined : true}
+            inert={index !== page}
             sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
           >
             <PageShown.Provider value={visible && index === page}>{p.content}</PageShown.Provider>
