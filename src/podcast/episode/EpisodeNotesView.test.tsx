@@ -139,9 +139,9 @@ describe('EpisodeNotesView with big notes', () => {
   };
   const big = (text: string) => episode({ notes: `<p>${text} at 1:05, <a href="https://example.com/${text}">more</a></p>\n`.repeat(300) });
 
-  function renderSliced(shown: PodcastEpisode, onLinkTap = vi.fn()) {
-    // A few steps per slice.
-    const scheduling = new FakeScheduling(4);
+  function renderSliced(shown: PodcastEpisode, onLinkTap = vi.fn(), costPerRead = 4) {
+    // A few steps per slice (one at a cost of 8).
+    const scheduling = new FakeScheduling(costPerRead);
     const services = { scheduling } as Partial<CoreServices> as CoreServices;
     const view = (e: PodcastEpisode) => (
       <CoreServicesProvider services={services}>
@@ -204,6 +204,24 @@ describe('EpisodeNotesView with big notes', () => {
     await act(async () => scheduling.release());
     expect(scheduling.tasks).toBe(tasks);
     expect(scheduling.pending).toBe(0);
+  });
+
+  it.each([
+    ['Arabic notes', '<p>حلقة اليوم عن النوم والأحلام، عند 1:05</p>\n'.repeat(400), 'rtl'],
+    ['English notes', '<p>Today on the show, at 1:05</p>\n'.repeat(800), 'ltr'],
+    // The first slices hold no letter of either kind: the direction waits for the Arabic after them.
+    ['Arabic after a long run of times and links', `${'<p>1:05 — 12:30 — <a href="https://example.com/x">45:00</a></p>'.repeat(35)}${'<p>حلقة اليوم عن النوم</p>'.repeat(800)}`, 'rtl'],
+    // Nothing decides within the part the direction is read from: the notes read left to right.
+    ['Arabic only after the part the direction is read from', `${'<p>1:05 — 12:30 — 45:00</p>'.repeat(400)}${'<p>حلقة اليوم</p>'.repeat(400)}`, 'ltr'],
+  ])('gives %s made in slices the direction of their start, from their first block on', async (_case, notesText, dir) => {
+    // One step a slice: the first slice ends before the first letter.
+    const { notes, blocks, finish } = renderSliced(episode({ notes: notesText }), vi.fn(), 8);
+    const host = () => notes().querySelector(':scope > div:last-child')!;
+    const seen = new Set<string | null>();
+    await finish(() => {
+      if (blocks().length > 0) seen.add(host().getAttribute('dir'));
+    });
+    expect([...seen]).toEqual([dir]);
   });
 
   it('shows small notes at once, without yielding', () => {
