@@ -92,6 +92,17 @@ describe('episode packing with text blocks', () => {
     expect(read.map((e) => e.toMap())).toEqual(episodes.map((e) => new PodcastEpisode(e).toMap()));
   });
 
+  it.each([
+    ['description', summarySource(longDescription(1))],
+    ['itunesDescription', summarySource(longDescription(1))],
+    // Notes are never shown as a row's summary: none of them stays in the batch.
+    ['notes', ''],
+  ] as const)('keeps what a list row shows of a long %s in the batch, and reads it back whole', async (field, preview) => {
+    const { unpacked } = await throughBlocks([{ ...full, [field]: longDescription(1) }]);
+    expect(unpacked[0][field]).toMatchObject({ length: longDescription(1).length, preview });
+    expect((await unpacked[0].withTexts())[field]).toBe(longDescription(1));
+  });
+
   it('keeps short texts in the record, and a text bigger than a block in a block of its own', async () => {
     const huge = '<p>𝄞</p>'.repeat(TEXT_BLOCK_BYTES);
     const short = 'n'.repeat(DEFERRED_TEXT_MIN_LENGTH - 1);
