@@ -164,6 +164,14 @@ describe('addresses', () => {
   it.each([
     ['a shared link (a fresh entry)', () => new FakeSessionHistory('/audio')],
     [
+      'a reload on a page one deep',
+      () => {
+        const history = new FakeSessionHistory();
+        history.push(1, '/audio');
+        return history;
+      },
+    ],
+    [
       'a reload on a page two deep',
       () => {
         const history = new FakeSessionHistory();
