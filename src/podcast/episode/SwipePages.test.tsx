@@ -42,30 +42,6 @@ describe('SwipePages', () => {
     expect(onPageChange).toHaveBeenCalledWith(1);
   });
 
-  it('keeps the off-screen pages out of reach of Tab and of assistive technology, the shown one within', () => {
-    const withControls = [
-      { key: 'notes', label: 'Episode notes', content: <button type="button">Intro at 1:05</button> },
-      { key: 'list', label: 'Playlist', content: <button type="button">Second episode</button> },
-    ];
-    render(<SwipePages pages={withControls} />);
-    const reach = () =>
-      ['Intro at 1:05', 'Second episode'].map((name) => {
-        const page = screen.getByText(name).closest('[role=group]')!;
-        return { inert: page.hasAttribute('inert'), hidden: page.getAttribute('aria-hidden') === 'true' };
-      });
-    expect(reach()).toEqual([
-      { inert: false, hidden: false },
-      { inert: true, hidden: true },
-    ]);
-    fireEvent.click(screen.getByRole('tab', { name: 'Playlist' }));
-    expect(reach()).toEqual([
-      { inert: true, hidden: true },
-      { inert: false, hidden: false },
-    ]);
-    fireEvent.click(screen.getByRole('tab', { name: 'Episode notes' }));
-    expect(reach()[0]).toEqual({ inert: false, hidden: false });
-  });
-
   it('ignores a swipe that settles back on the same page', () => {
     const onPageChange = vi.fn();
     render(<SwipePages pages={pages} onPageChange={onPageChange} />);

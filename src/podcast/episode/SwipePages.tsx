@@ -114,10 +114,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
             role="group"
             aria-roledescription="page"
             aria-label={p.label}
-            // Off-screen pages are out of reach as well as out of the accessibility tree: Tab
-            // would otherwise walk into controls the user cannot see.
             aria-hidden={index === page ? undefined : true}
-            inert={index !== page}
             sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
           >
             <PageShown.Provider value={visible && index === page}>{p.content}</PageShown.Provider>
