@@ -4,6 +4,7 @@
 import { acceptedEncodings } from '../acceptEncoding';
 import type { EncodingName } from '../acceptEncoding';
 import type { Answer } from '../answer';
+import { ifNoneMatchNames } from '../ifNoneMatch';
 import { RELAYED_CONTENT_POLICY } from '../securityHeaders';
 import { relayCacheControl } from './feedFreshness';
 import type { UpstreamCaching } from './feedFreshness';
@@ -34,11 +35,6 @@ export async function contentEtag(body: Uint8Array<ArrayBuffer>): Promise<string
 /** `"v1"` → `"v1-br"`, `W/"v1"` → `W/"v1-br"`: each form of a copy has a tag of its own. */
 function etagOfForm(etag: string, encoding: EncodingName): string {
   return etag.endsWith('"') ? `${etag.slice(0, -1)}-${encoding}"` : `${etag}-${encoding}`;
-}
-
-function etagMatches(header: string, etag: string): boolean {
-  const bare = etag.replace(/^W\//, '');
-  return header.trim() === '*' || header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === bare);
 }
 
 interface FormHeaders {
@@ -131,8 +127,8 @@ export class FeedCopy {
   private heldForm(request: Request, chosen: Form): Form | undefined {
     const ifNoneMatch = request.headers.get('if-none-match');
     if (ifNoneMatch !== null) {
-      if (etagMatches(ifNoneMatch, chosen.etag)) return chosen;
-      return this.forms.find((form) => etagMatches(ifNoneMatch, form.etag));
+      if (ifNoneMatchNames(ifNoneMatch, chosen.etag)) return chosen;
+      return this.forms.find((form) => ifNoneMatchNames(ifNoneMatch, form.etag));
     }
     const ifModifiedSince = request.headers.get('if-modified-since');
     if (ifModifiedSince === null) return undefined;

@@ -4,6 +4,7 @@ import { acceptedEncodings, ENCODINGS } from '../acceptEncoding';
 import type { Encoding } from '../acceptEncoding';
 import type { Answer } from '../answer';
 import { boundedMemo } from '../boundedMemo';
+import { ifNoneMatchNames } from '../ifNoneMatch';
 import { SITE_CONFIG_FILE } from '../siteConfigFile';
 import { contentTypeOf, isCompressible } from './contentTypes';
 import { parseRange } from './ranges';
@@ -19,16 +20,9 @@ export function isHashedBuildFile(path: string): boolean {
   return path.startsWith('assets/') && /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(path);
 }
 
-function matchesAny(header: string, etag: string): boolean {
-  if (header.trim() === '*') return true;
-  // Weak comparison, as If-None-Match asks for.
-  const bare = etag.replace(/^W\//, '');
-  return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === bare);
-}
-
 function notModified(request: Request, etag: string, modifiedMs: number): boolean {
   const ifNoneMatch = request.headers.get('if-none-match');
-  if (ifNoneMatch !== null) return matchesAny(ifNoneMatch, etag);
+  if (ifNoneMatch !== null) return ifNoneMatchNames(ifNoneMatch, etag);
   const ifModifiedSince = request.headers.get('if-modified-since');
   if (ifModifiedSince === null) return false;
   const since = Date.parse(ifModifiedSince);
