@@ -92,11 +92,11 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
    * in the background would otherwise lose up to a step. Only a place reached by this item's own
    * playback counts; while an episode starts, the state's position is not yet its place.
    */
-  private writeThrough(): void {
+  private writeThrough(position = this.state.position): void {
     const s = this.state;
     const text = this.resumeText(s);
     if (text === undefined || text !== this.lastResumeText || !s.attached || s.processingState !== 'ready') return;
-    const seconds = Math.floor(s.position / 1000);
+    const seconds = Math.floor(position / 1000);
     // Near the end, playing there has already stored 0, and a place sought there while paused
     // was stored by that seek: neither is this moment's to change.
     if (seconds < MIN_SAVED_S || this.nearEnd(seconds)) return;
@@ -146,10 +146,10 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     }
     if (s.attached && moving && Math.abs(seconds - this.lastSavedSeconds) >= SAVE_STEP_S) {
       this.storeSeconds(text, seconds);
-    } else if (s.attached && sameItem && !s.playing && s.processingState === 'ready' && seconds >= MIN_SAVED_S && !this.nearEnd(seconds)) {
+    } else if (!s.playing && seconds !== this.lastSavedSeconds) {
       // Paused, the position moves only by seeks, also those that do not pass through this
       // controller (the ten-second buttons, the media notification's).
-      if (seconds !== this.lastSavedSeconds) this.storeSeconds(text, seconds);
+      this.writeThrough(position);
     }
     this.lastResumeText = text;
   }
