@@ -1,5 +1,5 @@
 // Each episode tile shows its length and how much of it was heard, kept across a reload.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { ActivityCard, DashboardActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
@@ -51,4 +51,35 @@ test('tiles show each length; a part heard shows as a bar and the time left, als
   await page.goto(page.url().replace(/#.*$/, ''));
   const again = await openPodcast(page);
   await expect(again.getByRole('progressbar', { name: 'Heard' })).toHaveAttribute('aria-valuenow', '80');
+});
+
+const skipForward = {
+  'the skip button': (player: Locator) => player.getByRole('button', { name: 'Forward 10 seconds' }).click(),
+  'the seek slider': (player: Locator) => player.getByRole('slider').press('ArrowRight'),
+};
+for (const [way, skip] of Object.entries(skipForward)) test(`skips made by ${way} while paused at 3 s are where the episode opens again`, async ({ page }) => {
+  const title = 'بائع الأحلام'; // 75 s
+  await page.goto('./');
+  const list = await openPodcast(page);
+  await list.getByRole('button', { name: new RegExp(title) }).click();
+  const player = topPage(page);
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+  await expect(player.getByLabel('Position')).toHaveText('00:03', { timeout: 15_000 });
+  await player.getByRole('button', { name: 'Pause' }).click();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const pausedAt = Number((await player.getByLabel('Position').textContent())!.slice(-2));
+  expect(pausedAt).toBeLessThan(6);
+  for (let i = 0; i < 4; i++) await skip(player);
+  const landed = `00:${pausedAt + 40}`;
+  await expect(player.getByLabel('Position')).toHaveText(landed);
+  await page.goBack();
+
+  const back = topPage(page);
+  await expect(back.getByRole('button', { name: new RegExp(title) }).getByLabel(`Length 00:${75 - pausedAt - 40} left`)).toBeVisible();
+  await back.getByRole('button', { name: new RegExp(title) }).click();
+  await expect(topPage(page).getByLabel('Position')).toHaveText(landed);
+  await page.goto(page.url().replace(/#.*$/, ''));
+  const again = await openPodcast(page);
+  await again.getByRole('button', { name: new RegExp(title) }).click();
+  await expect(topPage(page).getByLabel('Position')).toHaveText(landed, { timeout: 15_000 });
 });

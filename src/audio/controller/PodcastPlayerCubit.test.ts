@@ -173,6 +173,17 @@ describe('resume positions written at once', () => {
     expect(storedSeconds(harness, 0)).toBe(18);
   });
 
+  // Paused before the first stored second: each skip is still a place to come back to.
+  it('skips while paused from under six seconds are kept where they land', async () => {
+    const { harness, cubit } = await playingEpisode(0);
+    await harness.advance(3000, 500);
+    await cubit.pause();
+    await harness.settle();
+    for (let i = 0; i < 4; i++) await harness.holder.handler!.fastForward();
+    await harness.settle();
+    expect(storedSeconds(harness, 0)).toBe(43);
+  });
+
   // 60-second episodes: 52 s is within the last ten seconds.
   it.each([
     ['the page is hidden', async (_cubit: PodcastPlayerCubit<{ readonly count: number }>, harness: ControllerHarness) => harness.pageHide.hide()],
