@@ -56,6 +56,15 @@ test('tapping an episode plays it, with the lock screen showing the episode and 
   });
   expect(await metadata.jsonValue()).toEqual({ title: EPISODE, artist: AUTHOR, album: AUTHOR });
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  // The bundled feed names its pictures relative to the app; the lock screen is given one it can load.
+  const art = await page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return undefined;
+    const answer = await fetch(src);
+    return { src, type: answer.headers.get('content-type') };
+  });
+  expect(art?.src).toMatch(new RegExp(`^${new URL(page.url()).origin}/.*downloaded_assets/.+\\.(jpe?g|png)$`));
+  expect(art?.type).toMatch(/^image\//);
 });
 
 test('leaving and reopening the app resumes the episode at its stored second', async ({ page }) => {

@@ -63,6 +63,7 @@ async function setup(options: { unsupported?: string[]; tempFiles?: TempFiles; n
     createMetadata: (init: MediaMetadataInitLike) => ({ ...init }),
     tempFiles,
     now: () => options.now ?? 0,
+    baseUrl: 'https://app.example/listen/',
   });
   const handler = await service.init(config, () => new RecordingHandler());
   return { session, service, handler, tempFiles };
@@ -91,6 +92,9 @@ describe('media session metadata', () => {
 
   it.each([
     ['a web address, as it is', 'https://cdn.example/cover.png', [{ src: 'https://cdn.example/cover.png', type: 'image/png' }]],
+    ['an address relative to the app (a bundled feed), made full', 'downloaded_assets/feed/cover.jpg', [{ src: 'https://app.example/listen/downloaded_assets/feed/cover.jpg', type: 'image/jpeg' }]],
+    ['an address from the site root, made full', '/art/cover.png', [{ src: 'https://app.example/art/cover.png', type: 'image/png' }]],
+    ['a data address, none', 'data:image/png;base64,AAAA', []],
     ['a temporary file that was never written, none', 'file:///tmp/missing.jpg', []],
     ['another scheme, none', 'javascript:alert(1)', []],
     ['no art URI, none', undefined, []],

@@ -37,6 +37,11 @@ export interface MediaSessionDeps {
   readonly createMetadata: (init: MediaMetadataInitLike) => unknown;
   readonly tempFiles: TempFiles;
   readonly now: () => number;
+  /**
+   * The page's address: pictures of the app's own files (a bundled feed's, written relative to the
+   * app) are named to the session by their full address, since it shows only web addresses.
+   */
+  readonly baseUrl?: string;
   /** Where failures of the session itself go (they never reach the user). */
   readonly report: (message: string) => void;
 }
@@ -48,6 +53,17 @@ function imageType(src: string): string | undefined {
   if (path.endsWith('.png')) return 'image/png';
   if (path.endsWith('.jpg') || path.endsWith('.jpeg')) return 'image/jpeg';
   return undefined;
+}
+
+/** `address` as a full http(s) address, relative ones read against `base`; any other scheme none. */
+function webAddress(address: string, base: string | undefined): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address, base);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
 }
 
 /** Session playback state for a handler state: "none" once nothing is loaded and nothing plays. */
@@ -143,7 +159,7 @@ export class MediaSessionBridge {
         return undefined;
       }
     }
-    return /^https?:\/\//i.test(artUri) ? artUri : undefined;
+    return webAddress(artUri, this.deps.baseUrl);
   }
 
   private showPosition(): void {

@@ -10,6 +10,7 @@ export interface WebAudioServiceDeps {
   readonly createMetadata: (init: MediaMetadataInitLike) => unknown;
   readonly tempFiles: TempFiles;
   readonly now?: () => number;
+  readonly baseUrl?: string;
   readonly report?: (message: string) => void;
 }
 
@@ -45,6 +46,7 @@ export class WebAudioService implements AudioService {
       createMetadata: this.deps.createMetadata,
       tempFiles: this.deps.tempFiles,
       now: this.deps.now ?? (() => performance.now()),
+      baseUrl: this.deps.baseUrl,
       report: this.deps.report ?? (() => undefined),
     });
     return this.bridge;
@@ -59,6 +61,7 @@ export function createWebAudioService(tempFiles: TempFiles, report?: (message: s
     session: Metadata ? session : undefined,
     createMetadata: (init) => new Metadata!({ ...init, artwork: [...init.artwork] }),
     tempFiles,
+    baseUrl: typeof document !== 'undefined' ? document.baseURI : undefined,
     report,
   }) satisfies AudioService;
 }
