@@ -132,6 +132,36 @@ test('offline, bundled tracks never played play, the first, one between and the 
   }
 });
 
+test('offline, a track the worker has not stored yet says so, with how far storing has come', async ({ page }) => {
+  const track = tracks[tracks.length - 1];
+  const isTrack = (url: URL) => decodeURIComponent(url.pathname).endsWith(track.source);
+  // The first visit's storing cannot get this one: as if the network had gone before it came to it.
+  await page.context().route(isTrack, (route) => route.abort());
+  await page.goto(site.url);
+  await expect(dashboardOf(page)).toBeVisible();
+  // How far the worker has come, as it tells the page.
+  const storing = () =>
+    page.evaluate(
+      (url) =>
+        new Promise<{ storedCount: number; total: number } | undefined>((resolve) => {
+          const worker = navigator.serviceWorker.controller;
+          if (!worker) return resolve(undefined);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (event) => resolve(event.data);
+          worker.postMessage({ type: 'MEDIA_STATUS', url }, [channel.port2]);
+        }),
+      new URL(track.source, site.url).href,
+    );
+  await expect.poll(async () => { const s = await storing(); return s && s.total - s.storedCount; }, { timeout: 25_000 }).toBe(1);
+  const recordings = (await storing())!.total;
+  await restartOffline(page);
+  await page.context().unroute(isTrack);
+  const player = await openFromDashboard(page, audio.title, 'Audio player page');
+  await player.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: lineOf(track) }).click();
+  await expect(page.getByText(`This track is not stored for offline listening yet (${recordings - 1} of ${recordings} stored).`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toHaveCount(0);
+});
+
 for (const [index, podcast] of podcasts.entries()) {
   test(`offline, the bundled podcast ${index + 1} never opened lists its episodes and plays one`, async ({ page }) => {
     const titles = episodeTitles(podcast);

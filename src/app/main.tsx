@@ -90,14 +90,17 @@ async function main(): Promise<void> {
   const history = new WebSessionHistory();
   // Read before the navigator settles the address: the page the app was opened at.
   const openedAtRoute = history.currentRoute();
-  const audio = lazyValue(() =>
-    import('./webAudio').then((m) => m.createWebAudio({ preferences, log, crash, packageId: config.packageId, openedAtRoute, repeatAll: config.features.repeatAll })),
-  );
-  const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI, config })));
   // The worker's page side comes with the rest of the code once the first screen is up.
   const offline = import.meta.env.PROD
     ? lazyValue(() => import('../platform/offline/web').then((m) => m.createWebOfflineSupport((message) => log.developer(message))))
     : undefined;
+  const recordingStatus = offline && ((url: string) => offline.load().then((support) => support.recordingStatus(url)));
+  const audio = lazyValue(() =>
+    import('./webAudio').then((m) =>
+      m.createWebAudio({ preferences, log, crash, packageId: config.packageId, openedAtRoute, repeatAll: config.features.repeatAll, baseUri: document.baseURI, recordingStatus }),
+    ),
+  );
+  const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI, config })));
   const offlineNotices = new OfflineNoticeCubit();
   const subsystems: Omit<Subsystems, 'ratePrompt'> = {
     core,

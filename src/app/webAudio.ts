@@ -3,12 +3,13 @@
 import { createAudioServices } from '../audio/createAudioServices';
 import type { AudioServices } from '../audio/AudioServicesContext';
 import { createWebAssetLoader } from '../platform/asset-loader/web';
-import { createWebAudioEngineFactory } from '../platform/audio-engine/web';
+import { createWebAudioEngineFactory, resolvePlayableUri } from '../platform/audio-engine/web';
 import { createWebAudioService } from '../platform/audio-service/web';
 import { webClock } from '../platform/clock/web';
 import type { CrashReporter } from '../platform/crash';
 import { WebId3Reader } from '../platform/id3/web';
 import type { Log } from '../platform/log';
+import type { RecordingStatus } from '../platform/offline';
 import { WebPageHide } from '../platform/page-hide/web';
 import { WebPositionStore } from '../platform/position-store/web';
 import type { Preferences } from '../platform/preferences';
@@ -21,6 +22,10 @@ export function createWebAudio(deps: {
   packageId: string;
   openedAtRoute?: string;
   repeatAll?: boolean;
+  /** The document's base address: the app's own recordings are known to the worker by it. */
+  baseUri: string;
+  /** How a recording stands with the offline worker, by its address; absent without one. */
+  recordingStatus?: (url: string) => Promise<RecordingStatus | undefined>;
 }): AudioServices {
   const tempFiles = new WebTempFiles();
   return createAudioServices({
@@ -39,5 +44,6 @@ export function createWebAudio(deps: {
     packageId: deps.packageId,
     openedAtRoute: deps.openedAtRoute,
     repeatAll: deps.repeatAll,
+    recordingStatus: deps.recordingStatus && ((uri) => deps.recordingStatus!(resolvePlayableUri(uri, deps.baseUri))),
   });
 }

@@ -7,6 +7,7 @@ import type { Clock } from '../platform/clock';
 import type { CrashReporter } from '../platform/crash';
 import type { Id3Reader } from '../platform/id3';
 import type { Log } from '../platform/log';
+import type { RecordingStatus } from '../platform/offline';
 import type { PageHide } from '../platform/page-hide';
 import type { PositionStore } from '../platform/position-store';
 import type { Preferences } from '../platform/preferences';
@@ -43,6 +44,8 @@ export interface AudioServicePorts {
   readonly openedAtRoute?: string;
   /** The app offers repeating the whole playlist (a feature of its description). */
   readonly repeatAll?: boolean;
+  /** How one of the app's recordings stands on the device, by the address a player item names. */
+  readonly recordingStatus?: (uri: string) => Promise<RecordingStatus | undefined>;
 }
 
 export interface AudioServices {
@@ -77,6 +80,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     lastPlayed: new LastPlayed(resumePositions, ports.openedAtRoute),
     repeatAll: ports.repeatAll ?? false,
     pageHide: ports.pageHide,
+    recordingStatus: ports.recordingStatus,
   };
   return {
     registry,

@@ -28,6 +28,14 @@ export const playerErrors = {
   episodesOther: { title: 'Error', message: 'There was an error while trying to open podcast episodes.' },
 } as const satisfies Record<string, PlayerError>;
 
+/** A recording of the app's that failed because the device has no copy of it yet. */
+export function notStoredYet(what: 'track' | 'episode', storedCount: number, total: number): PlayerError {
+  return {
+    title: 'Not stored yet',
+    message: `This ${what} is not stored for offline listening yet (${storedCount} of ${total} stored).`,
+  };
+}
+
 export function isPlayerError(value: unknown): value is PlayerError {
   return (
     typeof value === 'object' &&

@@ -71,6 +71,15 @@ describe('MediaStore', () => {
     expect(await store.storeAll('default')).toEqual({ complete: true, firstTime: false });
   });
 
+  it('tells whether a recording is bundled and stored, and how far storing has come', async () => {
+    const { store } = setup({ failing: 'b.mp3' });
+    expect(await store.status(`${SITE}a.mp3`)).toEqual({ bundled: true, stored: false, storedCount: 0, total: 2 });
+    await store.storeAll('default');
+    expect(await store.status(`${SITE}a.mp3`)).toEqual({ bundled: true, stored: true, storedCount: 1, total: 2 });
+    expect(await store.status(`${SITE}b.mp3`)).toEqual({ bundled: true, stored: false, storedCount: 1, total: 2 });
+    expect(await store.status('https://elsewhere.test/a.mp3')).toEqual({ bundled: false, stored: false, storedCount: 1, total: 2 });
+  });
+
   it('never stores an error answer as the recording', async () => {
     const { store, fetched } = setup({ failing: 'b.mp3' });
     expect((await store.storeAll('default')).complete).toBe(false);

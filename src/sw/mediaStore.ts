@@ -41,6 +41,20 @@ export class MediaStore {
     return this.options.cacheKeyFor(url) !== undefined;
   }
 
+  /** Whether `url` is a bundled recording stored whole, and how many of them are stored so far. */
+  async status(url: string): Promise<{ bundled: boolean; stored: boolean; storedCount: number; total: number }> {
+    const cache = await this.options.caches.open(this.options.cacheName);
+    const kept = new Set((await cache.keys()).map((request) => request.url));
+    const keys = this.options.urls().map((each) => this.options.cacheKeyFor(each));
+    const key = this.options.cacheKeyFor(url);
+    return {
+      bundled: key !== undefined,
+      stored: key !== undefined && kept.has(key),
+      storedCount: keys.filter((each) => each !== undefined && kept.has(each)).length,
+      total: keys.length,
+    };
+  }
+
   /** The answer to a page's request for a bundled recording, ranged when asked. */
   async respond(request: Request): Promise<Response> {
     const key = this.options.cacheKeyFor(request.url);

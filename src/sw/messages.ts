@@ -14,3 +14,22 @@ export interface StoreMediaReply {
   /** This run completed the set for the first time on this device: the moment to say so. */
   readonly firstTime: boolean;
 }
+
+/** The page asks how the recording at `url` stands (a play of it failed). */
+export const MEDIA_STATUS = 'MEDIA_STATUS';
+
+export interface MediaStatusRequest {
+  readonly type: typeof MEDIA_STATUS;
+  readonly url: string;
+}
+
+export interface MediaStatusReply {
+  readonly type: typeof MEDIA_STATUS;
+  /** The recording is one of the app's own, stored for offline listening by the worker. */
+  readonly bundled: boolean;
+  /** Its whole copy is on the device. */
+  readonly stored: boolean;
+  /** How far storing the app's recordings has come. */
+  readonly storedCount: number;
+  readonly total: number;
+}

@@ -11,7 +11,7 @@ import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { isAppPage, isHashedBuildFile, splitManifest } from './manifest';
 import { MediaStore } from './mediaStore';
-import { STORE_MEDIA, type StoreMediaReply } from './messages';
+import { MEDIA_STATUS, STORE_MEDIA, type MediaStatusReply, type MediaStatusRequest, type StoreMediaReply } from './messages';
 import { BUILD_FILES_LIMITS, keepPreviousBuildFiles } from './previousBuild';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -75,7 +75,20 @@ self.addEventListener('activate', (event) => {
 });
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type !== STORE_MEDIA) return;
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === MEDIA_STATUS) {
+    const { url } = event.data as MediaStatusRequest;
+    if (typeof url !== 'string') return;
+    const port = event.ports[0];
+    event.waitUntil(
+      mediaStore.status(url).then((status) => {
+        const reply: MediaStatusReply = { type: MEDIA_STATUS, ...status };
+        port?.postMessage(reply);
+      }),
+    );
+    return;
+  }
+  if (type !== STORE_MEDIA) return;
   const port = event.ports[0];
   event.waitUntil(
     (async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Playlist } from '../../config';
 import { HttpSocketError, HttpTimeoutError } from '../../platform/http';
 import { ControllerHarness } from '../testing/controllerHarness';
@@ -130,6 +130,84 @@ describe('starting and sharing the handler', () => {
     harness.engine.emitError();
     await harness.settle();
     expect(cubit.state).toMatchObject({ playerStatus: 'error', error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' } });
+  });
+});
+
+describe('a failed play of a recording the device has not stored yet', () => {
+  const GENERIC = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+  const NOT_STORED = { title: 'Not stored yet', message: 'This track is not stored for offline listening yet (12 of 39 stored).' };
+  const status = (bundled: boolean, stored: boolean) => Promise.resolve({ bundled, stored, storedCount: 12, total: 39 });
+  /** The errors the page is shown, in order: each state that turns to (or changes) an error. */
+  const shownErrors = (cubit: AudioPlayerCubit) => {
+    const shown: unknown[] = [];
+    cubit.subscribe((state) => {
+      if (state.playerStatus === 'error' && shown.at(-1) !== state.error) shown.push(state.error);
+    });
+    return shown;
+  };
+
+  it.each([
+    ['bundled and not stored: says so, with how far storing has come', () => status(true, false), NOT_STORED],
+    ['bundled and stored: the player error', () => status(true, true), GENERIC],
+    ['not one of the app\'s recordings: the player error', () => status(false, false), GENERIC],
+    ['no worker to ask: the player error', () => Promise.resolve(undefined), GENERIC],
+    ['the question fails: the player error', () => Promise.reject(new Error('no port')), GENERIC],
+  ])('%s', async (_case, answer, shown) => {
+    const harness = new ControllerHarness();
+    const asked: string[] = [];
+    const cubit = new AudioPlayerCubit(activity(), { ...harness.deps, recordingStatus: (url) => (asked.push(url), answer()) });
+    await harness.settle();
+    const errors = shownErrors(cubit);
+    await tap(harness, cubit, 1);
+    harness.engine.emitError();
+    await harness.settle();
+    expect(asked).toEqual(['asset:///t1.mp3']);
+    expect(errors).toEqual([shown]);
+  });
+
+  // The start tries the first items when the chosen one cannot load.
+  it.each([
+    ['another plays instead: the listener hears why the chosen one did not', ['asset:///t2.mp3'], NOT_STORED, 0],
+    ['no item loads: that, not the generic start failure', ['asset:///t0.mp3', 'asset:///t1.mp3', 'asset:///t2.mp3'], NOT_STORED, 2],
+  ])('chosen item not stored, %s', async (_case, failingUrls, shown, currentIndex) => {
+    const harness = new ControllerHarness({ media: { failingUrls } });
+    const asked: string[] = [];
+    const cubit = new AudioPlayerCubit(activity(), { ...harness.deps, recordingStatus: (url) => (asked.push(url), status(true, false)) });
+    await harness.settle();
+    const errors = shownErrors(cubit);
+    await tap(harness, cubit, 2);
+    await harness.settle();
+    expect(asked[0]).toBe('asset:///t2.mp3');
+    expect(errors).toEqual([shown]);
+    expect(cubit.state.currentIndex).toBe(currentIndex);
+  });
+
+  it('the generic start failure stays when the chosen recording is stored', async () => {
+    const harness = new ControllerHarness({ media: { failingUrls: ['asset:///t0.mp3', 'asset:///t1.mp3', 'asset:///t2.mp3'] } });
+    const cubit = new AudioPlayerCubit(activity(), { ...harness.deps, recordingStatus: () => status(true, true) });
+    await harness.settle();
+    const errors = shownErrors(cubit);
+    await tap(harness, cubit, 2);
+    await harness.settle();
+    expect(errors).toEqual([{ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' }]);
+  });
+
+  it('a worker that never answers does not hold the error back for long', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const harness = new ControllerHarness();
+      const cubit = new AudioPlayerCubit(activity(), { ...harness.deps, recordingStatus: () => new Promise(() => undefined) });
+      await harness.settle();
+      const errors = shownErrors(cubit);
+      await tap(harness, cubit, 0);
+      harness.engine.emitError();
+      await harness.settle();
+      expect(errors).toEqual([]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(errors).toEqual([GENERIC]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -2,16 +2,19 @@ import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxj
 import { createMediaItem, type MediaItem } from '../../platform/audio-service';
 import { Cubit } from '../../ui/Cubit';
 import { startArtworkPipeline } from '../artwork/artworkPipeline';
-import { playerErrors } from '../errors';
+import { notStoredYet, playerErrors, type PlayerError } from '../errors';
 import type { AudioPlayerType, PlayerHandler } from '../handler/types';
 import { audioPlayerStatesEqual, initialAudioPlayerState, type AudioPlayerState } from './AudioPlayerState';
 import type { PlayerControllerDeps } from './deps';
 import { nextRepeatMode, serviceRepeatModeOf } from './repeatCycle';
 
+/** How long a failed play waits to hear whether its recording is stored yet. */
+const STATUS_PATIENCE_MS = 500;
+
 /** Within this distance of the end of the last item, the playlist counts as finished. */
 export const END_OF_QUEUE_MARGIN_MS = 200;
 
-type Slot = 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type Slot = 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'unplayable' | 'artwork';
 
 const ignore = () => undefined;
 
@@ -26,6 +29,9 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   /** Set when the end-of-queue reset ran; cleared only when playback resumes. */
   private endOfQueueLatched = false;
   private artworkGeneration = 0;
+  /** Whether the item chosen to start with, which could not load, is a recording not stored yet. */
+  private startExplanation: Promise<PlayerError | undefined> | undefined;
+  private errorGeneration = 0;
   /** Starts under way; a seek asked meanwhile may find no handler, or one whose media is not ready. */
   private startsRunning = 0;
   /** The last seek asked while a start ran; applied once that start has begun playing. */
@@ -303,6 +309,8 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
         )
         .subscribe((playing) => {
           if (playing) this.endOfQueueLatched = false;
+          // Another item plays: later failures are their own.
+          if (playing) this.startExplanation = undefined;
           this.patch({ playing });
         }),
     );
@@ -317,12 +325,54 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   private followErrors(handler: PlayerHandler): void {
+    // The chosen item that could not load: when it is one of the app's recordings not stored yet,
+    // that is what the listener hears about, whether another item then plays or the start fails.
+    this.follow('unplayable', () =>
+      handler.unplayableAtStart.subscribe((item) => {
+        const asked = this.notStoredError(item.id);
+        this.startExplanation = asked;
+        void asked.then((error) => {
+          if (error) this.patch({ playerStatus: 'error', error });
+        });
+      }),
+    );
     this.follow('errors', () =>
       handler.errors.subscribe((record) => {
         handler.customAction('handleError', { error: record }).catch(ignore);
-        this.patch({ playerStatus: 'error', error: handler.latestError ?? record });
+        const error = handler.latestError ?? record;
+        const generation = ++this.errorGeneration;
+        const fromStart = this.startExplanation;
+        this.startExplanation = undefined;
+        if (fromStart) {
+          // Said already when it was one not stored yet.
+          void fromStart.then((notStored) => {
+            if (!notStored && generation === this.errorGeneration) this.patch({ playerStatus: 'error', error });
+          });
+          return;
+        }
+        const uri = this.state.mediaItem?.id;
+        if (uri === undefined || !this.deps.recordingStatus) {
+          this.patch({ playerStatus: 'error', error });
+          return;
+        }
+        void this.notStoredError(uri).then((notStored) => {
+          if (generation === this.errorGeneration) this.patch({ playerStatus: 'error', error: notStored ?? error });
+        });
       }),
     );
+  }
+
+  /** The error to show for one of the app's recordings the device has no copy of yet, if it is one. */
+  private async notStoredError(uri: string): Promise<PlayerError | undefined> {
+    const recordingStatus = this.deps.recordingStatus;
+    if (!recordingStatus) return undefined;
+    const status = await Promise.race([
+      recordingStatus(uri).catch(() => undefined),
+      // A worker that does not answer must not hold the error back.
+      new Promise<undefined>((resolve) => setTimeout(resolve, STATUS_PATIENCE_MS, undefined)),
+    ]);
+    if (!status?.bundled || status.stored) return undefined;
+    return notStoredYet(this.kind === 'podcast' ? 'episode' : 'track', status.storedCount, status.total);
   }
 
   private onPosition(position: number): void {

@@ -1,4 +1,5 @@
 import type { Log } from '../../platform/log';
+import type { RecordingStatus } from '../../platform/offline';
 import type { PageHide } from '../../platform/page-hide';
 import type { TrackArtwork } from '../artwork/TrackArtwork';
 import type { HandlerFactory } from '../handler/createHandler';
@@ -19,6 +20,11 @@ export interface PlayerControllerDeps {
   readonly lastPlayed?: LastPlayed;
   /** Repeat offers the whole playlist as well as one track; without it, one track only. */
   readonly repeatAll?: boolean;
+  /**
+   * How one of the app's own recordings stands on the device: a play of one not stored yet that
+   * fails says so instead of the player's generic error.
+   */
+  readonly recordingStatus?: (url: string) => Promise<RecordingStatus | undefined>;
   /** When the page may go away unannounced: the attached controller writes its place at once. */
   readonly pageHide?: PageHide;
 }

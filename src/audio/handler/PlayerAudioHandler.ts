@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, ReplaySubject, type Subscription } from 'rxjs';
+import { filter, firstValueFrom, ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { ConcatenatingSource, uriSource, type AudioEngine, type ChildSource } from '../../platform/audio-engine';
 import {
   BaseAudioHandler,
@@ -28,6 +28,7 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
   private readonly subscriptions: Subscription[] = [];
   private readonly errorSubject = new ReplaySubject<PlayerError>(1);
   private lastError: PlayerError | undefined;
+  protected readonly unplayableSubject = new Subject<MediaItem>();
   /** Settles when start-up has finished (successfully or not); tests and dispose wait for it. */
   readonly started: Promise<void>;
 
@@ -59,6 +60,10 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
 
   get latestError(): PlayerError | undefined {
     return this.lastError;
+  }
+
+  get unplayableAtStart() {
+    return this.unplayableSubject.asObservable();
   }
 
   /** The engine child for one queued item; throws when its id does not parse as a URI. */

@@ -18,6 +18,10 @@ export abstract class UriSourceAudioHandler extends PlayerAudioHandler {
       startIndex: this.startIndex,
       buildSource: () => this.buildSource(),
       publishError: (error) => this.publishError(error),
+      onChosenFailed: () => {
+        const item = this.queue.value[this.startIndex];
+        if (item) this.unplayableSubject.next(item);
+      },
       isDisposed: () => this.disposed,
     });
   }

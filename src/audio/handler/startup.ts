@@ -11,13 +11,15 @@ export interface RetryingLoad {
   readonly buildSource: () => ConcatenatingSource;
   readonly publishError: (error: PlayerError) => void;
   readonly isDisposed: () => boolean;
+  /** The chosen item did not load; the first items are tried next. */
+  readonly onChosenFailed?: () => void;
 }
 
 /**
  * Puts the queue into the engine; when the chosen item cannot load, tries from the first items in
  * turn. A source that cannot be built at all is a "Player Error".
  */
-export async function loadWithRetries({ player, startIndex, buildSource, publishError, isDisposed }: RetryingLoad): Promise<void> {
+export async function loadWithRetries({ player, startIndex, buildSource, publishError, isDisposed, onChosenFailed }: RetryingLoad): Promise<void> {
   let source: ConcatenatingSource;
   try {
     source = buildSource();
@@ -31,6 +33,7 @@ export async function loadWithRetries({ player, startIndex, buildSource, publish
   } catch (error) {
     if (isAbandoned(error) || isDisposed()) return;
   }
+  onChosenFailed?.();
   const attempts = Math.min(MAX_START_ATTEMPTS, source.length);
   for (let i = 0; i < attempts; i++) {
     try {

@@ -20,6 +20,8 @@ export interface PlayerHandler extends AudioHandler {
   /** Failures for the page; a new subscriber gets the latest record first. */
   readonly errors: Observable<PlayerError>;
   readonly latestError: PlayerError | undefined;
+  /** The item chosen to start with when it could not load; the start then tries the first items. */
+  readonly unplayableAtStart: Observable<MediaItem>;
 }
 
 export interface HandlerArguments {

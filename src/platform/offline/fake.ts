@@ -1,9 +1,11 @@
 // A scripted offline worker for tests: the test says when files are stored or an update arrives.
-import type { OfflineEvents, OfflineSupport } from './index';
+import type { OfflineEvents, OfflineSupport, RecordingStatus } from './index';
 
 export class FakeOfflineSupport implements OfflineSupport {
   private events: OfflineEvents | undefined;
   reloads = 0;
+  /** What `recordingStatus` answers, by address. */
+  readonly recordings = new Map<string, RecordingStatus>();
 
   start(events: OfflineEvents): void {
     this.events = events;
@@ -11,6 +13,10 @@ export class FakeOfflineSupport implements OfflineSupport {
 
   reload(): void {
     this.reloads++;
+  }
+
+  async recordingStatus(url: string): Promise<RecordingStatus | undefined> {
+    return this.recordings.get(url);
   }
 
   get started(): boolean {

@@ -1,8 +1,8 @@
 // The offline worker through workbox-window. Nothing here waits on the worker: registering, the
 // takeover and the storing of recordings all run beside the app.
 import { Workbox, messageSW } from 'workbox-window';
-import { STORE_MEDIA, type StoreMediaReply, type StoreMediaRequest } from '../../sw/messages';
-import type { OfflineEvents, OfflineSupport } from './index';
+import { MEDIA_STATUS, STORE_MEDIA, type MediaStatusReply, type MediaStatusRequest, type StoreMediaReply, type StoreMediaRequest } from '../../sw/messages';
+import type { OfflineEvents, OfflineSupport, RecordingStatus } from './index';
 
 export class WebOfflineSupport implements OfflineSupport {
   constructor(
@@ -31,6 +31,15 @@ export class WebOfflineSupport implements OfflineSupport {
 
   reload(): void {
     window.location.reload();
+  }
+
+  async recordingStatus(url: string): Promise<RecordingStatus | undefined> {
+    const worker = 'serviceWorker' in navigator ? navigator.serviceWorker.controller : null;
+    if (!worker) return undefined;
+    const request: MediaStatusRequest = { type: MEDIA_STATUS, url };
+    const reply = (await messageSW(worker, request)) as MediaStatusReply | undefined;
+    if (reply?.type !== MEDIA_STATUS) return undefined;
+    return { bundled: reply.bundled, stored: reply.stored, storedCount: reply.storedCount, total: reply.total };
   }
 
   private async storeMedia(events: OfflineEvents): Promise<void> {
