@@ -22,6 +22,12 @@ export const PRECACHE_GLOBS = [
   '**/*.{xml,rss}',
 ];
 
+/**
+ * The globs as one pattern: Workbox warns about each pattern that matches nothing, and an app
+ * without bundled feeds (or without tracks) is no mistake.
+ */
+export const PRECACHE_GLOB = `{${PRECACHE_GLOBS.join(',')}}`;
+
 // Vite's content-hashed names: their address changes with their content, so no revision is needed.
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 // The largest bundled recording we still store (the default 2 MB would skip long tracks).
@@ -97,7 +103,7 @@ export function offlineWorker(): Plugin[] {
       injectRegister: false,
       integration: { configureCustomSWViteBuild: (inline) => workerBuildConfig(inline, logLevel) },
       injectManifest: {
-        globPatterns: PRECACHE_GLOBS,
+        globPatterns: [PRECACHE_GLOB],
         globIgnores: ['sw.js', '**/*.map'],
         dontCacheBustURLsMatching: HASHED_NAME,
         maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
