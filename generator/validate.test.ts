@@ -82,6 +82,9 @@ const CASES: [string, (app: Json) => void, string, Record<string, Fixture>?][] =
   // Named from the feed's own folder, as a feed read from a web server would be: the fix is given.
   ['the fix named for a feed whose file sits beside it', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'),
     `not from the feed's folder "feeds": name it "feeds/media/a.mp3"`, { 'feeds/walks.xml': FEED('media/a.mp3'), 'feeds/media/a.mp3': Buffer.from('ID3') }],
+  ['the fix named for a feed naming a file from its own folder with ".."', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'),
+    `the feed names "../tracks/01-morning-light.mp3" must be a path inside the app's folder; a bundled feed's relative addresses count from the app's folder, not from the feed's folder "feeds": name it "tracks/01-morning-light.mp3"`,
+    { 'feeds/walks.xml': FEED('../tracks/01-morning-light.mp3') }],
   ['a feed at the root of the app folder naming a missing file', (app) => (byName(app, 'walks').feedUrl = 'walks.xml'),
     `activities[2].feedUrl: the feed names file "media/gone.mp3" does not exist (looked for ${join(folderOf('a feed at the root of the app folder naming a missing file'), 'media/gone.mp3')})`, {
       'walks.xml': FEED('media/gone.mp3'),

@@ -87,7 +87,7 @@ function checkFile(appDir: string, ref: RawFileRef, errors: string[], feedFiles:
   for (const address of feedFileReferences(readFileSync(found.path, 'utf8'))) {
     const path = posix.normalize(decodeURI(address));
     const file = inspectFile(appDir, path, 16);
-    if (!file.ok) errors.push(`${ref.place}: the feed names ${file.message}${file.missing ? besideTheFeed(appDir, feedFolder, path) : ''}`);
+    if (!file.ok) errors.push(`${ref.place}: the feed names ${file.message}${file.reason ? besideTheFeed(appDir, feedFolder, path) : ''}`);
     else feedFiles.set(path, path);
   }
 }
@@ -95,14 +95,14 @@ function checkFile(appDir: string, ref: RawFileRef, errors: string[], feedFiles:
 /**
  * A bundled feed's relative addresses count from the app's folder, which is also the built
  * site's root, where the page resolves them. A feed kept in a folder of its own whose files were
- * named from that folder is the likely mistake: say how to name them.
+ * named from that folder ("../episodes/1.mp3" from feeds/) is the likely mistake: say how to name them.
  */
 function besideTheFeed(appDir: string, feedFolder: string, path: string): string {
   if (feedFolder === '.') return '';
   const beside = posix.join(feedFolder, path);
-  const there = inspectFile(appDir, beside, 0);
+  const there = beside.startsWith('../') ? undefined : inspectFile(appDir, beside, 0);
   const base = `; a bundled feed's relative addresses count from the app's folder, not from the feed's folder "${feedFolder}"`;
-  return there.ok ? `${base}: name it "${beside}"` : base;
+  return there?.ok ? `${base}: name it "${beside}"` : base;
 }
 
 /** Far above any real description; a larger file is a mistake, and is not read into memory whole. */
