@@ -36,7 +36,8 @@ describe('an activity card opening the About page', () => {
   });
 
   it('has its picture checked like any other card picture', () => {
-    const { errors } = validateApp(sampleWithAboutCard('pictures/gone.png'));
-    expect(errors).toContain('activities[0].cards[3].picture: file "pictures/gone.png" does not exist');
+    const dir = sampleWithAboutCard('pictures/gone.png');
+    const { errors } = validateApp(dir);
+    expect(errors).toContain(`activities[0].cards[3].picture: file "pictures/gone.png" does not exist (looked for ${join(dir, 'pictures/gone.png')})`);
   });
 });

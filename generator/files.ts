@@ -43,7 +43,9 @@ export function pictureSize(bytes: Buffer): { width: number; height: number } | 
   return undefined;
 }
 
-export type FileCheck = { ok: true; path: string; kind: FileKind | undefined; bytes: Buffer } | { ok: false; message: string };
+export type FileCheck =
+  | { ok: true; path: string; kind: FileKind | undefined; bytes: Buffer }
+  | { ok: false; message: string; /** Nothing at the path, or a path that leads out of the app's folder. */ reason?: 'missing' | 'outside' };
 
 /**
  * Where a path of the app's folder really leads, when a symbolic link on the way (the file's own,
@@ -59,7 +61,7 @@ function outsideTarget(appDir: string, path: string): string | undefined {
 export function inspectFile(appDir: string, relativePath: string, headLength = 64 * 1024): FileCheck {
   const normal = normalize(relativePath);
   if (isAbsolute(relativePath) || normal === '..' || normal.startsWith(`..${sep}`) || relativePath.includes('\\')) {
-    return { ok: false, message: `"${relativePath}" must be a path inside the app's folder` };
+    return { ok: false, message: `"${relativePath}" must be a path inside the app's folder`, reason: 'outside' };
   }
   const path = join(appDir, normal);
   let size: number;
@@ -70,7 +72,9 @@ export function inspectFile(appDir: string, relativePath: string, headLength = 6
     const outside = outsideTarget(appDir, path);
     if (outside !== undefined) return { ok: false, message: `"${relativePath}" is a link to "${outside}", outside the app's folder` };
   } catch {
-    return { ok: false, message: `file "${relativePath}" does not exist` };
+    // The path looked at, as the builder's shell would name it: which folder a relative path
+    // counts from is the usual surprise.
+    return { ok: false, message: `file "${relativePath}" does not exist (looked for ${path})`, reason: 'missing' };
   }
   const bytes = head(path, Math.min(size, headLength));
   return { ok: true, path, kind: sniff(bytes), bytes };

@@ -1,16 +1,22 @@
 // `npm run app -- new`: a small description that builds as it stands, with sample files to
 // replace: an icon, a card picture and one track.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 const FILES = join(import.meta.dirname, 'starter');
+const SCHEMA_FILE = join(import.meta.dirname, '../app.schema.json');
 
-export function starterDescription(folderName: string): object {
+/** app.schema.json as the description in `appDir` names it, for editors, which read it from the description's folder. */
+export function schemaPathFrom(appDir: string): string {
+  return relative(resolve(appDir), SCHEMA_FILE).split(sep).join('/');
+}
+
+export function starterDescription(folderName: string, schemaPath: string): object {
   const words = folderName.split(/[-_\s]+/).filter(Boolean);
   const name = words.map((w) => w[0].toUpperCase() + w.slice(1)).join(' ') || 'My App';
   const packagePart = folderName.toLowerCase().replace(/[^a-z0-9]/g, '') || 'app';
   return {
-    $schema: '../../app.schema.json',
+    $schema: schemaPath,
     name,
     language: 'en',
     icon: 'icon.png',
@@ -44,5 +50,5 @@ export function starterDescription(folderName: string): object {
 export function writeStarter(appDir: string, folderName: string): void {
   mkdirSync(appDir, { recursive: true });
   for (const file of ['icon.png', 'card.png', 'track.mp3']) copyFileSync(join(FILES, file), join(appDir, file));
-  writeFileSync(join(appDir, 'app.json'), `${JSON.stringify(starterDescription(folderName), null, 2)}\n`);
+  writeFileSync(join(appDir, 'app.json'), `${JSON.stringify(starterDescription(folderName, schemaPathFrom(appDir)), null, 2)}\n`);
 }

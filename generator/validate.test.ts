@@ -37,7 +37,7 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 
 /** A copy of the sample app whose description `change` edits; `files` adds files to the folder. */
 function appWith(label: string, change: (app: Json) => void, files: Record<string, Fixture> = {}): string {
-  const dir = join(work, label.replace(/[^a-z0-9]+/gi, '-'));
+  const dir = folderOf(label);
   cpSync(SAMPLE, dir, { recursive: true });
   const app = JSON.parse(readFileSync(join(SAMPLE, 'app.json'), 'utf8'));
   change(app);
@@ -49,6 +49,8 @@ function appWith(label: string, change: (app: Json) => void, files: Record<strin
   }
   return dir;
 }
+
+const folderOf = (label: string): string => join(work, label.replace(/[^a-z0-9]+/gi, '-'));
 
 const byName = (app: Json, name: string): Json => app.activities.find((a: Json) => a.name === name);
 
@@ -62,7 +64,8 @@ const CASES: [string, (app: Json) => void, string, Record<string, Fixture>?][] =
   }, 'activities[4]: route "/podcast_1700000000_0123456789" is already the route of activities[2]'],
   ['duplicate routes of two About pages', (app) => app.activities.push({ ...byName(app, 'about'), name: 'about-2' }), 'activities[4]: route "/about" is already the route of activities[3]'],
   ['home page not found', (app) => (app.homePage = 'start'), 'homePage: no activity named "start"'],
-  ['a track file that does not exist', (app) => (byName(app, 'music').tracks[2].file = 'tracks/04-missing.mp3'), 'activities[1].tracks[2].file: file "tracks/04-missing.mp3" does not exist'],
+  ['a track file that does not exist', (app) => (byName(app, 'music').tracks[2].file = 'tracks/04-missing.mp3'),
+    `activities[1].tracks[2].file: file "tracks/04-missing.mp3" does not exist (looked for ${join(folderOf('a track file that does not exist'), 'tracks/04-missing.mp3')})`],
   ['a file that is not an mp3', (app) => (byName(app, 'music').tracks[0].file = 'pictures/music.png'), 'activities[1].tracks[0].file: "pictures/music.png" is not an mp3 file'],
   ['a feed address that is not https', (app) => (byName(app, 'walks').feedUrl = 'http://feeds.sample-en.example/walks.xml'), 'activities[2].feedUrl: must be an https address'],
   ['an embedder with a path', (app) => (app.embedders = ['https://partner.example', 'https://partner.example/app']), 'embedders[1]: must be an https origin such as "https://partner.example"'],
@@ -72,9 +75,20 @@ const CASES: [string, (app: Json) => void, string, Record<string, Fixture>?][] =
   ['a picture that is not a picture', (app) => (app.activities[0].cards[0].background = 'notes.txt'), 'activities[0].cards[0].background: "notes.txt" is not a PNG or JPEG picture', { 'notes.txt': 'just text' }],
   ['a path leaving the app folder', (app) => (app.activities[0].background = '../demo/icon.png'), 'activities[0].background: "../demo/icon.png" must be a path inside the app\'s folder'],
   ['an unknown field', (app) => (app.activities[1].autoplay = true), 'activities[1]: unknown field "autoplay"'],
-  ['a bundled feed naming a missing file', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'), 'activities[2].feedUrl: the feed names file "media/gone.mp3" does not exist', {
-    'feeds/walks.xml': '<?xml version="1.0"?><rss version="2.0"><channel><title>x</title><item><enclosure url="media/gone.mp3" type="audio/mpeg"/></item></channel></rss>',
-  }],
+  ['a bundled feed naming a missing file', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'),
+    `activities[2].feedUrl: the feed names file "media/gone.mp3" does not exist (looked for ${join(folderOf('a bundled feed naming a missing file'), 'media/gone.mp3')}); a bundled feed's relative addresses count from the app's folder, not from the feed's folder "feeds"`, {
+      'feeds/walks.xml': FEED('media/gone.mp3'),
+    }],
+  // Named from the feed's own folder, as a feed read from a web server would be: the fix is given.
+  ['the fix named for a feed whose file sits beside it', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'),
+    `not from the feed's folder "feeds": name it "feeds/media/a.mp3"`, { 'feeds/walks.xml': FEED('media/a.mp3'), 'feeds/media/a.mp3': Buffer.from('ID3') }],
+  ['the fix named for a feed naming a file from its own folder with ".."', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'),
+    `the feed names "../tracks/01-morning-light.mp3" must be a path inside the app's folder; a bundled feed's relative addresses count from the app's folder, not from the feed's folder "feeds": name it "tracks/01-morning-light.mp3"`,
+    { 'feeds/walks.xml': FEED('../tracks/01-morning-light.mp3') }],
+  ['a feed at the root of the app folder naming a missing file', (app) => (byName(app, 'walks').feedUrl = 'walks.xml'),
+    `activities[2].feedUrl: the feed names file "media/gone.mp3" does not exist (looked for ${join(folderOf('a feed at the root of the app folder naming a missing file'), 'media/gone.mp3')})`, {
+      'walks.xml': FEED('media/gone.mp3'),
+    }],
   ['two bundled feeds of one file name', (app) => {
     byName(app, 'walks').feedUrl = 'feeds/a/walks.xml';
     app.activities.push({ ...byName(app, 'walks'), name: 'walks-b', feedUrl: 'feeds/b/walks.xml' });
@@ -154,7 +168,7 @@ describe('bad app descriptions', () => {
     });
     expect(validateApp(dir).errors).toEqual([
       'themes.daylight.colorScheme.primary: must be a colour "#RRGGBB" or "#AARRGGBB"',
-      'activities[1].tracks[2].file: file "tracks/04-missing.mp3" does not exist',
+      `activities[1].tracks[2].file: file "tracks/04-missing.mp3" does not exist (looked for ${join(dir, 'tracks/04-missing.mp3')})`,
       'activities[2].icon: "podcast-mic" is not a FontAwesome 5 solid icon',
     ]);
   });

@@ -83,12 +83,26 @@ function checkFile(appDir: string, ref: RawFileRef, errors: string[], feedFiles:
   if (ref.expect === 'mp3' && found.kind !== 'mp3') return void errors.push(`${ref.place}: "${ref.source}" is not an mp3 file`);
   if (ref.expect !== 'feed') return;
   if (found.kind !== 'xml') return void errors.push(`${ref.place}: "${ref.source}" is not an RSS feed`);
+  const feedFolder = posix.dirname(posix.normalize(ref.source));
   for (const address of feedFileReferences(readFileSync(found.path, 'utf8'))) {
     const path = posix.normalize(decodeURI(address));
     const file = inspectFile(appDir, path, 16);
-    if (!file.ok) errors.push(`${ref.place}: the feed names ${file.message}`);
+    if (!file.ok) errors.push(`${ref.place}: the feed names ${file.message}${file.reason ? besideTheFeed(appDir, feedFolder, path) : ''}`);
     else feedFiles.set(path, path);
   }
+}
+
+/**
+ * A bundled feed's relative addresses count from the app's folder, which is also the built
+ * site's root, where the page resolves them. A feed kept in a folder of its own whose files were
+ * named from that folder ("../episodes/1.mp3" from feeds/) is the likely mistake: say how to name them.
+ */
+function besideTheFeed(appDir: string, feedFolder: string, path: string): string {
+  if (feedFolder === '.') return '';
+  const beside = posix.join(feedFolder, path);
+  const there = beside.startsWith('../') ? undefined : inspectFile(appDir, beside, 0);
+  const base = `; a bundled feed's relative addresses count from the app's folder, not from the feed's folder "${feedFolder}"`;
+  return there?.ok ? `${base}: name it "${beside}"` : base;
 }
 
 /** Far above any real description; a larger file is a mistake, and is not read into memory whole. */

@@ -3,11 +3,12 @@ import type { SiteConfig } from './siteConfig';
 
 /**
  * Powerful features the runtime never uses: denied to the page and to every frame it shows. A
- * feature the app names in its configuration is allowed for the site itself instead.
+ * feature the app names in its configuration is allowed for the site itself instead. Only names
+ * browsers know as policy features: Chromium logs an error on every page load for any other
+ * (Web Bluetooth, say, is not one: Chromium keeps it behind its own permission prompt).
  */
-const DENIED_FEATURES = [
+export const DENIED_FEATURES: readonly string[] = [
   'accelerometer',
-  'bluetooth',
   'browsing-topics',
   'camera',
   'display-capture',

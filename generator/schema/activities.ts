@@ -129,7 +129,9 @@ export const podcastActivity = z
     feedUrl: z
       .string()
       .min(1)
-      .describe('The RSS feed: an absolute https address, or the path of a feed file bundled in the app folder (relative addresses inside it name files of the folder too).'),
+      .describe(
+        "The RSS feed: an absolute https address, or the path of a feed file bundled in the app's folder, relative to app.json. Relative addresses inside a bundled feed (enclosures, pictures, chapters, transcripts) count from the app's folder too, not from the feed's own folder: a feed at feeds/show.xml names the recording apps/<name>/media/ep1.mp3 as \"media/ep1.mp3\". In the built site the feed is feeds/<its file name> and the files it names keep their paths, so the page reads those addresses from the site's root.",
+      ),
     flags: z.array(z.boolean()).length(4).default([false, true, true, false]).describe("The builder's four podcast flags, carried through unchanged."),
   })
   .describe('A podcast read from one RSS feed.');

@@ -66,7 +66,7 @@ export const appDescription = z
         entries: z.array(drawerEntry).default([]),
       })
       .default({ headerTitle: '', headerSubtitle: '', entries: [] })
-      .describe('The drawer of the activities whose navigationType is "drawer".'),
+      .describe('The drawer of the activities whose navigationType is "drawer": a header, the entries in this order, then always its own "About" entry, which opens the About page. An entry naming the About activity is left out, so that About is never listed twice.'),
     interstitialAdUnits: z.array(z.strictObject({ adUnitId, flagA: z.boolean().default(false), flagB: z.boolean().default(false), counter: z.int().min(0).default(0) })).default([]).describe('Interstitial ad units; none: no interstitials and no consent step for them.'),
     bannerAdUnits: z.array(z.strictObject({ adUnitId })).default([]).describe('Banner ad units; none: no banner area on any page unless an activity asks for one.'),
     ads: z

@@ -55,10 +55,16 @@ export function idOf(kindWord: string) {
     .describe(`Id in the form ${kindWord}_<unix seconds>_<10 hex digits>. Left out, the generator derives a stable one from the package id and the activity's or card's name.`);
 }
 
+/**
+ * A rule a check of code enforces, which JSON Schema cannot express: kept with the schema (and so
+ * with every field made from it) so that the reference page can state it.
+ */
+export const RULE = 'x-rule';
+
 export const httpsUrl = z
   .string()
   .refine((text) => isHttps(text), { error: 'must be an https address' })
-  .describe('An absolute https address.');
+  .meta({ description: 'An absolute https address.', [RULE]: 'an absolute https address: "https://…", never http' });
 
 /** An https origin as written by hand: a trailing slash is allowed, a path, query or credentials are not. */
 export function isHttpsOrigin(text: string): boolean {
@@ -73,7 +79,7 @@ export function isHttpsOrigin(text: string): boolean {
 export const httpsOrigin = z
   .string()
   .refine((text) => isHttpsOrigin(text), { error: 'must be an https origin such as "https://partner.example" (scheme, host and optional port; no path)' })
-  .describe('An https origin: scheme, host and optional port.');
+  .meta({ description: 'An https origin: scheme, host and optional port.', [RULE]: 'an https origin: scheme, host and optional port, no path' });
 
 export function isHttps(text: string): boolean {
   try {

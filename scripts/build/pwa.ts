@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { InlineConfig, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 
@@ -21,6 +21,12 @@ export const PRECACHE_GLOBS = [
   // Bundled feeds.
   '**/*.{xml,rss}',
 ];
+
+/**
+ * The globs as one pattern: Workbox warns about each pattern that matches nothing, and an app
+ * without bundled feeds (or without tracks) is no mistake.
+ */
+export const PRECACHE_GLOB = `{${PRECACHE_GLOBS.join(',')}}`;
 
 // Vite's content-hashed names: their address changes with their content, so no revision is needed.
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
@@ -60,13 +66,30 @@ export function feedEnclosureTransform(siteRoot: () => string): ManifestTransfor
   };
 }
 
+/**
+ * The worker's own Vite build, which the plugin starts with Vite's defaults: it logs at the level
+ * of the site's build (otherwise every build prints the worker build's progress lines), and it
+ * keeps the worker in one file with the bundler's current option rather than the deprecated
+ * `inlineDynamicImports`, which the bundler warns about on every build.
+ */
+export function workerBuildConfig(inline: InlineConfig, logLevel: InlineConfig['logLevel']): void {
+  inline.logLevel = logLevel;
+  const options = inline.build?.rollupOptions;
+  const output = options?.output;
+  if (!options || !output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+  const { inlineDynamicImports, ...rest } = output;
+  options.output = { ...rest, codeSplitting: !inlineDynamicImports };
+}
+
 export function offlineWorker(): Plugin[] {
   let outDir = 'dist';
+  let logLevel: InlineConfig['logLevel'];
   const capture: Plugin = {
     name: 'offline-worker-out-dir',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      logLevel = config.logLevel;
     },
   };
   return [
@@ -78,8 +101,9 @@ export function offlineWorker(): Plugin[] {
       // Each app writes its own web manifest; the page registers the worker itself.
       manifest: false,
       injectRegister: false,
+      integration: { configureCustomSWViteBuild: (inline) => workerBuildConfig(inline, logLevel) },
       injectManifest: {
-        globPatterns: PRECACHE_GLOBS,
+        globPatterns: [PRECACHE_GLOB],
         globIgnores: ['sw.js', '**/*.map'],
         dontCacheBustURLsMatching: HASHED_NAME,
         maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,

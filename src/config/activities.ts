@@ -1,5 +1,5 @@
 // Kind keys, page names and lookups over the activity list.
-import { recordsEqual } from './equality';
+import { recordsEqual } from './equality.ts';
 import type { AboutActivity, ActivityConfig, ActivityEntry, ActivityKind, AppBarActionConfig, AppConfig, CardSpec, NavigationType, PageName } from './types';
 
 const KINDS: Record<ActivityConfig['type'], { kind: ActivityKind; page: PageName }> = {

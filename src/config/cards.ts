@@ -1,5 +1,5 @@
 // Dashboard card resolution, cached per dashboard record for the record's lifetime.
-import { entryByRoute } from './activities';
+import { entryByRoute } from './activities.ts';
 import type { AppConfig, CardSpec, DashboardActivity } from './types';
 
 const resolvedCards = new WeakMap<DashboardActivity, readonly CardSpec[]>();

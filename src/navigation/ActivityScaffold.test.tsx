@@ -192,8 +192,8 @@ describe('drawer', () => {
   const config = withActivity(base, drawerPage);
   const firstItem = config.drawer.entries.find((entry) => entry.type === 'DrawerItem');
 
-  async function openDrawer() {
-    const harness = renderInNavigator({ config, home: drawerPage.route, pages: { [drawerPage.route]: framed(drawerPage), [about.route]: framed(about) } });
+  async function openDrawer(withConfig: AppConfig = config) {
+    const harness = renderInNavigator({ config: withConfig, home: drawerPage.route, pages: { [drawerPage.route]: framed(drawerPage), [about.route]: framed(about) } });
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     await screen.findByRole('navigation', { name: 'Navigation' });
     return harness;
@@ -243,6 +243,17 @@ describe('drawer', () => {
     expect(order).toEqual(['intercept, drawer on the navigator: false']);
     expect(harness.analytics.events).toEqual([{ name: 'v3-navigation', params: { to: firstItem.activity.type } }]);
     expect(harness.navigator.top.name).toBe(firstItem.activity.route);
+  });
+
+  it('lists About once when the description names the About activity among its entries too', async () => {
+    const aboutItem = { type: 'DrawerItem', activity: about } as const;
+    const items = config.drawer.entries.filter((entry) => entry.type === 'DrawerItem');
+    await openDrawer({ ...config, drawer: { ...config.drawer, entries: [aboutItem, ...config.drawer.entries, aboutItem] } });
+    const nav = screen.getByRole('navigation', { name: 'Navigation' });
+    const buttons = within(nav).getAllByRole('button');
+    expect(buttons).toHaveLength(items.length);
+    items.forEach((item, index) => expect(buttons[index]).toHaveAccessibleName(item.activity.title));
+    expect(screen.getAllByRole('button', { name: 'About' })).toHaveLength(1);
   });
 
   it('opens About from its fixed tile directly', async () => {

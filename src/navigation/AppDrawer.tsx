@@ -8,7 +8,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useTheme } from '@mui/material/styles';
 import { cssColor, cssTextStyle } from '../app/theme';
-import type { ActivityConfig, DrawerConfig } from '../config';
+import { isAboutRoute, type ActivityConfig, type DrawerConfig } from '../config';
 import { FontAwesomeIcon } from './icons';
 
 export interface AppDrawerProps {
@@ -24,6 +24,11 @@ const DRAWER_WIDTH = 304;
 
 function withAlpha(argb: number, alpha: number): number {
   return ((Math.round(alpha * 255) & 0xff) << 24) | (argb & 0xffffff);
+}
+
+/** The drawer ends with its own About entry: a described one would list About twice. */
+function listedEntries(config: DrawerConfig): DrawerConfig['entries'] {
+  return config.entries.filter((entry) => entry.type !== 'DrawerItem' || !isAboutRoute(entry.activity));
 }
 
 export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: AppDrawerProps) {
@@ -64,7 +69,7 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
         <div style={{ ...cssTextStyle(app.primaryTextTheme.titleMedium) }}>{config.headerSubtitle}</div>
       </Box>
       <List component="nav" aria-label="Navigation" sx={{ flex: 1, overflowY: 'scroll', p: 0 }}>
-        {config.entries.map((entry, index) =>
+        {listedEntries(config).map((entry, index) =>
           entry.type === 'DrawerItem' ? (
             <ListItemButton key={index} onClick={() => onItem(entry.activity)}>
               <ListItemIcon sx={{ minWidth: leadingWidth, color: cssColor(app.iconColor) }}>
