@@ -162,6 +162,34 @@ test('offline, a track the worker has not stored yet says so, with how far stori
   await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toHaveCount(0);
 });
 
+test('with the data saver on, a first visit stores no recording until the listener takes the offer', async ({ page }) => {
+  await page.addInitScript(() => {
+    const connection = (navigator as Navigator & { connection?: object }).connection;
+    if (connection) Object.defineProperty(connection, 'saveData', { get: () => true });
+  });
+  const recordingRequests: string[] = [];
+  page.context().on('request', (request) => {
+    if (/\.mp3$/.test(new URL(request.url()).pathname)) recordingRequests.push(request.url());
+  });
+  await page.goto(site.url);
+  await expect(dashboardOf(page)).toBeVisible();
+  const offer = page.getByText(/^تخزين (\d+) تسجيلاً \((\d+\.\d) MB\) للاستماع دون إنترنت؟$/);
+  await expect(offer).toBeVisible({ timeout: 25_000 });
+  const mediaEntries = () =>
+    page.evaluate(async () => {
+      const name = (await caches.keys()).find((each) => each.startsWith('offline-media-'));
+      return name ? (await (await caches.open(name)).keys()).length : 0;
+    });
+  expect(await mediaEntries()).toBe(0);
+  expect(recordingRequests).toEqual([]);
+  const [, count, megabytes] = /(\d+)[^(]*\((\d+\.\d)/.exec((await offer.textContent())!)!.map(Number);
+  expect(megabytes).toBeGreaterThan(1);
+
+  await page.getByRole('button', { name: 'تخزين' }).click();
+  await expect(page.getByText(texts.readyOffline)).toBeVisible({ timeout: 25_000 });
+  expect(await mediaEntries()).toBe(count);
+});
+
 for (const [index, podcast] of podcasts.entries()) {
   test(`offline, the bundled podcast ${index + 1} never opened lists its episodes and plays one`, async ({ page }) => {
     const titles = episodeTitles(podcast);

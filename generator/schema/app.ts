@@ -124,6 +124,12 @@ export const appDescription = z
         readyOffline: z.string().describe('Said once, when every bundled file is stored on the device.'),
         updateInstalled: z.string().describe('Shown when a new build is installed while the app is open.'),
         reload: z.string().describe('The action of that notice that loads the new build.'),
+        storeOffer: z
+          .string()
+          .max(200)
+          .optional()
+          .describe('Offered when the browser asks to save data, instead of storing the recordings unasked; "{count}" and "{size}" stand for how many and how large.'),
+        store: z.string().max(40).optional().describe('The action of that offer that stores them.'),
       })
       .optional()
       .describe("The offline worker's notices in the app's language; English when left out."),

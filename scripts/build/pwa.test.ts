@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bundledEnclosures, feedEnclosureTransform } from './pwa';
+import { bundledEnclosures, feedEnclosureTransform, recordingSizesTransform } from './pwa';
 import { stubLoader } from './mp3-tags-only';
 
 describe('bundled feed recordings', () => {
@@ -36,6 +36,24 @@ describe('bundled feed recordings', () => {
     ]);
     expect(manifest.map((entry) => entry.url)).toEqual(['feeds/show.xml', 'media/listed.mp3', 'media/odd.aiff']);
     expect(manifest[2]).toMatchObject({ size: 2, revision: expect.stringMatching(/^[0-9a-f]{32}$/) });
+  });
+});
+
+describe('recording sizes', () => {
+  let root: string | undefined;
+  afterEach(() => root && rmSync(root, { recursive: true, force: true }));
+
+  it('gives the bytes of every recording in the list, nothing else, in a file the list stores too', async () => {
+    root = mkdtempSync(join(tmpdir(), 'pwa-'));
+    const { manifest } = await recordingSizesTransform(() => root!)([
+      { url: 'index.html', revision: '1', size: 500 },
+      { url: 'media/a b.mp3', revision: '2', size: 1200 },
+      { url: 'feeds/ep.m4a', revision: '3', size: 800 },
+      { url: 'pictures/cover.jpg', revision: '4', size: 90 },
+    ]);
+    expect(JSON.parse(readFileSync(join(root, 'offline-recordings.json'), 'utf8'))).toEqual({ 'media/a b.mp3': 1200, 'feeds/ep.m4a': 800 });
+    expect(manifest.at(-1)).toMatchObject({ url: 'offline-recordings.json', revision: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(manifest).toHaveLength(5);
   });
 });
 

@@ -2,11 +2,12 @@
 // from the built site. The list is found by folder and extension, never by name, so it holds for
 // every app built from this runtime; the web manifest is each app's own file.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { InlineConfig, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
+import { isMediaPath, RECORDING_SIZES } from '../../src/sw/manifest.ts';
 
 /** What the app can show or play, relative to the built site's root. */
 export const PRECACHE_GLOBS = [
@@ -67,6 +68,22 @@ export function feedEnclosureTransform(siteRoot: () => string): ManifestTransfor
 }
 
 /**
+ * Writes the bytes of each recording the worker stores into the site (and its list): a listener who
+ * saves data is told what storing them for offline listening would cost before it starts. Workbox
+ * drops the sizes from the list it gives the worker.
+ */
+export function recordingSizesTransform(siteRoot: () => string): ManifestTransform {
+  return (entries) => {
+    const sizes: Record<string, number> = {};
+    for (const entry of entries) if (isMediaPath(entry.url)) sizes[entry.url] = entry.size;
+    const body = JSON.stringify(sizes);
+    writeFileSync(join(siteRoot(), RECORDING_SIZES), body);
+    const revision = createHash('md5').update(body).digest('hex');
+    return { manifest: [...entries, { url: RECORDING_SIZES, revision, size: Buffer.byteLength(body) }] };
+  };
+}
+
+/**
  * The worker's own Vite build, which the plugin starts with Vite's defaults: it logs at the level
  * of the site's build (otherwise every build prints the worker build's progress lines), and it
  * keeps the worker in one file with the bundler's current option rather than the deprecated
@@ -107,7 +124,7 @@ export function offlineWorker(): Plugin[] {
         globIgnores: ['sw.js', '**/*.map'],
         dontCacheBustURLsMatching: HASHED_NAME,
         maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
-        manifestTransforms: [feedEnclosureTransform(() => outDir)],
+        manifestTransforms: [feedEnclosureTransform(() => outDir), recordingSizesTransform(() => outDir)],
       },
     }),
   ];

@@ -350,6 +350,13 @@ export interface OfflineTexts {
   readonly updateInstalled: string;
   /** The notice's action that loads the new build. */
   readonly reload: string;
+  /**
+   * Offered when the browser asks to save data instead of storing the recordings unasked; "{count}"
+   * and "{size}" stand for how many and how large. English when left out.
+   */
+  readonly storeOffer?: string;
+  /** The offer's action that stores them. */
+  readonly store?: string;
 }
 
 export interface AppFeatures {

@@ -10,6 +10,9 @@ export interface ManifestEntry {
 
 const MEDIA = /\.(mp3|m4a|aac|ogg|oga|opus|wav|flac)$/i;
 
+/** The site file that gives each stored recording's bytes, by its path in the site. */
+export const RECORDING_SIZES = 'offline-recordings.json';
+
 /** Whether an address names a recording (tracks, episode audio). */
 export function isMediaPath(path: string): boolean {
   return MEDIA.test(path);

@@ -14,6 +14,7 @@ const FILES: Record<string, string> = { 'a.mp3': 'AAAAAAAAAA', 'b.mp3': 'BBBBBBB
 /** A store of FILES, fetching through `fetch`, over empty caches. */
 function storeOver(fetch: (request: Request) => Promise<Response>) {
   return new MediaStore({
+    sizes: async () => new Map([[`${SITE}a.mp3`, 10]]),
     cacheName: 'media',
     stateCacheName: 'state',
     cacheKeyFor: (url) => (url.slice(SITE.length) in FILES ? `${url}?__WB_REVISION__=1` : undefined),
@@ -73,11 +74,13 @@ describe('MediaStore', () => {
 
   it('tells whether a recording is bundled and stored, and how far storing has come', async () => {
     const { store } = setup({ failing: 'b.mp3' });
-    expect(await store.status(`${SITE}a.mp3`)).toEqual({ bundled: true, stored: false, storedCount: 0, total: 2 });
+    // b.mp3's size is not known: what is missing counts only what is.
+    expect(await store.status(`${SITE}a.mp3`)).toEqual({ bundled: true, stored: false, storedCount: 0, total: 2, missingBytes: 10 });
     await store.storeAll('default');
-    expect(await store.status(`${SITE}a.mp3`)).toEqual({ bundled: true, stored: true, storedCount: 1, total: 2 });
-    expect(await store.status(`${SITE}b.mp3`)).toEqual({ bundled: true, stored: false, storedCount: 1, total: 2 });
-    expect(await store.status('https://elsewhere.test/a.mp3')).toEqual({ bundled: false, stored: false, storedCount: 1, total: 2 });
+    expect(await store.status(`${SITE}a.mp3`)).toEqual({ bundled: true, stored: true, storedCount: 1, total: 2, missingBytes: 0 });
+    expect(await store.status(`${SITE}b.mp3`)).toEqual({ bundled: true, stored: false, storedCount: 1, total: 2, missingBytes: 0 });
+    expect(await store.status('https://elsewhere.test/a.mp3')).toMatchObject({ bundled: false, stored: false });
+    expect(await store.status()).toMatchObject({ bundled: false, storedCount: 1, total: 2 });
   });
 
   it('never stores an error answer as the recording', async () => {

@@ -15,6 +15,19 @@ export interface MediaStoreOptions {
   readonly urls: () => readonly string[];
   readonly fetch: (request: Request) => Promise<Response>;
   readonly caches: CacheStorage;
+  /** The bytes of each recording by its address, as far as the build gave them. */
+  readonly sizes?: () => Promise<ReadonlyMap<string, number>>;
+}
+
+export interface MediaStatus {
+  /** `url` is one of the bundled recordings. */
+  readonly bundled: boolean;
+  /** Its whole copy is stored. */
+  readonly stored: boolean;
+  readonly storedCount: number;
+  readonly total: number;
+  /** What storing the rest would download, as far as their sizes are known. */
+  readonly missingBytes: number;
 }
 
 // Notes that every recording was stored once, so "ready" is said only the first time.
@@ -41,17 +54,23 @@ export class MediaStore {
     return this.options.cacheKeyFor(url) !== undefined;
   }
 
-  /** Whether `url` is a bundled recording stored whole, and how many of them are stored so far. */
-  async status(url: string): Promise<{ bundled: boolean; stored: boolean; storedCount: number; total: number }> {
+  /** Whether `url` is a bundled recording stored whole, and how far storing them all has come. */
+  async status(url?: string): Promise<MediaStatus> {
     const cache = await this.options.caches.open(this.options.cacheName);
     const kept = new Set((await cache.keys()).map((request) => request.url));
-    const keys = this.options.urls().map((each) => this.options.cacheKeyFor(each));
-    const key = this.options.cacheKeyFor(url);
+    const sizes = (await this.options.sizes?.().catch(() => undefined)) ?? new Map<string, number>();
+    const urls = this.options.urls();
+    const missing = urls.filter((each) => {
+      const key = this.options.cacheKeyFor(each);
+      return key === undefined || !kept.has(key);
+    });
+    const key = url === undefined ? undefined : this.options.cacheKeyFor(url);
     return {
       bundled: key !== undefined,
       stored: key !== undefined && kept.has(key),
-      storedCount: keys.filter((each) => each !== undefined && kept.has(each)).length,
-      total: keys.length,
+      storedCount: urls.length - missing.length,
+      total: urls.length,
+      missingBytes: missing.reduce((sum, each) => sum + (sizes.get(each) ?? 0), 0),
     };
   }
 

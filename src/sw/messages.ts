@@ -15,12 +15,12 @@ export interface StoreMediaReply {
   readonly firstTime: boolean;
 }
 
-/** The page asks how the recording at `url` stands (a play of it failed). */
+/** The page asks how the recordings stand, and the one at `url` (a play of it failed). */
 export const MEDIA_STATUS = 'MEDIA_STATUS';
 
 export interface MediaStatusRequest {
   readonly type: typeof MEDIA_STATUS;
-  readonly url: string;
+  readonly url?: string;
 }
 
 export interface MediaStatusReply {
@@ -32,4 +32,6 @@ export interface MediaStatusReply {
   /** How far storing the app's recordings has come. */
   readonly storedCount: number;
   readonly total: number;
+  /** What storing the rest would download, as far as their sizes are known. */
+  readonly missingBytes: number;
 }

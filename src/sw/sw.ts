@@ -9,7 +9,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { isAppPage, isHashedBuildFile, splitManifest } from './manifest';
+import { isAppPage, isHashedBuildFile, RECORDING_SIZES, splitManifest } from './manifest';
 import { MediaStore } from './mediaStore';
 import { MEDIA_STATUS, STORE_MEDIA, type MediaStatusReply, type MediaStatusRequest, type StoreMediaReply } from './messages';
 import { BUILD_FILES_LIMITS, keepPreviousBuildFiles } from './previousBuild';
@@ -50,7 +50,15 @@ const mediaStore = new MediaStore({
   urls: () => [...mediaPrecache.getURLsToCacheKeys().keys()],
   fetch: (request) => fetch(request),
   caches: self.caches,
+  sizes: recordingSizes,
 });
+
+/** The build's sizes of the recordings, by address; none when the build gave none. */
+async function recordingSizes(): Promise<ReadonlyMap<string, number>> {
+  const answer = await shellPrecache.matchPrecache(RECORDING_SIZES);
+  const sizes = answer ? ((await answer.json()) as Record<string, unknown>) : {};
+  return new Map(Object.entries(sizes).flatMap(([path, bytes]) => (typeof bytes === 'number' ? [[new URL(path, scope).href, bytes] as const] : [])));
+}
 
 self.addEventListener('install', (event) => {
   firstInstall = self.registration.active === null;
@@ -78,7 +86,7 @@ self.addEventListener('message', (event) => {
   const type = (event.data as { type?: unknown } | null)?.type;
   if (type === MEDIA_STATUS) {
     const { url } = event.data as MediaStatusRequest;
-    if (typeof url !== 'string') return;
+    if (url !== undefined && typeof url !== 'string') return;
     const port = event.ports[0];
     event.waitUntil(
       mediaStore.status(url).then((status) => {

@@ -9,6 +9,8 @@ export const ENGLISH_OFFLINE_TEXTS: OfflineTexts = {
   readyOffline: 'Ready to play offline',
   updateInstalled: 'A new version is available',
   reload: 'Reload',
+  storeOffer: 'Store {count} recordings ({size}) for offline listening?',
+  store: 'Store',
 };
 
 const OfflineNotices = lazy(() => import('./OfflineNotices').then((module) => ({ default: module.OfflineNotices })));

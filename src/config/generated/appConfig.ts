@@ -591,6 +591,8 @@ export function createAppConfig(): AppConfig {
       readyOffline: 'أصبح التطبيق جاهزاً للاستماع دون إنترنت',
       updateInstalled: 'يتوفر إصدار جديد من التطبيق',
       reload: 'تحديث',
+      storeOffer: 'تخزين {count} تسجيلاً ({size}) للاستماع دون إنترنت؟',
+      store: 'تخزين',
     },
     features: {
       sleepTimer: true,

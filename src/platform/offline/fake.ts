@@ -1,5 +1,5 @@
 // A scripted offline worker for tests: the test says when files are stored or an update arrives.
-import type { OfflineEvents, OfflineSupport, RecordingStatus } from './index';
+import type { OfflineEvents, OfflineSupport, RecordingStatus, StoreOffer } from './index';
 
 export class FakeOfflineSupport implements OfflineSupport {
   private events: OfflineEvents | undefined;
@@ -13,6 +13,16 @@ export class FakeOfflineSupport implements OfflineSupport {
 
   reload(): void {
     this.reloads++;
+  }
+
+  storedOnRequest = 0;
+
+  storeRecordings(): void {
+    this.storedOnRequest++;
+  }
+
+  offerStore(offer: StoreOffer): void {
+    this.events?.onStoreOffered(offer);
   }
 
   async recordingStatus(url: string): Promise<RecordingStatus | undefined> {
