@@ -121,13 +121,13 @@ describe('bad app descriptions', () => {
     expect(existsSync(out)).toBe(false);
   });
 
-  it('accepts links that stay inside the app folder, and lays out the files they lead to', () => {
+  it('accepts links that stay inside the app folder, and lays out the files they lead to', async () => {
     const dir = appWith('links inside', (app) => {
       byName(app, 'music').tracks[0].file = 'tracks/linked.mp3';
       byName(app, 'music').tracks[1].file = 'more/02-harbour-walk.mp3';
     }, { 'tracks/linked.mp3': { linkTo: '01-morning-light.mp3' }, more: { linkTo: 'tracks' } });
     expect(validateApp(dir).errors).toEqual([]);
-    const stage = stageApp(dir, { relay: true });
+    const stage = await stageApp(dir, { relay: true });
     try {
       const laidOut = fileRefs(validateApp(dir).description!).filter((ref) => ref.place.startsWith('activities[1].tracks'));
       for (const ref of laidOut) expect(lstatSync(join(stage.publicDir, ref.target)).isFile()).toBe(true);

@@ -3,11 +3,12 @@
 // the browser may keep them for good), and the set of copies the views choose from.
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
+import type { Sharp } from 'sharp';
 import type { PictureSet } from '../../src/config/types.ts';
 import { MIME_TYPES, planPicture, type ModernFormat } from './picturePlan.ts';
 
 /** Settings of like quality for photographs and drawings at phone sizes. */
-const ENCODERS: Record<ModernFormat, (image: sharp.Sharp) => sharp.Sharp> = {
+const ENCODERS: Record<ModernFormat, (image: Sharp) => Sharp> = {
   avif: (image) => image.avif({ quality: 50, effort: 4 }),
   webp: (image) => image.webp({ quality: 75, effort: 4 }),
 };
