@@ -51,6 +51,17 @@ describe('makePictureSet', () => {
     expect([alphaAt(5, 60), alphaAt(info.width - 5, 60)]).toEqual([0, 255]);
   });
 
+  it('turns a JPEG as its EXIF orientation says, as browsers show the original', async () => {
+    const files = new Map<string, Buffer>();
+    // Stored 400 x 200, shown 200 x 400 (orientation 6: turned a quarter clockwise).
+    const turned = await sharp(await picture('jpeg', 400, 200)).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+    const set = await makePictureSet('a/turned.jpg', turned, () => [100], files);
+    expect(set).toMatchObject({ width: 200, height: 400 });
+    const [first] = await copies(files, set!.sources[0].srcset);
+    const { height } = await sharp(files.get(first.name)).metadata();
+    expect([first.width, height]).toEqual([100, 200]);
+  });
+
   it('makes no copy wider than the picture', async () => {
     const files = new Map<string, Buffer>();
     const set = await makePictureSet('a/small.jpg', await picture('jpeg', 150, 150), () => [100], files);

@@ -35,7 +35,8 @@ function hashedName(target: string, width: number, format: ModernFormat, bytes: 
 }
 
 export async function encodeCopy(input: Buffer, width: number, format: ModernFormat): Promise<Buffer> {
-  return ENCODERS[format](sharp(input).resize({ width, withoutEnlargement: true })).toBuffer();
+  // Turned as its EXIF orientation says, as browsers show the original; the copy carries no EXIF.
+  return ENCODERS[format](sharp(input, { autoOrient: true }).resize({ width, withoutEnlargement: true })).toBuffer();
 }
 
 /** The copies of one picture for the CSS widths it is drawn at; undefined when it is served as it is. */
