@@ -114,7 +114,7 @@ function iconOf(picture: Buffer, size: number, scale = 1, background?: number): 
 export async function iconFiles(iconPath: string, app: AppDescription): Promise<Map<string, Buffer>> {
   const picture = readFileSync(iconPath);
   const background = parseInt(colours(app).background.slice(1), 16);
-  const png = (image: Sharp) => image.png({ compressionLevel: 9 }).toBuffer();
+  const png = (image: Sharp) => image.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
   const [any192, any512, maskable512, appleTouch, launch] = await Promise.all([
     png(iconOf(picture, 192)),
     png(iconOf(picture, 512)),
