@@ -24,13 +24,13 @@ function sampleWithAboutCard(picture: string): string {
 }
 
 describe('an activity card opening the About page', () => {
-  it('keeps its picture: laid out among the app-wide assets and named in the card record', () => {
+  it('keeps its picture: laid out among the app-wide assets and named in the card record', async () => {
     const dir = sampleWithAboutCard('pictures/music.png');
     const app = validateApp(dir).description!;
     const ref = fileRefs(app).find((r) => r.place === 'activities[0].cards[3].picture');
     expect(ref).toMatchObject({ source: 'pictures/music.png', target: expect.stringMatching(/^downloaded_assets\/file_\d+\.png$/) });
     expect(moduleSource(app, 'apps/x', join(work, 'module'), { relay: true })).toContain(`picture: '${ref!.target}'`);
-    const stage = stageApp(dir, { relay: true });
+    const stage = await stageApp(dir, { relay: true });
     expect(existsSync(join(stage.publicDir, ref!.target))).toBe(true);
     rmSync(stage.dir, { recursive: true, force: true });
   });

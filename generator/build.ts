@@ -45,7 +45,7 @@ export async function buildApp(request: BuildRequest): Promise<BuildTimes> {
   const building = join(dirname(outDir), `.${basename(outDir)}.building-${process.pid}`);
   const replaced = join(dirname(outDir), `.${basename(outDir)}.old-${process.pid}`);
   try {
-    const stage = stageApp(request.appDir, { relay: request.relay, progress: request.progress, dir: stageDir });
+    const stage = await stageApp(request.appDir, { relay: request.relay, progress: request.progress, dir: stageDir });
     const generationMs = performance.now() - started;
     try {
       request.progress.step('Building the site with Vite');

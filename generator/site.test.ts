@@ -9,7 +9,7 @@ import { buildApp } from './build.ts';
 import { derivedId } from './ids.ts';
 import { moduleRecords } from './module/records.ts';
 import { silentProgress } from './progress.ts';
-import { decodePicture } from './site/raster.ts';
+import sharp from 'sharp';
 import { iconFiles, pageHead, serverConfig, webManifest } from './site/siteFiles.ts';
 import { validateApp } from './validate.ts';
 import { moduleSource, writeModule } from './module/write.ts';
@@ -28,9 +28,10 @@ describe('web app manifest and icons', () => {
     expect((webManifest(sample) as { icons: { purpose: string }[] }).icons.map((i) => i.purpose)).toEqual(['any', 'any', 'maskable']);
   });
 
-  it('makes icons of their stated sizes; the maskable, touch and launch icons have no transparent corner', () => {
-    const icons = iconFiles(join(ROOT, 'apps/sample-en', sample.icon), sample);
-    const sizes = Object.fromEntries([...icons].map(([path, bytes]) => [path, decodePicture(bytes)]));
+  it('makes icons of their stated sizes; the maskable, touch and launch icons have no transparent corner', async () => {
+    const icons = await iconFiles(join(ROOT, 'apps/sample-en', sample.icon), sample);
+    const decoded = await Promise.all([...icons].map(async ([path, bytes]) => [path, await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true })] as const));
+    const sizes = Object.fromEntries(decoded.map(([path, { data, info }]) => [path, { width: info.width, data }]));
     expect(Object.fromEntries(Object.entries(sizes).map(([path, image]) => [path, image.width]))).toEqual({
       'icons/icon-192.png': 192,
       'icons/icon-512.png': 512,

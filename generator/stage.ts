@@ -1,11 +1,13 @@
 // Generation: checks a description, lays its files out as the site names them, and writes the
 // app's configuration module, into a stage folder that the Vite build then reads.
-import { copyFileSync, linkSync, mkdirSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { copyFileSync, linkSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { moduleSource, writeModule } from './module/write.ts';
 import { fileRefs } from './places.ts';
 import type { Progress } from './progress.ts';
 import type { AppDescription } from './schema/app.ts';
+import { makePictures, pictureModuleSource } from './site/pictures.ts';
+import { pictureUses } from './site/pictureUses.ts';
 import { iconFiles, pageHead, webManifest } from './site/siteFiles.ts';
 import { validateApp } from './validate.ts';
 
@@ -57,7 +59,7 @@ function runtimeFiles(dir: string, base = dir): string[] {
   });
 }
 
-export function stageApp(appDir: string, options: StageOptions): Stage {
+export async function stageApp(appDir: string, options: StageOptions): Promise<Stage> {
   const progress = options.progress;
   progress?.step(`Checking ${relative(process.cwd(), resolve(appDir)) || '.'}`);
   const validation = validateApp(appDir);
@@ -79,14 +81,41 @@ export function stageApp(appDir: string, options: StageOptions): Stage {
     progress?.count(++done, files.size, 'files');
   }
   progress?.step('Making icons and the web app manifest');
-  for (const [target, bytes] of iconFiles(join(appDir, app.icon), app)) writeBytes(join(publicDir, target), bytes);
+  for (const [target, bytes] of await iconFiles(join(appDir, app.icon), app)) writeBytes(join(publicDir, target), bytes);
   writeBytes(join(publicDir, 'manifest.webmanifest'), Buffer.from(`${JSON.stringify(webManifest(app), null, 2)}\n`));
   writeBytes(join(dir, 'head.json'), Buffer.from(JSON.stringify(pageHead(app))));
 
   progress?.step('Writing the configuration module');
   const folder = relative(ROOT, resolve(appDir)).split('\\').join('/');
   writeModule(moduleDir, moduleSource(app, folder, moduleDir, { relay: options.relay }));
+
+  progress?.step('Making the card pictures');
+  const pictures = await makePictures(pictureUses(app, appDir), (source) => readFileSync(source));
+  for (const [target, bytes] of pictures.files) writeBytes(join(publicDir, target), bytes);
+  writePictureModule(moduleDir, pictureModuleSource(pictures.sets, typesImportFrom(moduleDir)));
   return { dir, publicDir, moduleDir, description: app };
+}
+
+function typesImportFrom(moduleDir: string): string {
+  const path = relative(moduleDir, join(ROOT, 'src/config/types')).split(sep).join('/');
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
+/** The stage's configuration, handed out with the picture sets the views choose from. */
+function writePictureModule(moduleDir: string, source: string): void {
+  writeFileSync(join(moduleDir, 'pictures.ts'), source);
+  writeFileSync(
+    join(moduleDir, 'index.ts'),
+    [
+      "import { createAppConfig as recordsOfApp } from './appConfig';",
+      "import { pictureSets } from './pictures';",
+      '',
+      'export function createAppConfig(): ReturnType<typeof recordsOfApp> {',
+      '  return { ...recordsOfApp(), pictures: pictureSets };',
+      '}',
+      '',
+    ].join('\n'),
+  );
 }
 
 function writeBytes(path: string, bytes: Buffer): void {

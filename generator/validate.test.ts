@@ -73,6 +73,9 @@ const CASES: [string, (app: Json) => void, string, Record<string, Fixture>?][] =
   ['a malformed colour', (app) => (app.themes.daylight.colorScheme.primary = '#2F6F8'), 'themes.daylight.colorScheme.primary: must be a colour "#RRGGBB" or "#AARRGGBB"'],
   ['an unknown icon name', (app) => (byName(app, 'music').icon = 'musical-note'), 'activities[1].icon: "musical-note" is not a FontAwesome 5 solid icon'],
   ['a picture that is not a picture', (app) => (app.activities[0].cards[0].background = 'notes.txt'), 'activities[0].cards[0].background: "notes.txt" is not a PNG or JPEG picture', { 'notes.txt': 'just text' }],
+  // The build makes copies only of PNG and JPEG pictures: an SVG or a (maybe moving) GIF is turned away here, with its path.
+  ['a card picture in SVG', (app) => (app.activities[0].cards[0].background = 'pictures/card.svg'), 'activities[0].cards[0].background: "pictures/card.svg" is not a PNG or JPEG picture', { 'pictures/card.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>' }],
+  ['a card picture in GIF', (app) => (app.activities[0].cards[0].background = 'pictures/card.gif'), 'activities[0].cards[0].background: "pictures/card.gif" is not a PNG or JPEG picture', { 'pictures/card.gif': 'GIF89a\x01\x00\x01\x00' }],
   ['a path leaving the app folder', (app) => (app.activities[0].background = '../demo/icon.png'), 'activities[0].background: "../demo/icon.png" must be a path inside the app\'s folder'],
   ['an unknown field', (app) => (app.activities[1].autoplay = true), 'activities[1]: unknown field "autoplay"'],
   ['a bundled feed naming a missing file', (app) => (byName(app, 'walks').feedUrl = 'feeds/walks.xml'),
@@ -135,13 +138,13 @@ describe('bad app descriptions', () => {
     expect(existsSync(out)).toBe(false);
   });
 
-  it('accepts links that stay inside the app folder, and lays out the files they lead to', () => {
+  it('accepts links that stay inside the app folder, and lays out the files they lead to', async () => {
     const dir = appWith('links inside', (app) => {
       byName(app, 'music').tracks[0].file = 'tracks/linked.mp3';
       byName(app, 'music').tracks[1].file = 'more/02-harbour-walk.mp3';
     }, { 'tracks/linked.mp3': { linkTo: '01-morning-light.mp3' }, more: { linkTo: 'tracks' } });
     expect(validateApp(dir).errors).toEqual([]);
-    const stage = stageApp(dir, { relay: true });
+    const stage = await stageApp(dir, { relay: true });
     try {
       const laidOut = fileRefs(validateApp(dir).description!).filter((ref) => ref.place.startsWith('activities[1].tracks'));
       for (const ref of laidOut) expect(lstatSync(join(stage.publicDir, ref.target)).isFile()).toBe(true);

@@ -66,13 +66,13 @@ export function velmoraApp(): VelmoraAppPlugin {
     name: 'velmora-app',
     enforce: 'pre',
     configModule: () => join(stageDir, 'config/index.ts'),
-    config(config, env) {
+    async config(config, env) {
       const app = process.env.APP ?? join(ROOT, 'apps/demo');
       // Each app's site has its own folder, dist/<app>, so that building one leaves the others.
       const build = config.build?.outDir ? {} : { build: { outDir: join('dist', basename(resolve(process.env.VELMORA_STAGE ?? app))) } };
       // Serving a built site needs nothing else.
       if (env.isPreview) return build;
-      stageDir = process.env.VELMORA_STAGE ? resolve(process.env.VELMORA_STAGE) : stageApp(app, { relay: true }).dir;
+      stageDir = process.env.VELMORA_STAGE ? resolve(process.env.VELMORA_STAGE) : (await stageApp(app, { relay: true })).dir;
       head = JSON.parse(readFileSync(join(stageDir, 'head.json'), 'utf8'));
       return { ...build, publicDir: join(stageDir, 'public') };
     },

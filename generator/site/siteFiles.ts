@@ -5,7 +5,8 @@ import { hasRelay, isBundledFeed } from '../places.ts';
 import type { AppDescription } from '../schema/app.ts';
 import { argb } from '../module/values.ts';
 import { contrastRatio } from '../../src/ui/contrast.ts';
-import { decodePicture, encodeJpeg, encodePng, iconOf } from './raster.ts';
+import sharp from 'sharp';
+import type { Sharp } from 'sharp';
 
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
@@ -91,19 +92,42 @@ export function webManifest(app: AppDescription): object {
 }
 
 /**
+ * A `size` square of the picture (cropped to its centre square), drawn into the middle `scale` of
+ * it over `background` (0xRRGGBB), or on transparency without one.
+ */
+function iconOf(picture: Buffer, size: number, scale = 1, background?: number): Sharp {
+  const inner = Math.round(size * scale);
+  const before = Math.floor((size - inner) / 2);
+  const after = size - inner - before;
+  const fill = background === undefined ? { r: 0, g: 0, b: 0, alpha: 0 } : { r: (background >> 16) & 255, g: (background >> 8) & 255, b: background & 255, alpha: 1 };
+  const image = sharp(picture)
+    .resize(inner, inner, { fit: 'cover', position: 'centre' })
+    .extend({ top: before, bottom: after, left: before, right: after, background: fill });
+  return background === undefined ? image : image.flatten({ background: fill });
+}
+
+/**
  * The icons, made from the description's icon picture. The maskable one keeps the picture inside
  * the 80% circle that launchers never crop, on the manifest's background colour; so does the
  * touch icon, which iOS shows without transparency.
  */
-export function iconFiles(iconPath: string, app: AppDescription): Map<string, Buffer> {
-  const picture = decodePicture(readFileSync(iconPath));
+export async function iconFiles(iconPath: string, app: AppDescription): Promise<Map<string, Buffer>> {
+  const picture = readFileSync(iconPath);
   const background = parseInt(colours(app).background.slice(1), 16);
+  const png = (image: Sharp) => image.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  const [any192, any512, maskable512, appleTouch, launch] = await Promise.all([
+    png(iconOf(picture, 192)),
+    png(iconOf(picture, 512)),
+    png(iconOf(picture, 512, 0.8, background)),
+    png(iconOf(picture, 180, 0.9, background)),
+    iconOf(picture, LAUNCH_ICON_PIXELS, 1, background).jpeg({ quality: 85, mozjpeg: true }).toBuffer(),
+  ]);
   return new Map([
-    [ICONS.any192, encodePng(iconOf(picture, 192))],
-    [ICONS.any512, encodePng(iconOf(picture, 512))],
-    [ICONS.maskable512, encodePng(iconOf(picture, 512, 0.8, background))],
-    [ICONS.appleTouch, encodePng(iconOf(picture, 180, 0.9, background))],
-    [ICONS.launch, encodeJpeg(iconOf(picture, LAUNCH_ICON_PIXELS, 1, background))],
+    [ICONS.any192, any192],
+    [ICONS.any512, any512],
+    [ICONS.maskable512, maskable512],
+    [ICONS.appleTouch, appleTouch],
+    [ICONS.launch, launch],
   ]);
 }
 

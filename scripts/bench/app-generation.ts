@@ -18,19 +18,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function time(run: () => void): number {
+async function time(run: () => unknown): Promise<number> {
   const start = performance.now();
-  run();
+  await run();
   return performance.now() - start;
 }
 
 const validation: number[] = [];
 const generation: number[] = [];
 for (let i = 0; i < runs; i++) {
-  validation.push(time(() => validateApp(appDir)));
-  generation.push(time(() => stageApp(appDir, { relay: true })));
+  validation.push(await time(() => validateApp(appDir)));
+  generation.push(await time(() => stageApp(appDir, { relay: true })));
 }
-console.log(`${appDir}: validation ${median(validation).toFixed(0)} ms, generation (validate + lay out + icons + module) ${median(generation).toFixed(0)} ms, median of ${runs} (first ${generation[0].toFixed(0)} ms)`);
+console.log(`${appDir}: validation ${median(validation).toFixed(0)} ms, generation (validate + lay out + icons + module + card pictures) ${median(generation).toFixed(0)} ms, median of ${runs} (first ${generation[0].toFixed(0)} ms)`);
 
 if (!args.includes('--no-build')) {
   const outDir = join(tmpdir(), `bench-${basename(appDir)}-${process.pid}`);

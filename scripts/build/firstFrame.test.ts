@@ -28,7 +28,7 @@ function cardTexts(config: AppConfig): string[] {
 }
 
 // The sample app's home is a dashboard with a drawer, whose part of the view is loaded on demand.
-const drawerStage = stageApp(join(process.cwd(), 'apps/sample-en'), { relay: true, dir: join(process.cwd(), '.apps', `first-frame-drawer-${process.pid}`) });
+const drawerStage = await stageApp(join(process.cwd(), 'apps/sample-en'), { relay: true, dir: join(process.cwd(), '.apps', `first-frame-drawer-${process.pid}`) });
 afterAll(() => rmSync(drawerStage.dir, { recursive: true, force: true }));
 
 const HOMES: [string, string, boolean][] = [

@@ -23,6 +23,24 @@ describe('firstScreenOf the demo', () => {
   });
 });
 
+describe('the first picture with the build\'s copies', () => {
+  const config = createAppConfig();
+  const picture = firstScreenOf(config).picture!;
+  const set = { width: 720, height: 720, sources: [{ type: 'image/avif', srcset: 'p.412w-AAAAAAAA.avif 412w, p.720w-BBBBBBBB.avif 720w' }] };
+
+  it('is preloaded as the card offers it: its best copies, at the card\'s drawn width', () => {
+    expect(firstScreenOf({ ...config, pictures: new Map([[picture, set]]) }).pictureSource).toEqual({ type: 'image/avif', srcset: set.sources[0].srcset, sizes: '100vw' });
+  });
+
+  it.each([
+    ['without copies of it', new Map([['some/other.jpg', set]])],
+    ['without copies at all', undefined],
+  ])('%s, is preloaded by its own address', (_name, pictures) => {
+    const screen = firstScreenOf({ ...config, pictures });
+    expect([screen.picture, screen.pictureSource]).toEqual([picture, undefined]);
+  });
+});
+
 describe('fontFileFor', () => {
   const files = [
     'assets/lato-latin-400-normal-BEhtfm5r.woff2',

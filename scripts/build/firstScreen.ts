@@ -2,6 +2,7 @@
 // texts, read from the app's configuration so the page can ask for them before its code has run.
 import type { ActivityConfig, AppConfig, CardSpec, TextStyleConfig } from '../../src/config/types';
 import { resolveDashboardCards } from '../../src/config/cards.ts';
+import { gridPictureWidths, sizesOf } from '../../src/ui/pictureSizes.ts';
 
 export interface FontFace {
   readonly family: string;
@@ -13,6 +14,8 @@ export interface FontFace {
 export interface FirstScreen {
   /** The first picture card's picture: the screen's largest paint. */
   readonly picture?: string;
+  /** The build's best copies of it, as the card's `<picture>` offers them first. */
+  readonly pictureSource?: { readonly type: string; readonly srcset: string; readonly sizes: string };
   readonly fonts: readonly FontFace[];
 }
 
@@ -49,7 +52,15 @@ export function firstScreenOf(config: AppConfig): FirstScreen {
     if (ARABIC.test(text)) faces.push({ family: 'Noto Sans Arabic', weight: style.fontWeight, subset: 'arabic' });
     for (const face of faces) fonts.set(`${face.family}/${face.weight}/${face.subset}`, face);
   }
-  return { picture: picture && 'background' in picture ? picture.background : undefined, fonts: [...fonts.values()] };
+  if (!picture || !('background' in picture)) return { fonts: [...fonts.values()] };
+  const set = config.pictures?.get(picture.background);
+  const best = set?.sources[0];
+  const slot = { span: picture.tileSize.span, heightCells: picture.tileSize.heightCells, columns: home.columns, margin: picture.margin };
+  return {
+    picture: picture.background,
+    ...(set && best ? { pictureSource: { type: best.type, srcset: best.srcset, sizes: sizesOf(gridPictureWidths(slot, set.width / set.height)) } } : {}),
+    fonts: [...fonts.values()],
+  };
 }
 
 /**

@@ -52,7 +52,14 @@ export function firstScreenPreload(configModule: () => string = () => 'src/confi
         // The picture with the page: the built first frame (firstFrame.ts) shows it once the
         // startup steps are done, before the view's code has come, and the screen's largest paint
         // waits for it.
-        if (screen.picture) tags.unshift({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: screen.picture, fetchpriority: 'high' }, injectTo: 'head-prepend' });
+        // Asked for as the card's <picture> asks: its best copies by width; a browser that cannot
+        // show that format skips the hint and takes the picture when the frame shows it.
+        const source = screen.pictureSource;
+        if (source) {
+          tags.unshift({ tag: 'link', attrs: { rel: 'preload', as: 'image', imagesrcset: source.srcset, imagesizes: source.sizes, type: source.type, fetchpriority: 'high' }, injectTo: 'head-prepend' });
+        } else if (screen.picture) {
+          tags.unshift({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: screen.picture, fetchpriority: 'high' }, injectTo: 'head-prepend' });
+        }
         // The app's own texts have small faces of their own (appTextFonts.ts); the full ones are for other texts.
         const appFaces = files.filter((file) => file.includes('-normal-app-'));
         const fullFaces = files.filter((file) => !file.includes('-normal-app-'));

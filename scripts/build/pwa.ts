@@ -16,7 +16,7 @@ export const PRECACHE_GLOBS = [
   // Code, styles, the web view's local pages, and fonts (browsers with workers read woff2).
   'assets/**/*.{js,css,html,woff2}',
   // Pictures, icons and the default artwork, wherever the app keeps them.
-  '**/*.{png,jpg,jpeg,webp,gif,svg}',
+  '**/*.{png,jpg,jpeg,webp,avif,gif,svg}',
   // Tracks and episode recordings.
   '**/*.{mp3,m4a,aac,ogg,oga,opus,wav,flac}',
   // Bundled feeds.

@@ -341,6 +341,22 @@ export interface AppConfig {
   readonly relay?: RelaySettings;
   /** The notices of the offline worker, in the app's language; English when absent. */
   readonly offlineTexts?: OfflineTexts;
+  /** Smaller and lighter copies of the app's pictures, by the picture's own path; absent: none made. */
+  readonly pictures?: ReadonlyMap<AssetPath, PictureSet>;
+}
+
+/** The copies of one picture the build made, for a browser to choose from by format and width. */
+export interface PictureSet {
+  /** The picture's own size, in pixels. */
+  readonly width: number;
+  readonly height: number;
+  /** Best format first: each a MIME type and its `srcset` (width descriptors). */
+  readonly sources: readonly PictureSource[];
+}
+
+export interface PictureSource {
+  readonly type: string;
+  readonly srcset: string;
 }
 
 export interface OfflineTexts {

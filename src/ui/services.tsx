@@ -1,7 +1,7 @@
 // Process-wide objects handed to the view tree. Each is created once in startup and passed in here.
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import type { AppConfig } from '../config';
+import type { AppConfig, AssetPath, PictureSet } from '../config';
 import type { NavigationController } from '../navigation/NavigationController';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Connectivity } from '../platform/connectivity';
@@ -50,4 +50,9 @@ export function useOptionalScheduling(): Scheduling | undefined {
 
 export function useAppConfig(): AppConfig {
   return useCoreServices().config;
+}
+
+/** The build's copies of one of the app's pictures, where the app provides them (views rendered alone in tests do not). */
+export function usePictureSet(path: AssetPath): PictureSet | undefined {
+  return useContext(CoreServicesContext)?.config.pictures?.get(path);
 }

@@ -71,7 +71,7 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
       {extras}
       <StaggeredGrid columns={activity.columns} tiles={tiles} onLaidOut={restore}>
         {cards.map((card, index) => (
-          <CardView key={index} card={card} actions={cardActions} priority={index === firstPicture} />
+          <CardView key={index} card={card} actions={cardActions} priority={index === firstPicture} columns={activity.columns} />
         ))}
       </StaggeredGrid>
     </div>

@@ -3,10 +3,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { cssTextStyle } from '../../../app/theme';
 import type { ActivityCard } from '../../../config';
+import { CardPicture } from '../../../ui/CardPicture';
+import { squarePictureWidths } from '../../../ui/pictureSizes';
+import { usePictureSet } from '../../../ui/services';
 
 export function ActivityCardView({ card, onPress }: { card: ActivityCard; onPress: () => void }) {
   const { insets } = card;
   const diameter = card.pictureRadius * 2;
+  const set = usePictureSet(card.picture);
   // The configured insets run with the reading direction; the display's cut-outs are physical sides.
   const rtl = useTheme().direction === 'rtl';
   const leftInset = rtl ? insets.right : insets.left;
@@ -28,9 +32,10 @@ export function ActivityCardView({ card, onPress }: { card: ActivityCard; onPres
       }}
     >
       <span style={{ minWidth: Math.max(card.minPictureWidth, diameter), display: 'flex', justifyContent: 'flex-start', flexShrink: 0 }}>
-        <img
+        <CardPicture
           src={card.picture}
-          alt=""
+          set={set}
+          drawnWidths={(aspect) => squarePictureWidths(diameter, aspect)}
           width={diameter}
           height={diameter}
           style={{ width: diameter, height: diameter, borderRadius: '50%', objectFit: 'cover', background: 'transparent', display: 'block' }}

@@ -8,12 +8,13 @@ export interface CardActions {
   readonly openActivity: (card: Extract<CardSpec, { type: 'ActivityCard' }>) => void;
 }
 
-export function CardView({ card, actions, priority }: { card: CardSpec; actions: CardActions; priority?: boolean }) {
+/** `columns`: of the dashboard's grid, which the picture cards' drawn widths follow. */
+export function CardView({ card, actions, priority, columns = 2 }: { card: CardSpec; actions: CardActions; priority?: boolean; columns?: number }) {
   switch (card.type) {
     case 'ImageCard':
-      return <PictureCardView card={card} priority={priority} />;
+      return <PictureCardView card={card} priority={priority} columns={columns} />;
     case 'LinkCard':
-      return <PictureCardView card={card} priority={priority} onPress={() => actions.openUrl(card.url)} />;
+      return <PictureCardView card={card} priority={priority} columns={columns} onPress={() => actions.openUrl(card.url)} />;
     case 'TitleCard':
       return <TitleCardView card={card} />;
     case 'ActivityCard':

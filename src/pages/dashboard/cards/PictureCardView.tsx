@@ -2,24 +2,31 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { cssColor, cssTextStyle } from '../../../app/theme';
 import type { ImageCard, LinkCard } from '../../../config';
+import { CardPicture } from '../../../ui/CardPicture';
+import { gridPictureWidths } from '../../../ui/pictureSizes';
+import { usePictureSet } from '../../../ui/services';
 
 export interface PictureCardViewProps {
   readonly card: ImageCard | LinkCard;
   readonly onPress?: () => void;
   /** The screen's largest paint: fetched ahead of the other pictures (index.html preloads it too). */
   readonly priority?: boolean;
+  /** Of the dashboard's grid. */
+  readonly columns?: number;
 }
 
-export function PictureCardView({ card, onPress, priority = false }: PictureCardViewProps) {
+export function PictureCardView({ card, onPress, priority = false, columns = 2 }: PictureCardViewProps) {
   const { margin, shape } = card;
+  const set = usePictureSet(card.background);
+  const slot = { span: card.tileSize.span, heightCells: card.tileSize.heightCells, columns, margin };
   const face = (
     <>
       {/* A picture element rather than a CSS background: the browser finds it while parsing the
           markup, can rank it, and counts it as the paint it is. */}
-      <img
-        alt=""
-        aria-hidden
+      <CardPicture
         src={card.background}
+        set={set}
+        drawnWidths={(aspect) => gridPictureWidths(slot, aspect)}
         fetchPriority={priority ? 'high' : 'auto'}
         decoding={priority ? 'sync' : 'async'}
         draggable={false}
