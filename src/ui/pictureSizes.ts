@@ -1,7 +1,7 @@
 // How wide a card's picture is drawn, as a length of the screen's width. The view writes it as the
 // picture's `sizes`; the build reads the same lengths at a phone's width to decide which widths to
 // make, so the browser's choice and the build's copies agree.
-import { clampedSpan } from '../config/cards';
+import { clampedSpan } from '../config/cards.ts';
 import type { EdgeInsets } from '../config/types';
 
 /** `vw` × the screen's width (a fraction, 0.5 for half) plus `px` CSS pixels. */
