@@ -40,6 +40,8 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
   const frame = useRef<number | undefined>(undefined);
   /** The page a dot asked for, while the smooth scroll to it runs: the pages passed on the way are not shown. */
   const heading = useRef<number | undefined>(undefined);
+  /** The listener's own pointer, wheel or key is moving the track, until the scroll comes to rest. */
+  const swiping = useRef(false);
   const settle = (resting: boolean) => {
     const element = track.current;
     if (!element || element.clientWidth === 0) return;
@@ -47,7 +49,14 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
     if (heading.current !== undefined) {
       if (next !== heading.current && !resting) return;
       heading.current = undefined;
+    } else if (!swiping.current) {
+      // Nobody swiped: the browser moved the track to bring something into view (a link focused
+      // or tapped near the bottom of a panel still growing open, a find in the page) and snapping
+      // carried it on to the next page. The page on screen stays; the track goes back to it.
+      if (next !== pageRef.current) returnTo(element, pageRef.current);
+      return;
     }
+    if (resting) swiping.current = false;
     if (next !== pageRef.current && next >= 0 && next < pages.length) {
       pageRef.current = next;
       setPage(next);
@@ -64,6 +73,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
   };
   const letGo = () => {
     heading.current = undefined;
+    swiping.current = true;
   };
   const onScrollEnd = () => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
@@ -79,6 +89,13 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
     element?.addEventListener('scrollend', onScrollEnd);
     return () => element?.removeEventListener('scrollend', onScrollEnd);
   });
+
+  const returnTo = (element: HTMLElement, index: number) => {
+    const child = element.children[index];
+    if (!child) return;
+    const left = element.scrollLeft + child.getBoundingClientRect().left - element.getBoundingClientRect().left;
+    element.scrollTo?.({ left, behavior: 'instant' });
+  };
 
   const show = (index: number) => {
     const element = track.current;
@@ -106,6 +123,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
         // no scroll end will come to clear it).
         onPointerDown={letGo}
         onWheel={letGo}
+        onKeyDown={letGo}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
         {pages.map((p, index) => (
@@ -114,7 +132,10 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
             role="group"
             aria-roledescription="page"
             aria-label={p.label}
+            // Off-screen pages are out of reach as well as out of the accessibility tree: Tab
+            // would otherwise walk into controls the user cannot see.
             aria-hidden={index === page ? undefined : true}
+            inert={index !== page}
             sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
           >
             <PageShown.Provider value={visible && index === page}>{p.content}</PageShown.Provider>
