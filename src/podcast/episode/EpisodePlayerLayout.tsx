@@ -6,6 +6,7 @@ import PodcastsIcon from '@mui/icons-material/Podcasts';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
 import { PlaylistToggle, SkipButton } from '../../audio/page/ControlRow';
 import { LtrBox } from '../../audio/page/LtrBox';
+import { PlaybackAnnouncer } from '../../audio/page/PlaybackAnnouncer';
 import { PlayerFrame } from '../../audio/page/PlayerFrame';
 import { MediaItemRows } from '../../audio/page/MediaItemRows';
 import { SeekBar } from '../../audio/page/SeekBar';
@@ -156,6 +157,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
     >
       <Box sx={{ height: 16 }} />
       <Titles controller={controller} />
+      <PlaybackAnnouncer controller={controller} />
       <Box sx={{ height: 24 }} />
       <SeekBar controller={controller} />
       <Box sx={{ height: 10 }} />
