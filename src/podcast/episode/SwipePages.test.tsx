@@ -92,6 +92,32 @@ describe('SwipePages', () => {
     expect(screen.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('takes a tap on a page for no swipe: a scroll the browser makes after it is put back', () => {
+    render(<SwipePages pages={pages} />);
+    const track = trackOf();
+    const scrollTo = vi.fn();
+    Object.assign(track, { scrollTo });
+    fireEvent.pointerDown(screen.getByText('notes'));
+    fireEvent.click(screen.getByText('notes'));
+    swipeTo(300, { unasked: true });
+    expect(screen.getByRole('tab', { name: 'Episode notes' })).toHaveAttribute('aria-selected', 'true');
+    expect(scrollTo).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a sideways wheel', () => fireEvent.wheel(trackOf(), { deltaX: 120 }), 'Playlist'],
+    ['a wheel with Shift', () => fireEvent.wheel(trackOf(), { deltaY: 120, shiftKey: true }), 'Playlist'],
+    ['an arrow key', () => fireEvent.keyDown(screen.getByText('notes'), { key: 'ArrowRight' }), 'Playlist'],
+    ['a wheel turned down (the page scrolls its own content)', () => fireEvent.wheel(trackOf(), { deltaY: 120 }), 'Episode notes'],
+    ['another key', () => fireEvent.keyDown(screen.getByText('notes'), { key: 'Enter' }), 'Episode notes'],
+  ])('counts %s as the listener moving the track, or not', (_name, move, shown) => {
+    render(<SwipePages pages={pages} />);
+    Object.assign(trackOf(), { scrollTo: vi.fn() });
+    move();
+    swipeTo(300, { unasked: true });
+    expect(screen.getByRole('tab', { name: shown })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('ignores a swipe that settles back on the same page', () => {
     const onPageChange = vi.fn();
     render(<SwipePages pages={pages} onPageChange={onPageChange} />);

@@ -23,6 +23,9 @@ export interface SwipePagesProps {
   readonly visible?: boolean;
 }
 
+/** Keys that scroll the track sideways when focus is inside it. */
+const TRACK_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End']);
+
 const DOT = 9;
 const DOT_SPACING = 6;
 
@@ -71,9 +74,10 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
       settle(false);
     });
   };
-  const letGo = () => {
+  /** The listener takes over from a dot's scroll; `swipe` when what they do can move the track. */
+  const takeOver = (swipe: boolean) => {
     heading.current = undefined;
-    swiping.current = true;
+    if (swipe) swiping.current = true;
   };
   const onScrollEnd = () => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
@@ -121,9 +125,16 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
         onScroll={onScroll}
         // The listener's own swipe takes over from a dot's scroll (and from one that never ran, where
         // no scroll end will come to clear it).
-        onPointerDown={letGo}
-        onWheel={letGo}
-        onKeyDown={letGo}
+        onPointerDown={() => takeOver(true)}
+        // A wheel turned up or down scrolls a page's own content, not the track.
+        onWheel={(event) => takeOver(event.deltaX !== 0 || event.shiftKey)}
+        onKeyDown={(event) => {
+          if (TRACK_KEYS.has(event.key)) takeOver(true);
+        }}
+        // A tap that became a click moved nothing.
+        onClick={() => {
+          swiping.current = false;
+        }}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
         {pages.map((p, index) => (
