@@ -72,6 +72,41 @@ for (const [name, open] of [
   });
 }
 
+test('Tab through the open episode panel never lands in one of its off-screen pages', async ({ page }) => {
+  await closeAdsWhenShown(page);
+  const player = await playFirstEpisode(page);
+  const toggle = player.getByRole('button', { name: 'Playlist' });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  const whereFocusIs = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const swipePage = active?.closest('[aria-roledescription="page"]');
+      if (!swipePage) return 'outside';
+      return swipePage.getAttribute('aria-hidden') === 'true' ? 'off-screen' : 'shown';
+    });
+  const tabAround = async () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      seen.add(await whereFocusIs());
+    }
+    return seen;
+  };
+  const first = await tabAround();
+  expect(first.has('off-screen')).toBe(false);
+  // The page on screen is still reachable: its controls take focus on the way.
+  expect(first.has('shown')).toBe(true);
+
+  // Moved on to the playlist: now the notes are the page out of reach.
+  await player.getByRole('tab', { name: 'Playlist' }).click();
+  await expect(player.getByRole('group', { name: 'Playlist' })).toBeInViewport();
+  const second = await tabAround();
+  expect(second.has('off-screen')).toBe(false);
+  expect(second.has('shown')).toBe(true);
+});
+
 test('the seek slider moves ten seconds with the arrows and a minute with Page Up', async ({ page }) => {
   await closeAdsWhenShown(page);
   const player = await playFirstEpisode(page);

@@ -4,6 +4,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import { useNavigator } from '../../ui/navigator';
 import { ArtworkView } from './ArtworkView';
 import { ControlRow } from './ControlRow';
+import { PlaybackAnnouncer } from './PlaybackAnnouncer';
 import { PlayerFrame } from './PlayerFrame';
 import { PlaylistPanel } from './PlaylistPanel';
 import type { PlayerViewProps } from './playerView';
@@ -71,6 +72,7 @@ export function FullPlayer({ controller, routeName }: PlayerViewProps) {
     >
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <Titles controller={controller} />
+      <PlaybackAnnouncer controller={controller} />
       <Box sx={{ height: 24, flexShrink: 0 }} />
       <SeekBar controller={controller} />
       <Box sx={{ height: 20, flexShrink: 0 }} />

@@ -3,11 +3,12 @@ import Typography from '@mui/material/Typography';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { PlayerViewController } from './playerView';
 
-export function Titles({ controller }: { controller: PlayerViewController }) {
+/** `lang` marks the titles as written in that language (a feed's), when it is not the interface's. */
+export function Titles({ controller, lang }: { controller: PlayerViewController; lang?: string }) {
   const item = useCubitSelector(controller, (s) => (s.attached ? s.mediaItem : s.selectedTrack));
   const streamTitle = useCubitSelector(controller, (s) => s.mediaItem?.displaySubtitle);
   return (
-    <Stack spacing="5px" sx={{ alignItems: 'center', textAlign: 'center', px: 2, minWidth: 0 }}>
+    <Stack spacing="5px" lang={lang} sx={{ alignItems: 'center', textAlign: 'center', px: 2, minWidth: 0 }}>
       <Typography variant="h6" component="h2" noWrap sx={{ maxWidth: '100%' }}>
         {item?.title ?? ''}
       </Typography>

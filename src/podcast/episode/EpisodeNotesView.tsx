@@ -20,6 +20,8 @@ export interface EpisodeNotesViewProps {
   readonly episode: PodcastEpisode | undefined;
   /** Receives the tapped link's address exactly as written in the notes. */
   readonly onLinkTap: (address: string) => void;
+  /** The feed's language tag for the notes themselves; the page's own texts keep the document's. */
+  readonly lang?: string;
 }
 
 /** The link a click inside the notes landed in, if any (HTML or SVG, an address or not). */
@@ -35,7 +37,7 @@ const notesSx = { px: '8px', overflowWrap: 'anywhere', position: 'relative', con
 /** Shown in place of notes that were kept out of memory and can no longer be read. */
 export const NOTES_UNREADABLE = "This episode's notes could not be loaded.";
 
-export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) {
+export function EpisodeNotesView({ episode, onLinkTap, lang }: EpisodeNotesViewProps) {
   const scheduling = useOptionalScheduling();
   const reading = useHeldNotes(episode);
   const held = typeof reading === 'object' ? reading : undefined;
@@ -82,11 +84,12 @@ export function EpisodeNotesView({ episode, onLinkTap }: EpisodeNotesViewProps) 
         </Typography>
       ) : sliced ? (
         // Filled by useSlicedNotes, block by block; React leaves its content alone.
-        <Box key="sliced" ref={slicedHost} sx={notesSx} onPointerDown={onPointerDown} onClick={onClick} />
+        <Box key="sliced" ref={slicedHost} lang={lang} sx={notesSx} onPointerDown={onPointerDown} onClick={onClick} />
       ) : (
         <Box
           key="whole"
           dir={dir}
+          lang={lang}
           sx={notesSx}
           onPointerDown={onPointerDown}
           onClick={onClick}

@@ -6,6 +6,7 @@ import PodcastsIcon from '@mui/icons-material/Podcasts';
 import type { AudioHandlerHolder } from '../../audio/controller/AudioHandlerHolder';
 import { PlaylistToggle, SkipButton } from '../../audio/page/ControlRow';
 import { LtrBox } from '../../audio/page/LtrBox';
+import { PlaybackAnnouncer } from '../../audio/page/PlaybackAnnouncer';
 import { PlayerFrame } from '../../audio/page/PlayerFrame';
 import { MediaItemRows } from '../../audio/page/MediaItemRows';
 import { SeekBar } from '../../audio/page/SeekBar';
@@ -16,6 +17,7 @@ import { usePanelFocus } from '../../audio/page/usePanelFocus';
 import type { FileCache } from '../../platform/file-cache';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { Podcast } from '../model';
+import { feedLanguageTag } from '../feedLanguage';
 import type { EpisodeController } from './EpisodeController';
 import { EpisodeArtwork } from './EpisodeArtwork';
 import { useFeedResolver } from './feedAddresses';
@@ -77,7 +79,7 @@ function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'])
 }
 
 function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'onNotesLink'>) {
-  return <EpisodeNotesView episode={useCurrentEpisode(parts)} onLinkTap={onNotesLink} />;
+  return <EpisodeNotesView episode={useCurrentEpisode(parts)} onLinkTap={onNotesLink} lang={feedLanguageTag(parts.podcast.language)} />;
 }
 
 /** The queue while attached, the episodes otherwise; a tap plays that episode or only selects it. */
@@ -155,7 +157,8 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       }
     >
       <Box sx={{ height: 16 }} />
-      <Titles controller={controller} />
+      <Titles controller={controller} lang={feedLanguageTag(podcast.language)} />
+      <PlaybackAnnouncer controller={controller} />
       <Box sx={{ height: 24 }} />
       <SeekBar controller={controller} />
       <Box sx={{ height: 10 }} />

@@ -72,6 +72,28 @@ describe('EpisodePlayerPage', () => {
     expect(controller().state.position).toBe(12_000);
   });
 
+  it.each([
+    ['with the feed\'s language', 'ar', 'ar'],
+    ['with none when the feed gives none', undefined, null],
+  ])('marks the episode title and notes %s, not the page\'s own words', async (_name, language, expected) => {
+    const arabic = new Podcast({
+      title: 'حكايات',
+      author: 'نور',
+      language,
+      episodes: [{ title: 'القمر', enclosure: { url: 'https://cdn.example/1.mp3' }, notes: '<p>قمر صغير عند 0:05</p>' }],
+    });
+    const { audio, open } = setUp({ podcast: arabic });
+    act(() => open(0));
+    await act(() => audio.settle());
+    fireEvent.click(screen.getByRole('button', { name: 'Playlist' }));
+    const langOf = (element: HTMLElement) => element.closest('[lang]')?.getAttribute('lang') ?? null;
+    const page = within(screen.getByRole('main', { name: 'Podcast page' }));
+    expect(langOf(page.getByRole('heading', { name: 'القمر' }))).toBe(expected);
+    expect(langOf(screen.getByText(/قمر صغير/))).toBe(expected);
+    expect(langOf(screen.getByRole('heading', { name: 'Episode Notes' }))).toBeNull();
+    expect(langOf(screen.getByRole('button', { name: 'Forward 10 seconds' }))).toBeNull();
+  });
+
   it('moves ten seconds forward and back on the running handler', async () => {
     const { audio, open, controller } = setUp();
     act(() => open(0));

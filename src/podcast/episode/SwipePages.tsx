@@ -23,6 +23,9 @@ export interface SwipePagesProps {
   readonly visible?: boolean;
 }
 
+/** Keys that scroll the track sideways when focus is inside it. */
+const TRACK_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End']);
+
 const DOT = 9;
 const DOT_SPACING = 6;
 
@@ -40,6 +43,8 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
   const frame = useRef<number | undefined>(undefined);
   /** The page a dot asked for, while the smooth scroll to it runs: the pages passed on the way are not shown. */
   const heading = useRef<number | undefined>(undefined);
+  /** The listener's own pointer, wheel or key is moving the track, until the scroll comes to rest. */
+  const swiping = useRef(false);
   const settle = (resting: boolean) => {
     const element = track.current;
     if (!element || element.clientWidth === 0) return;
@@ -47,7 +52,14 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
     if (heading.current !== undefined) {
       if (next !== heading.current && !resting) return;
       heading.current = undefined;
+    } else if (!swiping.current) {
+      // Nobody swiped: the browser moved the track to bring something into view (a link focused
+      // or tapped near the bottom of a panel still growing open, a find in the page) and snapping
+      // carried it on to the next page. The page on screen stays; the track goes back to it.
+      if (next !== pageRef.current) returnTo(element, pageRef.current);
+      return;
     }
+    if (resting) swiping.current = false;
     if (next !== pageRef.current && next >= 0 && next < pages.length) {
       pageRef.current = next;
       setPage(next);
@@ -62,8 +74,10 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
       settle(false);
     });
   };
-  const letGo = () => {
+  /** The listener takes over from a dot's scroll; `swipe` when what they do can move the track. */
+  const takeOver = (swipe: boolean) => {
     heading.current = undefined;
+    if (swipe) swiping.current = true;
   };
   const onScrollEnd = () => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
@@ -79,6 +93,13 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
     element?.addEventListener('scrollend', onScrollEnd);
     return () => element?.removeEventListener('scrollend', onScrollEnd);
   });
+
+  const returnTo = (element: HTMLElement, index: number) => {
+    const child = element.children[index];
+    if (!child) return;
+    const left = element.scrollLeft + child.getBoundingClientRect().left - element.getBoundingClientRect().left;
+    element.scrollTo?.({ left, behavior: 'instant' });
+  };
 
   const show = (index: number) => {
     const element = track.current;
@@ -104,8 +125,16 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
         onScroll={onScroll}
         // The listener's own swipe takes over from a dot's scroll (and from one that never ran, where
         // no scroll end will come to clear it).
-        onPointerDown={letGo}
-        onWheel={letGo}
+        onPointerDown={() => takeOver(true)}
+        // A wheel turned up or down scrolls a page's own content, not the track.
+        onWheel={(event) => takeOver(event.deltaX !== 0 || event.shiftKey)}
+        onKeyDown={(event) => {
+          if (TRACK_KEYS.has(event.key)) takeOver(true);
+        }}
+        // A tap that became a click moved nothing.
+        onClick={() => {
+          swiping.current = false;
+        }}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
         {pages.map((p, index) => (
@@ -114,7 +143,10 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
             role="group"
             aria-roledescription="page"
             aria-label={p.label}
+            // Off-screen pages are out of reach as well as out of the accessibility tree: Tab
+            // would otherwise walk into controls the user cannot see.
             aria-hidden={index === page ? undefined : true}
+            inert={index !== page}
             sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
           >
             <PageShown.Provider value={visible && index === page}>{p.content}</PageShown.Provider>

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Podcast } from '../model';
+import { feedLanguageTag } from '../feedLanguage';
 import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile, EpisodeTileStyles } from './EpisodeTile';
 import { PodcastHeader } from './PodcastHeader';
 
@@ -40,6 +41,7 @@ export function EpisodeList({ podcast, onOpenEpisode }: EpisodeListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { palette } = useTheme();
   const episodes = podcast.episodes;
+  const lang = feedLanguageTag(podcast.language);
   const virtualizer = useVirtualizer({
     count: episodes.length + 1,
     getScrollElement: () => scrollRef.current,
@@ -66,7 +68,7 @@ export function EpisodeList({ podcast, onOpenEpisode }: EpisodeListProps) {
             ref={row.index === 0 ? measure : undefined}
             style={row.index === 0 ? { ...rowPlace, transform: `translateY(${row.start}px)` } : { ...tilePlace, transform: `translateY(${row.start}px)` }}
           >
-            {row.index === 0 ? <ListTop podcast={podcast} /> : <EpisodeTile episode={episodes[row.index - 1]} index={row.index - 1} onOpen={onOpenEpisode} />}
+            {row.index === 0 ? <ListTop podcast={podcast} /> : <EpisodeTile episode={episodes[row.index - 1]} index={row.index - 1} onOpen={onOpenEpisode} lang={lang} />}
           </div>
         ))}
       </div>

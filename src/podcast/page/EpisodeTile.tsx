@@ -85,9 +85,11 @@ export interface EpisodeTileProps {
   readonly episode: PodcastEpisode;
   readonly index: number;
   readonly onOpen: (index: number) => void;
+  /** The feed's language tag for the feed's own texts (title, summary); none leaves the document's. */
+  readonly lang?: string;
 }
 
-export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }: EpisodeTileProps) {
+export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen, lang }: EpisodeTileProps) {
   const summary = useMemo(() => episodeSummaryText(episode), [episode]);
   const resolve = useFeedResolver();
   return (
@@ -99,10 +101,10 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen }:
           </span>
         )}
         <span className="episode-tile-text">
-          <span className="episode-tile-title" dir="auto">
+          <span className="episode-tile-title" dir="auto" lang={lang}>
             {shownTitle(episode.title)}
           </span>
-          <span className="episode-tile-summary" dir="auto">
+          <span className="episode-tile-summary" dir="auto" lang={lang}>
             {summary}
           </span>
           <span className="episode-tile-gap" />

@@ -72,6 +72,27 @@ describe('PodcastBody', () => {
       expect(screen.getByText('<b>bold</b> &amp; more')).toBeInTheDocument();
     });
 
+    it.each([
+      ['marks the feed\'s own texts with the feed\'s language', 'ar', 'ar'],
+      ['writes an underscore region as a tag', 'ar_EG', 'ar-EG'],
+      ['adds no language for a feed without one', undefined, null],
+      ['adds no language for one that is not a tag', 'Arabic', null],
+    ])('%s', (_name, language, expected) => {
+      const feed = podcast({ title: 'بودكاست', description: 'وصف', language, episodes: [episode(1, { description: 'ملخص', pubDate: 'Wed, 06 Mar 2024 23:30:00 -0500' })] });
+      show(podcastLoaded(feed));
+      const tile = screen.getByRole('button', { name: /Episode 1/ });
+      const langOf = (element: HTMLElement) => element.closest('[lang]')?.getAttribute('lang') ?? null;
+      expect([screen.getByRole('heading', { name: 'بودكاست' }), screen.getByText('وصف'), within(tile).getByText('Episode 1'), within(tile).getByText('ملخص')].map(langOf)).toEqual([
+        expected,
+        expected,
+        expected,
+        expected,
+      ]);
+      // The interface's own words around them keep the document's language.
+      expect(langOf(screen.getByRole('heading', { name: 'Episodes' }))).toBeNull();
+      expect(langOf(within(tile).getByText('06 Mar 2024'))).toBeNull();
+    });
+
     it('opens the tapped episode by its index', () => {
       const onOpenEpisode = vi.fn();
       show(podcastLoaded(podcast()), { onOpenEpisode });

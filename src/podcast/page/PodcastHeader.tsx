@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { Podcast } from '../model';
+import { feedLanguageTag } from '../feedLanguage';
 import { SHOWN_LINES_LIMIT, shownText, shownTitle } from '../notes';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useFeedResolver } from '../episode/feedAddresses';
@@ -42,16 +43,17 @@ function Cover({ url }: { url: string | undefined }) {
 }
 
 export function PodcastHeader({ podcast }: { podcast: Podcast }) {
+  const lang = feedLanguageTag(podcast.language);
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 1 }}>
       <Cover url={podcast.podcastCoverUrl} />
       <Box sx={{ flex: 1, minWidth: 0, p: '4px' }}>
         {/* The feed's texts take their own direction, whatever the layout's. */}
-        <Typography variant="h6" component="h2" dir="auto" sx={lineClamp(2)}>
+        <Typography variant="h6" component="h2" dir="auto" lang={lang} sx={lineClamp(2)}>
           {shownTitle(podcast.title ?? '')}
         </Typography>
         {/* Plain text on purpose: markup in a channel description shows as written. */}
-        <Typography variant="body2" dir="auto" sx={{ ...lineClamp(5), whiteSpace: 'pre-line' }}>
+        <Typography variant="body2" dir="auto" lang={lang} sx={{ ...lineClamp(5), whiteSpace: 'pre-line' }}>
           {shownText(podcast.description ?? '', SHOWN_LINES_LIMIT)}
         </Typography>
       </Box>
