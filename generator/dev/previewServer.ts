@@ -59,6 +59,9 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     }
     server.ws.send(STATE_EVENT, state);
   };
+  // Vite ends the process itself on SIGTERM (exit code 143): the stage goes with it either way.
+  const removeStage = () => rmSync(stageDir, { recursive: true, force: true });
+  process.once('exit', removeStage);
   const session = new PreviewSession({
     regenerate: stagingRegenerate(appDir, stageDir, (stage) => (files = previewFiles(stage))),
     onState: report,
@@ -100,7 +103,8 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     close: async () => {
       session.stop();
       await watched.close();
-      rmSync(stageDir, { recursive: true, force: true });
+      removeStage();
+      process.off('exit', removeStage);
     },
   };
 }
