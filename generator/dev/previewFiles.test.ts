@@ -1,11 +1,13 @@
 // @vitest-environment node
 // Which requests the preview answers from the stage or the relay, and which it leaves to Vite.
-import { mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createNodeHop } from '../../server/relay/nodeHop.ts';
+import { makeTestCertificate, startFakePodcastHost, stubResolver, type FakePodcastHost } from '../../server/testing/fakePodcastHost.ts';
 import { fileRefs } from '../places.ts';
 import { stageApp } from '../stage.ts';
 import { validateApp } from '../validate.ts';
@@ -16,6 +18,8 @@ const work = realpathSync(mkdtempSync(join(tmpdir(), 'preview-files-')));
 const LEFT_TO_VITE = 418;
 let server: Server;
 let port = 0;
+let host: FakePodcastHost;
+const FEED = readFileSync(join(import.meta.dirname, '../../e2e/fixtures/sample-en/feed.xml'));
 
 /** The path goes out as written: fetch would resolve the dot segments before sending it. */
 function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
@@ -31,7 +35,17 @@ function get(path: string, headers: Record<string, string> = {}): Promise<{ stat
 }
 
 beforeAll(async () => {
-  const files = previewFiles(stageApp(SAMPLE, { relay: true, dir: join(work, 'stage') }));
+  // The sample app with its podcast on a loopback host, which the relay may reach and nothing else.
+  const certificate = makeTestCertificate();
+  host = await startFakePodcastHost(certificate);
+  host.route('/walks.xml', (_request, response) => void response.writeHead(200, { 'Content-Type': 'application/rss+xml' }).end(FEED));
+  const appDir = join(work, 'app');
+  cpSync(SAMPLE, appDir, { recursive: true });
+  const description = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8'));
+  description.activities[2].feedUrl = `${host.origin('feeds')}/walks.xml`;
+  writeFileSync(join(appDir, 'app.json'), JSON.stringify(description));
+  const hop = createNodeHop({ resolve: stubResolver({ 'feeds.fake-podcast.test': '127.0.0.1' }), allowLoopbackForTests: true, ca: certificate.cert });
+  const files = previewFiles(stageApp(appDir, { relay: true, dir: join(work, 'stage') }), hop);
   server = createServer((request, response) => {
     if (!files.answer(request, response)) response.writeHead(LEFT_TO_VITE).end();
   });
@@ -41,6 +55,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
+  await host.close();
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -62,6 +77,13 @@ describe('requests the preview answers itself', () => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it("the app's own feed comes through the relay", async () => {
+    const answer = await get(`/relay/feed?url=${encodeURIComponent(`${host.origin('feeds')}/walks.xml`)}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.equals(FEED)).toBe(true);
+    expect(answer.headers['cache-control']).toBe('no-store');
   });
 
   it('a track is served in ranges, as on the built site', async () => {

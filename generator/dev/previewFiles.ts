@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
 import { createServerApp } from '../../server/app.ts';
 import { createNodeHop } from '../../server/relay/nodeHop.ts';
+import type { UpstreamHop } from '../../server/relay/upstream.ts';
 import { nodeSiteFiles } from '../../server/site/nodeSiteFiles.ts';
 import { serverConfig } from '../site/siteFiles.ts';
 import type { Stage } from '../stage.ts';
@@ -43,12 +44,13 @@ export interface PreviewFiles {
   readonly answer: (request: IncomingMessage, response: ServerResponse) => boolean;
 }
 
-export function previewFiles(stage: Stage): PreviewFiles {
+/** `hop`: how the relay reaches the feeds' hosts (tests give one that finds their loopback host). */
+export function previewFiles(stage: Stage, hop: UpstreamHop = createNodeHop()): PreviewFiles {
   const app = createServerApp({
     // Staged files are hard links to the app's: one saved in place changes here too, at once.
     files: nodeSiteFiles(stage.publicDir, { recheckMs: 1 }),
     config: serverConfig(stage.description, { relay: true }),
-    hop: createNodeHop(),
+    hop,
   });
   const listener = getRequestListener(async (request) => {
     const answer = await app.fetch(request);
