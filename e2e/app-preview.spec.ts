@@ -64,11 +64,11 @@ test.beforeEach(async ({ page }) => {
   appDir = join(realpathSync(mkdtempSync(join(tmpdir(), 'preview-'))), `preview-app-${process.pid}`);
   cpSync(join(ROOT, 'apps/sample-en'), appDir, { recursive: true });
   await page.addLocatorHandler(page.getByRole('dialog', { name: 'Rate app' }), (dialog) => dialog.getByRole('button', { name: 'NO THANKS' }).click());
-  dev = await startDev(appDir);
 });
 
 test.afterEach(async () => {
   if (dev) expect(await stop(dev.child)).toBe(0);
+  dev = undefined;
   // What the preview laid out goes with it.
   expect(readdirSync(join(ROOT, '.apps')).filter((name) => name.startsWith(`preview-app-${process.pid}-preview-`))).toEqual([]);
   rmSync(join(appDir, '..'), { recursive: true, force: true });
@@ -77,7 +77,8 @@ test.afterEach(async () => {
 test('edits show in the page; a broken description shows its errors over the last good page until fixed', async ({ page }) => {
   // The first visit waits for Vite to prepare the runtime's dependencies.
   test.setTimeout(180_000);
-  await page.goto(dev!.url);
+  dev = await startDev(appDir);
+  await page.goto(dev.url);
   await expect(dashboard(page).getByText('Home', { exact: true }).first()).toBeVisible({ timeout: 120_000 });
   await expect(page).toHaveTitle('Quiet Hours');
 
@@ -107,6 +108,7 @@ test('edits show in the page; a broken description shows its errors over the las
 
 test('a picture added to the folder and named by the description is served without a restart', async ({ page }) => {
   test.setTimeout(180_000);
+  dev = await startDev(appDir);
   cpSync(join(appDir, 'pictures/music.png'), join(appDir, 'pictures/added.png'));
   edit(appDir, (app) => (app.activities[0].cards[1].picture = 'pictures/added.png'));
   const ref = fileRefs(validateApp(appDir).description!).find((found) => found.source === 'pictures/added.png');
@@ -121,4 +123,17 @@ test('a picture added to the folder and named by the description is served witho
   await expect.poll(() => dev!.output(), { timeout: 30_000 }).toContain('activities[0].cards[1].picture: ');
   expect(existsSync(join(appDir, 'pictures/added.png'))).toBe(false);
   expect((await page.request.get(`${dev!.url}${ref!.target}`)).status()).toBe(200);
+});
+
+test('a description broken from the start shows only its errors, and the app once fixed', async ({ page }) => {
+  test.setTimeout(180_000);
+  edit(appDir, (app) => delete app.homePage);
+  dev = await startDev(appDir);
+  expect(dev.output()).toContain('1 error in the app description:\n  homePage: is required\n');
+  await page.goto(dev.url);
+  await expect(page.locator(`#${OVERLAY}`).getByRole('listitem')).toHaveText(['homePage: is required'], { timeout: 60_000 });
+
+  edit(appDir, (app) => (app.homePage = 'home'));
+  await expect(dashboard(page).getByText('Home', { exact: true }).first()).toBeVisible({ timeout: 120_000 });
+  await expect(page.locator(`#${OVERLAY}`)).toHaveCount(0);
 });

@@ -9,7 +9,7 @@ import { buildServerBundle, SERVER_BUNDLE } from './serverBundle.ts';
 import { buildWorker } from './worker/buildWorker.ts';
 import { moduleSource, writeModule } from './module/write.ts';
 import { referencePage, schemaFileText } from './reference.ts';
-import { startPreview } from './dev/previewServer.ts';
+import { PreviewNotStarted, startPreview } from './dev/previewServer.ts';
 import { writeStarter } from './starter.ts';
 import { progressTo, type Progress } from './progress.ts';
 import { InvalidDescription, ROOT } from './stage.ts';
@@ -60,7 +60,7 @@ export async function runCommand(argv: readonly string[], io: CommandOutput = pr
   try {
     return await dispatch(argv, io);
   } catch (error) {
-    if (error instanceof BuildInProgress) return io.err(`${error.message}\n`), 1;
+    if (error instanceof BuildInProgress || error instanceof PreviewNotStarted) return io.err(`${error.message}\n`), 1;
     if (!(error instanceof InvalidDescription)) throw error;
     printErrors(io, error.errors);
     return 1;

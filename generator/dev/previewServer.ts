@@ -22,6 +22,9 @@ export interface PreviewOptions {
   readonly err: (text: string) => void;
 }
 
+/** The dev server could not listen (its message says why). */
+export class PreviewNotStarted extends Error {}
+
 export interface Preview {
   readonly url: string;
   readonly close: () => Promise<void>;
@@ -95,7 +98,16 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   watched.watcher.on('all', (_event: string, path: string) => {
     if (path === appDir || path.startsWith(appDir + sep)) session.changed(basename(path));
   });
-  await watched.listen();
+  try {
+    await watched.listen();
+  } catch (error) {
+    // A port given and taken, say: nothing of the preview is left behind.
+    session.stop();
+    await watched.close();
+    removeStage();
+    process.off('exit', removeStage);
+    throw new PreviewNotStarted((error as Error).message);
+  }
   const url = `http://127.0.0.1:${(watched.httpServer?.address() as AddressInfo).port}/`;
   options.out(`Previewing ${shownDir} on ${url} (saving a file of the app reloads it; the offline worker is off in the preview)\n`);
   return {
