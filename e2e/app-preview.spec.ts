@@ -59,11 +59,12 @@ const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page
 let appDir = '';
 let dev: Running | undefined;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(() => {
   // Named by the test's own folder so that the preview's stage is its own too.
   appDir = join(realpathSync(mkdtempSync(join(tmpdir(), 'preview-'))), `preview-app-${process.pid}`);
   cpSync(join(ROOT, 'apps/sample-en'), appDir, { recursive: true });
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Rate app' }), (dialog) => dialog.getByRole('button', { name: 'NO THANKS' }).click());
+  // The sample's rate prompt asks on every load, and could not be answered under the overlay.
+  edit(appDir, (app) => (app.ratePrompt.enabled = false));
 });
 
 test.afterEach(async () => {

@@ -55,9 +55,10 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     else if (state.generation > 1) options.out(`${shownDir}: valid, preview reloaded\n`);
     if (!server) return;
     if (state.status === 'valid') {
-      // The stage's configuration module is not watched (a layout writes many files at once):
-      // every module is read again by the reloaded page instead.
-      server.moduleGraph.invalidateAll();
+      // The stage is not watched (a layout writes many files at once): its modules are dropped
+      // here, and the reloaded page reads them again while the runtime's own stay as they were.
+      const graph = server.environments.client.moduleGraph;
+      for (const [file, modules] of graph.fileToModulesMap) if (file.startsWith(stageDir + sep)) for (const module of modules) graph.invalidateModule(module);
       server.ws.send({ type: 'full-reload', path: '*' });
     }
     server.ws.send(STATE_EVENT, state);
