@@ -127,6 +127,7 @@ async function dispatch(argv: readonly string[], io: CommandOutput): Promise<num
     }
     case 'dev': {
       if (!appDir) break;
+      if (!existsSync(appDir)) return io.err(`${appDir}: no such folder\n`), 1;
       const portText = option(args, '--port');
       const port = portText === undefined ? undefined : Number(portText);
       if (port !== undefined && !(Number.isInteger(port) && port >= 0 && port <= 65535)) return io.err(`--port must be a port number, not "${portText}"\n`), 2;

@@ -1,7 +1,7 @@
 // Runs in the previewed page (the dev server adds it to the page, never to a built site): shows
 // the description's errors over the last good preview. Texts are set as text, never as markup:
 // they quote the builder's own input.
-import { HELLO_EVENT, OVERLAY_ID, STATE_EVENT } from './previewEvents.ts';
+import { GENERATION_META, HELLO_EVENT, OVERLAY_ID, STATE_EVENT } from './previewEvents.ts';
 import type { PreviewState } from './previewSession.ts';
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
@@ -34,13 +34,16 @@ function showErrors(errors: readonly string[]): void {
   document.body.append(overlay);
 }
 
-// The server reloads the page itself once a fixed description is laid out; until then the
-// page beneath is the last good one, and only the errors change.
+// The server reloads the page itself once a description is laid out; until then the page
+// beneath is the last good one, and only the errors change. A page made from an older layout
+// (asked for just before a new one, its reload sent before it was listening) reloads itself.
 if (import.meta.hot) {
   const hot = import.meta.hot;
+  const madeFrom = document.querySelector(`meta[name="${GENERATION_META}"]`)?.getAttribute('content');
   hot.on(STATE_EVENT, (state: PreviewState) => {
-    if (state.status === 'invalid') showErrors(state.errors);
-    else document.getElementById(OVERLAY_ID)?.remove();
+    if (state.status === 'invalid') return showErrors(state.errors);
+    document.getElementById(OVERLAY_ID)?.remove();
+    if (madeFrom !== String(state.generation)) location.reload();
   });
   // Asked for on every load: a page opened (or reloaded) while the description is broken shows why.
   hot.send(HELLO_EVENT, {});

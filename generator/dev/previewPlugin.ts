@@ -1,7 +1,7 @@
 // The dev server's part of the live preview: the stage's files and the relay ahead of Vite's own
 // answers, the overlay's code in the page, and the current state for every page that asks.
 import type { Plugin } from 'vite';
-import { HELLO_EVENT, OVERLAY_CLIENT, STATE_EVENT } from './previewEvents.ts';
+import { GENERATION_META, HELLO_EVENT, OVERLAY_CLIENT, STATE_EVENT } from './previewEvents.ts';
 import type { PreviewFiles } from './previewFiles.ts';
 import type { PreviewState } from './previewSession.ts';
 
@@ -43,7 +43,10 @@ export function previewPlugin(options: PreviewPluginOptions): Plugin {
       server.ws.on(HELLO_EVENT, (_data, client) => client.send(STATE_EVENT, options.state()));
     },
     transformIndexHtml() {
-      return [{ tag: 'script', attrs: { type: 'module', src: OVERLAY_CLIENT }, injectTo: 'body' }];
+      return [
+        { tag: 'meta', attrs: { name: GENERATION_META, content: String(options.state().generation) }, injectTo: 'head' },
+        { tag: 'script', attrs: { type: 'module', src: OVERLAY_CLIENT }, injectTo: 'body' },
+      ];
     },
   };
 }
