@@ -137,4 +137,5 @@ test('a description broken from the start shows only its errors, and the app onc
   edit(appDir, (app) => (app.homePage = 'home'));
   await expect(dashboard(page).getByText('Home', { exact: true }).first()).toBeVisible({ timeout: 120_000 });
   await expect(page.locator(`#${OVERLAY}`)).toHaveCount(0);
+  expect(dev.output()).toContain(`${appDir}: valid, preview reloaded\n`);
 });

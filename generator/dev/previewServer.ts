@@ -52,7 +52,8 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
 
   const report = (state: PreviewState) => {
     if (state.status === 'invalid') options.err(errorsText(state.errors));
-    else if (state.generation > 1) options.out(`${shownDir}: valid, preview reloaded\n`);
+    // Not for the first check, before there is a page to reload.
+    else if (server) options.out(`${shownDir}: valid, preview reloaded\n`);
     if (!server) return;
     if (state.status === 'valid') {
       // The stage is not watched (a layout writes many files at once): its modules are dropped
