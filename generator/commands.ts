@@ -3,11 +3,13 @@ import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { buildApp } from './build.ts';
+import { errorsText } from './errorsText.ts';
 import { BuildInProgress } from './buildLock.ts';
 import { buildServerBundle, SERVER_BUNDLE } from './serverBundle.ts';
 import { buildWorker } from './worker/buildWorker.ts';
 import { moduleSource, writeModule } from './module/write.ts';
 import { referencePage, schemaFileText } from './reference.ts';
+import { PreviewNotStarted, startPreview } from './dev/previewServer.ts';
 import { writeStarter } from './starter.ts';
 import { progressTo, type Progress } from './progress.ts';
 import { InvalidDescription, ROOT } from './stage.ts';
@@ -22,6 +24,7 @@ const USAGE = `Usage: npm run app -- <command> apps/<name> [options]
   new apps/<name>                      write a starter description with sample files
   module apps/<name> [--out dir]       write only the configuration module (default: src/config/generated)
   start [apps/<name>]                  build and serve (APP and PORT are read too)
+  dev apps/<name> [--port N]           live preview on 127.0.0.1: every save checks and reloads it; errors show over the page
   server                               compile the production server into dist/server/ (every build does it too)
   schema                               write app.schema.json and docs/app-description.md`;
 
@@ -43,8 +46,7 @@ export const processOutput: CommandOutput = {
 };
 
 function printErrors(io: CommandOutput, errors: readonly string[]): void {
-  io.err(`${errors.length} error${errors.length === 1 ? '' : 's'} in the app description:\n`);
-  for (const error of errors) io.err(`  ${error}\n`);
+  io.err(errorsText(errors));
 }
 
 /** The server beside the sites, so that a site just built can be served with `npm run serve`. */
@@ -58,7 +60,7 @@ export async function runCommand(argv: readonly string[], io: CommandOutput = pr
   try {
     return await dispatch(argv, io);
   } catch (error) {
-    if (error instanceof BuildInProgress) return io.err(`${error.message}\n`), 1;
+    if (error instanceof BuildInProgress || error instanceof PreviewNotStarted) return io.err(`${error.message}\n`), 1;
     if (!(error instanceof InvalidDescription)) throw error;
     printErrors(io, error.errors);
     return 1;
@@ -67,7 +69,7 @@ export async function runCommand(argv: readonly string[], io: CommandOutput = pr
 
 async function dispatch(argv: readonly string[], io: CommandOutput): Promise<number> {
   const [command, ...args] = argv;
-  const appDir = args.find((arg, i) => !arg.startsWith('--') && !['--out', '--target'].includes(args[i - 1]));
+  const appDir = args.find((arg, i) => !arg.startsWith('--') && !['--out', '--target', '--port'].includes(args[i - 1]));
   const progress = io.progress;
   switch (command) {
     case 'validate': {
@@ -122,6 +124,19 @@ async function dispatch(argv: readonly string[], io: CommandOutput): Promise<num
       writeFileSync(join(ROOT, 'docs/app-description.md'), referencePage());
       io.out('Wrote app.schema.json and docs/app-description.md\n');
       return 0;
+    }
+    case 'dev': {
+      if (!appDir) break;
+      if (!existsSync(appDir)) return io.err(`${appDir}: no such folder\n`), 1;
+      const portText = option(args, '--port');
+      const port = portText === undefined ? undefined : Number(portText);
+      if (port !== undefined && !(Number.isInteger(port) && port >= 0 && port <= 65535)) return io.err(`--port must be a port number, not "${portText}"\n`), 2;
+      const preview = await startPreview({ appDir, port, out: io.out, err: io.err });
+      return new Promise((done) => {
+        const stop = () => void preview.close().then(() => done(0));
+        process.once('SIGINT', stop);
+        process.once('SIGTERM', stop);
+      });
     }
     case 'start': {
       const app = appDir ?? process.env.APP ?? 'apps/demo';

@@ -61,7 +61,6 @@ export interface VelmoraAppPlugin extends Plugin {
 
 export function velmoraApp(): VelmoraAppPlugin {
   let stageDir = '';
-  let head: PageHead;
   return {
     name: 'velmora-app',
     enforce: 'pre',
@@ -73,7 +72,6 @@ export function velmoraApp(): VelmoraAppPlugin {
       // Serving a built site needs nothing else.
       if (env.isPreview) return build;
       stageDir = process.env.VELMORA_STAGE ? resolve(process.env.VELMORA_STAGE) : (await stageApp(app, { relay: true })).dir;
-      head = JSON.parse(readFileSync(join(stageDir, 'head.json'), 'utf8'));
       return { ...build, publicDir: join(stageDir, 'public') };
     },
     async resolveId(source, importer, options) {
@@ -82,6 +80,8 @@ export function velmoraApp(): VelmoraAppPlugin {
       return resolved?.id === COMMITTED_MODULE ? join(stageDir, 'config/index.ts') : null;
     },
     transformIndexHtml(html) {
+      // Read for each page: the live preview lays the stage out again when the description changes.
+      const head: PageHead = JSON.parse(readFileSync(join(stageDir, 'head.json'), 'utf8'));
       return { html: templatePage(html, head), tags: [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${head.appleTouchIcon}` }, injectTo: 'head' }] };
     },
   };
