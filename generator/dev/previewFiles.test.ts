@@ -45,7 +45,7 @@ beforeAll(async () => {
   description.activities[2].feedUrl = `${host.origin('feeds')}/walks.xml`;
   writeFileSync(join(appDir, 'app.json'), JSON.stringify(description));
   const hop = createNodeHop({ resolve: stubResolver({ 'feeds.fake-podcast.test': '127.0.0.1' }), allowLoopbackForTests: true, ca: certificate.cert });
-  const files = previewFiles(stageApp(appDir, { relay: true, dir: join(work, 'stage') }), hop);
+  const files = previewFiles(await stageApp(appDir, { relay: true, dir: join(work, 'stage') }), hop);
   server = createServer((request, response) => {
     if (!files.answer(request, response)) response.writeHead(LEFT_TO_VITE).end();
   });

@@ -32,9 +32,9 @@ export interface Preview {
 
 /** Lays the app out into `dir` when its description is valid; the errors when it is not. */
 export function stagingRegenerate(appDir: string, dir: string, laidOut: (stage: Stage) => void): Regenerate {
-  return () => {
+  return async () => {
     try {
-      laidOut(stageApp(appDir, { relay: true, dir }));
+      laidOut(await stageApp(appDir, { relay: true, dir }));
       return [];
     } catch (error) {
       if (error instanceof InvalidDescription) return error.errors;
@@ -71,7 +71,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     regenerate: stagingRegenerate(appDir, stageDir, (stage) => (files = previewFiles(stage))),
     onState: report,
   });
-  session.start();
+  await session.start();
 
   const { createServer } = await import('vite');
   // The app's configuration reads the stage from here while Vite's config is resolved.

@@ -40,7 +40,7 @@ function editJson(dir: string, change: (app: Json) => void): void {
   writeFileSync(path, JSON.stringify(app, null, 2));
 }
 
-function preview(label: string) {
+async function preview(label: string) {
   const dir = join(work, label.replace(/[^a-z0-9]+/gi, '-'));
   cpSync(SAMPLE, dir, { recursive: true });
   const stageDir = `${dir}-stage`;
@@ -53,12 +53,12 @@ function preview(label: string) {
     onState: (state) => states.push(state),
     timer,
   });
-  session.start();
+  await session.start();
   const title = () => JSON.parse(readFileSync(join(stageDir, 'head.json'), 'utf8')).title as string;
   return { dir, session, timer, states, layouts: () => layouts, stage: () => stage, title };
 }
 
-type Preview = ReturnType<typeof preview>;
+type Preview = Awaited<ReturnType<typeof preview>>;
 
 interface Case {
   readonly name: string;
@@ -117,18 +117,21 @@ const cases: readonly Case[] = [
 ];
 
 describe('the live preview after saves', () => {
-  it.each(cases)('$name', ({ name, saves, expected, also, together }) => {
-    const run = preview(name);
+  it.each(cases)('$name', async ({ name, saves, expected, also, together }) => {
+    const run = await preview(name);
     expect(run.session.state).toEqual({ status: 'valid', generation: 1 });
     for (const save of saves) {
       for (const changed of save(run.dir)) run.session.changed(changed);
-      if (!together) run.timer.fire();
+      if (!together) {
+        run.timer.fire();
+        await run.session.settled();
+      }
     }
     if (together) {
       expect(run.timer.waiting()).toBe(1);
       run.timer.fire();
     }
-    const state = run.session.state;
+    const state = await run.session.settled();
     expect(state).toMatchObject({ status: expected.status, generation: expected.generation });
     expect(run.states.at(-1)).toEqual(state);
     expect(run.layouts()).toBe(expected.generation);
@@ -140,36 +143,37 @@ describe('the live preview after saves', () => {
     also?.(run);
   });
 
-  it('starts invalid, with nothing laid out, and lays out the first fix as generation 1', () => {
-    const run = preview('starts broken');
+  it('starts invalid, with nothing laid out, and lays out the first fix as generation 1', async () => {
+    const run = await preview('starts broken');
     breakBuildNumber(run.dir);
     const broken = new PreviewSession({ regenerate: stagingRegenerate(run.dir, `${run.dir}-second`, () => undefined), onState: () => undefined, timer: run.timer });
-    expect(broken.start()).toMatchObject({ status: 'invalid', generation: 0 });
+    expect(await broken.start()).toMatchObject({ status: 'invalid', generation: 0 });
     expect(existsSync(`${run.dir}-second`)).toBe(false);
     editJson(run.dir, (app) => (app.buildNumber = 1));
     broken.changed('app.json');
     run.timer.fire();
-    expect(broken.state).toEqual({ status: 'valid', generation: 1 });
+    expect(await broken.settled()).toEqual({ status: 'valid', generation: 1 });
   });
 
-  it('a layout that fails outright is reported as an error, not thrown into the watcher', () => {
+  it('a layout that fails outright is reported as an error, not thrown into the watcher', async () => {
     const timer = manualTimer();
     const session = new PreviewSession({
-      regenerate: () => {
+      regenerate: async () => {
         throw new Error('EACCES: permission denied');
       },
       onState: () => undefined,
       timer,
     });
-    expect(session.start()).toEqual({ status: 'invalid', generation: 0, errors: ['app.json: could not lay out the app: EACCES: permission denied'] });
+    expect(await session.start()).toEqual({ status: 'invalid', generation: 0, errors: ['app.json: could not lay out the app: EACCES: permission denied'] });
   });
 
-  it('stopping drops a save still waiting', () => {
-    const run = preview('stopped');
+  it('stopping drops a save still waiting', async () => {
+    const run = await preview('stopped');
     rename('Never')(run.dir);
     run.session.changed('app.json');
     run.session.stop();
     run.timer.fire();
+    await run.session.settled();
     expect(run.title()).toBe('Quiet Hours');
   });
 });

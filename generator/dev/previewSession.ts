@@ -10,7 +10,7 @@ export type PreviewState =
   | { readonly status: 'invalid'; readonly generation: number; readonly errors: readonly string[] };
 
 /** Checks the description and, when it is valid, lays it out; resolves to its errors (none: laid out). */
-export type Regenerate = () => readonly string[];
+export type Regenerate = () => Promise<readonly string[]>;
 
 export interface Timer {
   readonly set: (run: () => void, ms: number) => unknown;
@@ -43,6 +43,8 @@ export function isEditorScratch(name: string): boolean {
 export class PreviewSession {
   private current: PreviewState = { status: 'invalid', generation: 0, errors: [] };
   private pending: unknown;
+  /** Checks run one after another: a layout still being written is never overtaken. */
+  private checking: Promise<PreviewState> = Promise.resolve(this.current);
   private readonly timer: Timer;
   private readonly settleMs: number;
 
@@ -56,8 +58,13 @@ export class PreviewSession {
   }
 
   /** The first check, at start; later ones follow changes. */
-  start(): PreviewState {
-    return this.check();
+  start(): Promise<PreviewState> {
+    return this.queueCheck();
+  }
+
+  /** The state once every check asked for so far has run. */
+  settled(): Promise<PreviewState> {
+    return this.checking;
   }
 
   /** A file in the app's folder was written, added or removed (`name`: its base name). */
@@ -66,7 +73,7 @@ export class PreviewSession {
     if (this.pending !== undefined) this.timer.clear(this.pending);
     this.pending = this.timer.set(() => {
       this.pending = undefined;
-      this.check();
+      void this.queueCheck();
     }, this.settleMs);
   }
 
@@ -75,10 +82,15 @@ export class PreviewSession {
     this.pending = undefined;
   }
 
-  private check(): PreviewState {
+  private queueCheck(): Promise<PreviewState> {
+    this.checking = this.checking.then(() => this.check());
+    return this.checking;
+  }
+
+  private async check(): Promise<PreviewState> {
     let errors: readonly string[];
     try {
-      errors = this.options.regenerate();
+      errors = await this.options.regenerate();
     } catch (error) {
       // A file vanishing between the check and the layout, say: the next save tries again.
       errors = [`app.json: could not lay out the app: ${(error as Error).message}`];
