@@ -1,0 +1,27 @@
+// The accessibility audit of one screen as it stands: axe-core over the whole document, with the
+// WCAG 2.0–2.2 A and AA rules and axe's best practices. A finding is written as one line naming
+// the rule, the node and the state, so a failing run says where to look without a trace viewer.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+export const AUDIT_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] as const;
+
+/**
+ * Nodes the app does not own, left out of the audit with the reason. Only the ad provider's
+ * creative is here: in a real build it is the ad network's markup inside the box the app gives it.
+ */
+export const NOT_OURS: readonly { readonly selector: string; readonly reason: string }[] = [];
+
+export type Rules = { readonly only: readonly string[] } | { readonly without: readonly string[] };
+
+/** One line per failing node: "rule @ target in state: what is wrong", then the node's opening markup. */
+export async function auditFindings(page: Page, state: string, rules: Rules): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags([...AUDIT_TAGS]);
+  if ('only' in rules) builder = builder.withRules([...rules.only]);
+  else if (rules.without.length > 0) builder = builder.disableRules([...rules.without]);
+  for (const { selector } of NOT_OURS) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id} @ ${node.target.map(String).join(' > ')} in ${state}: ${violation.help}${node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ').trim()})` : ''} — ${node.html.slice(0, 160)}`),
+  );
+}
