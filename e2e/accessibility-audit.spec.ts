@@ -150,6 +150,9 @@ const states: readonly { readonly name: string; readonly keepAds?: boolean; read
   },
 ];
 
+/** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */
+const CONTRAST_PENDING = new Set(['episode panel, Episode Notes page', 'episode panel, Playlist page']);
+
 const layouts = [
   { name: 'upright', viewport: { width: 412, height: 860 } },
   { name: 'sideways', viewport: { width: 860, height: 412 } },
@@ -164,6 +167,12 @@ for (const locale of ['en-US', 'ar-EG']) {
           if (!state.keepAds) await closeAdsWhenShown(page);
           await state.reach(page);
           expect(await auditFindings(page, `${state.name} (${locale}, ${layout.name})`, { without: ['color-contrast'] })).toEqual([]);
+        });
+        test(`${state.name} has the colour contrast text needs`, async ({ page }) => {
+          test.fixme(CONTRAST_PENDING.has(state.name), 'the episode panel draws white text on the primary colour (3.6:1); its colours are being changed on another branch');
+          if (!state.keepAds) await closeAdsWhenShown(page);
+          await state.reach(page);
+          expect(await auditFindings(page, `${state.name} (${locale}, ${layout.name})`, { only: ['color-contrast'] })).toEqual([]);
         });
       }
     });

@@ -7,10 +7,16 @@ import type { Page } from '@playwright/test';
 export const AUDIT_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] as const;
 
 /**
- * Nodes the app does not own, left out of the audit with the reason. Only the ad provider's
- * creative is here: in a real build it is the ad network's markup inside the box the app gives it.
+ * Nodes the app does not own, left out of the named rules only, each with the reason. A run
+ * leaves a node out only when it checks nothing but those rules, so every other rule still sees it.
  */
-export const NOT_OURS: readonly { readonly selector: string; readonly reason: string }[] = [];
+export const NOT_OURS: readonly { readonly selector: string; readonly rules: readonly string[]; readonly reason: string }[] = [
+  {
+    selector: '[data-test-ad="banner"]',
+    rules: ['color-contrast'],
+    reason: "the banner's creative is drawn by the ad provider (here its test-mode stand-in); the app owns only the slot around it",
+  },
+];
 
 export type Rules = { readonly only: readonly string[] } | { readonly without: readonly string[] };
 
@@ -19,7 +25,9 @@ export async function auditFindings(page: Page, state: string, rules: Rules): Pr
   let builder = new AxeBuilder({ page }).withTags([...AUDIT_TAGS]);
   if ('only' in rules) builder = builder.withRules([...rules.only]);
   else if (rules.without.length > 0) builder = builder.disableRules([...rules.without]);
-  for (const { selector } of NOT_OURS) builder = builder.exclude(selector);
+  for (const { selector, rules: skipped } of NOT_OURS) {
+    if ('only' in rules && rules.only.every((rule) => skipped.includes(rule))) builder = builder.exclude(selector);
+  }
   const results = await builder.analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id} @ ${node.target.map(String).join(' > ')} in ${state}: ${violation.help}${node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ').trim()})` : ''} — ${node.html.slice(0, 160)}`),
