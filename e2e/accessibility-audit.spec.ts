@@ -119,6 +119,8 @@ const states: readonly { readonly name: string; readonly keepAds?: boolean; read
       }, DAY);
       await page.goto('./');
       await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+      // Faded fully in: text half way through the fade is measured against what is beneath.
+      await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
     },
   },
   {
