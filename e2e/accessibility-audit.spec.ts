@@ -1,5 +1,6 @@
 // axe-core over every screen and overlay of the demo, upright and sideways, in a left-to-right and
 // a right-to-left locale. Colour contrast has its own test below; every other rule is strict.
+// Motion is reduced so that panels, pages and swipes stand still where they end when audited.
 import type { Page } from '@playwright/test';
 import type { AboutActivity } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
@@ -38,6 +39,24 @@ async function openPlaylistPanel(page: Page) {
   return player;
 }
 
+const SIDECARS = 'https://media.example';
+
+/** The first episode with chapters and a transcript beside it, each answered from here. */
+async function routeSidecars(page: Page) {
+  const items = podcastFeedText.replace('<rss ', '<rss xmlns:pc="https://podcastindex.org/namespace/1.0" ').split('</item>');
+  items[0] += `<pc:chapters url="${SIDECARS}/moon.json" type="application/json+chapters"/><pc:transcript url="${SIDECARS}/moon.vtt" type="text/vtt"/>`;
+  const feed = items.join('</item>');
+  const files: Record<string, [string, string]> = {
+    '/moon.json': ['application/json', JSON.stringify({ version: '1.2.0', chapters: [{ startTime: 0, title: 'Opening' }, { startTime: 10, title: 'The clouds' }] })],
+    '/moon.vtt': ['text/vtt', 'WEBVTT\n\n00:00.000 --> 00:10.000\n<v Noor>Once upon a time\n\n00:10.000 --> 00:25.000\nthe moon lost its light\n'],
+  };
+  await page.route(podcastFeedPattern, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
+  await page.route(`${SIDECARS}/**`, (route) => {
+    const file = files[new URL(route.request().url()).pathname];
+    return file ? route.fulfill({ contentType: file[0], body: file[1], headers: { 'access-control-allow-origin': '*' } }) : route.fulfill({ status: 404 });
+  });
+}
+
 /** Each state: how to reach it, and whether interstitials are closed on the way. */
 const states: readonly { readonly name: string; readonly keepAds?: boolean; readonly reach: (page: Page) => Promise<void> }[] = [
   { name: 'home', reach: openDashboard },
@@ -73,6 +92,15 @@ const states: readonly { readonly name: string; readonly keepAds?: boolean; read
       await player.getByRole('tab', { name: tab }).click();
       await expect(player.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       await expect(player.getByRole('group', { name: tab })).toBeVisible();
+    },
+  })),
+  ...(['Chapters', 'Transcript'] as const).map((tab) => ({
+    name: `episode panel, ${tab} page`,
+    reach: async (page: Page) => {
+      await routeSidecars(page);
+      const player = await openPlaylistPanel(page);
+      await player.getByRole('tab', { name: tab }).click();
+      await expect(player.getByRole('group', { name: tab }).getByRole('list', { name: tab }).getByRole('button').first()).toBeVisible();
     },
   })),
   { name: 'About', reach: openAbout },
@@ -153,7 +181,7 @@ const states: readonly { readonly name: string; readonly keepAds?: boolean; read
 ];
 
 /** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */
-const CONTRAST_PENDING = new Set(['episode panel, Episode Notes page', 'episode panel, Playlist page']);
+const CONTRAST_PENDING = new Set(['episode panel, Episode Notes page', 'episode panel, Playlist page', 'episode panel, Chapters page', 'episode panel, Transcript page']);
 
 const layouts = [
   { name: 'upright', viewport: { width: 412, height: 860 } },
@@ -163,7 +191,7 @@ const layouts = [
 for (const locale of ['en-US', 'ar-EG']) {
   for (const layout of layouts) {
     test.describe(`${locale}, ${layout.name}`, () => {
-      test.use({ locale, viewport: layout.viewport });
+      test.use({ locale, viewport: layout.viewport, reducedMotion: 'reduce' });
       for (const state of states) {
         test(`${state.name} passes every rule but colour contrast`, async ({ page }) => {
           if (!state.keepAds) await closeAdsWhenShown(page);

@@ -18,13 +18,22 @@ export const NOT_OURS: readonly { readonly selector: string; readonly rules: rea
   },
 ];
 
+/** Rules axe runs only when asked by name, and asked here. */
+export const EXPERIMENTAL_RULES = ['label-content-name-mismatch'] as const;
+
 export type Rules = { readonly only: readonly string[] } | { readonly without: readonly string[] };
 
 /** One line per failing node: "rule @ target in state: what is wrong", then the node's opening markup. */
 export async function auditFindings(page: Page, state: string, rules: Rules): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags([...AUDIT_TAGS]);
-  if ('only' in rules) builder = builder.withRules([...rules.only]);
-  else if (rules.without.length > 0) builder = builder.disableRules([...rules.without]);
+  const rulesOption: Record<string, { enabled: boolean }> = {};
+  // axe keeps this rule among its experiments and leaves it off unless asked: a control whose
+  // name is not the text it shows cannot be spoken to by voice control.
+  for (const rule of EXPERIMENTAL_RULES) rulesOption[rule] = { enabled: true };
+  if ('without' in rules) for (const rule of rules.without) rulesOption[rule] = { enabled: false };
+  let builder = new AxeBuilder({ page }).options({
+    runOnly: 'only' in rules ? { type: 'rule', values: [...rules.only] } : { type: 'tag', values: [...AUDIT_TAGS] },
+    rules: 'only' in rules ? {} : rulesOption,
+  });
   for (const { selector, rules: skipped } of NOT_OURS) {
     if ('only' in rules && rules.only.every((rule) => skipped.includes(rule))) builder = builder.exclude(selector);
   }

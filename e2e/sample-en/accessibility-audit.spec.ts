@@ -109,7 +109,7 @@ for (const layout of [
   { name: 'sideways', viewport: { width: 860, height: 412 } },
 ] as const) {
   test.describe(layout.name, () => {
-    test.use({ viewport: layout.viewport });
+    test.use({ viewport: layout.viewport, reducedMotion: 'reduce' });
     for (const state of states) {
       test(`${state.name} passes every rule but colour contrast`, async ({ page }) => {
         await state.reach(page);
