@@ -40,10 +40,12 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   projects: [
-    { name: 'demo', testIgnore: ['sample-en/**', 'workers/**'], use: { baseURL: `http://127.0.0.1:${port}/` } },
+    { name: 'demo', testIgnore: ['sample-en/**', 'workers/**', 'teal/**'], use: { baseURL: `http://127.0.0.1:${port}/` } },
     { name: 'sample-en', testMatch: 'sample-en/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${samplePort}/` } },
     // The demo's built Worker in workerd (e2e/workers/serve.ts), next to the Node server it is compared with.
     { name: 'workers', testMatch: 'workers/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${port + 3000}/` } },
+    // A starter app with a teal theme and a drawer, built by e2e/teal/build.ts.
+    { name: 'teal', testMatch: 'teal/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${port + 4000}/` } },
   ],
   use: {
     viewport: { width: 412, height: 860 },
@@ -56,6 +58,7 @@ export default defineConfig({
     },
   },
   webServer: [
+    { ...preview('e2e-teal', port + 4000), command: `npx tsx e2e/teal/build.ts && ${preview('e2e-teal', port + 4000).command}`, timeout: 120_000 },
     {
       // The production server over the demo's site, with the server configuration the generator
       // wrote for it, so every test runs under the real security headers; the tests' own fake hosts

@@ -42,6 +42,9 @@ export function ActivityAppBar({ navigationType, title, actions, elevation = DEF
 
   return (
     <AppBar
+      // Each page is a main landmark with its bar inside, and a banner may not sit in another
+      // landmark: the bar is a plain box, its title the page's heading.
+      component="div"
       position="static"
       elevation={appBarElevation(appBar.backgroundColor, elevation)}
       // Inline styles rather than sx: no class to generate per bar, nor per step of the dashboard's fade.

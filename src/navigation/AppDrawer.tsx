@@ -45,7 +45,8 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
       onClose={onClose}
       swipeAreaWidth={20}
       disableBackdropTransition
-      slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: '85vw', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(scheme.background) } } }}
+      // The open drawer is a modal dialog to assistive technology, so it needs a name of its own.
+      slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: DRAWER_WIDTH, maxWidth: '85vw', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(scheme.background) } } }}
     >
       <Box
         component="header"

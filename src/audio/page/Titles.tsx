@@ -13,7 +13,7 @@ export function Titles({ controller, lang }: { controller: PlayerViewController;
         {item?.title ?? ''}
       </Typography>
       {item?.artist ? (
-        <Typography variant="subtitle1" color="text.secondary" noWrap sx={{ maxWidth: '100%' }}>
+        <Typography variant="subtitle1" component="p" color="text.secondary" noWrap sx={{ maxWidth: '100%' }}>
           {item.artist}
         </Typography>
       ) : (

@@ -27,7 +27,8 @@ export interface SwipePagesProps {
 const TRACK_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End']);
 
 const DOT = 9;
-const DOT_SPACING = 6;
+/** The smallest touch target a dot may have: the dots stand this far apart, centre to centre. */
+const DOT_TARGET = 24;
 
 export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColor = 'primary.main', visible = true }: SwipePagesProps) {
   const [page, setPage] = useState(initialPage);
@@ -163,15 +164,19 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
             aria-selected={index === page}
             aria-label={p.label}
             onClick={() => show(index)}
+            // The button is the whole touch target round the dot, which is drawn inside it.
             sx={{
-              width: DOT,
-              height: DOT,
-              m: `${DOT_SPACING}px`,
+              width: DOT_TARGET,
+              height: DOT_TARGET,
+              m: 0,
               p: 0,
               border: 0,
-              borderRadius: '50%',
+              bgcolor: 'transparent',
               cursor: 'pointer',
-              bgcolor: index === page ? activeDotColor : 'grey.600',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              '&::before': { content: '""', width: DOT, height: DOT, borderRadius: '50%', bgcolor: index === page ? activeDotColor : 'grey.600' },
             }}
           />
         ))}

@@ -64,7 +64,9 @@ const CueRow = memo(function CueRow({ cue, current, onSeek }: { cue: Cue; curren
   };
   if (cue.start === undefined || !onSeek) return <p style={{ ...style, margin: 0 }}>{content}</p>;
   return (
-    <button type="button" style={{ ...style, cursor: 'pointer' }} aria-current={current ? 'true' : undefined} aria-label={`${formatPlayerTime(cue.start * 1000)} ${cue.speaker ? `${cue.speaker}: ` : ''}${cue.text}`} onClick={() => onSeek(cue.start!)}>
+    // Named by the words it shows, so a voice command that reads them out finds it; the time it
+    // seeks to is told beside the name.
+    <button type="button" style={{ ...style, cursor: 'pointer' }} aria-current={current ? 'true' : undefined} aria-description={formatPlayerTime(cue.start * 1000)} onClick={() => onSeek(cue.start!)}>
       {content}
     </button>
   );

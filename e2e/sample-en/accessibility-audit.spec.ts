@@ -1,0 +1,125 @@
+// axe-core over the English sample's screens, upright and sideways: a left-to-right app with a
+// drawer, its own colours, a rate prompt that asks at once, and no ads.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { auditFindings } from '../axe';
+import { test, expect } from '../fixtures';
+
+const FIXTURES = new URL('../fixtures/sample-en/', import.meta.url);
+const FEED = 'https://feeds.sample-en.example/walks.xml';
+const MEDIA = 'https://media.sample-en.example/walks/';
+
+const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+
+async function openDashboard(page: Page) {
+  await page.goto('./');
+  await expect(dashboard(page).getByRole('button', { name: /Calm Music/ })).toBeVisible();
+}
+
+async function openAudioPage(page: Page) {
+  await openDashboard(page);
+  await dashboard(page).getByRole('button', { name: /Calm Music/ }).click();
+  await expect(topPage(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
+}
+
+async function openEpisode(page: Page) {
+  await openDashboard(page);
+  await dashboard(page).getByRole('button', { name: /City Walks/ }).click();
+  await topPage(page).getByRole('button', { name: /Birds of the old park/ }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+}
+
+const states: readonly { readonly name: string; readonly reach: (page: Page) => Promise<void> }[] = [
+  { name: 'home', reach: openDashboard },
+  {
+    name: 'drawer open',
+    reach: async (page) => {
+      await openDashboard(page);
+      await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Navigation menu' }).getByText('City Walks')).toBeVisible();
+      // Slid fully in: text half way through the slide is measured against what is beneath.
+      await expect(page.locator('.MuiDrawer-paper')).toHaveCSS('transform', 'none');
+    },
+  },
+  { name: 'audio list', reach: openAudioPage },
+  {
+    name: 'full player',
+    reach: async (page) => {
+      await openAudioPage(page);
+      await topPage(page).getByRole('button', { name: 'Harbour Walk - Northwind Ensemble' }).click();
+      await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+    },
+  },
+  {
+    name: 'podcast list',
+    reach: async (page) => {
+      await openDashboard(page);
+      await dashboard(page).getByRole('button', { name: /City Walks/ }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'Episodes' })).toBeVisible();
+    },
+  },
+  { name: 'episode page', reach: openEpisode },
+  ...(['Episode Notes', 'Playlist'] as const).map((tab) => ({
+    name: `episode panel, ${tab} page`,
+    reach: async (page: Page) => {
+      await openEpisode(page);
+      await topPage(page).getByRole('button', { name: 'Playlist' }).click();
+      await topPage(page).getByRole('tab', { name: tab }).click();
+      await expect(topPage(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    },
+  })),
+  {
+    name: 'About',
+    reach: async (page) => {
+      await openDashboard(page);
+      await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('presentation').filter({ hasText: 'Listen anywhere' }).getByText('About').click();
+      await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+    },
+  },
+  {
+    name: 'rate prompt',
+    reach: async (page) => {
+      await page.goto('./');
+      await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+      await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    },
+  },
+];
+
+test.beforeEach(async ({ page }, testInfo) => {
+  // The app's rate prompt asks at once; elsewhere it was answered "NO THANKS" before, so no fading
+  // dialog is caught half drawn by the audit.
+  if (!testInfo.title.startsWith('rate prompt')) {
+    await page.addInitScript(() => localStorage.setItem('velmora.rateApp_doNotOpenAgain', JSON.stringify({ t: 'b', v: true })));
+  }
+  await page.route(FEED, (route) => route.fulfill({ body: readFileSync(new URL('feed.xml', FIXTURES)), contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' } }));
+  await page.route(`${MEDIA}*`, (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    return route.fulfill({ body: readFileSync(new URL(name, FIXTURES)), contentType: name.endsWith('.mp3') ? 'audio/mpeg' : 'image/jpeg', headers: { 'Access-Control-Allow-Origin': '*' } });
+  });
+});
+
+/** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */
+const CONTRAST_PENDING = new Set(['drawer open', 'episode panel, Episode Notes page', 'episode panel, Playlist page', 'About']);
+
+for (const layout of [
+  { name: 'upright', viewport: { width: 412, height: 860 } },
+  { name: 'sideways', viewport: { width: 860, height: 412 } },
+] as const) {
+  test.describe(layout.name, () => {
+    test.use({ viewport: layout.viewport, reducedMotion: 'reduce' });
+    for (const state of states) {
+      test(`${state.name} passes every rule but colour contrast`, async ({ page }) => {
+        await state.reach(page);
+        expect(await auditFindings(page, `${state.name} (${layout.name})`, { without: ['color-contrast'] })).toEqual([]);
+      });
+      test(`${state.name} has the colour contrast text needs`, async ({ page }) => {
+        test.fixme(CONTRAST_PENDING.has(state.name), 'text on the primary colour (3.1:1) and the primary on its tint (4.3:1) fall short; the colours are being changed on another branch');
+        await state.reach(page);
+        expect(await auditFindings(page, `${state.name} (${layout.name})`, { only: ['color-contrast'] })).toEqual([]);
+      });
+    }
+  });
+}
