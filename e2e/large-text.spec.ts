@@ -51,9 +51,11 @@ for (const locale of ['en-US', 'ar-EG']) {
         await page.waitForFunction(() => document.fonts.status === 'loaded' && document.getAnimations().every((animation) => animation.playState !== 'running'));
         await expect.poll(() => textFaults(main)).toEqual([]);
 
+        // Set back while the page is open: the text shrinks to half, and the page follows.
         await setDefaultFontSize(page, DEFAULT_SIZE);
         await expect.poll(() => fontSizeOf(heading)).toBeLessThan(large);
         expect(large / (await fontSizeOf(heading))).toBeCloseTo(2, 1);
+        await expect.poll(() => textFaults(main)).toEqual([]);
       });
     }
   });

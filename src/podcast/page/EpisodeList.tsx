@@ -2,7 +2,7 @@
 // tiles. Only the rows near the visible part are built, so feeds with thousands of items open fast.
 // On a screen wider than high the header stands beside the list instead: above it, it would take
 // most of the height and leave room for a single tile.
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -13,7 +13,8 @@ import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-
 import type { Podcast } from '../model';
 import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile, EpisodeTileStyles } from './EpisodeTile';
 import { PodcastHeader } from './PodcastHeader';
-import { ROOT_FONT_SIZE, remOf } from '../../ui/rem';
+import { ROOT_FONT_SIZE } from '../../ui/rem';
+import { useRemPixels } from '../../ui/useRemPixels';
 
 const HEADER_ESTIMATE = 200;
 const LANDSCAPE = '(orientation: landscape)';
@@ -25,32 +26,6 @@ const rowPlace: CSSProperties = { position: 'absolute', top: 0, insetInlineStart
 /** The height of one tile row in CSS pixels, for a root font size of `remPixels` (a tile may grow taller). */
 export function episodeRowHeight(remPixels: number): number {
   return (EPISODE_TILE_HEIGHT * remPixels) / ROOT_FONT_SIZE + 2 * EPISODE_TILE_MARGIN;
-}
-
-function observeSize(element: Element, onChange: () => void): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => undefined;
-  const observer = new ResizeObserver(onChange);
-  observer.observe(element);
-  return () => observer.disconnect();
-}
-
-/**
- * The rows' height: the tiles are sized in rem, so they grow with the listener's font size, and
- * the list needs their height in pixels. Read from a hidden 1 rem box (its height is 0 where
- * nothing is laid out; the default size is taken then).
- */
-function useRowHeight() {
-  const ruler = useRef<HTMLDivElement>(null);
-  const [remPixels, setRemPixels] = useState(ROOT_FONT_SIZE);
-  useLayoutEffect(() => {
-    const element = ruler.current;
-    if (!element) return undefined;
-    const read = () => setRemPixels(element.getBoundingClientRect().height || ROOT_FONT_SIZE);
-    read();
-    return observeSize(element, read);
-  }, []);
-  const rulerView = <div ref={ruler} aria-hidden style={{ position: 'absolute', top: 0, visibility: 'hidden', width: 0, height: remOf(ROOT_FONT_SIZE) }} />;
-  return { rowHeight: episodeRowHeight(remPixels), rulerView };
 }
 
 export interface EpisodeListProps {
@@ -100,7 +75,9 @@ function Episodes({ podcast, onOpenEpisode, withTop, lanes: wanted }: EpisodesPr
   const scrollRef = useRef<HTMLDivElement>(null);
   const { palette } = useTheme();
   const episodes = podcast.episodes;
-  const { rowHeight, rulerView } = useRowHeight();
+  // Tiles are sized in rem; the list needs their height in pixels.
+  const { remPixels, ruler } = useRemPixels();
+  const rowHeight = episodeRowHeight(remPixels);
   // Rows before the first tile: the header, when it scrolls with the list.
   const topRows = withTop ? 1 : 0;
   const lanes = withTop ? 1 : wanted;
@@ -117,8 +94,12 @@ function Episodes({ podcast, onOpenEpisode, withTop, lanes: wanted }: EpisodesPr
     useScrollendEvent: true,
   });
   const measure = useCallback((node: HTMLDivElement | null) => virtualizer.measureElement(node), [virtualizer]);
-  // A new font size moves every row: the sizes taken from the old one are dropped.
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  // A new font size changes the estimate of the rows not built yet: sizes are taken again, the built
+  // rows' from their boxes (their size may not change again for a resize to report it).
+  useLayoutEffect(() => {
+    virtualizer.measure();
+    for (const element of virtualizer.elementsCache.values()) virtualizer.measureElement(element);
+  }, [virtualizer, rowHeight]);
   // Each row is laid out and painted on its own: a row coming into view does not make the browser
   // look at the others. Its height is measured: a tile grows when its texts need more room (a large
   // font size, a narrow lane).
@@ -147,7 +128,7 @@ function Episodes({ podcast, onOpenEpisode, withTop, lanes: wanted }: EpisodesPr
           </div>
         ))}
       </div>
-      {rulerView}
+      {ruler}
     </div>
   );
 }
