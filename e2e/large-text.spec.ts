@@ -33,9 +33,16 @@ const pages: readonly { readonly name: string; readonly open: (page: Page) => Pr
 
 const fontSizeOf = (element: Locator) => element.evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
 
-for (const locale of ['en-US', 'ar-EG']) {
-  test.describe(`at twice the default font size, in ${locale}`, () => {
-    test.use({ locale });
+const phones = [
+  { width: 412, height: 860 },
+  { width: 360, height: 640 },
+];
+
+const cases = ['en-US', 'ar-EG'].flatMap((locale) => phones.map((viewport) => ({ locale, viewport })));
+
+for (const { locale, viewport } of cases) {
+  test.describe(`at twice the default font size, in ${locale}, at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ locale, viewport });
     test.beforeEach(async ({ page }) => {
       await closeAdsWhenShown(page);
       await setDefaultFontSize(page, 2 * DEFAULT_SIZE);
