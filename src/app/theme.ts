@@ -3,6 +3,7 @@ import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { Argb, AppTheme, TextStyleConfig } from '../config';
 import { StaticFontService } from '../platform/fonts/families';
+import { remOf } from '../ui/rem';
 import { controlColors, primaryOf, readableAppTheme, type ControlColors } from './readableTheme';
 
 const fonts = new StaticFontService();
@@ -25,10 +26,11 @@ export function alphaOf(argb: Argb): number {
   return (argb >>> 24) & 0xff;
 }
 
+/** A configured text style as CSS; its size in rem, so that it grows with the listener's font size. */
 export function cssTextStyle(style: TextStyleConfig) {
   return {
     fontFamily: fontStack(style.fontFamily),
-    fontSize: style.fontSize,
+    fontSize: remOf(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.italic ? 'italic' : 'normal',
     color: cssColor(style.color),

@@ -2,6 +2,7 @@
 // on a long press. Small and dependency-free, so the first page needs no positioning engine.
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactElement } from 'react';
+import { remOf } from '../ui/rem';
 
 const HOVER_DELAY_MS = 100;
 const LONG_PRESS_MS = 700;
@@ -54,8 +55,8 @@ export function ActionTooltip({ title, align = 'end', children }: ActionTooltipP
             borderRadius: 4,
             background: 'rgba(97, 97, 97, 0.92)',
             color: '#fff',
-            fontSize: 14,
-            lineHeight: '20px',
+            fontSize: remOf(14),
+            lineHeight: 20 / 14,
             whiteSpace: 'nowrap',
             pointerEvents: 'none',
             zIndex: 1500,

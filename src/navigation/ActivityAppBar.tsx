@@ -64,7 +64,9 @@ export function ActivityAppBar({ navigationType, title, actions, elevation = DEF
             </IconButton>
           </Tooltip>
         ) : null}
+        {/* A title cut short on a narrow screen or at a large text size keeps its whole text at hand. */}
         <h1
+          title={title}
           style={{
             ...cssTextStyle(appBar.titleStyle),
             margin: 0,

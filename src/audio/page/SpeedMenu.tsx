@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useBackClosable } from '../../ui/useBackClosable';
 import { useCubitSelector } from '../../ui/useCubit';
+import { pixelsAtDefaultSize } from '../../ui/rem';
 import type { PlayerViewController } from './playerView';
 import { speedLabel } from './time';
 
@@ -25,7 +26,7 @@ const ENTRIES_HEIGHT = 8 * 48;
 
 /** How far above the button's top the menu's top goes, so that the menu ends above the button. */
 export function menuShift(labelFontSize: number | string | undefined): number {
-  const size = typeof labelFontSize === 'number' ? labelFontSize : Number.parseFloat(labelFontSize ?? '') || 14;
+  const size = pixelsAtDefaultSize(labelFontSize) || 14;
   return ENTRIES_HEIGHT + size / 2 + 8;
 }
 

@@ -19,6 +19,7 @@ export function testBanner(width: number, height: number): HTMLElement {
     alignItems: 'center',
     justifyContent: 'center',
     gap: '8px',
+    // In pixels: a banner is a picture of a fixed size, whatever the page's font size.
     font: '500 14px/1.2 Roboto, system-ui, sans-serif',
     direction: 'ltr',
   });
@@ -47,7 +48,8 @@ function fullScreenFrame(label: string): HTMLElement {
     justifyContent: 'center',
     gap: '16px',
     padding: '24px',
-    font: '16px/1.4 Roboto, system-ui, sans-serif',
+    // Full-screen texts follow the listener's font size, as the page's do.
+    font: '1rem/1.4 Roboto, system-ui, sans-serif',
     direction: 'ltr',
   });
   root.setAttribute('role', 'dialog');
@@ -76,9 +78,9 @@ export function testInterstitial(adUnitId: string): FullScreen {
   close.setAttribute('aria-label', 'Close ad');
   root.append(
     close,
-    element('div', { fontSize: '32px', fontWeight: '700', border: '2px solid #fff', padding: '8px 16px' }, 'Test Ad'),
+    element('div', { fontSize: '2rem', fontWeight: '700', border: '2px solid #fff', padding: '8px 16px' }, 'Test Ad'),
     element('div', {}, 'Interstitial test ad'),
-    element('div', { fontSize: '12px', opacity: '0.7' }, adUnitId),
+    element('div', { fontSize: '0.75rem', opacity: '0.7' }, adUnitId),
   );
   return { root, close };
 }
@@ -95,7 +97,7 @@ export function testConsentForm(onAnswer: (consented: boolean) => void): FullScr
   };
   const accept = button('Consent', true);
   panel.append(
-    element('h2', { margin: '0', fontSize: '20px' }, 'Test consent form'),
+    element('h2', { margin: '0', fontSize: '1.25rem' }, 'Test consent form'),
     element('p', { margin: '0' }, 'This test app asks for consent to use your data for personalised ads.'),
     accept,
     button('Do not consent', false),

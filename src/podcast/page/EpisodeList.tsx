@@ -1,24 +1,33 @@
 // The loaded podcast page: one scrolling list of the header, the "Episodes" label and the episode
 // tiles. Only the rows near the visible part are built, so feeds with thousands of items open fast.
-import { memo, useCallback, useRef } from 'react';
+// On a screen wider than high the header stands beside the list instead: above it, it would take
+// most of the height and leave room for a single tile.
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
 import type { Podcast } from '../model';
 import { feedLanguageTag } from '../feedLanguage';
 import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile, EpisodeTileStyles } from './EpisodeTile';
 import { PodcastHeader } from './PodcastHeader';
+import { ROOT_FONT_SIZE } from '../../ui/rem';
+import { useRemPixels } from '../../ui/useRemPixels';
 
-const ROW_HEIGHT = EPISODE_TILE_HEIGHT + 2 * EPISODE_TILE_MARGIN;
 const HEADER_ESTIMATE = 200;
+const LANDSCAPE = '(orientation: landscape)';
+/** Room for two tiles side by side beside the header (in rem: larger text needs wider tiles). */
+const TWO_LANES = '(orientation: landscape) and (min-width: 50rem)';
 
 const rowPlace: CSSProperties = { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' };
-// A tile row has a fixed size, so the browser lays out and paints each one on its own: a row
-// coming into view does not make it look at the others.
-const tilePlace: CSSProperties = { ...rowPlace, height: ROW_HEIGHT, contain: 'strict' };
+
+/** The height of one tile row in CSS pixels, for a root font size of `remPixels` (a tile may grow taller). */
+export function episodeRowHeight(remPixels: number): number {
+  return (EPISODE_TILE_HEIGHT * remPixels) / ROOT_FONT_SIZE + 2 * EPISODE_TILE_MARGIN;
+}
 
 export interface EpisodeListProps {
   readonly podcast: Podcast;
@@ -38,20 +47,65 @@ const ListTop = memo(function ListTop({ podcast }: { podcast: Podcast }) {
 });
 
 export function EpisodeList({ podcast, onOpenEpisode }: EpisodeListProps) {
+  const landscape = useMediaQuery(LANDSCAPE, { noSsr: true });
+  const twoLanes = useMediaQuery(TWO_LANES, { noSsr: true });
+  const { palette } = useTheme();
+  // One tree for both: turning the phone keeps the list, and where it was scrolled to.
+  return (
+    <div style={{ height: '100%', display: 'flex', backgroundColor: palette.background.default }}>
+      {landscape ? (
+        <div style={{ flex: '0 0 clamp(10rem, 34%, 22rem)', minWidth: 0, overflowY: 'auto' }} data-testid="podcast-side">
+          <ListTop podcast={podcast} />
+        </div>
+      ) : null}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Episodes podcast={podcast} onOpenEpisode={onOpenEpisode} withTop={!landscape} lanes={twoLanes ? 2 : 1} />
+      </div>
+    </div>
+  );
+}
+
+interface EpisodesProps extends EpisodeListProps {
+  /** Whether the header is the list's first row (it stands beside the list otherwise). */
+  readonly withTop: boolean;
+  /** Tiles side by side; more than one only without the header row, which spans the width. */
+  readonly lanes: number;
+}
+
+function Episodes({ podcast, onOpenEpisode, withTop, lanes: wanted }: EpisodesProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { palette } = useTheme();
   const episodes = podcast.episodes;
   const lang = feedLanguageTag(podcast.language);
+  // Tiles are sized in rem; the list needs their height in pixels.
+  const { remPixels, ruler } = useRemPixels();
+  const rowHeight = episodeRowHeight(remPixels);
+  // Rows before the first tile: the header, when it scrolls with the list.
+  const topRows = withTop ? 1 : 0;
+  const lanes = withTop ? 1 : wanted;
   const virtualizer = useVirtualizer({
-    count: episodes.length + 1,
+    count: episodes.length + topRows,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index === 0 ? HEADER_ESTIMATE : ROW_HEIGHT),
+    estimateSize: (index) => (index < topRows ? HEADER_ESTIMATE : rowHeight),
+    // A row not laid out (its page hidden) measures 0: it keeps its estimate rather than its place.
+    measureElement: (element, entry, instance) => measuredSize(element, entry, instance) || instance.options.estimateSize(instance.indexFromElement(element)),
     overscan: 4,
+    lanes,
     useFlushSync: false,
     // The browser says when scrolling ends, instead of a timer restarted on every scroll event.
     useScrollendEvent: true,
   });
   const measure = useCallback((node: HTMLDivElement | null) => virtualizer.measureElement(node), [virtualizer]);
+  // A new font size changes the estimate of the rows not built yet: sizes are taken again, the built
+  // rows' from their boxes (their size may not change again for a resize to report it).
+  useLayoutEffect(() => {
+    virtualizer.measure();
+    for (const element of virtualizer.elementsCache.values()) virtualizer.measureElement(element);
+  }, [virtualizer, rowHeight]);
+  // Each row is laid out and painted on its own: a row coming into view does not make the browser
+  // look at the others. Its height is measured: a tile grows when its texts need more room (a large
+  // font size, a narrow lane).
+  const tilePlace: CSSProperties = { ...rowPlace, width: `${100 / lanes}%`, contain: 'content' };
 
   // Positions go in inline styles: as classes, every scroll offset would add a style rule.
   return (
@@ -65,13 +119,18 @@ export function EpisodeList({ podcast, onOpenEpisode }: EpisodeListProps) {
           <div
             key={row.key}
             data-index={row.index}
-            ref={row.index === 0 ? measure : undefined}
-            style={row.index === 0 ? { ...rowPlace, transform: `translateY(${row.start}px)` } : { ...tilePlace, transform: `translateY(${row.start}px)` }}
+            ref={measure}
+            style={row.index < topRows ? { ...rowPlace, transform: `translateY(${row.start}px)` } : { ...tilePlace, insetInlineStart: `${(row.lane * 100) / lanes}%`, transform: `translateY(${row.start}px)` }}
           >
-            {row.index === 0 ? <ListTop podcast={podcast} /> : <EpisodeTile episode={episodes[row.index - 1]} index={row.index - 1} onOpen={onOpenEpisode} lang={lang} />}
+            {row.index < topRows ? (
+              <ListTop podcast={podcast} />
+            ) : (
+              <EpisodeTile episode={episodes[row.index - topRows]} index={row.index - topRows} onOpen={onOpenEpisode} lang={lang} />
+            )}
           </div>
         ))}
       </div>
+      {ruler}
     </div>
   );
 }

@@ -4,6 +4,7 @@
 import { memo, useMemo } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
+import { remOf } from '../../ui/rem';
 import type { PodcastEpisode } from '../model';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { episodeSummaryText, formatEpisodeDate, shownTitle } from '../notes';
@@ -12,6 +13,7 @@ import { EpisodeProgressBar, EpisodeTileMeta, episodeProgressStyles } from '../p
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
 
 export const EPISODE_PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+/** The tile's height at the browser's default font size; it grows with the listener's font size. */
 export const EPISODE_TILE_HEIGHT = 100;
 /** The card's margin above and below: the space one row of the list takes is the tile plus this. */
 export const EPISODE_TILE_MARGIN = 4;
@@ -21,7 +23,9 @@ const SIDE = EPISODE_TILE_HEIGHT - 2 * PADDING;
 
 const tileStyles = (theme: Theme) => ({
   '.episode-tile': {
-    height: EPISODE_TILE_HEIGHT,
+    // In rem, so that it keeps its proportions with larger text; a tile whose texts need more room
+    // (a narrow tile at a large font size) grows taller rather than cutting them.
+    minHeight: remOf(EPISODE_TILE_HEIGHT),
     margin: EPISODE_TILE_MARGIN,
     borderRadius: RADIUS,
     overflow: 'hidden',
@@ -40,7 +44,7 @@ const tileStyles = (theme: Theme) => ({
     width: '100%',
     minWidth: 0,
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     padding: PADDING,
     display: 'flex',
     alignItems: 'stretch',
@@ -53,7 +57,8 @@ const tileStyles = (theme: Theme) => ({
   },
   '.episode-tile-picture': { display: 'block', flexShrink: 0, paddingInlineEnd: 4 },
   '.episode-tile-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', padding: '0 4px 3px', overflow: 'hidden', textAlign: 'start' as const },
-  // Line heights let the title, two summary lines and the date fit the tile's 84 px.
+  // Line heights let the title, two summary lines and the date fit the tile's inner height (84 px at
+  // the default font size).
   '.episode-tile-title': { ...theme.typography.subtitle1, display: 'block', lineHeight: 1.3, flexShrink: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   '.episode-tile-summary': {
     ...theme.typography.body2,
@@ -68,7 +73,8 @@ const tileStyles = (theme: Theme) => ({
     textOverflow: 'ellipsis',
   },
   '.episode-tile-gap': { display: 'block', height: 2, flexShrink: 0 },
-  '.episode-tile-footer': { ...theme.typography.caption, display: 'flex', gap: 8, lineHeight: 1.4, marginTop: 'auto', flexShrink: 0, minWidth: 0 },
+  // The date goes under the progress when both do not fit on one line.
+  '.episode-tile-footer': { ...theme.typography.caption, display: 'flex', flexWrap: 'wrap' as const, columnGap: 8, lineHeight: 1.4, marginTop: 'auto', flexShrink: 0, minWidth: 0 },
   '.episode-tile-date': { display: 'block', marginInlineStart: 'auto', textAlign: 'end' as const, whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 },
   ...episodeProgressStyles(theme),
 });

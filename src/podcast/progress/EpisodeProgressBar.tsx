@@ -16,7 +16,8 @@ function barColour(theme: Theme): string {
 }
 
 export const episodeProgressStyles = (theme: Theme) => ({
-  '.episode-tile-meta': { display: 'inline-flex', alignItems: 'center', gap: 6, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' as const },
+  // Its parts wrap as wholes when the tile is narrow for the text size, none is cut.
+  '.episode-tile-meta': { display: 'inline-flex', flexWrap: 'wrap' as const, alignItems: 'center', columnGap: 6, minWidth: 0, whiteSpace: 'nowrap' as const },
   '.episode-tile-played': { fontSize: 14, verticalAlign: 'middle' },
   '.episode-tile-bar': { position: 'absolute' as const, insetInlineStart: 0, bottom: 0, height: 3, pointerEvents: 'none' as const, backgroundColor: barColour(theme) },
 });

@@ -2,11 +2,13 @@
 // view (unless the listener is scrolling the list), a tap on a timed cue seeks there. Only the
 // rows near the visible part are built, all of one height, so a three-hour transcript follows
 // playback smoothly.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PlayerViewController } from '../../audio/page/playerView';
 import { formatPlayerTime } from '../../audio/page/time';
 import { useCubitSelector } from '../../ui/useCubit';
+import { ROOT_FONT_SIZE, remOf } from '../../ui/rem';
+import { useRemPixels } from '../../ui/useRemPixels';
 import { SidecarLoading, SidecarMessage } from '../chapters/ChaptersView';
 import type { PodcastEpisode } from '../model';
 import { useSwipePageShown } from '../episode/SwipePages';
@@ -19,7 +21,10 @@ export interface TranscriptViewProps {
   readonly controller: PlayerViewController;
 }
 
-/** A speaker line and three lines of text; longer cues are cut with an ellipsis. */
+/**
+ * A speaker line and three lines of text; longer cues are cut with an ellipsis. In pixels at the
+ * default font size: rows are sized in rem, so the lines keep fitting with larger text.
+ */
 const ROW_HEIGHT = 96;
 const TEXT_CLAMP = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' };
 
@@ -79,12 +84,14 @@ function CueList({ transcript, controller, active }: { transcript: Transcript; c
   const scroller = useRef<HTMLDivElement>(null);
   const touchedAt = useRef(Number.NEGATIVE_INFINITY);
   const [offset] = useState(followedOffset);
+  const { remPixels, ruler } = useRemPixels();
+  const rowHeight = (ROW_HEIGHT * remPixels) / ROOT_FONT_SIZE;
   const virtualizer = useVirtualizer({
     count: cues.length,
     getScrollElement: () => scroller.current,
     // One height for every row: measuring rows of wrapped text while following playback costs a
     // layout per row and made the page stutter on a slow phone.
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: 6,
     useFlushSync: false,
     observeElementOffset: offset.observe,
@@ -103,10 +110,12 @@ function CueList({ transcript, controller, active }: { transcript: Transcript; c
     // which stalls a slow phone).
     const height = virtualizer.scrollRect?.height ?? 0;
     if (!list || height === 0) return;
-    const end = Math.max(0, cues.length * ROW_HEIGHT - height);
-    const target = Math.round(Math.min(end, Math.max(0, current * ROW_HEIGHT - (height - ROW_HEIGHT) / 2)));
+    const end = Math.max(0, cues.length * rowHeight - height);
+    const target = Math.round(Math.min(end, Math.max(0, current * rowHeight - (height - rowHeight) / 2)));
     if (target !== virtualizer.scrollOffset) offset.scrollTo(list, target);
-  }, [current, active, cues.length, virtualizer, offset]);
+  }, [current, active, cues.length, virtualizer, offset, rowHeight]);
+  // A new font size moves every row: the sizes taken from the old one are dropped.
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
   if (cues.length === 0) return <SidecarMessage text="No transcript could be read for this episode." />;
   return (
@@ -123,11 +132,12 @@ function CueList({ transcript, controller, active }: { transcript: Transcript; c
     >
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} role="listitem" style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: ROW_HEIGHT, overflow: 'hidden', transform: `translateY(${row.start}px)` }}>
+          <div key={row.key} role="listitem" style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: remOf(ROW_HEIGHT), overflow: 'hidden', transform: `translateY(${row.start}px)` }}>
             <CueRow cue={cues[row.index]} current={row.index === current} onSeek={transcript.timed ? onSeek : undefined} />
           </div>
         ))}
       </div>
+      {ruler}
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // with a way back, and the error goes to crash reporting.
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
+import { remOf } from '../rem';
 
 export interface PageErrorBoundaryProps {
   readonly onError: (error: unknown, info: ErrorInfo) => void;
@@ -28,8 +29,8 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" style={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', gap: 16, padding: 40, textAlign: 'center', background: '#353f3f', color: '#fff', fontFamily: 'system-ui, sans-serif' }}>
-        <div dir="auto" style={{ fontSize: 20 }}>تعذّر فتح هذه الصفحة</div>
-        <div style={{ fontSize: 16 }}>This page could not be opened.</div>
+        <div dir="auto" style={{ fontSize: remOf(20) }}>تعذّر فتح هذه الصفحة</div>
+        <div style={{ fontSize: remOf(16) }}>This page could not be opened.</div>
         <div style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
           <button type="button" onClick={() => this.setState({ failed: false })} style={buttonStyle}>
             Try again
@@ -45,4 +46,4 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
   }
 }
 
-const buttonStyle = { padding: '10px 20px', fontSize: 16, borderRadius: 20, border: '1px solid #fff', background: 'transparent', color: '#fff' } as const;
+const buttonStyle = { padding: '10px 20px', fontSize: remOf(16), borderRadius: 20, border: '1px solid #fff', background: 'transparent', color: '#fff' } as const;

@@ -1,0 +1,60 @@
+// The banner strip at the bottom of a page never covers the page's last row: scrolled to its end,
+// the page's last card, track or episode ends above the banner.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { audioCard, closeAdsWhenShown, podcastCard, topPage } from './player-pages';
+
+async function openCard(page: Page, title: string): Promise<Locator> {
+  await page.goto('./');
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(title) }).click();
+  return topPage(page);
+}
+
+/** Each page with the elements that make its rows. */
+const pages: readonly { readonly name: string; readonly open: (page: Page) => Promise<Locator>; readonly rows: string }[] = [
+  { name: 'home page', open: async (page) => (await page.goto('./'), page.getByRole('main', { name: 'Dashboard page' })), rows: '[data-card-outline]' },
+  { name: 'track list', open: (page) => openCard(page, audioCard.title), rows: '.MuiListItemButton-root' },
+  { name: 'episode list', open: (page) => openCard(page, podcastCard.title), rows: '.episode-tile' },
+];
+
+/** Scrolls the page's list as far as it goes, as a finger would. */
+async function scrollToEnd(page: Page, main: Locator) {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, height);
+      return main.evaluate((root) => {
+        const list = [...root.querySelectorAll<HTMLElement>('*')].find((element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY === 'auto');
+        return list !== undefined && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      });
+    })
+    .toBe(true);
+}
+
+for (const viewport of [
+  { width: 412, height: 860 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+    test.beforeEach(async ({ page }) => closeAdsWhenShown(page));
+
+    for (const { name, open, rows } of pages) {
+      test(`the ${name}'s last row ends above the banner once scrolled to the end`, async ({ page }) => {
+        const main = await open(page);
+        const banner = main.locator('[data-banner-slot]');
+        await expect(banner.getByText('Test Ad')).toBeVisible({ timeout: 15_000 });
+        await expect(main.locator(rows).first()).toBeVisible();
+        await scrollToEnd(page, main);
+
+        const bottoms = await main.locator(rows).evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().bottom));
+        const lastBottom = Math.max(...bottoms);
+        const bannerTop = (await banner.boundingBox())!.y;
+        expect(lastBottom).toBeLessThanOrEqual(bannerTop);
+        // The row is the end of the page, not one left half off its bottom edge.
+        expect(bannerTop - lastBottom).toBeLessThan(viewport.height / 4);
+      });
+    }
+  });
+}
