@@ -1,5 +1,6 @@
 // Record types of the build-time configuration. Every record is an immutable value:
 // plain readonly objects, compared field by field with `recordsEqual`.
+import type { AppTexts } from './appTexts';
 
 /** 32-bit ARGB colour, e.g. 0xFF7C8A82. */
 export type Argb = number;
@@ -341,6 +342,10 @@ export interface AppConfig {
   readonly relay?: RelaySettings;
   /** The notices of the offline worker, in the app's language; English when absent. */
   readonly offlineTexts?: OfflineTexts;
+  /** The runtime's own texts the description gives in the app's language; the rest are English. */
+  readonly texts?: Partial<AppTexts>;
+  /** Present when the app is laid out by its own language (a language tag) rather than the device's. */
+  readonly layoutLanguage?: string;
 }
 
 export interface OfflineTexts {

@@ -10,6 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { cssColor, cssTextStyle } from '../app/theme';
 import type { ActivityConfig, DrawerConfig } from '../config';
 import { FontAwesomeIcon } from './icons';
+import { useTexts } from '../ui/texts';
 
 export interface AppDrawerProps {
   readonly config: DrawerConfig;
@@ -29,6 +30,7 @@ function withAlpha(argb: number, alpha: number): number {
 export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: AppDrawerProps) {
   const theme = useTheme();
   const app = theme.app;
+  const texts = useTexts();
   const scheme = app.colorScheme;
   const leadingWidth = app.iconSize + 5;
   const dividerColor = cssColor(withAlpha(scheme.onBackground, 0.24));
@@ -63,7 +65,7 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
         <div style={{ ...cssTextStyle(app.primaryTextTheme.headlineSmall) }}>{config.headerTitle}</div>
         <div style={{ ...cssTextStyle(app.primaryTextTheme.titleMedium) }}>{config.headerSubtitle}</div>
       </Box>
-      <List component="nav" aria-label="Navigation" sx={{ flex: 1, overflowY: 'scroll', p: 0 }}>
+      <List component="nav" aria-label={texts.navigation} sx={{ flex: 1, overflowY: 'scroll', p: 0 }}>
         {config.entries.map((entry, index) =>
           entry.type === 'DrawerItem' ? (
             <ListItemButton key={index} onClick={() => onItem(entry.activity)}>
@@ -85,7 +87,7 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
         <ListItemIcon sx={{ minWidth: leadingWidth, color: cssColor(scheme.primaryContainer ?? scheme.primary) }}>
           <InfoOutlinedIcon sx={{ fontSize: app.iconSize }} />
         </ListItemIcon>
-        <ListItemText primary="About" slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />
+        <ListItemText primary={texts.about} slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />
       </ListItemButton>
     </SwipeableDrawer>
   );
