@@ -8,6 +8,7 @@ import type { PodcastEpisode } from '../model';
 import { seasonEpisodeLabel } from './episodeDuration';
 import type { EpisodeProgress, EpisodeProgressCubit } from './EpisodeProgressCubit';
 import { useEpisodeProgressCubit } from './EpisodeProgressContext';
+import { fillText, useTexts } from '../../ui/texts';
 
 /** The app's main colour where it stands out on the tile; the text colour where it would not. */
 function barColour(theme: Theme): string {
@@ -39,6 +40,7 @@ function lengthText(progress: EpisodeProgress | undefined): string | undefined {
 }
 
 function Meta({ cubit, episode, index }: Props & { readonly cubit: EpisodeProgressCubit }) {
+  const texts = useTexts();
   const progress = useProgress(cubit, index);
   const label = seasonEpisodeLabel(episode.podcastSeason ?? episode.iTunesSeason, episode.podcastEpisode ?? episode.iTunesEpisode);
   const length = lengthText(progress);
@@ -46,9 +48,9 @@ function Meta({ cubit, episode, index }: Props & { readonly cubit: EpisodeProgre
   return (
     <span className="episode-tile-meta">
       {label !== undefined && <bdi dir="ltr">{label}</bdi>}
-      {length !== undefined && <bdi dir="ltr" aria-label={`Length ${length}`}>{length}</bdi>}
+      {length !== undefined && <bdi dir="ltr" aria-label={fillText(texts.length, { length })}>{length}</bdi>}
       {progress?.played && (
-        <span role="img" aria-label="Played">
+        <span role="img" aria-label={texts.played}>
           <Check className="episode-tile-played" />
         </span>
       )}
@@ -57,12 +59,13 @@ function Meta({ cubit, episode, index }: Props & { readonly cubit: EpisodeProgre
 }
 
 function Bar({ cubit, index }: { readonly cubit: EpisodeProgressCubit; readonly index: number }) {
+  const texts = useTexts();
   const progress = useProgress(cubit, index);
   const length = progress?.lengthSeconds;
   if (!progress || length === undefined || progress.heardSeconds <= 0) return null;
   const fraction = Math.min(1, progress.heardSeconds / length);
   const percent = Math.round(fraction * 100);
-  return <span className="episode-tile-bar" role="progressbar" aria-label="Heard" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} style={{ width: `${fraction * 100}%` }} />;
+  return <span className="episode-tile-bar" role="progressbar" aria-label={texts.heard} aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} style={{ width: `${fraction * 100}%` }} />;
 }
 
 /** The tile's start-side footer text; nothing when the feature is off. */
