@@ -99,6 +99,22 @@ export const DEFAULT_TEXTS = {
   storedSize: 'Stored · {size}',
   storageUse: '{size} · device storage used: {usage} of {quota}',
   removeFromDevice: 'Remove from this device',
+  storeFullMessage: 'Not enough space on this device to store the episode.',
+  storeFailedMessage: 'The episode could not be stored. Check the connection and try again.',
+  // Episode notes
+  notesUnreadable: "This episode's notes could not be loaded.",
+  // Rate prompt
+  rateTitle: 'Rate app',
+  rateNow: 'RATE',
+  rateLater: 'MAYBE LATER',
+  rateNever: 'NO THANKS',
+  // Share
+  shareSubject: 'Check out {name} on Google Play!',
+  shareAddress: 'Address',
+  shareCopied: 'Address copied',
+  shareCopyFailed: 'Could not copy: select the address and copy it',
+  shareClose: 'Close',
+  shareCopy: 'Copy',
 } as const;
 
 export type AppTextKey = keyof typeof DEFAULT_TEXTS;

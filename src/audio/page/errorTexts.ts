@@ -1,4 +1,4 @@
-// Error records are made with the default English texts wherever a failure is caught (state
+// Error records and failure notices are made with the default English texts wherever a failure is caught (state
 // holders, boundaries), far from the view tree. The error panel shows them in the app's language:
 // each default text of an error record names the text that replaces it.
 import { DEFAULT_TEXTS } from '../../config/appTexts';
@@ -27,6 +27,8 @@ const ERROR_TEXT_KEYS: readonly AppTextKey[] = [
   'feedNoEpisodesMessage',
   'feedNetworkMessage',
   'feedOtherMessage',
+  'storeFullMessage',
+  'storeFailedMessage',
 ];
 
 function keysByDefault(): ReadonlyMap<string, AppTextKey> {
