@@ -5,7 +5,11 @@
 
 /** Each text with its default. Adding a text is one line here; its placeholders are found in it. */
 export const DEFAULT_TEXTS = {
-  // Shared panels and the page frame
+  // Shared panels and the page frame; a page's landmark is named after its kind
+  dashboardPage: 'Dashboard page',
+  audioPlayerPage: 'Audio player page',
+  podcastPage: 'Podcast page',
+  aboutPage: 'About page',
   tryAgain: 'Try again',
   back: 'Back',
   loading: 'Loading',
