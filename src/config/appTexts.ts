@@ -91,6 +91,7 @@ export const DEFAULT_TEXTS = {
   played: 'Played',
   heard: 'Heard',
   length: 'Length {length}',
+  timeLeft: '{time} left',
   // Podcast page
   episodes: 'Episodes',
   loadingPodcast: 'Loading podcast',

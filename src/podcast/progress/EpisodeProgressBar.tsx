@@ -9,6 +9,7 @@ import { seasonEpisodeLabel } from './episodeDuration';
 import type { EpisodeProgress, EpisodeProgressCubit } from './EpisodeProgressCubit';
 import { useEpisodeProgressCubit } from './EpisodeProgressContext';
 import { fillText, useTexts } from '../../ui/texts';
+import type { AppTexts } from '../../config/appTexts';
 
 /** The app's main colour where it stands out on the tile; the text colour where it would not. */
 function barColour(theme: Theme): string {
@@ -31,11 +32,11 @@ function useProgress(cubit: EpisodeProgressCubit, index: number): EpisodeProgres
   return useCubitSelector(cubit, (state) => state.get(index));
 }
 
-function lengthText(progress: EpisodeProgress | undefined): string | undefined {
+function lengthText(progress: EpisodeProgress | undefined, texts: AppTexts): string | undefined {
   const length = progress?.lengthSeconds;
   if (length === undefined) return undefined;
   const heard = progress?.heardSeconds ?? 0;
-  if (heard > 0 && heard < length) return `${formatPlayerTime((length - heard) * 1000)} left`;
+  if (heard > 0 && heard < length) return fillText(texts.timeLeft, { time: formatPlayerTime((length - heard) * 1000) });
   return formatPlayerTime(length * 1000);
 }
 
@@ -43,7 +44,7 @@ function Meta({ cubit, episode, index }: Props & { readonly cubit: EpisodeProgre
   const texts = useTexts();
   const progress = useProgress(cubit, index);
   const label = seasonEpisodeLabel(episode.podcastSeason ?? episode.iTunesSeason, episode.podcastEpisode ?? episode.iTunesEpisode);
-  const length = lengthText(progress);
+  const length = lengthText(progress, texts);
   if (label === undefined && length === undefined && !progress?.played) return null;
   return (
     <span className="episode-tile-meta">
