@@ -28,7 +28,7 @@ export function ShareDialog({ open, text, subject, copy, onClose }: ShareDialogP
   };
   return (
     <Dialog open={open} onClose={close} aria-labelledby="share-dialog-title" fullWidth maxWidth="xs">
-      {/* The message is English around the app's name: in a right-to-left app it still reads left to right. */}
+      {/* The message may be English around the app's name: in a right-to-left app it then still reads left to right. */}
       <DialogTitle id="share-dialog-title" dir="auto">
         {subject}
       </DialogTitle>
