@@ -21,6 +21,8 @@ process.env.E2E_PORT ??= String(4317 + (process.pid % 400));
 const port = Number(process.env.E2E_PORT);
 // The English sample app is served beside the demo, on the next port.
 const samplePort = port + 1;
+// The Hebrew test app (e2e/hebrew/), built by its server's command, on the one after.
+const hebrewPort = port + 2;
 
 function preview(site: string, at: number) {
   return {
@@ -40,8 +42,9 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   projects: [
-    { name: 'demo', testIgnore: ['sample-en/**', 'workers/**', 'teal/**'], use: { baseURL: `http://127.0.0.1:${port}/` } },
+    { name: 'demo', testIgnore: ['sample-en/**', 'workers/**', 'teal/**', 'hebrew/**'], use: { baseURL: `http://127.0.0.1:${port}/` } },
     { name: 'sample-en', testMatch: 'sample-en/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${samplePort}/` } },
+    { name: 'hebrew', testMatch: 'hebrew/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${hebrewPort}/` } },
     // The demo's built Worker in workerd (e2e/workers/serve.ts), next to the Node server it is compared with.
     { name: 'workers', testMatch: 'workers/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${port + 3000}/` } },
     // A starter app with a teal theme and a drawer, built by e2e/teal/build.ts.
@@ -69,6 +72,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     preview('sample-en', samplePort),
+    { ...preview('hebrew', hebrewPort), command: `npx tsx e2e/hebrew/build.ts && ${preview('hebrew', hebrewPort).command}`, timeout: 120_000 },
     {
       // A third app whose feed is on a loopback fake podcast host, relayed by the same server code.
       command: `npx tsx e2e/relay/build.ts && npx tsx e2e/relay/serve.ts`,

@@ -8,6 +8,7 @@ import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { chapterTagFile } from '../src/platform/id3/chapterTagFixture';
 import { test, expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -94,7 +95,7 @@ async function playEpisode(page: Page, title: string): Promise<Locator> {
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: 'Episodes' })).toBeVisible();
-  await list.getByRole('button', { name: new RegExp(title) }).click();
+  await episodeTile(list, title).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await player.getByRole('button', { name: 'Pause' }).click();

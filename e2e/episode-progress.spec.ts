@@ -4,6 +4,7 @@ import type { ActivityCard, DashboardActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -29,7 +30,7 @@ async function openPodcast(page: Page) {
 test('tiles show each length; a part heard shows as a bar and the time left, also after a reload', async ({ page }) => {
   await page.goto('./');
   const list = await openPodcast(page);
-  const tile = list.getByRole('button', { name: new RegExp(EPISODE) });
+  const tile = episodeTile(list, EPISODE);
   // The feed gives "00:00:40".
   await expect(tile.getByLabel('Length 00:40')).toBeVisible();
   await expect(list.getByRole('progressbar', { name: 'Heard' })).toHaveCount(0);
@@ -44,7 +45,7 @@ test('tiles show each length; a part heard shows as a bar and the time left, als
   await page.goBack();
 
   const back = topPage(page);
-  await expect(back.getByRole('button', { name: new RegExp(EPISODE) }).getByLabel('Length 00:08 left')).toBeVisible();
+  await expect(episodeTile(back, EPISODE).getByLabel('Length 00:08 left')).toBeVisible();
   await expect(back.getByRole('progressbar', { name: 'Heard' })).toHaveAttribute('aria-valuenow', '80');
 
   // A new start from the launcher: the app's own address, not the page last shown.

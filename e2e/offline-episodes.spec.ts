@@ -11,6 +11,7 @@ import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
 import { closeAdsAndRecordMedia, topPage } from './listening';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -23,6 +24,9 @@ const firstEnclosure = /<enclosure url="([^"]+)"/.exec(feedText)![1];
 const episodeBytes = readFileSync(new URL(`../apps/demo/${firstEnclosure}`, import.meta.url));
 const SECOND_EPISODE = 'الجمل والنجمة';
 const STORE_CACHE = 'velmora-stored-episodes-v1';
+// Each store button is named after its episode; a tile holds one episode's buttons only.
+const STORE = /^Store .+ for offline listening$/;
+const STORED = /^Stored .+ for offline listening$/;
 
 test.beforeEach(({ page }) => closeAdsAndRecordMedia(page));
 
@@ -45,15 +49,15 @@ test.describe('with the service worker keeping the app', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
     let list = await openPodcast(page);
     const tile = tileOf(list, SECOND_EPISODE);
-    await tile.getByRole('button', { name: 'Store for offline listening' }).click();
-    await expect(tile.getByRole('button', { name: 'Stored for offline listening' })).toBeVisible({ timeout: 15_000 });
+    await tile.getByRole('button', { name: `Store ${SECOND_EPISODE} for offline listening`, exact: true }).click();
+    await expect(tile.getByRole('button', { name: `Stored ${SECOND_EPISODE} for offline listening`, exact: true })).toBeVisible({ timeout: 15_000 });
 
     await page.context().setOffline(true);
     // A new start from the launcher: the app's own address, not the page last shown.
     await page.goto(page.url().replace(/#.*$/, ''));
     list = await openPodcast(page);
-    await expect(tileOf(list, SECOND_EPISODE).getByRole('button', { name: 'Stored for offline listening' })).toBeVisible();
-    await list.getByRole('button', { name: new RegExp(SECOND_EPISODE) }).click();
+    await expect(tileOf(list, SECOND_EPISODE).getByRole('button', { name: STORED })).toBeVisible();
+    await episodeTile(list, SECOND_EPISODE).click();
     const player = topPage(page);
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
     await expect(player.getByText(/^Stored · \d+ KB$/)).toBeVisible();
@@ -71,16 +75,16 @@ test('a store that does not fit on the device is told, leaves no partial file an
   const session = await page.context().newCDPSession(page);
   await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: (usage ?? 0) + 16 * 1024 });
   const tile = tileOf(list, SECOND_EPISODE);
-  await tile.getByRole('button', { name: 'Store for offline listening' }).click();
+  await tile.getByRole('button', { name: STORE }).click();
   await expect(page.getByText('Not enough space on this device to store the episode.')).toBeVisible({ timeout: 15_000 });
-  await expect(tile.getByRole('button', { name: 'Store for offline listening' })).toBeVisible();
+  await expect(tile.getByRole('button', { name: STORE })).toBeVisible();
   expect(await storedEntries(page)).toBe(0);
 
   // Room again, and a new start: still nothing stored, and the episode streams as before.
   await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
   await page.goto(page.url().replace(/#.*$/, ''));
   const again = await openPodcast(page);
-  await expect(tileOf(again, SECOND_EPISODE).getByRole('button', { name: 'Store for offline listening' })).toBeVisible();
+  await expect(tileOf(again, SECOND_EPISODE).getByRole('button', { name: STORE })).toBeVisible();
   expect(await storedEntries(page)).toBe(0);
 });
 
@@ -127,12 +131,12 @@ test.describe('from a slow host', () => {
     await page.goto('./');
     const list = await openPodcast(page);
     const tile = list.locator('.episode-tile').first();
-    await tile.getByRole('button', { name: 'Store for offline listening' }).click();
-    const cancel = tile.getByRole('button', { name: /^Cancel storing \(\d+% · \d+ KB of 160 KB\)$/ });
+    await tile.getByRole('button', { name: STORE }).click();
+    const cancel = tile.getByRole('button', { name: /^Cancel storing .+ \(\d+% · \d+ KB of 160 KB\)$/ });
     await expect(cancel).toBeVisible();
-    await expect(tile.getByRole('button', { name: /^Cancel storing \([1-9]\d*%/ })).toBeVisible();
+    await expect(tile.getByRole('button', { name: /^Cancel storing .+ \([1-9]\d*%/ })).toBeVisible();
     await cancel.click();
-    await expect(tile.getByRole('button', { name: 'Store for offline listening' })).toBeVisible();
+    await expect(tile.getByRole('button', { name: STORE })).toBeVisible();
     expect(await storedEntries(page)).toBe(0);
   });
 
@@ -142,15 +146,15 @@ test.describe('from a slow host', () => {
     await page.goto('./');
     const list = await openPodcast(page);
     const tile = list.locator('.episode-tile').first();
-    await tile.getByRole('button', { name: 'Store for offline listening' }).click();
+    await tile.getByRole('button', { name: STORE }).click();
     await expect(page.getByText('The episode could not be stored. Check the connection and try again.')).toBeVisible({ timeout: 20_000 });
-    await expect(tile.getByRole('button', { name: 'Store for offline listening' })).toBeVisible();
+    await expect(tile.getByRole('button', { name: STORE })).toBeVisible();
     expect(await storedEntries(page)).toBe(0);
 
     // A new start from the launcher: the app's own address, not the page last shown.
     await page.goto(page.url().replace(/#.*$/, ''));
     const again = await openPodcast(page);
-    await expect(again.locator('.episode-tile').first().getByRole('button', { name: 'Store for offline listening' })).toBeVisible();
+    await expect(again.locator('.episode-tile').first().getByRole('button', { name: STORE })).toBeVisible();
   });
 
   test('two tabs storing the same episode fetch and keep it once', async ({ context }) => {
@@ -164,8 +168,8 @@ test.describe('from a slow host', () => {
     }
     const tiles = [];
     for (const tab of tabs) tiles.push((await openPodcast(tab)).locator('.episode-tile').first());
-    for (const tile of tiles) await tile.getByRole('button', { name: 'Store for offline listening' }).click();
-    for (const tile of tiles) await expect(tile.getByRole('button', { name: 'Stored for offline listening' })).toBeVisible({ timeout: 20_000 });
+    for (const tile of tiles) await tile.getByRole('button', { name: STORE }).click();
+    for (const tile of tiles) await expect(tile.getByRole('button', { name: STORED })).toBeVisible({ timeout: 20_000 });
     expect(requests).toBe(1);
     // The body and its size record.
     expect(await storedEntries(tabs[0])).toBe(2);

@@ -5,17 +5,19 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, AudioPlayerActivity, DashboardActivity, PodcastActivity } from '../src/config';
+import type { ActivityCard, AudioPlayerActivity, DashboardActivity, ImageCard, PodcastActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
 import { hostCopyOfSite, type SiteHost } from './site-host';
+import { episodeTile } from './episodeTiles';
 
 test.use({ serviceWorkers: 'allow' });
 
 const config = createAppConfig();
 const dashboardRecord = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
 const activityCards = resolveDashboardCards(config, dashboardRecord).filter((card): card is ActivityCard => card.type === 'ActivityCard');
+const imageCard = resolveDashboardCards(config, dashboardRecord).find((card): card is ImageCard => card.type === 'ImageCard')!;
 const audio = activityCards.map((card) => card.activity).find((a): a is AudioPlayerActivity => a.type === 'AudioPlayerActivity')!;
 const podcasts = activityCards.map((card) => card.activity).filter((a): a is PodcastActivity => a.type === 'PodcastActivity');
 const episodeTitles = (activity: PodcastActivity) =>
@@ -107,7 +109,8 @@ test('after one online visit the app starts offline with its cards and opens pag
   await visitOnline(page, site.url);
   await restartOffline(page);
   const dashboard = dashboardOf(page);
-  const picture = dashboard.getByRole('img', { name: 'DashboardCard' });
+  // The picture card has no name of its own: its caption is drawn transparent.
+  const picture = dashboard.locator(`img[src="${imageCard.background}"]`).locator('..');
   await expect(picture).toBeVisible();
   expect(await backgroundLoads(picture)).toBe(true);
   for (const card of activityCards) await expect(dashboard.getByRole('button', { name: new RegExp(card.title) })).toBeVisible();
@@ -198,7 +201,7 @@ for (const [index, podcast] of podcasts.entries()) {
     const list = await openFromDashboard(page, podcast.title, 'Podcast page');
     await expect(list.getByText(titles[0], { exact: true })).toBeVisible();
     await expect(list.getByText(titles[1], { exact: true })).toBeVisible();
-    await list.getByRole('button', { name: new RegExp(titles[1]) }).click();
+    await episodeTile(list, titles[1]).click();
     const player = topPage(page);
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => shownPosition(player), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);

@@ -4,6 +4,7 @@ import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../sr
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -38,7 +39,7 @@ export async function playFirstTrack(page: Page): Promise<Locator> {
 export async function playFirstEpisode(page: Page): Promise<Locator> {
   await page.goto('./');
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
-  await topPage(page).getByRole('button', { name: firstEpisode }).click();
+  await episodeTile(topPage(page), firstEpisode).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   return player;

@@ -4,6 +4,7 @@ import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/co
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -34,7 +35,7 @@ async function openPodcast(page: Page) {
 test('the podcast page shows the feed header and its episodes with dates and plain summaries', async ({ page }) => {
   const list = await openPodcast(page);
   await expect(list.getByRole('heading', { name: 'حكايات قبل النوم', level: 2 })).toBeVisible();
-  const first = list.getByRole('button', { name: /القمر الذي فقد ضوءه/ });
+  const first = episodeTile(list, 'القمر الذي فقد ضوءه');
   await expect(first).toContainText('14 Jun 2024');
   await expect(first).toContainText('قمر صغير يبحث عن نوره');
   await expect(first).not.toContainText('<p>');
@@ -42,7 +43,7 @@ test('the podcast page shows the feed header and its episodes with dates and pla
 
 test('an episode plays, and a time stamp in its notes moves the playback there', async ({ page }) => {
   const list = await openPodcast(page);
-  await list.getByRole('button', { name: /القمر الذي فقد ضوءه/ }).click();
+  await episodeTile(list, 'القمر الذي فقد ضوءه').click();
 
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
@@ -59,7 +60,7 @@ test('an episode plays, and a time stamp in its notes moves the playback there',
 
 test('the ten-second buttons move the position by ten seconds', async ({ page }) => {
   const list = await openPodcast(page);
-  await list.getByRole('button', { name: /القمر الذي فقد ضوءه/ }).click();
+  await episodeTile(list, 'القمر الذي فقد ضوءه').click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await player.getByRole('button', { name: 'Pause' }).click();
@@ -110,7 +111,7 @@ test.describe('in an Arabic locale', () => {
     const title = (await list.getByRole('heading', { name: 'حكايات قبل النوم', level: 2 }).boundingBox())!;
     expect(cover.x).toBeGreaterThan(title.x);
 
-    const tile = list.getByRole('button', { name: /القمر الذي فقد ضوءه/ });
+    const tile = episodeTile(list, 'القمر الذي فقد ضوءه');
     const picture = (await tile.locator('img').last().boundingBox())!;
     const date = (await tile.getByText('14 Jun 2024').boundingBox())!;
     expect(picture.x).toBeGreaterThan(date.x);

@@ -6,6 +6,7 @@ import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
 import { trackMediaElements } from './mediaElements';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -36,7 +37,7 @@ async function openCard(page: Page, card: ActivityCard, ready: (top: Locator) =>
 
 async function playEpisode(page: Page): Promise<Locator> {
   const list = await openCard(page, podcastCard, (top) => top.getByRole('heading', { name: 'Episodes' }));
-  await list.getByRole('button', { name: new RegExp(EPISODE) }).click();
+  await episodeTile(list, EPISODE).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   return player;

@@ -4,6 +4,7 @@ import type { ActivityCard, DashboardActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -25,7 +26,7 @@ for (const delay of [0, 1200]) {
     const episodes = topPage(page).getByRole('heading', { name: 'Episodes' });
     await expect(episodes.or(ad)).toBeVisible();
     if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-    await topPage(page).getByRole('button', { name: /القمر الذي فقد ضوءه/ }).click();
+    await episodeTile(topPage(page), 'القمر الذي فقد ضوءه').click();
 
     const player = topPage(page);
     // No wait for playback: the tap comes while the media is still loading.

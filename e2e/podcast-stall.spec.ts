@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { test, expect } from './fixtures';
 import { firstEpisodeTitle, openFirstEpisode, podcastFeedPattern as feedPattern, podcastFeedText as feedText, tapPodcastCard } from './podcastRoad';
+import { episodeTile } from './episodeTiles';
 
 const enclosure = /<enclosure url="([^"]*)"/.exec(feedText)![1];
 const audio = readFileSync(new URL(`../apps/demo/${enclosure}`, import.meta.url));
@@ -80,7 +81,7 @@ test('an episode whose server never answers ends in the track error within the l
   const feed = feedText.replace(`<enclosure url="${enclosure}"`, `<enclosure url="${silentUrl}"`);
   await page.route(feedPattern, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
   await page.goto('./');
-  const episode = (podcastPage: ReturnType<typeof page.getByRole>) => podcastPage.getByRole('button', { name: new RegExp(firstEpisodeTitle) });
+  const episode = (podcastPage: ReturnType<typeof page.getByRole>) => episodeTile(podcastPage, firstEpisodeTitle);
   const podcastPage = await tapPodcastCard(page, episode);
   silentRequests.length = 0;
   const tappedAt = Date.now();

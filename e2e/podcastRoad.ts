@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { createAppConfig } from '../src/config/generated';
 import type { PodcastActivity } from '../src/config';
 import { expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 export const podcastActivity = config.activities.map((entry) => entry.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
@@ -28,8 +29,8 @@ export async function tapPodcastCard(page: Page, shows: (podcastPage: ReturnType
 
 /** The first episode's page, playing, from the podcast page. */
 export async function openFirstEpisode(page: Page) {
-  const podcastPage = await tapPodcastCard(page, (p) => p.getByRole('button', { name: new RegExp(firstEpisodeTitle) }));
-  await podcastPage.getByRole('button', { name: new RegExp(firstEpisodeTitle) }).click();
+  const podcastPage = await tapPodcastCard(page, (p) => episodeTile(p, firstEpisodeTitle));
+  await episodeTile(podcastPage, firstEpisodeTitle).click();
   const player = page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   return player;

@@ -9,6 +9,7 @@ import { test, expect } from './fixtures';
 import { isSounding, trackMediaElements } from './mediaElements';
 import { EPISODES, EPISODE_PATHS } from './relay/feed';
 import { FAKE_HOST_PORT, RELAY_SITE_PORT } from './relay/ports';
+import { episodeTile } from './episodeTiles';
 
 // The demo's records: the test app differs from it only in the feed address and the relay.
 const config = createAppConfig();
@@ -34,9 +35,9 @@ test('the feed comes through the relay, the episodes list, and one plays from th
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: 'Relayed Show', level: 2 })).toBeVisible({ timeout: 15_000 });
-  for (const title of EPISODES) await expect(list.getByRole('button', { name: new RegExp(title) })).toBeVisible();
+  for (const title of EPISODES) await expect(episodeTile(list, title)).toBeVisible();
 
-  await list.getByRole('button', { name: new RegExp(EPISODES[1]) }).click();
+  await episodeTile(list, EPISODES[1]).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => isSounding(page), { timeout: 10_000 }).toBe(true);

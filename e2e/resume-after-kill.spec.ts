@@ -7,6 +7,7 @@ import { chromium, type BrowserContext, type Locator, type Page } from '@playwri
 import { test, expect } from './fixtures';
 import { podcastActivity } from './podcastRoad';
 import { topPage } from './player-pages';
+import { episodeTile } from './episodeTiles';
 
 /** 75 s long in the bundled feed: room for three kills well before its last ten seconds. */
 const EPISODE = 'بائع الأحلام';
@@ -67,7 +68,7 @@ test('started again after the browser was killed, an episode resumes within 5 s 
     await page.getByRole('main', { name: 'Dashboard page' }).getByText(podcastActivity.title, { exact: true }).first().click();
     const list = topPage(page);
     await expect(list.getByRole('heading', { name: 'Episodes' })).toBeVisible({ timeout: 15_000 });
-    return list.getByRole('button', { name: new RegExp(EPISODE) });
+    return episodeTile(list, EPISODE);
   };
   /** Seconds heard as the tile tells: its length, or the time left once started. */
   const heardOnTile = async (tile: Locator) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity, LinkCard } from '../src/config';
+import type { ActivityCard, DashboardActivity, ImageCard, LinkCard } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
@@ -10,6 +10,10 @@ const cards = resolveDashboardCards(config, dashboardRecord);
 const linkCards = cards.filter((card): card is LinkCard => card.type === 'LinkCard');
 const activityCards = cards.filter((card): card is ActivityCard => card.type === 'ActivityCard');
 const podcastCard = activityCards.find((card) => card.activity.type === 'PodcastActivity')!;
+const imageCard = cards.find((card): card is ImageCard => card.type === 'ImageCard')!;
+
+/** The picture card: a picture with no name of its own (its caption is drawn transparent), found by its picture. */
+const pictureCardOf = (dashboard: Locator) => dashboard.locator(`img[src="${imageCard.background}"]`).locator('..');
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -35,7 +39,7 @@ async function reachPage(page: Page, name: string) {
 
 test('the dashboard lays its seven cards out in two columns', async ({ page }) => {
   const dashboard = await openDashboard(page);
-  const image = await box(dashboard.getByRole('img', { name: 'DashboardCard' }));
+  const image = await box(pictureCardOf(dashboard));
   const width = image.width;
   // The image card fills the width and is as tall as the screen is wide.
   expect(width).toBeGreaterThan(page.viewportSize()!.width - 20);
@@ -70,7 +74,7 @@ test('the dashboard lays its seven cards out in two columns', async ({ page }) =
 test('the bar scrolls away with the grid and comes back at the top', async ({ page }) => {
   const dashboard = await openDashboard(page);
   const heading = dashboard.getByRole('heading', { name: dashboardRecord.title });
-  const grid = dashboard.getByRole('img', { name: 'DashboardCard' });
+  const grid = pictureCardOf(dashboard);
   await grid.hover();
   await page.mouse.wheel(0, 400);
   await expect.poll(async () => (await heading.boundingBox())?.y ?? -1000).toBeLessThan(-50);
@@ -84,7 +88,7 @@ test('opening a podcast and coming back finds the grid where it was', async ({ p
   const dashboard = await openDashboard(page);
   const podcastRow = dashboard.getByRole('button', { name: new RegExp(podcastCard.title) }).first();
   const before = await box(podcastRow);
-  await dashboard.getByRole('img', { name: 'DashboardCard' }).hover();
+  await pictureCardOf(dashboard).hover();
   await page.mouse.wheel(0, 250);
   await expect.poll(async () => (await box(podcastRow)).y).toBeLessThan(before.y - 200);
   const scrolled = await box(podcastRow);

@@ -11,6 +11,7 @@ import { silentProgress } from './progress.ts';
 import { fileRefs } from './places.ts';
 import { stageApp } from './stage.ts';
 import { TEXT_LIMITS } from './schema/app.ts';
+import { APP_TEXT_LIMIT } from '../src/config/appTexts.ts';
 import { MAX_DESCRIPTION_BYTES, validateApp } from './validate.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -113,6 +114,14 @@ const CASES: [string, (app: Json) => void, string, Record<string, Fixture>?][] =
   ['a name too long for the manifest and the page title', (app) => (app.name = 'n'.repeat(TEXT_LIMITS.name + 1)), `name: may have at most ${TEXT_LIMITS.name} characters`],
   ['a short name too long for the manifest', (app) => (app.shortName = 's'.repeat(TEXT_LIMITS.shortName + 1)), `shortName: may have at most ${TEXT_LIMITS.shortName} characters`],
   ['a manifest description too long', (app) => (app.description = 'd'.repeat(TEXT_LIMITS.description + 1)), `description: may have at most ${TEXT_LIMITS.description} characters`],
+  ['an unknown text name', (app) => (app.texts = { episodes: 'Folgen', tryagain: 'Nochmal' }), 'texts: unknown field "tryagain"'],
+  ['a text missing its placeholder', (app) => (app.texts = { storeEpisode: 'Offline speichern' }), 'texts.storeEpisode: must hold {title}'],
+  ['a text with a placeholder its default lacks', (app) => (app.texts = { tryAgain: 'Erneut {title}' }), 'texts.tryAgain: has unknown placeholder {title}; this text has no placeholders'],
+  ['a text with a misspelt placeholder', (app) => (app.texts = { cancelStoring: 'Abbrechen {titel} ({progress})' }), 'texts.cancelStoring: must hold {title}'],
+  ['a misspelt placeholder is also named', (app) => (app.texts = { cancelStoring: 'Abbrechen {titel} ({progress})' }), 'texts.cancelStoring: has unknown placeholder {titel}; this text knows only {title}, {progress}'],
+  ['an empty text', (app) => (app.texts = { episodes: '' }), 'texts.episodes: must not be empty'],
+  ['a text over its length limit', (app) => (app.texts = { episodes: 'e'.repeat(APP_TEXT_LIMIT + 1) }), `texts.episodes: may have at most ${APP_TEXT_LIMIT} characters`],
+  ['an unknown layout direction', (app) => (app.layoutDirection = 'rtl'), 'layoutDirection: '],
   ['an icon too small to make the app icons from', (app) => (app.icon = 'pictures/music.png'), 'icon: "pictures/music.png" is'],
 ];
 

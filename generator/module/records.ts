@@ -222,6 +222,8 @@ export function moduleRecords(app: AppDescription, options: BuildOptions): Modul
     adRequest: app.adRequest,
     firebase: app.firebase,
     offlineTexts: app.offlineTexts,
+    texts: app.texts,
+    layoutLanguage: app.layoutDirection === 'language' ? app.language : undefined,
     features: app.features,
     relay: hasRelay(app, options) ? { feedPath: 'relay/feed', mediaPath: 'relay/media' } : undefined,
   };

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import { activity } from './activities.ts';
 import { colour, httpsOrigin, httpsUrl, picture, textStyle } from './parts.ts';
+import { appTexts } from './texts.ts';
 import { theme } from './theme.ts';
 
 /**
@@ -133,6 +134,11 @@ export const appDescription = z
       })
       .optional()
       .describe("The offline worker's notices in the app's language; English when left out."),
+    texts: appTexts.optional(),
+    layoutDirection: z
+      .enum(['device', 'language'])
+      .default('device')
+      .describe('What sets the reading direction (and the toolkit\'s own texts): "device": the first language of the device, right to left only for a right-to-left language, English left to right otherwise; "language": the app\'s own language, whatever the device is set to.'),
     relay: z.boolean().default(true).describe("When served by the app's own server: relay the absolute feed addresses and their media through it."),
     embedders: z
       .array(httpsOrigin)

@@ -14,7 +14,7 @@ import { LayoutDirectionContext, PageThemeContext } from '../ui/pageTheme';
 import { CoreServicesProvider } from '../ui/services';
 import { ActivityRouteObserver } from './ActivityRouteObserver';
 import { breadcrumbObserver } from './breadcrumbObserver';
-import { supportedLocale } from './locale';
+import { appLocale } from './locale';
 import { SubsystemProviders } from './providers';
 import type { Subsystems } from './providers';
 import { buildRouteTable } from './routes';
@@ -34,7 +34,7 @@ export function AppRoot({ subsystems, history, chrome }: AppRootProps) {
   // Recomputed when the user changes the system languages, as the navigator's locales are.
   const [locales, setLocales] = useState(() => core.device.preferredLocales());
   useEffect(() => core.device.onLocalesChanged?.(() => setLocales(core.device.preferredLocales())), [core.device]);
-  const policy = useMemo(() => supportedLocale(locales), [locales]);
+  const policy = useMemo(() => appLocale(locales, config.layoutLanguage), [locales, config.layoutLanguage]);
   const toolkit = useMemo(() => toolkitTextsFor(policy), [policy]);
 
   const [navigator] = useState(() => {

@@ -9,8 +9,10 @@ import type { ActivityConfig } from '../config';
 import { ActivityScaffold } from '../navigation/ActivityScaffold';
 import type { Connectivity } from '../platform/connectivity';
 import { PageCodeError, retryPageCode } from './pageCode';
+import { DEFAULT_TEXTS } from '../config/appTexts';
 
-export const PAGE_CODE_ERROR = { title: 'Network error', message: 'This page could not be loaded. Is the device online?' } as const;
+// Shown through the error panel, which puts the app's own wording in place of these.
+export const PAGE_CODE_ERROR = { title: DEFAULT_TEXTS.networkErrorTitle, message: DEFAULT_TEXTS.pageCodeErrorMessage } as const;
 
 export interface PageCodeBoundaryProps {
   readonly activity: ActivityConfig;

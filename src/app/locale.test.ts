@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { supportedLocale } from './locale';
+import { appLocale, supportedLocale } from './locale';
 
 describe('supportedLocale', () => {
   it.each([
@@ -19,6 +19,27 @@ describe('supportedLocale', () => {
     [[''], 'en-US', 'ltr'],
   ])('%j → %s %s', (device, locale, direction) => {
     const policy = supportedLocale(device);
+    expect(policy.locale).toBe(locale);
+    expect(policy.direction).toBe(direction);
+  });
+});
+
+describe('appLocale', () => {
+  it.each([
+    // Left out, the device decides exactly as before.
+    [['en-US'], undefined, 'en-US', 'ltr'],
+    [['he-IL'], undefined, 'he-IL', 'rtl'],
+    [['fr-FR', 'ar-EG'], undefined, 'en-US', 'ltr'],
+    // Laid out by the app's language, the device's languages no longer count.
+    [['en-US'], 'he', 'he', 'rtl'],
+    [['fr-FR'], 'ar-EG', 'ar-EG', 'rtl'],
+    [[], 'fa', 'fa', 'rtl'],
+    [['en-US'], 'iw', 'he', 'rtl'],
+    [['ar-EG'], 'en', 'en-US', 'ltr'],
+    [['he-IL'], 'de', 'de', 'ltr'],
+    [['he-IL'], 'en-GB', 'en-GB', 'ltr'],
+  ])('device %j, app language %s → %s %s', (device, layoutLanguage, locale, direction) => {
+    const policy = appLocale(device, layoutLanguage);
     expect(policy.locale).toBe(locale);
     expect(policy.direction).toBe(direction);
   });

@@ -33,7 +33,7 @@ import type { Subsystems } from './providers';
 import { startApp } from './startup';
 import { OfflineNoticeCubit } from './offline/OfflineNoticeCubit';
 import { showFirstFrame } from './firstFrame/showFirstFrame';
-import { supportedLocale } from './locale';
+import { appLocale } from './locale';
 
 // The first screen's font files, named by the build (scripts/build/firstScreenPreload.ts): asked
 // for once the view's code has come, so they do not share the link with it. Until then the texts
@@ -133,7 +133,7 @@ async function main(): Promise<void> {
         if (!container) throw new Error('No #root element');
         const launchScreen = document.getElementById('launch-screen');
         // The home screen as the build drew it, until the view's code has come and takes over.
-        const policy = supportedLocale(core.device.preferredLocales());
+        const policy = appLocale(core.device.preferredLocales(), config.layoutLanguage);
         const firstFrame = opensAtHome() ? showFirstFrame(container, policy.direction) : undefined;
         if (firstFrame) {
           chrome.setLanguage(policy.locale, policy.direction);

@@ -13,6 +13,7 @@ import { entryByRoute } from '../config';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { useAppConfig, useCoreServices } from '../ui/services';
 import type { PageBuilder } from '../ui/navigator';
+import { useTexts } from '../ui/texts';
 
 // Pages other than the home page load on first use, keeping them out of the first download.
 // After a failed load, "Try again" imports the page's built file under a new address.
@@ -70,9 +71,10 @@ function WithPodcast({ children }: { children: ReactNode }) {
 }
 
 function PageLoading() {
+  const texts = useTexts();
   return (
     <div style={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress thickness={4} aria-label="Loading" />
+      <CircularProgress thickness={4} aria-label={texts.loading} />
     </div>
   );
 }

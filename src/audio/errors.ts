@@ -1,4 +1,5 @@
 // Error records the player shows: a heading and a message, both plain text.
+import { DEFAULT_TEXTS } from '../config/appTexts';
 export interface PlayerError {
   readonly title: string;
   readonly message: string;
@@ -6,26 +7,25 @@ export interface PlayerError {
 
 export const noPlayerError: PlayerError = { title: '', message: '' };
 
-/** The texts users see; each one is used exactly as written. */
+const T = DEFAULT_TEXTS;
+
+/**
+ * The records carry the default English texts (the error panel and the notices show the app's
+ * own wording for them); each one is used exactly as written.
+ */
 export const playerErrors = {
-  noTracks: {
-    title: 'No audio tracks found',
-    message: 'No audio tracks have been added yet. Please, contact the developer.',
-  },
-  tracksTimeout: { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' },
-  tracksSocket: { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' },
-  tracksOther: { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
-  handlerInit: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
-  track: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
-  source: { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' },
-  noEpisodes: {
-    title: 'No podcast episodes has been found',
-    message: 'No podcast episodes have been added yet. Please, contact the developer.',
-  },
+  noTracks: { title: T.noTracksTitle, message: T.noTracksMessage },
+  tracksTimeout: { title: T.networkErrorTitle, message: T.tracksTimeoutMessage },
+  tracksSocket: { title: T.networkErrorTitle, message: T.tracksSocketMessage },
+  tracksOther: { title: T.errorTitle, message: T.tracksOtherMessage },
+  handlerInit: { title: T.errorTitle, message: T.handlerInitMessage },
+  track: { title: T.trackErrorTitle, message: T.trackErrorMessage },
+  source: { title: T.sourceErrorTitle, message: T.sourceErrorMessage },
+  noEpisodes: { title: T.noEpisodesTitle, message: T.noEpisodesMessage },
   // The two network messages differ by the final full stop.
-  episodesTimeout: { title: 'Network error', message: 'Failed to get podcast episodes. Is the device online?' },
-  episodesSocket: { title: 'Network error', message: 'Failed to get podcast episodes. Is the device online?.' },
-  episodesOther: { title: 'Error', message: 'There was an error while trying to open podcast episodes.' },
+  episodesTimeout: { title: T.networkErrorTitle, message: T.episodesTimeoutMessage },
+  episodesSocket: { title: T.networkErrorTitle, message: T.episodesSocketMessage },
+  episodesOther: { title: T.errorTitle, message: T.episodesOtherMessage },
 } as const satisfies Record<string, PlayerError>;
 
 /** A recording of the app's that failed because the device has no copy of it yet. */

@@ -4,3 +4,4 @@ export * from './ids';
 export * from './activities';
 export * from './cards';
 export * from './relay';
+export * from './appTexts';

@@ -1,5 +1,6 @@
 // Record types of the build-time configuration. Every record is an immutable value:
 // plain readonly objects, compared field by field with `recordsEqual`.
+import type { AppTexts } from './appTexts';
 
 /** 32-bit ARGB colour, e.g. 0xFF7C8A82. */
 export type Argb = number;
@@ -343,6 +344,10 @@ export interface AppConfig {
   readonly offlineTexts?: OfflineTexts;
   /** Smaller and lighter copies of the app's pictures, by the picture's own path; absent: none made. */
   readonly pictures?: ReadonlyMap<AssetPath, PictureSet>;
+  /** The runtime's own texts the description gives in the app's language; the rest are English. */
+  readonly texts?: Partial<AppTexts>;
+  /** Present when the app is laid out by its own language (a language tag) rather than the device's. */
+  readonly layoutLanguage?: string;
 }
 
 /** The copies of one picture the build made, for a browser to choose from by format and width. */

@@ -14,6 +14,7 @@ import { ActionTooltip as Tooltip } from './ActionTooltip';
 import type { AppBarAction } from './AppBarAction';
 import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, leadingControl, splitActions, TOOLBAR_HEIGHT } from './appBarRules';
 import { useScaffold } from './ScaffoldContext';
+import { useTexts } from '../ui/texts';
 
 // Four or more actions are rare: the menu loads when a bar needs it.
 const OverflowMenu = lazy(() => import('./OverflowMenu').then((module) => ({ default: module.OverflowMenu })));
@@ -33,6 +34,7 @@ export function ActivityAppBar({ navigationType, title, actions, elevation = DEF
   const theme = useTheme();
   const navigator = useNavigator();
   const scaffold = useScaffold();
+  const texts = useTexts();
   const canGoBack = useHasPageBeneath();
   const appBar = theme.app.appBar;
   const leading = leadingControl(navigationType, canGoBack);
@@ -52,14 +54,14 @@ export function ActivityAppBar({ navigationType, title, actions, elevation = DEF
     >
       <Toolbar disableGutters style={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, paddingInline: 4, opacity: toolbarOpacity }}>
         {leading === 'drawer' ? (
-          <Tooltip title="Open navigation menu" align="start">
-            <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => scaffold.openDrawer()}>
+          <Tooltip title={texts.openNavigationMenu} align="start">
+            <IconButton color="inherit" aria-label={texts.openNavigationMenu} onClick={() => scaffold.openDrawer()}>
               <MenuIcon sx={iconSx} />
             </IconButton>
           </Tooltip>
         ) : leading === 'back' ? (
-          <Tooltip title="Back" align="start">
-            <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+          <Tooltip title={texts.back} align="start">
+            <IconButton color="inherit" aria-label={texts.back} onClick={() => navigator.pop()}>
               <ArrowBackIcon sx={iconSx} style={mirrored} />
             </IconButton>
           </Tooltip>

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { BannerSlot } from '../ads/BannerSlot';
 import { ABOUT_ROUTE, pageName } from '../config';
+import type { PageName } from '../config';
 import type { ActivityConfig } from '../config';
 import { useRatePromptCheck } from '../engagement/rate/useRatePromptCheck';
 import { useNavigator } from '../ui/navigator';
@@ -14,6 +15,15 @@ import { hasDrawer as drawerAttached, TOOLBAR_HEIGHT } from './appBarRules';
 import { ScaffoldContext } from './ScaffoldContext';
 import type { ScaffoldState } from './ScaffoldContext';
 import { useFrameActions } from './useFrameActions';
+import { useTexts } from '../ui/texts';
+import type { AppTextKey } from '../config/appTexts';
+
+const LANDMARK_TEXTS: Readonly<Record<PageName, AppTextKey>> = {
+  'Dashboard page': 'dashboardPage',
+  'Audio player page': 'audioPlayerPage',
+  'Podcast page': 'podcastPage',
+  'About page': 'aboutPage',
+};
 
 // Only pages with a drawer load it.
 const AppDrawer = lazy(() => import('./AppDrawer').then((module) => ({ default: module.AppDrawer })));
@@ -44,6 +54,7 @@ export function ActivityScaffold({ activity, children, ownAppBar = false }: Acti
   });
 
   const drawer = useDrawer(activity);
+  const texts = useTexts();
   const scaffold = useMemo<ScaffoldState>(() => ({ hasDrawer: drawer.attached, openDrawer: drawer.open }), [drawer.attached, drawer.open]);
 
   const page = (
@@ -51,7 +62,7 @@ export function ActivityScaffold({ activity, children, ownAppBar = false }: Acti
       {/* Plain elements with inline styles: every page has this frame, and it needs no generated class. */}
       <div
         role="main"
-        aria-label={pageName(activity)}
+        aria-label={texts[LANDMARK_TEXTS[pageName(activity)]]}
         style={{
           position: 'absolute',
           inset: 0,

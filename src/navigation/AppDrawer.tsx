@@ -10,6 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { cssColor, cssTextStyle } from '../app/theme';
 import { isAboutRoute, type ActivityConfig, type DrawerConfig } from '../config';
 import { FontAwesomeIcon } from './icons';
+import { useTexts } from '../ui/texts';
 
 export interface AppDrawerProps {
   readonly config: DrawerConfig;
@@ -34,6 +35,7 @@ function listedEntries(config: DrawerConfig): DrawerConfig['entries'] {
 export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: AppDrawerProps) {
   const theme = useTheme();
   const app = theme.app;
+  const texts = useTexts();
   const scheme = app.colorScheme;
   const leadingWidth = app.iconSize + 5;
   const dividerColor = cssColor(withAlpha(scheme.onBackground, 0.24));
@@ -69,7 +71,7 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
         <div style={{ ...cssTextStyle(app.primaryTextTheme.headlineSmall) }}>{config.headerTitle}</div>
         <div style={{ ...cssTextStyle(app.primaryTextTheme.titleMedium) }}>{config.headerSubtitle}</div>
       </Box>
-      <List component="nav" aria-label="Navigation" sx={{ flex: 1, overflowY: 'scroll', p: 0 }}>
+      <List component="nav" aria-label={texts.navigation} sx={{ flex: 1, overflowY: 'scroll', p: 0 }}>
         {listedEntries(config).map((entry, index) =>
           entry.type === 'DrawerItem' ? (
             <ListItemButton key={index} onClick={() => onItem(entry.activity)}>
@@ -91,7 +93,7 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
         <ListItemIcon sx={{ minWidth: leadingWidth, color: cssColor(scheme.primaryContainer ?? scheme.primary) }}>
           <InfoOutlinedIcon sx={{ fontSize: app.iconSize }} />
         </ListItemIcon>
-        <ListItemText primary="About" slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />
+        <ListItemText primary={texts.about} slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />
       </ListItemButton>
     </SwipeableDrawer>
   );

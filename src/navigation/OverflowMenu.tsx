@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../app/theme';
 import { useNavigator } from '../ui/navigator';
 import type { AppBarAction } from './AppBarAction';
+import { useTexts } from '../ui/texts';
 
 export function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarAction[]; iconSize: number }) {
   const navigator = useNavigator();
@@ -33,6 +34,7 @@ export function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarAc
   };
   // The button sits at the end of the bar: the menu opens along that edge, the left one in right-to-left layouts.
   const endSide = theme.direction === 'rtl' ? 'left' : 'right';
+  const texts = useTexts();
   const choose = (action: AppBarAction) => {
     close();
     action.onPress?.();
@@ -40,8 +42,8 @@ export function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarAc
 
   return (
     <>
-      <Tooltip title="Show menu">
-        <IconButton color="inherit" aria-label="Show menu" aria-haspopup="menu" aria-expanded={anchor ? true : undefined} onClick={(event) => open(event.currentTarget)}>
+      <Tooltip title={texts.showMenu}>
+        <IconButton color="inherit" aria-label={texts.showMenu} aria-haspopup="menu" aria-expanded={anchor ? true : undefined} onClick={(event) => open(event.currentTarget)}>
           <MoreVertIcon sx={{ fontSize: iconSize }} />
         </IconButton>
       </Tooltip>

@@ -8,6 +8,7 @@ import { useNavigator } from '../ui/navigator';
 import { useOpenExternalUrl } from '../web/useOpenExternalUrl';
 import type { AppBarAction } from './AppBarAction';
 import { MATERIAL_INFO_OUTLINE, MATERIAL_SHARE, MaterialIcon } from './icons';
+import { useTexts } from '../ui/texts';
 
 export interface FrameActions {
   readonly actions: readonly AppBarAction[];
@@ -20,6 +21,7 @@ export function useFrameActions(activity: ActivityConfig, options: { readonly sh
   const openOutside = useOpenExternalUrl();
   const { shareApp, dialog } = useShareApp();
   const withShare = options.share ?? false;
+  const texts = useTexts();
 
   const actions = useMemo(() => {
     const list: AppBarAction[] = activity.menuActions.map((action, index) => ({
@@ -30,20 +32,20 @@ export function useFrameActions(activity: ActivityConfig, options: { readonly sh
       onPress: action.url ? () => void openOutside(action.url as string) : undefined,
     }));
     if (withShare) {
-      list.push({ id: 'share', icon: <MaterialIcon codePoint={MATERIAL_SHARE} fontSize="inherit" />, text: 'Share', tooltip: 'Share', onPress: () => void shareApp() });
+      list.push({ id: 'share', icon: <MaterialIcon codePoint={MATERIAL_SHARE} fontSize="inherit" />, text: texts.share, tooltip: texts.share, onPress: () => void shareApp() });
     }
     // No About action on the About page: it cannot open itself.
     if (!isAboutRoute(activity)) {
       list.push({
         id: 'about',
         icon: <MaterialIcon codePoint={MATERIAL_INFO_OUTLINE} fontSize="inherit" />,
-        text: 'About',
-        tooltip: 'About',
+        text: texts.about,
+        tooltip: texts.about,
         onPress: () => navigator.pushNamed(ABOUT_ROUTE),
       });
     }
     return list;
-  }, [activity, withShare, navigator, openOutside, shareApp]);
+  }, [activity, withShare, navigator, openOutside, shareApp, texts]);
 
   return { actions, extras: dialog };
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { blurhashDataUrl } from './blurhash';
+import { useTexts } from './texts';
 
 export interface NetworkImageProps {
   readonly src: string;
@@ -38,9 +39,10 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
 /** The toolkit's "broken image" outline icon, drawn as plain markup: a long list may show hundreds. */
 function BrokenImageIcon() {
   const { palette } = useTheme();
+  const texts = useTexts();
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" role="img" fill="currentColor" style={{ color: palette.action.active, flexShrink: 0 }}>
-      <title>Image failed to load</title>
+      <title>{texts.imageFailed}</title>
       <path d="M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5v-4.58l.99.99 4-4 4 4 4-3.99L19 12.43zm0-9.41-1.01-1.01-4 4.01-4-4-4 4-.99-1V5h14z" />
     </svg>
   );

@@ -13,6 +13,7 @@ import type { Log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import type { Scheduling } from '../platform/scheduling';
 import type { ShareSheet } from '../platform/share';
+import { AppTextsProvider } from './texts';
 
 export interface CoreServices {
   readonly config: AppConfig;
@@ -34,7 +35,13 @@ export interface CoreServices {
 const CoreServicesContext = createContext<CoreServices | null>(null);
 
 export function CoreServicesProvider({ services, children }: { services: CoreServices; children: ReactNode }) {
-  return <CoreServicesContext.Provider value={services}>{children}</CoreServicesContext.Provider>;
+  // Views tested alone may be handed only the services they use, without a configuration.
+  const given = (services.config as AppConfig | undefined)?.texts;
+  return (
+    <CoreServicesContext.Provider value={services}>
+      <AppTextsProvider given={given}>{children}</AppTextsProvider>
+    </CoreServicesContext.Provider>
+  );
 }
 
 export function useCoreServices(): CoreServices {

@@ -10,6 +10,7 @@ import type { WebViewEvents, WebViewPort } from '../platform/web-view';
 import { useCubitSelector } from '../ui/useCubit';
 import type { WebContentCubit } from './WebContentCubit';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
+import { useTexts } from '../ui/texts';
 
 export interface WebContentViewProps {
   readonly url: string;
@@ -37,6 +38,7 @@ export function WebContentView({ url, cubit, webView, onOpenOutside }: WebConten
     [cubit],
   );
   const View = webView.View;
+  const texts = useTexts();
   // 40 px across at least, so a finger finds them.
   const controlSx = { width: 40, height: 40, bgcolor: 'rgba(0, 0, 0, 0.45)', color: '#fff', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' } };
   return (
@@ -45,20 +47,20 @@ export function WebContentView({ url, cubit, webView, onOpenOutside }: WebConten
         <View initialUrl={url} settings={WEB_VIEW_SETTINGS} pullToRefresh={refresh} events={events} title={url} />
       </Box>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-        {loading ? <CircularProgress thickness={4} aria-label="Loading" /> : null}
+        {loading ? <CircularProgress thickness={4} aria-label={texts.loading} /> : null}
       </Box>
       <Box sx={{ position: 'absolute', insetInlineEnd: 12, bottom: 12, display: 'flex', gap: 1 }}>
         {refresh.enabled ? (
-          <Tooltip title="Reload">
+          <Tooltip title={texts.reloadPage}>
             <span>
-              <IconButton aria-label="Reload" size="small" sx={controlSx} disabled={refreshing} onClick={() => refresh.refresh()}>
+              <IconButton aria-label={texts.reloadPage} size="small" sx={controlSx} disabled={refreshing} onClick={() => refresh.refresh()}>
                 <RefreshIcon fontSize="small" />
               </IconButton>
             </span>
           </Tooltip>
         ) : null}
-        <Tooltip title="Open in browser">
-          <IconButton aria-label="Open in browser" size="small" sx={controlSx} onClick={() => onOpenOutside(url)}>
+        <Tooltip title={texts.openInBrowser}>
+          <IconButton aria-label={texts.openInBrowser} size="small" sx={controlSx} onClick={() => onOpenOutside(url)}>
             <OpenInNewIcon fontSize="small" />
           </IconButton>
         </Tooltip>

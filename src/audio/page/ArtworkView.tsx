@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { PlayerViewController } from './playerView';
+import { fillText, useTexts } from '../../ui/texts';
 
 /** An address for the picture bytes, released when the bytes change or the view goes. */
 function usePictureUrl(bytes: Uint8Array | undefined): string | undefined {
@@ -44,6 +45,7 @@ function FadeInPicture({ src }: { src: string }) {
 
 /** The track's embedded picture, a spinner while it is read, or nothing (the note icon shows). */
 export function ArtworkView({ controller }: { controller: PlayerViewController }) {
+  const texts = useTexts();
   const attached = useCubitSelector(controller, (s) => s.attached);
   const status = useCubitSelector(controller, (s) => s.playerStatus);
   const picture = useCubitSelector(controller, (s) => s.picture);
@@ -53,7 +55,7 @@ export function ArtworkView({ controller }: { controller: PlayerViewController }
   if (attached && status === 'imageLoading') {
     return (
       <Box sx={{ width: 100, height: 100, bgcolor: 'action.hover', display: 'grid', placeItems: 'center', borderRadius: 1 }}>
-        <CircularProgress aria-label="Loading artwork" />
+        <CircularProgress aria-label={texts.loadingArtwork} />
       </Box>
     );
   }
@@ -62,7 +64,7 @@ export function ArtworkView({ controller }: { controller: PlayerViewController }
       <Card
         elevation={0}
         role="img"
-        aria-label={title ? `Cover of ${title}` : 'Cover'}
+        aria-label={title ? fillText(texts.coverOf, { title }) : texts.cover}
         sx={{ bgcolor: 'transparent', overflow: 'hidden', height: '100%', aspectRatio: '1', maxWidth: '100%' }}
       >
         <FadeInPicture key={url} src={url} />

@@ -6,6 +6,7 @@ import { ErrorView } from './ErrorView';
 import { FullPlayer } from './FullPlayer';
 import type { PlayerViewController } from './playerView';
 import { TrackList } from './TrackList';
+import { useTexts } from '../../ui/texts';
 
 export interface AudioPlayerBodyProps {
   readonly controller: PlayerViewController & { loadTracks(): Promise<void> };
@@ -14,6 +15,7 @@ export interface AudioPlayerBodyProps {
 
 /** Spinner while the tracks load, the error view, then the track list or the full player. */
 export function AudioPlayerBody({ controller, routeName }: AudioPlayerBodyProps) {
+  const texts = useTexts();
   const tracksStatus = useCubitSelector(controller, (s) => s.tracksStatus);
   // Building the full player is the heaviest render of the page; deferring it lets a tapped
   // track start loading first instead of waiting for that render.
@@ -26,7 +28,7 @@ export function AudioPlayerBody({ controller, routeName }: AudioPlayerBodyProps)
       return (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
           {/* MUI measures the stroke against a 44-unit box: 4.4 draws 4 pixels at the default 40. */}
-          <CircularProgress thickness={4.4} aria-label="Loading tracks" />
+          <CircularProgress thickness={4.4} aria-label={texts.loadingTracks} />
         </Box>
       );
     case 'tracksEmpty':

@@ -15,6 +15,8 @@ import { useCubitSelector } from '../../ui/useCubit';
 import { LtrBox } from './LtrBox';
 import type { RepeatMode } from '../controller/AudioPlayerState';
 import type { PlayerViewController, PlayerViewProps } from './playerView';
+import { useTexts } from '../../ui/texts';
+import type { AppTexts } from '../../config/appTexts';
 
 type Controller = { controller: PlayerViewController };
 
@@ -22,15 +24,15 @@ type Controller = { controller: PlayerViewController };
  * How the Repeat button shows each setting. Offering one track only, the button is a plain
  * on/off toggle; offering the whole playlist too, each setting has its own icon and label.
  */
-function repeatLook(mode: RepeatMode, offersAll: boolean): { readonly label: string; readonly Icon: typeof Repeat } {
-  if (!offersAll) return { label: 'Repeat', Icon: mode === 'off' ? Repeat : RepeatOn };
+function repeatLook(mode: RepeatMode, offersAll: boolean, texts: AppTexts): { readonly label: string; readonly Icon: typeof Repeat } {
+  if (!offersAll) return { label: texts.repeat, Icon: mode === 'off' ? Repeat : RepeatOn };
   switch (mode) {
     case 'off':
-      return { label: 'Repeat: off', Icon: Repeat };
+      return { label: texts.repeatOff, Icon: Repeat };
     case 'all':
-      return { label: 'Repeat: all', Icon: Repeat };
+      return { label: texts.repeatAll, Icon: Repeat };
     case 'one':
-      return { label: 'Repeat: one', Icon: RepeatOne };
+      return { label: texts.repeatOne, Icon: RepeatOne };
   }
 }
 
@@ -38,7 +40,8 @@ export function RepeatButton({ controller }: Controller) {
   const attached = useCubitSelector(controller, (s) => s.attached);
   const mode = useCubitSelector(controller, (s) => s.repeatMode);
   const on = mode !== 'off';
-  const { label, Icon } = repeatLook(mode, controller.offersRepeatAll);
+  const texts = useTexts();
+  const { label, Icon } = repeatLook(mode, controller.offersRepeatAll, texts);
   return (
     <IconButton
       aria-label={label}
@@ -69,8 +72,9 @@ export function SkipButton({ controller, direction }: Controller & { direction: 
     [controller, direction, mediaItem, attached, duration, repeatMode],
   );
   const Icon = direction === 'next' ? SkipNext : SkipPrevious;
+  const texts = useTexts();
   return (
-    <IconButton aria-label={direction === 'next' ? 'Next' : 'Previous'} disabled={!attached || !action} onClick={() => action?.()}>
+    <IconButton aria-label={direction === 'next' ? texts.next : texts.previous} disabled={!attached || !action} onClick={() => action?.()}>
       <Icon sx={{ fontSize: 26 }} />
     </IconButton>
   );
@@ -98,8 +102,9 @@ export interface PlaylistToggleProps {
 
 export function PlaylistToggle({ open, shown, onToggle, toggleRef }: PlaylistToggleProps) {
   const { direction } = useLayoutDirection();
+  const texts = useTexts();
   return (
-    <IconButton ref={toggleRef} aria-label="Playlist" aria-expanded={open} onClick={onToggle} sx={{ p: 1 }}>
+    <IconButton ref={toggleRef} aria-label={texts.playlist} aria-expanded={open} onClick={onToggle} sx={{ p: 1 }}>
       <Box
         sx={{
           display: 'grid',

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import type { AudioPlayerState } from '../controller/AudioPlayerState';
 import type { PlayerViewController } from './playerView';
+import { useTexts } from '../../ui/texts';
+import { shownErrorText } from './errorTexts';
 
 /** Whether a new state brings the player's error back to the screen. */
 export function showsErrorNotice(previous: AudioPlayerState | undefined, next: AudioPlayerState): boolean {
@@ -15,6 +17,7 @@ export type ErrorNoticeRule = (previous: AudioPlayerState | undefined, next: Aud
 
 /** Player errors keep the page as it is and show their message for 4 seconds. */
 export function ErrorNotice({ controller, shows = showsErrorNotice }: { controller: PlayerViewController; shows?: ErrorNoticeRule }) {
+  const texts = useTexts();
   const [notice, setNotice] = useState<{ key: number; message: string; open: boolean } | undefined>(undefined);
   const counter = useRef(0);
   useEffect(() => {
@@ -32,7 +35,7 @@ export function ErrorNotice({ controller, shows = showsErrorNotice }: { controll
     <Snackbar
       key={notice.key}
       open={notice.open}
-      message={notice.message}
+      message={shownErrorText(notice.message, texts)}
       autoHideDuration={4000}
       onClose={(_event, reason) => reason !== 'clickaway' && setNotice((shown) => (shown === notice ? { ...notice, open: false } : shown))}
       slotProps={{ transition: { onExited: () => setNotice((shown) => (shown?.key === notice.key && !shown.open ? undefined : shown)) } }}

@@ -13,6 +13,7 @@ import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedMenu } from './SpeedMenu';
 import { Titles } from './Titles';
 import { currentRow, usePanelFocus } from './usePanelFocus';
+import { useTexts } from '../../ui/texts';
 
 /** Open state of the playlist panel; the system back button closes an open panel. */
 function usePlaylistPanel() {
@@ -45,6 +46,7 @@ function usePlaylistPanel() {
 }
 
 export function FullPlayer({ controller, routeName }: PlayerViewProps) {
+  const texts = useTexts();
   const panel = usePlaylistPanel();
   const focus = usePanelFocus(panel.open, panel.close, currentRow);
   const root = useRef<HTMLDivElement>(null);
@@ -81,7 +83,7 @@ export function FullPlayer({ controller, routeName }: PlayerViewProps) {
       <Box sx={{ px: 1.5, pb: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <SpeedMenu controller={controller} />
-          <SleepTimerControl controller={controller} endOfItemLabel="End of this track" />
+          <SleepTimerControl controller={controller} endOfItemLabel={texts.endOfTrack} />
         </Box>
         <Box sx={{ width: 48 }} />
       </Box>

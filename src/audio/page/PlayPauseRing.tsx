@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { REDUCED_MOTION_QUERY } from '../../ui/reducedMotion';
+import { useTexts } from '../../ui/texts';
 
 export interface PlayPauseRingProps {
   readonly showPause: boolean;
@@ -14,6 +15,7 @@ export interface PlayPauseRingProps {
 }
 
 export function PlayPauseRing({ showPause, spinning, onPress }: PlayPauseRingProps) {
+  const texts = useTexts();
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
@@ -25,7 +27,7 @@ export function PlayPauseRing({ showPause, spinning, onPress }: PlayPauseRingPro
         value={100}
         sx={(theme) => ({ position: 'absolute', inset: 0, color: theme.controls?.accent ?? theme.palette.primary.main })}
       />
-      <IconButton data-play-pause aria-label={showPause ? 'Pause' : 'Play'} onClick={onPress} sx={{ width: 46, height: 46 }}>
+      <IconButton data-play-pause aria-label={showPause ? texts.pause : texts.play} onClick={onPress} sx={{ width: 46, height: 46 }}>
         <Box sx={{ position: 'relative', width: 30, height: 30 }}>
           {[
             [PlayArrow, !showPause],

@@ -5,6 +5,7 @@ import { useGrowingPanel } from './growingPanel';
 import { MediaItemRows } from './MediaItemRows';
 import type { PlayerViewController } from './playerView';
 import type { PanelFocus } from './usePanelFocus';
+import { useTexts } from '../../ui/texts';
 
 export interface PlaylistPanelProps {
   readonly controller: PlayerViewController;
@@ -32,6 +33,7 @@ function useCurrentRowInView(panel: RefObject<HTMLElement | null>, open: boolean
 
 /** Grows down over the artwork; lists the queue while attached, the tracks otherwise. */
 export function PlaylistPanel({ controller, open, onClosed, focus }: PlaylistPanelProps) {
+  const texts = useTexts();
   const own = useRef<HTMLElement | null>(null);
   const panel = focus?.panel ?? own;
   // The rows are built the first time the panel opens: a long playlist is the bulk of the full
@@ -60,7 +62,7 @@ export function PlaylistPanel({ controller, open, onClosed, focus }: PlaylistPan
       {...growing.props}
       sx={growing.sx}
     >
-      {opened && <MediaItemRows label="Playlist" items={items} currentIndex={current} onTap={onTap} />}
+      {opened && <MediaItemRows label={texts.playlist} items={items} currentIndex={current} onTap={onTap} />}
     </Paper>
   );
 }

@@ -8,6 +8,7 @@ import { useCubitSelector } from '../../ui/useCubit';
 import { LtrBox } from './LtrBox';
 import type { PlayerViewController } from './playerView';
 import { formatPlayerTime } from './time';
+import { useTexts } from '../../ui/texts';
 
 /**
  * The thumb moves in this many steps over the whole item: finer than a pixel on any screen, but
@@ -31,14 +32,15 @@ type Player = { readonly controller: PlayerViewController };
 
 /** Position and length of the current item; while dragging, the thumb follows the finger only. */
 export function SeekBar({ controller }: Player) {
+  const texts = useTexts();
   return (
     <LtrBox sx={{ px: 2 }}>
       <SeekSlider controller={controller} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>
-        <Typography variant="caption" role="timer" aria-label="Position">
+        <Typography variant="caption" role="timer" aria-label={texts.position}>
           <Clock controller={controller} remaining={false} />
         </Typography>
-        <Typography variant="caption" role="timer" aria-label="Remaining">
+        <Typography variant="caption" role="timer" aria-label={texts.remaining}>
           <Clock controller={controller} remaining />
         </Typography>
       </Box>
@@ -55,6 +57,7 @@ function Clock({ controller, remaining }: Player & { readonly remaining: boolean
 }
 
 function SeekSlider({ controller }: Player) {
+  const texts = useTexts();
   const duration = useCubitSelector(controller, (s) => (s.attached ? Math.max(s.duration, 0) : 0));
   const shown = useCubitSelector(controller, (s) => (s.attached ? shownSeekPosition(s.position, Math.max(s.duration, 0)) : 0));
   const [dragged, setDragged] = useState<number | undefined>(undefined);
@@ -62,7 +65,7 @@ function SeekSlider({ controller }: Player) {
   const value = Math.max(0, Math.min(dragged ?? shown, duration));
   return (
     <Slider
-      aria-label="Seek"
+      aria-label={texts.seek}
       min={0}
       // A zero-length range cannot place a thumb; with no duration the thumb rests at the start.
       max={duration > 0 ? duration : 1}

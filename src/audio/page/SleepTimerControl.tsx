@@ -12,6 +12,7 @@ import { useAppConfig } from '../../ui/services';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { PlayerViewController } from './playerView';
 import { formatPlayerTime } from './time';
+import { fillText, useTexts } from '../../ui/texts';
 
 export const SLEEP_MINUTES = [5, 10, 15, 30, 45, 60] as const;
 
@@ -36,6 +37,7 @@ function SleepTimerButton({ timer, controller, endOfItemLabel }: SleepTimerContr
   const attached = useCubitSelector(controller, (s) => s.attached);
   const anchor = useRef<HTMLButtonElement>(null);
   const menu = useBackClosable();
+  const texts = useTexts();
   const choose = (choice: SleepChoice) => {
     menu.close();
     timer.set(choice);
@@ -44,17 +46,17 @@ function SleepTimerButton({ timer, controller, endOfItemLabel }: SleepTimerContr
   const running = state.mode !== 'off';
   const shown = state.mode === 'countdown' ? formatPlayerTime(Math.ceil(state.remainingMs / 1000) * 1000) : state.mode === 'endOfItem' ? endOfItemLabel : undefined;
   const entries: { key: string; label: string; choice: SleepChoice; current: boolean }[] = [
-    { key: 'off', label: 'Off', choice: { kind: 'off' }, current: !running },
-    ...SLEEP_MINUTES.map((minutes) => ({ key: `m${minutes}`, label: `${minutes} minutes`, choice: { kind: 'minutes', minutes } as SleepChoice, current: false })),
+    { key: 'off', label: texts.sleepTimerOff, choice: { kind: 'off' }, current: !running },
+    ...SLEEP_MINUTES.map((minutes) => ({ key: `m${minutes}`, label: fillText(texts.sleepMinutes, { minutes }), choice: { kind: 'minutes', minutes } as SleepChoice, current: false })),
     { key: 'end', label: endOfItemLabel, choice: { kind: 'endOfItem' }, current: state.mode === 'endOfItem' },
   ];
 
   return (
     <>
-      <Tooltip title="Sleep timer" describeChild>
+      <Tooltip title={texts.sleepTimer} describeChild>
         <Button
           ref={anchor}
-          aria-label={shown ? `Sleep timer: ${shown}` : 'Sleep timer'}
+          aria-label={shown ? fillText(texts.sleepTimerShowing, { remaining: shown }) : texts.sleepTimer}
           aria-haspopup="menu"
           aria-expanded={menu.open}
           onClick={menu.show}

@@ -9,6 +9,7 @@ import { useCubitSelector } from '../../ui/useCubit';
 import { pixelsAtDefaultSize } from '../../ui/rem';
 import type { PlayerViewController } from './playerView';
 import { speedLabel } from './time';
+import { useTexts } from '../../ui/texts';
 
 export const SPEEDS: readonly { readonly value: number; readonly label: string }[] = [
   { value: 0.25, label: '0.25x' },
@@ -31,6 +32,7 @@ export function menuShift(labelFontSize: number | string | undefined): number {
 }
 
 export function SpeedMenu({ controller }: { controller: PlayerViewController }) {
+  const texts = useTexts();
   const theme = useTheme();
   const speed = useCubitSelector(controller, (s) => s.speed);
   const attached = useCubitSelector(controller, (s) => s.attached);
@@ -47,7 +49,7 @@ export function SpeedMenu({ controller }: { controller: PlayerViewController }) 
 
   return (
     <>
-      <Tooltip title="Change playback speed" describeChild>
+      <Tooltip title={texts.changeSpeed} describeChild>
         <Button ref={anchor} aria-haspopup="menu" aria-expanded={open} onClick={show} color="inherit" sx={{ p: 1, minWidth: 0, textTransform: 'none' }}>
           {speedLabel(speed)}
         </Button>

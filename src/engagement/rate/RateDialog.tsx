@@ -10,11 +10,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { getContrastRatio, useTheme } from '@mui/material/styles';
 import { useCubitState } from '../../ui/useCubit';
 import type { RatePrompt } from './RatePrompt';
+import { useTexts } from '../../ui/texts';
 
 const TITLE_ID = 'rate-app-dialog-title';
 const MESSAGE_ID = 'rate-app-dialog-message';
 
 export function RateDialog({ prompt }: { prompt: RatePrompt }) {
+  const texts = useTexts();
   const { open, message, busy } = useCubitState(prompt.dialog);
   const buttonColor = useAnswerColor();
   return (
@@ -25,7 +27,7 @@ export function RateDialog({ prompt }: { prompt: RatePrompt }) {
       aria-describedby={MESSAGE_ID}
       scroll="paper"
     >
-      <DialogTitle id={TITLE_ID}>Rate app</DialogTitle>
+      <DialogTitle id={TITLE_ID}>{texts.rateTitle}</DialogTitle>
       <DialogContent>
         <DialogContentText id={MESSAGE_ID} dir="auto" sx={{ whiteSpace: 'pre-line', textAlign: 'start' }}>
           {message}
@@ -33,13 +35,13 @@ export function RateDialog({ prompt }: { prompt: RatePrompt }) {
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button color={buttonColor} disabled={busy} onClick={() => void prompt.answer('rate')}>
-          RATE
+          {texts.rateNow}
         </Button>
         <Button color={buttonColor} disabled={busy} onClick={() => void prompt.answer('later')}>
-          MAYBE LATER
+          {texts.rateLater}
         </Button>
         <Button color={buttonColor} disabled={busy} onClick={() => void prompt.answer('no')}>
-          NO THANKS
+          {texts.rateNever}
         </Button>
       </DialogActions>
     </Dialog>

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useTexts } from '../../ui/texts';
 
 export interface ShareDialogProps {
   readonly open: boolean;
@@ -19,6 +20,7 @@ export interface ShareDialogProps {
 type CopyState = 'idle' | 'copied' | 'failed';
 
 export function ShareDialog({ open, text, subject, copy, onClose }: ShareDialogProps) {
+  const texts = useTexts();
   const [copyState, setCopyState] = useState<CopyState>('idle');
   const close = () => {
     setCopyState('idle');
@@ -26,7 +28,7 @@ export function ShareDialog({ open, text, subject, copy, onClose }: ShareDialogP
   };
   return (
     <Dialog open={open} onClose={close} aria-labelledby="share-dialog-title" fullWidth maxWidth="xs">
-      {/* The message is English around the app's name: in a right-to-left app it still reads left to right. */}
+      {/* The message may be English around the app's name: in a right-to-left app it then still reads left to right. */}
       <DialogTitle id="share-dialog-title" dir="auto">
         {subject}
       </DialogTitle>
@@ -37,19 +39,19 @@ export function ShareDialog({ open, text, subject, copy, onClose }: ShareDialogP
           variant="outlined"
           size="small"
           // Dark text on the configured light field fill; the theme's page text is light.
-          slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Address', dir: 'ltr', style: { color: 'rgba(0, 0, 0, 0.87)' } } }}
+          slotProps={{ htmlInput: { readOnly: true, 'aria-label': texts.shareAddress, dir: 'ltr', style: { color: 'rgba(0, 0, 0, 0.87)' } } }}
           onFocus={(event) => event.target.select()}
         />
         <Typography variant="body2" role="status" sx={{ mt: 1, minHeight: '1.5em' }}>
-          {copyState === 'copied' ? 'Address copied' : copyState === 'failed' ? 'Could not copy: select the address and copy it' : ''}
+          {copyState === 'copied' ? texts.shareCopied : copyState === 'failed' ? texts.shareCopyFailed : ''}
         </Typography>
       </DialogContent>
       <DialogActions>
         <Button color="inherit" onClick={close}>
-          Close
+          {texts.shareClose}
         </Button>
         <Button variant="contained" onClick={() => void copy(text).then((done) => setCopyState(done ? 'copied' : 'failed'))}>
-          Copy
+          {texts.shareCopy}
         </Button>
       </DialogActions>
     </Dialog>

@@ -10,14 +10,16 @@ import { ActivityScaffold } from '../../navigation/ActivityScaffold';
 import { composite, readableColor } from '../../ui/contrast';
 import { useNavigator } from '../../ui/navigator';
 import { useAppConfig } from '../../ui/services';
+import { fillText, useTexts } from '../../ui/texts';
+import { DEFAULT_TEXTS } from '../../config/appTexts';
 import { useOpenExternalUrl } from '../../web/useOpenExternalUrl';
 import { WebPage } from '../../web/WebPage';
 
 /** Over a background picture the texts sit on a dimmed layer (black at 45%). */
 const PICTURE_DIMMING = 0x73000000;
 
-export function versionLine(builderVersion: string, version: string): string {
-  return 'VERSION ' + builderVersion + ' / ' + version;
+export function versionLine(builderVersion: string, version: string, template: string = DEFAULT_TEXTS.versionLine): string {
+  return fillText(template, { builderVersion, version });
 }
 
 export function AboutPage({ activity }: { activity: AboutActivity }) {
@@ -39,6 +41,7 @@ function FlexGap({ weight }: { weight: number }) {
 
 function AboutBody({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
+  const texts = useTexts();
   const theme = useTheme();
   const navigator = useNavigator();
   const openUrl = useOpenExternalUrl();
@@ -58,7 +61,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
       <Box sx={{ height: '100%', overflowY: 'scroll' }} data-testid="about-scroll">
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
           <Gap height={32} />
-          <div style={cssTextStyle(textTheme.labelSmall)}>{versionLine(config.builderVersion, config.version)}</div>
+          <div style={cssTextStyle(textTheme.labelSmall)}>{versionLine(config.builderVersion, config.version, texts.versionLine)}</div>
           <Gap height={24} />
           <h1 style={{ ...cssTextStyle(textTheme.headlineMedium), color: cssColor(colorScheme.onBackground), margin: 0 }}>{config.name}</h1>
           <Gap height={4} />
@@ -78,7 +81,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
               '&:hover': { backgroundColor: cssColor(secondaryQuarter) },
             }}
           >
-            {"DEVELOPER'S PAGE (AD)"}
+            {texts.developersPage}
           </Button>
           <Gap height={16} />
           <div style={{ ...cssTextStyle(textTheme.bodyMedium), padding: '0 16px', whiteSpace: 'pre-line' }}>{activity.aboutText}</div>
@@ -87,7 +90,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
           <FlexGap weight={1} />
           <Gap height={8} />
           <ButtonBase onClick={openPrivacyPolicy} sx={{ flexShrink: 0, padding: '15px 8px' }}>
-            <span style={{ ...cssTextStyle(textTheme.titleMedium), textDecoration: 'underline' }}>Terms &amp; Conditions</span>
+            <span style={{ ...cssTextStyle(textTheme.titleMedium), textDecoration: 'underline' }}>{texts.termsAndConditions}</span>
           </ButtonBase>
           <Gap height={10} />
           <Gap height={10} />

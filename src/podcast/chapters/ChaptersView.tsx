@@ -14,6 +14,7 @@ import { useCubitSelector } from '../../ui/useCubit';
 import type { PodcastEpisode } from '../model';
 import { useSidecarFile } from '../sidecar/useSidecarFile';
 import { chapterAt, chaptersWithin, type Chapter } from './chapters';
+import { useTexts } from '../../ui/texts';
 
 export interface ChaptersViewProps {
   readonly episode: PodcastEpisode | undefined;
@@ -40,15 +41,17 @@ export function SidecarLoading({ label }: { readonly label: string }) {
 }
 
 export function ChaptersView({ episode, controller, holder, embedded }: ChaptersViewProps) {
+  const texts = useTexts();
   const file = useSidecarFile(embedded ? undefined : episode?.chaptersUrl, 'chapters');
   const seconds = useCubitSelector(controller, (s) => Math.trunc(s.duration / 1000));
   if (embedded) return <ChapterList chapters={chaptersWithin(embedded, seconds)} controller={controller} holder={holder} />;
-  if (!file || file.status === 'failed') return <SidecarMessage text="No chapters could be read for this episode." />;
-  if (file.status === 'loading') return <SidecarLoading label="Loading chapters" />;
+  if (!file || file.status === 'failed') return <SidecarMessage text={texts.noChapters} />;
+  if (file.status === 'loading') return <SidecarLoading label={texts.loadingChapters} />;
   return <ChapterList chapters={chaptersWithin(file.value, seconds)} controller={controller} holder={holder} />;
 }
 
 function ChapterList({ chapters, controller, holder }: { readonly chapters: readonly Chapter[] } & Pick<ChaptersViewProps, 'controller' | 'holder'>) {
+  const texts = useTexts();
   const attached = useCubitSelector(controller, (s) => s.attached);
   const current = useCubitSelector(controller, (s) => (s.attached ? chapterAt(chapters, s.position / 1000) : -1));
   const playing = chapters[current];
@@ -59,9 +62,9 @@ function ChapterList({ chapters, controller, holder }: { readonly chapters: read
     handler?.customAction('showChapter', playing ? { title: playing.title, ...(playing.img && { artUri: playing.img }) } : {}).catch(() => undefined);
   }, [attached, holder, playing]);
 
-  if (chapters.length === 0) return <SidecarMessage text="No chapters could be read for this episode." />;
+  if (chapters.length === 0) return <SidecarMessage text={texts.noChapters} />;
   return (
-    <List disablePadding aria-label="Chapters" sx={{ height: '100%', overflowY: 'auto' }}>
+    <List disablePadding aria-label={texts.chapters} sx={{ height: '100%', overflowY: 'auto' }}>
       {chapters.map((chapter, index) => (
         <li key={`${index}:${chapter.startTime}`}>
           <ListItemButton

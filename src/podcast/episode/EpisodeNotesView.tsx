@@ -9,6 +9,8 @@ import type { PodcastEpisode } from '../model';
 import { isLinkElement, linkAddress, notesDirection, notesHtml, notesSource } from '../notes';
 import { useSlicedNotes } from './useSlicedNotes';
 import { useHeldNotes } from './useHeldNotes';
+import { useTexts } from '../../ui/texts';
+import { DEFAULT_TEXTS } from '../../config/appTexts';
 
 /**
  * Notes up to this length are made in one go and shown in the frame that opens them, as nearly all
@@ -35,9 +37,10 @@ function linkOf(target: EventTarget | null, notes: Element): Element | undefined
 const notesSx = { px: '8px', overflowWrap: 'anywhere', position: 'relative', contain: 'paint', '& img, & svg, & video': { maxWidth: '100%', height: 'auto' } } as const;
 
 /** Shown in place of notes that were kept out of memory and can no longer be read. */
-export const NOTES_UNREADABLE = "This episode's notes could not be loaded.";
+export const NOTES_UNREADABLE = DEFAULT_TEXTS.notesUnreadable;
 
 export function EpisodeNotesView({ episode, onLinkTap, lang }: EpisodeNotesViewProps) {
+  const texts = useTexts();
   const scheduling = useOptionalScheduling();
   const reading = useHeldNotes(episode);
   const held = typeof reading === 'object' ? reading : undefined;
@@ -75,12 +78,12 @@ export function EpisodeNotesView({ episode, onLinkTap, lang }: EpisodeNotesViewP
       aria-busy={busy || undefined}
     >
       <Typography variant="h6" component="h2" sx={{ px: '16px', py: '8px' }}>
-        Episode Notes
+        {texts.episodeNotes}
       </Typography>
       <Divider sx={{ mx: '16px', my: '4px' }} />
       {reading === 'failed' ? (
         <Typography key="failed" variant="body2" sx={{ px: '8px', py: '8px' }}>
-          {NOTES_UNREADABLE}
+          {texts.notesUnreadable}
         </Typography>
       ) : sliced ? (
         // Filled by useSlicedNotes, block by block; React leaves its content alone.

@@ -32,6 +32,7 @@ import { ChaptersView } from '../chapters/ChaptersView';
 import { useTagChapters } from '../chapters/useTagChapters';
 import { TranscriptView } from '../transcript/TranscriptView';
 import { useAppConfig } from '../../ui/services';
+import { useTexts } from '../../ui/texts';
 
 export interface EpisodePlayerLayoutProps {
   readonly routeName: string;
@@ -65,15 +66,16 @@ function StoreCurrent(parts: Parts) {
 
 /** The chapters and transcript pages the current episode has (and the app shows). */
 function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder']) {
+  const texts = useTexts();
   const episode = useCurrentEpisode(parts);
   const { chapters, transcripts } = useAppConfig().features;
   const tagChapters = useTagChapters(episode, chapters);
   const pages = [];
   if (chapters && (episode?.chaptersUrl !== undefined || tagChapters)) {
-    pages.push({ key: 'chapters', label: 'Chapters', content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} embedded={tagChapters} /> });
+    pages.push({ key: 'chapters', label: texts.chapters, content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} embedded={tagChapters} /> });
   }
   if (transcripts && episode?.transcriptUrl !== undefined) {
-    pages.push({ key: 'transcript', label: 'Transcript', content: <TranscriptView episode={episode} controller={parts.controller} /> });
+    pages.push({ key: 'transcript', label: texts.transcript, content: <TranscriptView episode={episode} controller={parts.controller} /> });
   }
   return pages;
 }
@@ -84,6 +86,7 @@ function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps,
 
 /** The queue while attached, the episodes otherwise; a tap plays that episode or only selects it. */
 function Playlist({ controller }: Pick<EpisodePlayerLayoutProps, 'controller'>) {
+  const texts = useTexts();
   const attached = useCubitSelector(controller, (s) => s.attached);
   const items = useCubitSelector(controller, (s) => (s.attached ? s.queue : s.tracks));
   const current = useCubitSelector(controller, (s) => (s.attached ? s.currentIndex : s.selectedIndex));
@@ -91,7 +94,7 @@ function Playlist({ controller }: Pick<EpisodePlayerLayoutProps, 'controller'>) 
     if (!attached) controller.selectTrack(index);
     else void controller.skipToQueueItem(index).then(() => controller.play());
   };
-  return <MediaItemRows label="Playlist" items={items} currentIndex={current} onTap={onTap} />;
+  return <MediaItemRows label={texts.playlist} items={items} currentIndex={current} onTap={onTap} />;
 }
 
 /**
@@ -123,6 +126,7 @@ function Transport({ routeName, controller, holder }: Pick<EpisodePlayerLayoutPr
 }
 
 export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fileCache, onNotesLink }: EpisodePlayerLayoutProps) {
+  const texts = useTexts();
   const [panelOpen, setPanelOpen] = useState(false);
   // From the moment the panel starts opening until it has finished closing.
   const [panelShown, setPanelShown] = useState(false);
@@ -169,7 +173,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
         <Later>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <SpeedMenu controller={controller} />
-            <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
+            <SleepTimerControl controller={controller} endOfItemLabel={texts.endOfEpisode} />
           </Box>
           <StoreCurrent controller={controller} podcast={podcast} />
           <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} toggleRef={focus.toggle as Ref<HTMLButtonElement>} />

@@ -16,6 +16,7 @@ import type { EpisodeController } from './EpisodeController';
 import { EpisodePlayerLayout } from './EpisodePlayerLayout';
 import { handleNotesLink } from './notesLinks';
 import { startEpisode } from './startEpisode';
+import { useTexts } from '../../ui/texts';
 
 export interface EpisodePlayerPageProps {
   readonly activity: PodcastActivity;
@@ -33,6 +34,7 @@ export interface EpisodePlayerPageProps {
 const showsEpisodeError: ErrorNoticeRule = (_previous, next) => next.playerStatus === 'error' && next.attached;
 
 export function EpisodePlayerPage({ activity, podcast, index, controller, activePlayer, holder, fileCache }: EpisodePlayerPageProps) {
+  const texts = useTexts();
   const { linkOpener, log } = useCoreServices();
   const routeName = activity.route;
   // The page's first frame is the bar and a spinner; the player comes in a render that yields to
@@ -65,7 +67,7 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, active
     default:
       body = (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress thickness={4} aria-label="Loading episodes" />
+          <CircularProgress thickness={4} aria-label={texts.loadingEpisodes} />
         </Box>
       );
   }

@@ -5,6 +5,7 @@ import type { PanelFocus } from '../../audio/page/usePanelFocus';
 import Box from '@mui/material/Box';
 import { useGrowingPanel } from '../../audio/page/growingPanel';
 import { SwipePages } from './SwipePages';
+import { useTexts } from '../../ui/texts';
 
 export interface PlaylistPanelProps {
   readonly open: boolean;
@@ -18,6 +19,7 @@ export interface PlaylistPanelProps {
 }
 
 export function PlaylistPanel({ open, notes, playlist, extraPages = [], onClosed, focus }: PlaylistPanelProps) {
+  const texts = useTexts();
   const growing = useGrowingPanel(open, onClosed);
   return (
     <Box
@@ -32,8 +34,8 @@ export function PlaylistPanel({ open, notes, playlist, extraPages = [], onClosed
         activeDotColor="primary.contrastText"
         visible={open}
         pages={[
-          { key: 'notes', label: 'Episode Notes', content: notes },
-          { key: 'playlist', label: 'Playlist', content: playlist },
+          { key: 'notes', label: texts.episodeNotes, content: notes },
+          { key: 'playlist', label: texts.playlist, content: playlist },
           ...extraPages,
         ]}
       />

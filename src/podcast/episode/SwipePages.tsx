@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useReducedMotion } from '../../ui/reducedMotion';
+import { useTexts } from '../../ui/texts';
 
 const PageShown = createContext(true);
 
@@ -31,6 +32,7 @@ const DOT = 9;
 const DOT_TARGET = 24;
 
 export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColor = 'primary.main', visible = true }: SwipePagesProps) {
+  const texts = useTexts();
   const [page, setPage] = useState(initialPage);
   // The page as the scroll handlers see it, between a change and the render that shows it.
   const pageRef = useRef(initialPage);
@@ -154,7 +156,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
           </Box>
         ))}
       </Box>
-      <Box role="tablist" aria-label="Pages" sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+      <Box role="tablist" aria-label={texts.pages} sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
         {pages.map((p, index) => (
           <Box
             key={p.key}

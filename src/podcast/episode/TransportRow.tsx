@@ -4,6 +4,7 @@ import { LtrBox } from '../../audio/page/LtrBox';
 import IconButton from '@mui/material/IconButton';
 import Forward10 from '@mui/icons-material/Forward10';
 import Replay10 from '@mui/icons-material/Replay10';
+import { useTexts } from '../../ui/texts';
 
 export interface TransportRowProps {
   readonly previous: ReactNode;
@@ -16,15 +17,16 @@ export interface TransportRowProps {
 }
 
 export function TransportRow({ previous, playPause, next, attached, onBack10, onForward10 }: TransportRowProps) {
+  const texts = useTexts();
   return (
     // Media transport is not mirrored in right-to-left layouts.
     <LtrBox sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' }}>
       {previous}
-      <IconButton aria-label="Back 10 seconds" disabled={!attached} onClick={onBack10}>
+      <IconButton aria-label={texts.back10} disabled={!attached} onClick={onBack10}>
         <Replay10 />
       </IconButton>
       {playPause}
-      <IconButton aria-label="Forward 10 seconds" disabled={!attached} onClick={onForward10}>
+      <IconButton aria-label={texts.forward10} disabled={!attached} onClick={onForward10}>
         <Forward10 />
       </IconButton>
       {next}

@@ -1,5 +1,6 @@
 // The four states of a podcast page's feed load, and the error texts the page shows.
 import type { Podcast } from '../model';
+import { DEFAULT_TEXTS } from '../../config/appTexts';
 
 export interface PodcastInitial {
   readonly status: 'initial';
@@ -34,9 +35,9 @@ export function podcastError(title: string, message: string): PodcastError {
   return Object.freeze({ status: 'error', title, message });
 }
 
-export const noEpisodesError = podcastError('No episodes found', 'No episodes available in the podcast.');
-export const networkError = podcastError('Network error', 'Failed to download podcast.');
-export const genericError = podcastError('Error', 'There was an error while trying to load podcast.');
+export const noEpisodesError = podcastError(DEFAULT_TEXTS.feedNoEpisodesTitle, DEFAULT_TEXTS.feedNoEpisodesMessage);
+export const networkError = podcastError(DEFAULT_TEXTS.networkErrorTitle, DEFAULT_TEXTS.feedNetworkMessage);
+export const genericError = podcastError(DEFAULT_TEXTS.errorTitle, DEFAULT_TEXTS.feedOtherMessage);
 
 /** Errors by title and message, a loaded state by the identity of its podcast, the others by status. */
 export function podcastStatesEqual(a: PodcastState, b: PodcastState): boolean {

@@ -3,6 +3,7 @@
 // on when the listener leaves the page.
 import { EpisodeStoreError, type EpisodeStore, type StorageUse } from '../../platform/episode-store';
 import { Cubit } from '../../ui/Cubit';
+import { DEFAULT_TEXTS } from '../../config/appTexts';
 
 export type DownloadEntry = { readonly status: 'stored'; readonly size: number } | { readonly status: 'storing'; readonly received: number; readonly total: number | undefined };
 
@@ -14,8 +15,8 @@ export interface DownloadsState {
   readonly notice: { readonly id: number; readonly message: string } | undefined;
 }
 
-export const STORE_FULL_MESSAGE = 'Not enough space on this device to store the episode.';
-export const STORE_FAILED_MESSAGE = 'The episode could not be stored. Check the connection and try again.';
+export const STORE_FULL_MESSAGE = DEFAULT_TEXTS.storeFullMessage;
+export const STORE_FAILED_MESSAGE = DEFAULT_TEXTS.storeFailedMessage;
 
 /** Without a length, progress is published every this many bytes. */
 const PROGRESS_STEP = 256 * 1024;

@@ -12,6 +12,8 @@ import OfflinePin from '@mui/icons-material/OfflinePin';
 import { useBackClosable } from '../../ui/useBackClosable';
 import { useAppConfig } from '../../ui/services';
 import { useCubitSelector } from '../../ui/useCubit';
+import { fillText, useTexts } from '../../ui/texts';
+import type { AppTexts } from '../../config/appTexts';
 import { useFeedResolver } from '../episode/feedAddresses';
 import type { PodcastEpisode } from '../model';
 import { useOptionalPodcastServices } from '../PodcastServicesContext';
@@ -29,12 +31,15 @@ export interface EpisodeStoreControlProps {
 export function EpisodeStoreControl(props: EpisodeStoreControlProps) {
   const downloads = useOptionalPodcastServices()?.downloads;
   const url = props.episode?.enclosure.url;
-  return downloads && url !== undefined ? <WhenEnabled downloads={downloads} url={url} withText={props.withText ?? false} /> : null;
+  const title = props.episode?.title ?? '';
+  return downloads && url !== undefined ? <WhenEnabled downloads={downloads} url={url} title={title} withText={props.withText ?? false} /> : null;
 }
 
 interface InnerProps {
   readonly downloads: EpisodeDownloads;
   readonly url: string;
+  /** Names the buttons: a list of episodes has one of each per episode. */
+  readonly title: string;
   readonly withText: boolean;
 }
 
@@ -44,12 +49,14 @@ function WhenEnabled(props: InnerProps) {
   return useAppConfig().features.offlineEpisodes ? <StoreButton key={props.url} {...props} /> : null;
 }
 
-function progressText(entry: Extract<DownloadEntry, { status: 'storing' }>): string {
+function progressText(entry: Extract<DownloadEntry, { status: 'storing' }>, texts: AppTexts): string {
   if (entry.total === undefined) return byteSize(entry.received);
-  return `${Math.floor((entry.received / entry.total) * 100)}% · ${byteSize(entry.received)} of ${byteSize(entry.total)}`;
+  const percent = Math.floor((entry.received / entry.total) * 100);
+  return fillText(texts.storingFraction, { percent, received: byteSize(entry.received), total: byteSize(entry.total) });
 }
 
-function StoreButton({ downloads, url, withText }: InnerProps) {
+function StoreButton({ downloads, url, title, withText }: InnerProps) {
+  const texts = useTexts();
   const entry = useCubitSelector(downloads, (s) => s.entries.get(url));
   const storage = useCubitSelector(downloads, (s) => s.storage);
   const resolve = useFeedResolver();
@@ -62,23 +69,23 @@ function StoreButton({ downloads, url, withText }: InnerProps) {
 
   if (!entry) {
     return (
-      <IconButton aria-label="Store for offline listening" onClick={(e) => (stop(e), void downloads.storeEpisode(url, episodeDownloadAddress(relay, resolve(url))))}>
+      <IconButton aria-label={fillText(texts.storeEpisode, { title })} onClick={(e) => (stop(e), void downloads.storeEpisode(url, episodeDownloadAddress(relay, resolve(url))))}>
         <DownloadForOffline />
       </IconButton>
     );
   }
   if (entry.status === 'storing') {
     const percent = entry.total ? Math.min(100, (entry.received / entry.total) * 100) : undefined;
-    const text = progressText(entry);
+    const text = progressText(entry, texts);
     return (
       <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label={`Cancel storing (${text})`} onClick={(e) => (stop(e), downloads.cancel(url))} sx={{ position: 'relative' }}>
+        <IconButton aria-label={fillText(texts.cancelStoring, { title, progress: text })} onClick={(e) => (stop(e), downloads.cancel(url))} sx={{ position: 'relative' }}>
           <CircularProgress size={28} thickness={4} variant={percent === undefined ? 'indeterminate' : 'determinate'} value={percent} sx={{ position: 'absolute' }} />
           <Close sx={{ fontSize: 16 }} />
         </IconButton>
         {withText && (
           <Typography variant="caption" role="status" dir="ltr">
-            {`Storing ${text}`}
+            {fillText(texts.storingProgress, { progress: text })}
           </Typography>
         )}
       </Box>
@@ -87,19 +94,19 @@ function StoreButton({ downloads, url, withText }: InnerProps) {
   return (
     <>
       <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-        <IconButton ref={anchor} aria-label="Stored for offline listening" aria-haspopup="menu" aria-expanded={menu.open} color="primary" onClick={(e) => (stop(e), menu.show())}>
+        <IconButton ref={anchor} aria-label={fillText(texts.storedEpisode, { title })} aria-haspopup="menu" aria-expanded={menu.open} color="primary" onClick={(e) => (stop(e), menu.show())}>
           <OfflinePin />
         </IconButton>
         {withText && (
           <Typography variant="caption" dir="ltr">
-            {`Stored · ${byteSize(entry.size)}`}
+            {fillText(texts.storedSize, { size: byteSize(entry.size) })}
           </Typography>
         )}
       </Box>
       <Menu open={menu.open} anchorEl={anchor.current} onClose={menu.close} onClick={stop}>
         <MenuItem disabled sx={{ '&.Mui-disabled': { opacity: 1 } }}>
           <Typography variant="body2" dir="ltr">
-            {storage ? `${byteSize(entry.size)} · device storage used: ${byteSize(storage.usage)} of ${byteSize(storage.quota)}` : byteSize(entry.size)}
+            {storage ? fillText(texts.storageUse, { size: byteSize(entry.size), usage: byteSize(storage.usage), quota: byteSize(storage.quota) }) : byteSize(entry.size)}
           </Typography>
         </MenuItem>
         <MenuItem
@@ -109,7 +116,7 @@ function StoreButton({ downloads, url, withText }: InnerProps) {
             void downloads.remove(url);
           }}
         >
-          Remove from this device
+          {texts.removeFromDevice}
         </MenuItem>
       </Menu>
     </>

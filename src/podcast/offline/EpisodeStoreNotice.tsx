@@ -5,6 +5,8 @@ import { useAppConfig } from '../../ui/services';
 import { useCubitSelector } from '../../ui/useCubit';
 import { useOptionalPodcastServices } from '../PodcastServicesContext';
 import type { EpisodeDownloads } from './EpisodeDownloads';
+import { useTexts } from '../../ui/texts';
+import { shownErrorText } from '../../audio/page/errorTexts';
 
 export function EpisodeStoreNotice() {
   const downloads = useOptionalPodcastServices()?.downloads;
@@ -16,6 +18,7 @@ function WhenEnabled({ downloads }: { downloads: EpisodeDownloads }) {
 }
 
 function Notice({ downloads }: { downloads: EpisodeDownloads }) {
+  const texts = useTexts();
   const notice = useCubitSelector(downloads, (s) => s.notice);
   // Only failures from now on: one from before this page opened was shown where it happened.
   const [seen, setSeen] = useState(notice?.id);
@@ -26,5 +29,5 @@ function Notice({ downloads }: { downloads: EpisodeDownloads }) {
       setOpen(true);
     }
   }, [notice, seen]);
-  return <Snackbar open={open} message={notice?.message} autoHideDuration={4000} onClose={() => setOpen(false)} />;
+  return <Snackbar open={open} message={notice ? shownErrorText(notice.message, texts) : undefined} autoHideDuration={4000} onClose={() => setOpen(false)} />;
 }

@@ -16,6 +16,7 @@ import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile, EpisodeTileStyle
 import { PodcastHeader } from './PodcastHeader';
 import { ROOT_FONT_SIZE } from '../../ui/rem';
 import { useRemPixels } from '../../ui/useRemPixels';
+import { useTexts } from '../../ui/texts';
 
 const HEADER_ESTIMATE = 200;
 const LANDSCAPE = '(orientation: landscape)';
@@ -35,12 +36,13 @@ export interface EpisodeListProps {
 }
 
 const ListTop = memo(function ListTop({ podcast }: { podcast: Podcast }) {
+  const texts = useTexts();
   return (
     <Box>
       <PodcastHeader podcast={podcast} />
       <Divider sx={{ mx: '6px' }} />
       <Typography variant="subtitle1" component="h2" align="center" sx={{ mb: '8px' }}>
-        Episodes
+        {texts.episodes}
       </Typography>
     </Box>
   );

@@ -7,6 +7,7 @@ import type { PodcastState } from '../feed';
 import type { Log } from '../../platform/log';
 import { ErrorView } from '../../audio/page/ErrorView';
 import { EpisodeList } from './EpisodeList';
+import { useTexts } from '../../ui/texts';
 
 export interface PodcastBodyProps {
   /** Undefined until the page has made its state holder: shown like the initial state. */
@@ -26,6 +27,7 @@ function UnknownState({ log, onRetry }: { log: Log; onRetry: () => void }) {
 }
 
 export function PodcastBody({ state, onRetry, onOpenEpisode, log }: PodcastBodyProps) {
+  const texts = useTexts();
   if (state === undefined) return <Box sx={{ height: '100%' }} />;
   switch (state.status) {
     case 'initial':
@@ -33,7 +35,7 @@ export function PodcastBody({ state, onRetry, onOpenEpisode, log }: PodcastBodyP
     case 'loading':
       return (
         <Centred>
-          <CircularProgress thickness={4} aria-label="Loading podcast" />
+          <CircularProgress thickness={4} aria-label={texts.loadingPodcast} />
         </Centred>
       );
     case 'error':

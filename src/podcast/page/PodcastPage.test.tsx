@@ -177,21 +177,23 @@ describe('PodcastPage', () => {
 
   describe('storing episodes for offline listening', () => {
     const stored = (store = new FakeEpisodeStore()) => ({ store, downloads: new EpisodeDownloads(store) });
-    const tileOf = async (n: number) => (await screen.findByRole('button', { name: new RegExp(`Episode ${n}`) })).closest('.episode-tile') as HTMLElement;
+    const tileOf = async (n: number) => (await screen.findByRole('button', { name: new RegExp(`^Episode ${n}\\b`) })).closest('.episode-tile') as HTMLElement;
 
     it('stores from the tile with progress; the stored mark offers the sizes and removal', async () => {
       const { store, downloads } = stored();
       setUp([async () => podcast()], { downloads });
       const tile = await tileOf(2);
-      fireEvent.click(within(tile).getByRole('button', { name: 'Store for offline listening' }));
+      // Named after its episode: each tile of the list has a button of its own name.
+      expect(screen.getAllByRole('button', { name: /^Store Episode \d for offline listening$/ })).toHaveLength(3);
+      fireEvent.click(within(tile).getByRole('button', { name: 'Store Episode 2 for offline listening' }));
       expect(store.pending.map((p) => p.address)).toEqual(['https://cdn.example/2.mp3']);
       act(() => store.progress('https://cdn.example/2.mp3', 3_200_000, 6_400_000));
-      expect(within(tile).getByRole('button', { name: 'Cancel storing (50% · 3.2 MB of 6.4 MB)' })).toBeInTheDocument();
+      expect(within(tile).getByRole('button', { name: 'Cancel storing Episode 2 (50% · 3.2 MB of 6.4 MB)' })).toBeInTheDocument();
       await act(async () => store.finish('https://cdn.example/2.mp3', 6_400_000));
-      fireEvent.click(within(tile).getByRole('button', { name: 'Stored for offline listening' }));
+      fireEvent.click(within(tile).getByRole('button', { name: 'Stored Episode 2 for offline listening' }));
       expect(screen.getByRole('menuitem', { name: /6\.4 MB · device storage used: 6\.4 MB of 1\.0 GB/ })).toBeInTheDocument();
       fireEvent.click(screen.getByRole('menuitem', { name: 'Remove from this device' }));
-      await waitFor(() => expect(within(tile).getByRole('button', { name: 'Store for offline listening' })).toBeInTheDocument());
+      await waitFor(() => expect(within(tile).getByRole('button', { name: 'Store Episode 2 for offline listening' })).toBeInTheDocument());
       expect(store.files.size).toBe(0);
     });
 
@@ -199,16 +201,16 @@ describe('PodcastPage', () => {
       const { store, downloads } = stored();
       setUp([async () => podcast()], { downloads });
       const tile = await tileOf(1);
-      fireEvent.click(within(tile).getByRole('button', { name: 'Store for offline listening' }));
+      fireEvent.click(within(tile).getByRole('button', { name: 'Store Episode 1 for offline listening' }));
       await act(async () => store.fail('https://cdn.example/1.mp3', new EpisodeStoreError('full', 'quota')));
       expect(await screen.findByText(STORE_FULL_MESSAGE)).toBeInTheDocument();
-      expect(within(tile).getByRole('button', { name: 'Store for offline listening' })).toBeInTheDocument();
+      expect(within(tile).getByRole('button', { name: 'Store Episode 1 for offline listening' })).toBeInTheDocument();
     });
 
     it('with the feature off there is no store control', async () => {
       setUp([async () => podcast()], { downloads: stored().downloads, offlineEpisodes: false });
       await tileOf(1);
-      expect(screen.queryByRole('button', { name: 'Store for offline listening' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /for offline listening/ })).toBeNull();
     });
   });
 });

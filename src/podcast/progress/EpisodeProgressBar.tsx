@@ -8,6 +8,8 @@ import type { PodcastEpisode } from '../model';
 import { seasonEpisodeLabel } from './episodeDuration';
 import type { EpisodeProgress, EpisodeProgressCubit } from './EpisodeProgressCubit';
 import { useEpisodeProgressCubit } from './EpisodeProgressContext';
+import { fillText, useTexts } from '../../ui/texts';
+import type { AppTexts } from '../../config/appTexts';
 
 /** The app's main colour where it stands out on the tile; the text colour where it would not. */
 function barColour(theme: Theme): string {
@@ -31,25 +33,26 @@ function useProgress(cubit: EpisodeProgressCubit, index: number): EpisodeProgres
   return useCubitSelector(cubit, (state) => state.get(index));
 }
 
-function lengthText(progress: EpisodeProgress | undefined): string | undefined {
+function lengthText(progress: EpisodeProgress | undefined, texts: AppTexts): string | undefined {
   const length = progress?.lengthSeconds;
   if (length === undefined) return undefined;
   const heard = progress?.heardSeconds ?? 0;
-  if (heard > 0 && heard < length) return `${formatPlayerTime((length - heard) * 1000)} left`;
+  if (heard > 0 && heard < length) return fillText(texts.timeLeft, { time: formatPlayerTime((length - heard) * 1000) });
   return formatPlayerTime(length * 1000);
 }
 
 function Meta({ cubit, episode, index }: Props & { readonly cubit: EpisodeProgressCubit }) {
+  const texts = useTexts();
   const progress = useProgress(cubit, index);
   const label = seasonEpisodeLabel(episode.podcastSeason ?? episode.iTunesSeason, episode.podcastEpisode ?? episode.iTunesEpisode);
-  const length = lengthText(progress);
+  const length = lengthText(progress, texts);
   if (label === undefined && length === undefined && !progress?.played) return null;
   return (
     <span className="episode-tile-meta">
       {label !== undefined && <bdi dir="ltr">{label}</bdi>}
-      {length !== undefined && <bdi dir="ltr" aria-label={`Length ${length}`}>{length}</bdi>}
+      {length !== undefined && <bdi dir="ltr" aria-label={fillText(texts.length, { length })}>{length}</bdi>}
       {progress?.played && (
-        <span role="img" aria-label="Played">
+        <span role="img" aria-label={texts.played}>
           <Check className="episode-tile-played" />
         </span>
       )}
@@ -58,12 +61,13 @@ function Meta({ cubit, episode, index }: Props & { readonly cubit: EpisodeProgre
 }
 
 function Bar({ cubit, index }: { readonly cubit: EpisodeProgressCubit; readonly index: number }) {
+  const texts = useTexts();
   const progress = useProgress(cubit, index);
   const length = progress?.lengthSeconds;
   if (!progress || length === undefined || progress.heardSeconds <= 0) return null;
   const fraction = Math.min(1, progress.heardSeconds / length);
   const percent = Math.round(fraction * 100);
-  return <span className="episode-tile-bar" role="progressbar" aria-label="Heard" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} style={{ width: `${fraction * 100}%` }} />;
+  return <span className="episode-tile-bar" role="progressbar" aria-label={texts.heard} aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} style={{ width: `${fraction * 100}%` }} />;
 }
 
 /** The tile's start-side footer text; nothing when the feature is off. */

@@ -15,6 +15,7 @@ import { useSwipePageShown } from '../episode/SwipePages';
 import { useSidecarFile } from '../sidecar/useSidecarFile';
 import { followedOffset } from './followedOffset';
 import { cueAt, cuesWithin, type Cue, type Transcript } from './transcript';
+import { useTexts } from '../../ui/texts';
 
 export interface TranscriptViewProps {
   readonly episode: PodcastEpisode | undefined;
@@ -32,11 +33,12 @@ const TEXT_CLAMP = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient
 const HANDS_OFF_MS = 4000;
 
 export function TranscriptView({ episode, controller }: TranscriptViewProps) {
+  const texts = useTexts();
   // A page swiped away or a closed panel does not follow playback.
   const active = useSwipePageShown();
   const file = useSidecarFile(episode?.transcriptUrl, 'transcript', episode?.transcriptType);
-  if (!file || file.status === 'failed') return <SidecarMessage text="No transcript could be read for this episode." />;
-  if (file.status === 'loading') return <SidecarLoading label="Loading transcript" />;
+  if (!file || file.status === 'failed') return <SidecarMessage text={texts.noTranscript} />;
+  if (file.status === 'loading') return <SidecarLoading label={texts.loadingTranscript} />;
   return <CueList transcript={file.value} controller={controller} active={active} />;
 }
 
@@ -78,6 +80,7 @@ const CueRow = memo(function CueRow({ cue, current, onSeek }: { cue: Cue; curren
 });
 
 function CueList({ transcript, controller, active }: { transcript: Transcript; controller: PlayerViewController; active: boolean }) {
+  const texts = useTexts();
   const seconds = useCubitSelector(controller, (s) => Math.trunc(s.duration / 1000));
   const cues = useMemo(() => cuesWithin(transcript, seconds), [transcript, seconds]);
   const current = useCubitSelector(controller, (s) => (transcript.timed && s.attached ? cueAt(cues, s.position / 1000) : -1));
@@ -117,12 +120,12 @@ function CueList({ transcript, controller, active }: { transcript: Transcript; c
   // A new font size moves every row: the sizes taken from the old one are dropped.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
-  if (cues.length === 0) return <SidecarMessage text="No transcript could be read for this episode." />;
+  if (cues.length === 0) return <SidecarMessage text={texts.noTranscript} />;
   return (
     <div
       ref={scroller}
       role="list"
-      aria-label="Transcript"
+      aria-label={texts.transcript}
       onWheel={touched}
       onTouchStart={touched}
       onTouchMove={touched}

@@ -15,10 +15,19 @@ export interface PictureCardViewProps {
   readonly columns?: number;
 }
 
+/**
+ * A caption drawn in a transparent colour is not seen: a picture card whose caption is a builder's
+ * placeholder ("DashboardCard") hides it that way, and a screen reader must not read it either.
+ */
+export function captionShown(card: ImageCard | LinkCard): boolean {
+  return card.captionStyle.color >>> 24 !== 0;
+}
+
 export function PictureCardView({ card, onPress, priority = false, columns = 2 }: PictureCardViewProps) {
   const { margin, shape } = card;
   const set = usePictureSet(card.background);
   const slot = { span: card.tileSize.span, heightCells: card.tileSize.heightCells, columns, margin };
+  const shown = captionShown(card);
   const face = (
     <>
       {/* A picture element rather than a CSS background: the browser finds it while parsing the
@@ -33,6 +42,7 @@ export function PictureCardView({ card, onPress, priority = false, columns = 2 }
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
       />
       <span
+        aria-hidden={shown ? undefined : true}
         style={{
           position: 'absolute',
           insetInline: 0,
@@ -82,9 +92,9 @@ export function PictureCardView({ card, onPress, priority = false, columns = 2 }
           {face}
         </ButtonBase>
       ) : (
-        <div role="img" aria-label={card.caption} style={cardStyle}>
-          {face}
-        </div>
+        // Without an action the card is a picture beside its caption: the caption is read as the
+        // text it is, and the picture adds nothing a listener could use.
+        <div style={cardStyle}>{face}</div>
       )}
     </div>
   );

@@ -1,0 +1,146 @@
+// The runtime's own fixed texts, by stable name. An app description may give any of them in its
+// language; the rest stay as written here. A text that holds a value is a template whose
+// placeholders ("{title}") are filled where it is shown. Plain data: the generator checks
+// descriptions against it and the page reads it through one context.
+
+/** Each text with its default. Adding a text is one line here; its placeholders are found in it. */
+export const DEFAULT_TEXTS = {
+  // Shared panels and the page frame; a page's landmark is named after its kind
+  dashboardPage: 'Dashboard page',
+  audioPlayerPage: 'Audio player page',
+  podcastPage: 'Podcast page',
+  aboutPage: 'About page',
+  tryAgain: 'Try again',
+  back: 'Back',
+  loading: 'Loading',
+  openNavigationMenu: 'Open navigation menu',
+  showMenu: 'Show menu',
+  navigation: 'Navigation',
+  about: 'About',
+  share: 'Share',
+  pageFailedHeading: 'تعذّر فتح هذه الصفحة',
+  pageFailedMessage: 'This page could not be opened.',
+  pageCodeErrorMessage: 'This page could not be loaded. Is the device online?',
+  imageFailed: 'Image failed to load',
+  // In-app web page
+  reloadPage: 'Reload',
+  openInBrowser: 'Open in browser',
+  // About page
+  versionLine: 'VERSION {builderVersion} / {version}',
+  termsAndConditions: 'Terms & Conditions',
+  developersPage: "DEVELOPER'S PAGE (AD)",
+  // Error records of the players and the podcast page
+  errorTitle: 'Error',
+  networkErrorTitle: 'Network error',
+  noTracksTitle: 'No audio tracks found',
+  noTracksMessage: 'No audio tracks have been added yet. Please, contact the developer.',
+  tracksTimeoutMessage: 'Failed to get audio tracks. Is the device online?.',
+  tracksSocketMessage: 'Failed to get audio track. Is the device online?.',
+  tracksOtherMessage: 'There was an error while trying to open audio tracks.',
+  handlerInitMessage: 'An error has occurred while initializing audio handler.',
+  trackErrorTitle: 'Track Error',
+  trackErrorMessage: 'An error has occurred while trying to play audio tack',
+  sourceErrorTitle: 'Player Error',
+  sourceErrorMessage: 'An error has occurred while trying to set Audios Source...',
+  noEpisodesTitle: 'No podcast episodes has been found',
+  noEpisodesMessage: 'No podcast episodes have been added yet. Please, contact the developer.',
+  episodesTimeoutMessage: 'Failed to get podcast episodes. Is the device online?',
+  episodesSocketMessage: 'Failed to get podcast episodes. Is the device online?.',
+  episodesOtherMessage: 'There was an error while trying to open podcast episodes.',
+  feedNoEpisodesTitle: 'No episodes found',
+  feedNoEpisodesMessage: 'No episodes available in the podcast.',
+  feedNetworkMessage: 'Failed to download podcast.',
+  feedOtherMessage: 'There was an error while trying to load podcast.',
+  // Player controls
+  play: 'Play',
+  pause: 'Pause',
+  next: 'Next',
+  previous: 'Previous',
+  repeat: 'Repeat',
+  repeatOff: 'Repeat: off',
+  repeatAll: 'Repeat: all',
+  repeatOne: 'Repeat: one',
+  playlist: 'Playlist',
+  tracks: 'Tracks',
+  loadingTracks: 'Loading tracks',
+  loadingArtwork: 'Loading artwork',
+  coverOf: 'Cover of {title}',
+  cover: 'Cover',
+  position: 'Position',
+  remaining: 'Remaining',
+  seek: 'Seek',
+  changeSpeed: 'Change playback speed',
+  sleepTimer: 'Sleep timer',
+  sleepTimerShowing: 'Sleep timer: {remaining}',
+  sleepTimerOff: 'Off',
+  sleepMinutes: '{minutes} minutes',
+  endOfTrack: 'End of this track',
+  endOfEpisode: 'End of this episode',
+  // Episode player
+  back10: 'Back 10 seconds',
+  forward10: 'Forward 10 seconds',
+  loadingEpisodes: 'Loading episodes',
+  pages: 'Pages',
+  episodeNotes: 'Episode Notes',
+  chapters: 'Chapters',
+  transcript: 'Transcript',
+  loadingChapters: 'Loading chapters',
+  loadingTranscript: 'Loading transcript',
+  noChapters: 'No chapters could be read for this episode.',
+  noTranscript: 'No transcript could be read for this episode.',
+  played: 'Played',
+  heard: 'Heard',
+  length: 'Length {length}',
+  timeLeft: '{time} left',
+  // Podcast page
+  episodes: 'Episodes',
+  loadingPodcast: 'Loading podcast',
+  // Storing episodes on the device
+  storeEpisode: 'Store {title} for offline listening',
+  cancelStoring: 'Cancel storing {title} ({progress})',
+  storedEpisode: 'Stored {title} for offline listening',
+  storingProgress: 'Storing {progress}',
+  storingFraction: '{percent}% · {received} of {total}',
+  storedSize: 'Stored · {size}',
+  storageUse: '{size} · device storage used: {usage} of {quota}',
+  removeFromDevice: 'Remove from this device',
+  storeFullMessage: 'Not enough space on this device to store the episode.',
+  storeFailedMessage: 'The episode could not be stored. Check the connection and try again.',
+  // Episode notes
+  notesUnreadable: "This episode's notes could not be loaded.",
+  // Rate prompt
+  rateTitle: 'Rate app',
+  rateNow: 'RATE',
+  rateLater: 'MAYBE LATER',
+  rateNever: 'NO THANKS',
+  // Share
+  shareSubject: 'Check out {name} on Google Play!',
+  shareAddress: 'Address',
+  shareCopied: 'Address copied',
+  shareCopyFailed: 'Could not copy: select the address and copy it',
+  shareClose: 'Close',
+  shareCopy: 'Copy',
+} as const;
+
+export type AppTextKey = keyof typeof DEFAULT_TEXTS;
+export type AppTexts = { readonly [K in AppTextKey]: string };
+
+/** Longest text a description may give: a label or a short message, never a document. */
+export const APP_TEXT_LIMIT = 200;
+
+const PLACEHOLDER = /\{([A-Za-z]+)\}/g;
+
+/** The placeholder names of a template, in order of first appearance. */
+export function placeholdersOf(template: string): readonly string[] {
+  return [...new Set(Array.from(template.matchAll(PLACEHOLDER), (match) => match[1]))];
+}
+
+/** A template with its placeholders filled; a name without a value is left as written. */
+export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(PLACEHOLDER, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+}
+
+/** The defaults with the description's texts over them. */
+export function resolveTexts(given: Partial<AppTexts> | undefined): AppTexts {
+  return given ? Object.freeze({ ...DEFAULT_TEXTS, ...given }) : DEFAULT_TEXTS;
+}
