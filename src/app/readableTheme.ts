@@ -1,9 +1,9 @@
 // What the configured theme becomes on screen where its colours would not read: text colours under
-// 3:1 against the ground they are drawn on give way to the theme's own "on" colours, and controls
-// get colours picked against the page background (the toolkit's default is black at 54 %, which
+// 4.5:1 (3:1 for large text) against the ground they are drawn on give way to the theme's own "on"
+// colours, and controls get colours picked against the page background (the toolkit's default is black at 54 %, which
 // vanishes on a dark page of a scheme that calls itself light).
 import type { AppTheme, Argb, TextStyleConfig, TextThemeConfig } from '../config';
-import { composite, dimmedColor, readableColor } from '../ui/contrast';
+import { composite, dimmedColor, readableColor, TEXT_CONTRAST, textContrastFor } from '../ui/contrast';
 
 export interface ControlColors {
   /** Enabled icons and icon buttons on the page background. */
@@ -12,7 +12,7 @@ export interface ControlColors {
   readonly disabled: Argb;
   /** A control that is switched on (repeat on, the play ring): the primary colour where it reads. */
   readonly accent: Argb;
-  /** Text buttons and labels on a surface (dialogs, the error panel). */
+  /** Text buttons and labels on a surface (dialogs, the error panel): text, so 4.5:1. */
   readonly onSurface: Argb;
 }
 
@@ -36,13 +36,13 @@ export function controlColors(theme: AppTheme): ControlColors {
     icon,
     disabled: dimmedColor(icon, scheme.background),
     accent: readableColor(primaryOf(theme), scheme.background, [scheme.secondary, icon], ON_PAGE),
-    onSurface: readableColor(primaryOf(theme), scheme.surface, [scheme.onSurface]),
+    onSurface: readableColor(primaryOf(theme), scheme.surface, [scheme.onSurface], TEXT_CONTRAST),
   };
 }
 
 function readableTexts(texts: TextThemeConfig, ground: Argb, fallbacks: readonly Argb[]): TextThemeConfig {
   const fix = (style: TextStyleConfig): TextStyleConfig => {
-    const color = readableColor(style.color, ground, fallbacks);
+    const color = readableColor(style.color, ground, fallbacks, textContrastFor(style));
     return color === style.color ? style : { ...style, color };
   };
   const entries = Object.entries(texts).map(([role, style]) => [role, fix(style as TextStyleConfig)]);

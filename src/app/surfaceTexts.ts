@@ -1,0 +1,52 @@
+// The text colours of every ground the page draws text on, picked once per theme: a configured
+// colour is kept where it reads and replaced where it does not, so that derived grounds (the
+// primary-coloured panel and drawer header, dialogs and menus) never inherit a colour that was
+// only meant for the page background.
+import type { AppTheme, Argb } from '../config';
+import { composite, dimmedColor, readableColor, TEXT_CONTRAST } from '../ui/contrast';
+import { primaryOf } from './readableTheme';
+
+export interface GroundTexts {
+  /** The ground itself, opaque. */
+  readonly ground: Argb;
+  readonly text: Argb;
+  /** Lesser text (subtitles, dates, durations): fainter than `text`, still 4.5:1. */
+  readonly secondary: Argb;
+  /** Links in running text; underlined as well, so it may equal `text`. */
+  readonly link: Argb;
+}
+
+export interface SurfaceTexts {
+  /** The page background. */
+  readonly page: GroundTexts;
+  /** Cards of the material surface colour: dialogs, menus, papers. */
+  readonly surface: GroundTexts;
+  /** Surfaces drawn in the primary colour: the playlist panel, the drawer's header. */
+  readonly primary: GroundTexts;
+}
+
+const OPAQUE_BLACK: Argb = 0xff000000;
+
+function groundTexts(ground: Argb, wanted: Argb, fallbacks: readonly Argb[], linkWanted: readonly Argb[]): GroundTexts {
+  const opaque = composite(ground, OPAQUE_BLACK);
+  const text = readableColor(wanted, opaque, fallbacks, TEXT_CONTRAST);
+  const [firstLink, ...otherLinks] = linkWanted;
+  return {
+    ground: opaque,
+    text,
+    secondary: dimmedColor(text, opaque, TEXT_CONTRAST, 0.72),
+    link: readableColor(firstLink ?? text, opaque, [...otherLinks, text], TEXT_CONTRAST),
+  };
+}
+
+export function surfaceTexts(theme: AppTheme): SurfaceTexts {
+  const scheme = theme.colorScheme;
+  const light = scheme.brightness === 'light';
+  const others = [scheme.onBackground, scheme.onSurface, scheme.onPrimary];
+  return {
+    page: groundTexts(scheme.background, scheme.onBackground, others, [primaryOf(theme), scheme.secondary]),
+    surface: groundTexts(scheme.surface, scheme.onSurface, others, [primaryOf(theme), scheme.secondary]),
+    // A dark scheme draws "primary" elements in its surface colour, whose own text colour is onSurface.
+    primary: groundTexts(primaryOf(theme), light ? scheme.onPrimary : scheme.onSurface, others, [scheme.secondary]),
+  };
+}
