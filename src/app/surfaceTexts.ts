@@ -27,14 +27,15 @@ export interface SurfaceTexts {
 
 const OPAQUE_BLACK: Argb = 0xff000000;
 
-function groundTexts(ground: Argb, wanted: Argb, fallbacks: readonly Argb[], linkWanted: readonly Argb[]): GroundTexts {
+function groundTexts(ground: Argb, wanted: Argb, fallbacks: readonly Argb[], linkWanted: readonly Argb[], secondaryWanted?: Argb): GroundTexts {
   const opaque = composite(ground, OPAQUE_BLACK);
   const text = readableColor(wanted, opaque, fallbacks, TEXT_CONTRAST);
   const [firstLink, ...otherLinks] = linkWanted;
+  const faded = dimmedColor(text, opaque, TEXT_CONTRAST, 0.72);
   return {
     ground: opaque,
     text,
-    secondary: dimmedColor(text, opaque, TEXT_CONTRAST, 0.72),
+    secondary: secondaryWanted === undefined ? faded : readableColor(secondaryWanted, opaque, [faded], TEXT_CONTRAST),
     link: readableColor(firstLink ?? text, opaque, [...otherLinks, text], TEXT_CONTRAST),
   };
 }
@@ -44,7 +45,8 @@ export function surfaceTexts(theme: AppTheme): SurfaceTexts {
   const light = scheme.brightness === 'light';
   const others = [scheme.onBackground, scheme.onSurface, scheme.onPrimary];
   return {
-    page: groundTexts(scheme.background, scheme.onBackground, others, [primaryOf(theme), scheme.secondary]),
+    // The page's lesser texts have long been drawn in onSurface; that stays wherever it reads.
+    page: groundTexts(scheme.background, scheme.onBackground, others, [primaryOf(theme), scheme.secondary], scheme.onSurface),
     surface: groundTexts(scheme.surface, scheme.onSurface, others, [primaryOf(theme), scheme.secondary]),
     // A dark scheme draws "primary" elements in its surface colour, whose own text colour is onSurface.
     primary: groundTexts(primaryOf(theme), light ? scheme.onPrimary : scheme.onSurface, others, [scheme.secondary]),

@@ -4,6 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import type { Argb, AppTheme, TextStyleConfig } from '../config';
 import { StaticFontService } from '../platform/fonts/families';
 import { controlColors, primaryOf, readableAppTheme, type ControlColors } from './readableTheme';
+import { surfaceTexts, type GroundTexts, type SurfaceTexts } from './surfaceTexts';
 
 const fonts = new StaticFontService();
 
@@ -62,11 +63,22 @@ declare module '@mui/material/styles' {
     app: AppTheme;
     /** CSS colours for controls, each at least 3:1 against the ground it is drawn on (absent in the toolkit's default theme). */
     controls?: Readonly<Record<keyof ControlColors, string>>;
+    /** Text colours that read on each ground the page draws (absent in the toolkit's default theme). */
+    texts?: CssSurfaceTexts;
   }
   interface ThemeOptions {
     app?: AppTheme;
     controls?: Readonly<Record<keyof ControlColors, string>>;
+    texts?: CssSurfaceTexts;
   }
+}
+
+/** Each ground's text colours as CSS. */
+export type CssSurfaceTexts = Readonly<Record<keyof SurfaceTexts, Readonly<Record<keyof GroundTexts, string>>>>;
+
+function cssTexts(texts: SurfaceTexts): CssSurfaceTexts {
+  const ground = (g: GroundTexts) => ({ ground: cssColor(g.ground), text: cssColor(g.text), secondary: cssColor(g.secondary), link: cssColor(g.link) });
+  return { page: ground(texts.page), surface: ground(texts.surface), primary: ground(texts.primary) };
 }
 
 const themeCache = new WeakMap<AppTheme, Map<string, Theme>>();
@@ -84,22 +96,22 @@ export function buildMuiTheme(appTheme: AppTheme, direction: 'ltr' | 'rtl', tool
 
   const shown = readableAppTheme(appTheme);
   const scheme = shown.colorScheme;
-  const light = scheme.brightness === 'light';
   const primaryMain = primaryOf(shown);
-  const primaryText = light ? scheme.onPrimary : scheme.onSurface;
   const controls = controlColors(shown);
+  const texts = surfaceTexts(shown);
   const theme = createTheme({
     direction,
     app: shown,
+    texts: cssTexts(texts),
     controls: { icon: cssColor(controls.icon), disabled: cssColor(controls.disabled), accent: cssColor(controls.accent), onSurface: cssColor(controls.onSurface) },
     palette: {
       mode: scheme.brightness,
       action: { active: cssColor(controls.icon), disabled: cssColor(controls.disabled) },
-      primary: { main: cssColor(primaryMain), contrastText: cssColor(primaryText) },
+      primary: { main: cssColor(primaryMain), contrastText: cssColor(texts.primary.text) },
       secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
       error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
       background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
-      text: { primary: cssColor(scheme.onBackground), secondary: cssColor(scheme.onSurface) },
+      text: { primary: cssColor(texts.page.text), secondary: cssColor(texts.page.secondary) },
     },
     typography: typography(shown),
     components: {
