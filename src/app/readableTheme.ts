@@ -2,8 +2,8 @@
 // 4.5:1 (3:1 for large text) against the ground they are drawn on give way to the theme's own "on"
 // colours, and controls get colours picked against the page background (the toolkit's default is black at 54 %, which
 // vanishes on a dark page of a scheme that calls itself light).
-import type { AppTheme, Argb, TextStyleConfig, TextThemeConfig } from '../config';
-import { composite, dimmedColor, readableColor, TEXT_CONTRAST, textContrastFor } from '../ui/contrast';
+import type { AppBarThemeConfig, AppTheme, Argb, TextStyleConfig, TextThemeConfig } from '../config';
+import { composite, dimmedColor, MIN_CONTRAST, readableColor, TEXT_CONTRAST, textContrastFor } from '../ui/contrast';
 
 export interface ControlColors {
   /** Enabled icons and icon buttons on the page background. */
@@ -49,13 +49,27 @@ function readableTexts(texts: TextThemeConfig, ground: Argb, fallbacks: readonly
   return Object.fromEntries(entries) as unknown as TextThemeConfig;
 }
 
+/**
+ * The bar's title and icons against the bar as drawn over the page (a translucent bar lets the page
+ * through); the same record when both read.
+ */
+function readableAppBar(theme: AppTheme): AppBarThemeConfig {
+  const { appBar, colorScheme: scheme } = theme;
+  const ground = composite(appBar.backgroundColor, composite(scheme.background, 0xff000000));
+  const title = readableColor(appBar.titleStyle.color, ground, [appBar.iconColor, scheme.onPrimary, scheme.onBackground], textContrastFor(appBar.titleStyle));
+  const icon = readableColor(appBar.iconColor, ground, [title], MIN_CONTRAST);
+  if (title === appBar.titleStyle.color && icon === appBar.iconColor) return appBar;
+  return { ...appBar, iconColor: icon, titleStyle: { ...appBar.titleStyle, color: title } };
+}
+
 /** The theme with every unreadable text colour replaced; the same object when all of them read. */
 export function readableAppTheme(theme: AppTheme): AppTheme {
   const scheme = theme.colorScheme;
   const textTheme = readableTexts(theme.textTheme, scheme.background, [scheme.onBackground, scheme.onSurface]);
   const onPrimary = composite(primaryOf(theme), 0xff000000);
   const primaryTextTheme = readableTexts(theme.primaryTextTheme, onPrimary, [scheme.onPrimary]);
+  const appBar = readableAppBar(theme);
   const same = (a: TextThemeConfig, b: TextThemeConfig) => Object.keys(a).every((k) => a[k as keyof TextThemeConfig] === b[k as keyof TextThemeConfig]);
-  if (same(textTheme, theme.textTheme) && same(primaryTextTheme, theme.primaryTextTheme)) return theme;
-  return { ...theme, textTheme, primaryTextTheme };
+  if (same(textTheme, theme.textTheme) && same(primaryTextTheme, theme.primaryTextTheme) && appBar === theme.appBar) return theme;
+  return { ...theme, textTheme, primaryTextTheme, appBar };
 }

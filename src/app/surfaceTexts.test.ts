@@ -10,7 +10,12 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
 type Scheme = AppTheme['colorScheme'];
-const themed = (scheme: Partial<Scheme>): AppTheme => ({ ...demo, colorScheme: { ...demo.colorScheme, ...scheme } });
+type AppBar = AppTheme['appBar'];
+const themed = (scheme: Partial<Scheme>, appBar: Partial<AppBar> = {}): AppTheme => ({
+  ...demo,
+  colorScheme: { ...demo.colorScheme, ...scheme },
+  appBar: { ...demo.appBar, ...appBar },
+});
 
 // Each scheme puts one ground where the configured "on" colour does not read, or sits at an extreme.
 const themes: readonly (readonly [string, AppTheme])[] = [
@@ -18,10 +23,17 @@ const themes: readonly (readonly [string, AppTheme])[] = [
   ['light page, blue primary', themed({ brightness: 'light', primary: 0xff1565c0, onPrimary: WHITE, background: WHITE, onBackground: 0xff111111, surface: 0xfff3f3f3, onSurface: 0xff222222 })],
   ['dark scheme (primary drawn in surface)', themed({ brightness: 'dark', primary: 0xff90caf9, onPrimary: BLACK, background: 0xff121212, onBackground: 0xffe0e0e0, surface: 0xff1e1e1e, onSurface: 0xffeeeeee })],
   ['teal primary with dark "on" text', themed({ brightness: 'light', primary: 0xff2f6f8f, onPrimary: 0xff1b1b1b, secondary: 0xffe0a458, background: 0xfff7f5f0, onBackground: 0xff1b1b1b, surface: WHITE, onSurface: 0xff1b1b1b })],
-  ['yellow primary with white "on" text', themed({ brightness: 'light', primary: 0xffffeb3b, onPrimary: WHITE, secondary: 0xffffc107, background: WHITE, onBackground: BLACK, surface: WHITE, onSurface: BLACK })],
+  ['yellow primary with white "on" text, and a yellow bar with white title and icons', themed(
+    { brightness: 'light', primary: 0xffffeb3b, onPrimary: WHITE, secondary: 0xffffc107, background: WHITE, onBackground: BLACK, surface: WHITE, onSurface: BLACK },
+    { backgroundColor: 0xffffeb3b, iconColor: WHITE, titleStyle: { ...demo.appBar.titleStyle, color: WHITE } },
+  )],
   ['grey-green everywhere with white text', themed({ brightness: 'light', primary: 0xff7c8a82, onPrimary: WHITE, secondary: 0xff7c8a82, background: 0xff7c8a82, onBackground: WHITE, surface: 0xff7c8a82, onSurface: WHITE })],
   ['near-white primary with white text', themed({ brightness: 'light', primary: 0xfffafafa, onPrimary: WHITE, secondary: 0xfff0f0f0, background: WHITE, onBackground: 0xff202020, surface: WHITE, onSurface: 0xff202020 })],
   ['near-black primary with black text', themed({ brightness: 'light', primary: 0xff0a0a0a, onPrimary: BLACK, secondary: 0xff111111, background: 0xff050505, onBackground: 0xff101010, surface: 0xff0c0c0c, onSurface: BLACK })],
+  ['a transparent bar over a light page, with the white title of a dark bar', themed(
+    { brightness: 'light', background: 0xfff7f5f0, onBackground: 0xff1b1b1b, surface: WHITE, onSurface: 0xff1b1b1b },
+    { backgroundColor: 0x00000000, iconColor: WHITE, titleStyle: { ...demo.appBar.titleStyle, color: WHITE } },
+  )],
   ['translucent "on" colours', themed({ brightness: 'light', primary: 0xff2f6f8f, onPrimary: 0x40ffffff, background: WHITE, onBackground: 0x33000000, surface: WHITE, onSurface: 0x22000000 })],
 ];
 
@@ -48,6 +60,13 @@ describe.each(themes)('%s', (_name, theme) => {
       expect(drawnRatio(style.color, primary), `primaryTextTheme.${role}`).toBeGreaterThanOrEqual(textContrastFor(style));
     }
   });
+
+  it('the app bar\'s title reads on the bar as drawn over the page, and its icons reach 3:1', () => {
+    const { appBar } = readableAppTheme(theme);
+    const bar = composite(appBar.backgroundColor, composite(theme.colorScheme.background, BLACK));
+    expect(drawnRatio(appBar.titleStyle.color, bar)).toBeGreaterThanOrEqual(textContrastFor(appBar.titleStyle));
+    expect(drawnRatio(appBar.iconColor, bar)).toBeGreaterThanOrEqual(3);
+  });
 });
 
 describe('kept where it reads', () => {
@@ -66,6 +85,10 @@ describe('kept where it reads', () => {
     ['white on yellow gives way to black', themes[4][1], BLACK],
   ])('%s', (_name, theme, expected) => {
     expect(surfaceTexts(theme).primary.text).toBe(expected);
+  });
+
+  it('keeps the demo\'s bar as configured: white on dark grey reads', () => {
+    expect(readableAppTheme(demo).appBar).toBe(demo.appBar);
   });
 
   it('a link colour that does not read on the panel falls back to the panel text, underlined', () => {

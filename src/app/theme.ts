@@ -5,6 +5,7 @@ import type { Argb, AppTheme, TextStyleConfig } from '../config';
 import { StaticFontService } from '../platform/fonts/families';
 import { controlColors, primaryOf, readableAppTheme, type ControlColors } from './readableTheme';
 import { surfaceTexts, type GroundTexts, type SurfaceTexts } from './surfaceTexts';
+import { groundTextStyles } from '../ui/groundColours';
 
 const fonts = new StaticFontService();
 
@@ -98,23 +99,25 @@ export function buildMuiTheme(appTheme: AppTheme, direction: 'ltr' | 'rtl', tool
   const scheme = shown.colorScheme;
   const primaryMain = primaryOf(shown);
   const controls = controlColors(shown);
-  const texts = surfaceTexts(shown);
+  const texts = cssTexts(surfaceTexts(shown));
   const theme = createTheme({
     direction,
     app: shown,
-    texts: cssTexts(texts),
+    texts,
     controls: { icon: cssColor(controls.icon), disabled: cssColor(controls.disabled), accent: cssColor(controls.accent), onSurface: cssColor(controls.onSurface) },
     palette: {
       mode: scheme.brightness,
       action: { active: cssColor(controls.icon), disabled: cssColor(controls.disabled) },
-      primary: { main: cssColor(primaryMain), contrastText: cssColor(texts.primary.text) },
+      primary: { main: cssColor(primaryMain), contrastText: texts.primary.text },
       secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
       error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
       background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
-      text: { primary: cssColor(texts.page.text), secondary: cssColor(texts.page.secondary) },
+      text: { primary: texts.page.text, secondary: texts.page.secondary },
     },
     typography: typography(shown),
     components: {
+      // Dialogs are drawn in the surface colour, which the page's text colours need not read on.
+      MuiDialog: { styleOverrides: { paper: groundTextStyles(texts.surface) } },
       // The seek bar's thumb is a control on the page background like the transport icons.
       MuiSlider: { styleOverrides: { root: { color: cssColor(controls.accent) } } },
       MuiButton: {

@@ -3,7 +3,7 @@
 import type { ReactNode, RefObject } from 'react';
 import type { PanelFocus } from '../../audio/page/usePanelFocus';
 import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { onGround } from '../../ui/groundColours';
 import { useGrowingPanel } from '../../audio/page/growingPanel';
 import { SwipePages } from './SwipePages';
 
@@ -18,25 +18,6 @@ export interface PlaylistPanelProps {
   readonly focus?: PanelFocus;
 }
 
-/**
- * The panel is a ground of its own: every text on it (headings set in the page's text styles,
- * list rows, the notes with their links) takes the colours picked for the primary colour, which the
- * page's colours need not read on. Links and lesser texts further down read them from the variables.
- */
-function panelColours(theme: Theme) {
-  const texts = theme.texts?.primary;
-  if (!texts) return { bgcolor: 'primary.main', color: 'primary.contrastText' };
-  return {
-    bgcolor: 'primary.main',
-    color: texts.text,
-    '--ground-text': texts.text,
-    '--ground-secondary': texts.secondary,
-    '--ground-link': texts.link,
-    '& .MuiTypography-root, & .MuiListItemText-primary': { color: 'inherit' },
-    '& .MuiListItemText-secondary': { color: 'var(--ground-secondary)' },
-  };
-}
-
 export function PlaylistPanel({ open, notes, playlist, extraPages = [], onClosed, focus }: PlaylistPanelProps) {
   const growing = useGrowingPanel(open, onClosed);
   return (
@@ -45,7 +26,9 @@ export function PlaylistPanel({ open, notes, playlist, extraPages = [], onClosed
       tabIndex={-1}
       onKeyDown={focus?.onKeyDown}
       {...growing.props}
-      sx={[growing.sx, panelColours]}
+      // The panel is a ground of its own: its texts, the notes' links with them, take the colours
+      // picked for the primary colour.
+      sx={[growing.sx, { bgcolor: 'primary.main', color: 'primary.contrastText' }, onGround('primary')]}
       data-testid="playlist-panel"
     >
       <SwipePages

@@ -1,0 +1,28 @@
+// Styles for a surface that is a ground of its own (the primary-coloured panel, a dialog, the
+// playlist sheet): the page's text styles carry colours picked for the page background, so every
+// text on such a surface takes the colours picked for that surface instead.
+import type { Theme } from '@mui/material/styles';
+
+export interface CssGroundTexts {
+  readonly text: string;
+  readonly secondary: string;
+  readonly link: string;
+}
+
+/** Text colours for everything under one surface; links and lesser texts also reach nested views through the variables. */
+export function groundTextStyles(texts: CssGroundTexts) {
+  return {
+    color: texts.text,
+    '--ground-text': texts.text,
+    '--ground-secondary': texts.secondary,
+    '--ground-link': texts.link,
+    '& .MuiTypography-root, & .MuiListItemText-primary': { color: 'inherit' },
+    '& .MuiListItemText-secondary, & .MuiDialogContentText-root': { color: 'var(--ground-secondary)' },
+  } as const;
+}
+
+/** The same for a surface of the page's theme, by the name of its ground (nothing outside the app root's theme). */
+export const onGround = (ground: 'surface' | 'primary') => (theme: Theme) => {
+  const texts = theme.texts?.[ground];
+  return texts ? groundTextStyles(texts) : {};
+};
