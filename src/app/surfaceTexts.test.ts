@@ -49,6 +49,13 @@ describe.each(themes)('%s', (_name, theme) => {
     }
   });
 
+  it.each(['page', 'surface', 'primary'] as const)('on the %s ground, faint controls reach 3:1 and the current-row tint only adds contrast', (ground) => {
+    const { ground: colour, text, faint, highlight } = texts[ground];
+    expect(drawnRatio(faint, colour)).toBeGreaterThanOrEqual(3);
+    const tinted = composite(highlight, colour);
+    expect(drawnRatio(text, tinted)).toBeGreaterThanOrEqual(drawnRatio(text, colour));
+  });
+
   it('the configured text styles read on the page and on the primary ground, at their size', () => {
     const shown = readableAppTheme(theme);
     const page = composite(theme.colorScheme.background, BLACK);

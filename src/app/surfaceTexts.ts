@@ -3,7 +3,7 @@
 // primary-coloured panel and drawer header, dialogs and menus) never inherit a colour that was
 // only meant for the page background.
 import type { AppTheme, Argb } from '../config';
-import { composite, dimmedColor, readableColor, TEXT_CONTRAST } from '../ui/contrast';
+import { composite, dimmedColor, LARGE_TEXT_CONTRAST, luminance, readableColor, TEXT_CONTRAST, withAlpha } from '../ui/contrast';
 import { primaryOf } from './readableTheme';
 
 export interface GroundTexts {
@@ -14,6 +14,13 @@ export interface GroundTexts {
   readonly secondary: Argb;
   /** Links in running text; underlined as well, so it may equal `text`. */
   readonly link: Argb;
+  /** Lesser controls and indicators (an unselected page dot): fainter still, yet 3:1. */
+  readonly faint: Argb;
+  /**
+   * The tint that marks the current row (chapter, transcript cue): it moves the ground away from
+   * the text colour, so the text on it reads better rather than worse.
+   */
+  readonly highlight: Argb;
 }
 
 export interface SurfaceTexts {
@@ -26,6 +33,7 @@ export interface SurfaceTexts {
 }
 
 const OPAQUE_BLACK: Argb = 0xff000000;
+const HIGHLIGHT_ALPHA = 0.18;
 
 function groundTexts(ground: Argb, wanted: Argb, fallbacks: readonly Argb[], linkWanted: readonly Argb[], secondaryWanted?: Argb): GroundTexts {
   const opaque = composite(ground, OPAQUE_BLACK);
@@ -37,6 +45,8 @@ function groundTexts(ground: Argb, wanted: Argb, fallbacks: readonly Argb[], lin
     text,
     secondary: secondaryWanted === undefined ? faded : readableColor(secondaryWanted, opaque, [faded], TEXT_CONTRAST),
     link: readableColor(firstLink ?? text, opaque, [...otherLinks, text], TEXT_CONTRAST),
+    faint: dimmedColor(text, opaque, LARGE_TEXT_CONTRAST, 0.4),
+    highlight: withAlpha(luminance(composite(text, opaque)) > luminance(opaque) ? OPAQUE_BLACK : 0xffffffff, HIGHLIGHT_ALPHA),
   };
 }
 

@@ -78,7 +78,14 @@ declare module '@mui/material/styles' {
 export type CssSurfaceTexts = Readonly<Record<keyof SurfaceTexts, Readonly<Record<keyof GroundTexts, string>>>>;
 
 function cssTexts(texts: SurfaceTexts): CssSurfaceTexts {
-  const ground = (g: GroundTexts) => ({ ground: cssColor(g.ground), text: cssColor(g.text), secondary: cssColor(g.secondary), link: cssColor(g.link) });
+  const ground = (g: GroundTexts) => ({
+    ground: cssColor(g.ground),
+    text: cssColor(g.text),
+    secondary: cssColor(g.secondary),
+    link: cssColor(g.link),
+    faint: cssColor(g.faint),
+    highlight: cssColor(g.highlight),
+  });
   return { page: ground(texts.page), surface: ground(texts.surface), primary: ground(texts.primary) };
 }
 

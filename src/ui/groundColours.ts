@@ -7,6 +7,8 @@ export interface CssGroundTexts {
   readonly text: string;
   readonly secondary: string;
   readonly link: string;
+  readonly faint: string;
+  readonly highlight: string;
 }
 
 /** Text colours for everything under one surface; links and lesser texts also reach nested views through the variables. */
@@ -16,6 +18,8 @@ export function groundTextStyles(texts: CssGroundTexts) {
     '--ground-text': texts.text,
     '--ground-secondary': texts.secondary,
     '--ground-link': texts.link,
+    '--ground-faint': texts.faint,
+    '--ground-highlight': texts.highlight,
     '& .MuiTypography-root, & .MuiListItemText-primary': { color: 'inherit' },
     '& .MuiListItemText-secondary, & .MuiDialogContentText-root': { color: 'var(--ground-secondary)' },
   } as const;

@@ -139,7 +139,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
               border: 0,
               borderRadius: '50%',
               cursor: 'pointer',
-              bgcolor: index === page ? activeDotColor : 'grey.600',
+              bgcolor: index === page ? activeDotColor : 'var(--ground-faint, #757575)',
             }}
           />
         ))}
