@@ -53,7 +53,16 @@ test('the audio page: its list, its player and its playlist panel', async ({ pag
   expect.soft(await unreadableTexts(page), 'playlist panel').toEqual([]);
 });
 
-test('the podcast page, the episode page and its notes with a time stamp', async ({ page }) => {
+test('the podcast page, the episode page and its notes with a time stamp, a link and colours of their own', async ({ page }) => {
+  // Notes styled for the publisher's own page: a link in the site's dark colour and a span in the
+  // app's teal, each of which vanishes on the teal panel if the notes keep their colours.
+  const feed = readFileSync(new URL('feed.xml', FIXTURES), 'utf8').replace(
+    'Birds of the old park. Listen from 0:05 for the best part.',
+    'Birds of the old park. Listen from 0:05 for the best part. <a href="https://walks.sample-en.example/map" style="color: #1b1b1b">The map</a> <span style="color: #2f6f8f">of the park</span>.',
+  );
+  await page.route('https://feeds.sample-en.example/walks.xml', (route) =>
+    route.fulfill({ body: feed, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' } }),
+  );
   await page.goto('./');
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: /City Walks/ }).click();
   const list = topPage(page);
@@ -66,5 +75,6 @@ test('the podcast page, the episode page and its notes with a time stamp', async
   expect.soft(await unreadableTexts(page), 'episode page').toEqual([]);
   await player.getByRole('button', { name: 'Playlist' }).click();
   await expect(player.getByRole('link', { name: '0:05' })).toBeVisible();
+  await expect(player.getByRole('link', { name: 'The map' })).toBeVisible();
   expect.soft(await unreadableTexts(page), 'notes panel').toEqual([]);
 });
