@@ -56,6 +56,14 @@ describe.each(themes)('%s', (_name, theme) => {
     expect(drawnRatio(text, tinted)).toBeGreaterThanOrEqual(drawnRatio(text, colour));
   });
 
+  it.each(['page', 'surface', 'primary'] as const)('every text style\'s colour on the %s ground reads at its size', (ground) => {
+    const { ground: colour, styles } = texts[ground];
+    const configured = ground === 'primary' ? theme.primaryTextTheme : theme.textTheme;
+    for (const [role, style] of Object.entries(configured)) {
+      expect(drawnRatio(styles[role as keyof typeof styles], colour), role).toBeGreaterThanOrEqual(textContrastFor(style));
+    }
+  });
+
   it('the configured text styles read on the page and on the primary ground, at their size', () => {
     const shown = readableAppTheme(theme);
     const page = composite(theme.colorScheme.background, BLACK);
@@ -92,6 +100,11 @@ describe('kept where it reads', () => {
     ['white on yellow gives way to black', themes[4][1], BLACK],
   ])('%s', (_name, theme, expected) => {
     expect(surfaceTexts(theme).primary.text).toBe(expected);
+  });
+
+  it('keeps a style\'s own colour on a ground where it reads: the demo\'s cyan titles on its surface', () => {
+    expect(demo.textTheme.titleMedium.color).toBe(0xff00ffff);
+    expect(surfaceTexts(demo).surface.styles.titleMedium).toBe(0xff00ffff);
   });
 
   it('keeps the demo\'s bar as configured: white on dark grey reads', () => {

@@ -4,8 +4,8 @@ import type { Theme } from '@mui/material/styles';
 import type { Argb, AppTheme, TextStyleConfig } from '../config';
 import { StaticFontService } from '../platform/fonts/families';
 import { controlColors, primaryOf, readableAppTheme, type ControlColors } from './readableTheme';
-import { surfaceTexts, type GroundTexts, type SurfaceTexts } from './surfaceTexts';
-import { groundTextStyles } from '../ui/groundColours';
+import { surfaceTexts, type GroundTexts, type SurfaceTexts, type TextRole } from './surfaceTexts';
+import { groundTextStyles, type CssGroundTexts } from '../ui/groundColours';
 
 const fonts = new StaticFontService();
 
@@ -37,24 +37,36 @@ export function cssTextStyle(style: TextStyleConfig) {
   } as const;
 }
 
-/** Configured styles, named after the material type scale, keyed by MUI typography variant. */
+/** The MUI typography variant each configured style of the material type scale is drawn as. */
+export const VARIANT_ROLES = {
+  h1: 'displayLarge',
+  h2: 'displayMedium',
+  h3: 'displaySmall',
+  h4: 'headlineMedium',
+  h5: 'headlineSmall',
+  h6: 'titleLarge',
+  subtitle1: 'titleMedium',
+  subtitle2: 'titleSmall',
+  body1: 'bodyLarge',
+  body2: 'bodyMedium',
+  button: 'labelLarge',
+  caption: 'bodySmall',
+  overline: 'labelSmall',
+} as const satisfies Record<string, TextRole>;
+
+export type TypographyVariant = keyof typeof VARIANT_ROLES;
+
+const variants = Object.keys(VARIANT_ROLES) as TypographyVariant[];
+
+/** Configured styles, keyed by MUI typography variant. */
 function typography(theme: AppTheme) {
   const t = theme.textTheme;
+  const styles = Object.fromEntries(variants.map((variant) => [variant, cssTextStyle(t[VARIANT_ROLES[variant]])])) as Record<TypographyVariant, ReturnType<typeof cssTextStyle>>;
   return {
     fontFamily: fontStack(t.bodyMedium.fontFamily),
-    h1: cssTextStyle(t.displayLarge),
-    h2: cssTextStyle(t.displayMedium),
-    h3: cssTextStyle(t.displaySmall),
-    h4: cssTextStyle(t.headlineMedium),
-    h5: cssTextStyle(t.headlineSmall),
-    h6: cssTextStyle(t.titleLarge),
-    subtitle1: cssTextStyle(t.titleMedium),
-    subtitle2: cssTextStyle(t.titleSmall),
-    body1: cssTextStyle(t.bodyLarge),
-    body2: cssTextStyle(t.bodyMedium),
-    button: { ...cssTextStyle(t.labelLarge), textTransform: 'none' as const },
-    caption: cssTextStyle(t.bodySmall),
-    overline: { ...cssTextStyle(t.labelSmall), textTransform: 'none' as const },
+    ...styles,
+    button: { ...styles.button, textTransform: 'none' as const },
+    overline: { ...styles.overline, textTransform: 'none' as const },
   };
 }
 
@@ -74,8 +86,8 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Each ground's text colours as CSS. */
-export type CssSurfaceTexts = Readonly<Record<keyof SurfaceTexts, Readonly<Record<keyof GroundTexts, string>>>>;
+/** Each ground's text colours as CSS, its text styles' colours keyed by typography variant. */
+export type CssSurfaceTexts = Readonly<Record<keyof SurfaceTexts, CssGroundTexts>>;
 
 function cssTexts(texts: SurfaceTexts): CssSurfaceTexts {
   const ground = (g: GroundTexts) => ({
@@ -85,6 +97,7 @@ function cssTexts(texts: SurfaceTexts): CssSurfaceTexts {
     link: cssColor(g.link),
     faint: cssColor(g.faint),
     highlight: cssColor(g.highlight),
+    styles: Object.fromEntries(variants.map((variant) => [variant, cssColor(g.styles[VARIANT_ROLES[variant]])])) as Record<TypographyVariant, string>,
   });
   return { page: ground(texts.page), surface: ground(texts.surface), primary: ground(texts.primary) };
 }

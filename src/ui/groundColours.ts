@@ -9,9 +9,14 @@ export interface CssGroundTexts {
   readonly link: string;
   readonly faint: string;
   readonly highlight: string;
+  /** The colour of each typography variant on this ground. */
+  readonly styles: Readonly<Record<string, string>>;
 }
 
-/** Text colours for everything under one surface; links and lesser texts also reach nested views through the variables. */
+/**
+ * Text colours for everything under one surface: each text style keeps its configured colour where
+ * that reads on this ground; links and lesser texts also reach nested views through the variables.
+ */
 export function groundTextStyles(texts: CssGroundTexts) {
   return {
     color: texts.text,
@@ -20,9 +25,10 @@ export function groundTextStyles(texts: CssGroundTexts) {
     '--ground-link': texts.link,
     '--ground-faint': texts.faint,
     '--ground-highlight': texts.highlight,
-    '& .MuiTypography-root, & .MuiListItemText-primary': { color: 'inherit' },
+    ...Object.fromEntries(Object.entries(texts.styles).map(([variant, color]) => [`& .MuiTypography-${variant}`, { color }])),
+    // After the variants, which these share a specificity with.
     '& .MuiListItemText-secondary, & .MuiDialogContentText-root': { color: 'var(--ground-secondary)' },
-  } as const;
+  };
 }
 
 /** The same for a surface of the page's theme, by the name of its ground (nothing outside the app root's theme). */
