@@ -48,6 +48,11 @@ test('the audio page: its list, its player and its playlist panel', async ({ pag
   await player.getByRole('button', { name: 'Pause' }).click();
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   expect.soft(await unreadableTexts(page), 'player').toEqual([]);
+  await player.getByRole('button', { name: /^\d\.\d+x$/ }).click();
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(8);
+  expect.soft(await unreadableTexts(page), 'speed menu').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
   await player.getByRole('button', { name: 'Playlist' }).click();
   await expect(player.getByRole('list', { name: 'Playlist' })).toBeVisible();
   expect.soft(await unreadableTexts(page), 'playlist panel').toEqual([]);

@@ -136,8 +136,9 @@ export function buildMuiTheme(appTheme: AppTheme, direction: 'ltr' | 'rtl', tool
     },
     typography: typography(shown),
     components: {
-      // Dialogs are drawn in the surface colour, which the page's text colours need not read on.
+      // Dialogs and menus are drawn in the surface colour, which the page's text colours need not read on.
       MuiDialog: { styleOverrides: { paper: groundTextStyles(texts.surface) } },
+      MuiMenu: { styleOverrides: { paper: groundTextStyles(texts.surface) } },
       // The seek bar's thumb is a control on the page background like the transport icons.
       MuiSlider: { styleOverrides: { root: { color: cssColor(controls.accent) } } },
       MuiButton: {

@@ -26,13 +26,15 @@ export function groundTextStyles(texts: CssGroundTexts) {
     '--ground-faint': texts.faint,
     '--ground-highlight': texts.highlight,
     ...Object.fromEntries(Object.entries(texts.styles).map(([variant, color]) => [`& .MuiTypography-${variant}`, { color }])),
+    // Menu items are set in the body style without being typography of their own.
+    '& .MuiMenuItem-root': { color: texts.styles.body1 },
     // After the variants, which these share a specificity with.
     '& .MuiListItemText-secondary, & .MuiDialogContentText-root': { color: 'var(--ground-secondary)' },
   };
 }
 
 /** The same for a surface of the page's theme, by the name of its ground (nothing outside the app root's theme). */
-export const onGround = (ground: 'surface' | 'primary') => (theme: Theme) => {
+export const onGround = (ground: 'page' | 'surface' | 'primary') => (theme: Theme) => {
   const texts = theme.texts?.[ground];
   return texts ? groundTextStyles(texts) : {};
 };
