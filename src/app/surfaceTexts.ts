@@ -46,7 +46,9 @@ interface GroundWish {
   readonly fallbacks: readonly Argb[];
   /** The text styles the theme means for this ground. */
   readonly styles: TextThemeConfig;
+  /** Link colours to try before the text colour. */
   readonly links: readonly Argb[];
+  /** A lesser-text colour the theme already uses here; else `text`, faded. */
   readonly secondary?: Argb;
 }
 
@@ -54,11 +56,10 @@ function groundTexts(wish: GroundWish): GroundTexts {
   const { ground, fallbacks, secondary: secondaryWanted } = wish;
   const opaque = composite(ground, OPAQUE_BLACK);
   const text = readableColor(wish.text, opaque, fallbacks, TEXT_CONTRAST);
-  const linkWanted = wish.links;
   const styles = Object.fromEntries(
     Object.entries(wish.styles).map(([role, style]) => [role, readableColor(style.color, opaque, [text], textContrastFor(style))]),
   ) as Record<TextRole, Argb>;
-  const [firstLink, ...otherLinks] = linkWanted;
+  const [firstLink, ...otherLinks] = wish.links;
   const faded = dimmedColor(text, opaque, TEXT_CONTRAST, 0.72);
   return {
     ground: opaque,
