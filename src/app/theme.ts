@@ -5,6 +5,8 @@ import type { Argb, AppTheme, TextStyleConfig } from '../config';
 import { StaticFontService } from '../platform/fonts/families';
 import { remOf } from '../ui/rem';
 import { controlColors, primaryOf, readableAppTheme, type ControlColors } from './readableTheme';
+import { surfaceTexts, type GroundTexts, type SurfaceTexts, type TextRole } from './surfaceTexts';
+import { groundTextStyles, type CssGroundTexts } from '../ui/groundColours';
 
 const fonts = new StaticFontService();
 
@@ -37,24 +39,36 @@ export function cssTextStyle(style: TextStyleConfig) {
   } as const;
 }
 
-/** Configured styles, named after the material type scale, keyed by MUI typography variant. */
+/** The MUI typography variant each configured style of the material type scale is drawn as. */
+export const VARIANT_ROLES = {
+  h1: 'displayLarge',
+  h2: 'displayMedium',
+  h3: 'displaySmall',
+  h4: 'headlineMedium',
+  h5: 'headlineSmall',
+  h6: 'titleLarge',
+  subtitle1: 'titleMedium',
+  subtitle2: 'titleSmall',
+  body1: 'bodyLarge',
+  body2: 'bodyMedium',
+  button: 'labelLarge',
+  caption: 'bodySmall',
+  overline: 'labelSmall',
+} as const satisfies Record<string, TextRole>;
+
+export type TypographyVariant = keyof typeof VARIANT_ROLES;
+
+const variants = Object.keys(VARIANT_ROLES) as TypographyVariant[];
+
+/** Configured styles, keyed by MUI typography variant. */
 function typography(theme: AppTheme) {
   const t = theme.textTheme;
+  const styles = Object.fromEntries(variants.map((variant) => [variant, cssTextStyle(t[VARIANT_ROLES[variant]])])) as Record<TypographyVariant, ReturnType<typeof cssTextStyle>>;
   return {
     fontFamily: fontStack(t.bodyMedium.fontFamily),
-    h1: cssTextStyle(t.displayLarge),
-    h2: cssTextStyle(t.displayMedium),
-    h3: cssTextStyle(t.displaySmall),
-    h4: cssTextStyle(t.headlineMedium),
-    h5: cssTextStyle(t.headlineSmall),
-    h6: cssTextStyle(t.titleLarge),
-    subtitle1: cssTextStyle(t.titleMedium),
-    subtitle2: cssTextStyle(t.titleSmall),
-    body1: cssTextStyle(t.bodyLarge),
-    body2: cssTextStyle(t.bodyMedium),
-    button: { ...cssTextStyle(t.labelLarge), textTransform: 'none' as const },
-    caption: cssTextStyle(t.bodySmall),
-    overline: { ...cssTextStyle(t.labelSmall), textTransform: 'none' as const },
+    ...styles,
+    button: { ...styles.button, textTransform: 'none' as const },
+    overline: { ...styles.overline, textTransform: 'none' as const },
   };
 }
 
@@ -64,11 +78,30 @@ declare module '@mui/material/styles' {
     app: AppTheme;
     /** CSS colours for controls, each at least 3:1 against the ground it is drawn on (absent in the toolkit's default theme). */
     controls?: Readonly<Record<keyof ControlColors, string>>;
+    /** Text colours that read on each ground the page draws (absent in the toolkit's default theme). */
+    texts?: CssSurfaceTexts;
   }
   interface ThemeOptions {
     app?: AppTheme;
     controls?: Readonly<Record<keyof ControlColors, string>>;
+    texts?: CssSurfaceTexts;
   }
+}
+
+/** Each ground's text colours as CSS, its text styles' colours keyed by typography variant. */
+export type CssSurfaceTexts = Readonly<Record<keyof SurfaceTexts, CssGroundTexts>>;
+
+function cssTexts(texts: SurfaceTexts): CssSurfaceTexts {
+  const ground = (g: GroundTexts) => ({
+    ground: cssColor(g.ground),
+    text: cssColor(g.text),
+    secondary: cssColor(g.secondary),
+    link: cssColor(g.link),
+    faint: cssColor(g.faint),
+    highlight: cssColor(g.highlight),
+    styles: Object.fromEntries(variants.map((variant) => [variant, cssColor(g.styles[VARIANT_ROLES[variant]])])) as Record<TypographyVariant, string>,
+  });
+  return { page: ground(texts.page), surface: ground(texts.surface), primary: ground(texts.primary) };
 }
 
 const themeCache = new WeakMap<AppTheme, Map<string, Theme>>();
@@ -86,25 +119,28 @@ export function buildMuiTheme(appTheme: AppTheme, direction: 'ltr' | 'rtl', tool
 
   const shown = readableAppTheme(appTheme);
   const scheme = shown.colorScheme;
-  const light = scheme.brightness === 'light';
   const primaryMain = primaryOf(shown);
-  const primaryText = light ? scheme.onPrimary : scheme.onSurface;
   const controls = controlColors(shown);
+  const texts = cssTexts(surfaceTexts(shown));
   const theme = createTheme({
     direction,
     app: shown,
+    texts,
     controls: { icon: cssColor(controls.icon), disabled: cssColor(controls.disabled), accent: cssColor(controls.accent), onSurface: cssColor(controls.onSurface) },
     palette: {
       mode: scheme.brightness,
       action: { active: cssColor(controls.icon), disabled: cssColor(controls.disabled) },
-      primary: { main: cssColor(primaryMain), contrastText: cssColor(primaryText) },
+      primary: { main: cssColor(primaryMain), contrastText: texts.primary.text },
       secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
       error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
       background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
-      text: { primary: cssColor(scheme.onBackground), secondary: cssColor(scheme.onSurface) },
+      text: { primary: texts.page.text, secondary: texts.page.secondary },
     },
     typography: typography(shown),
     components: {
+      // Dialogs and menus are drawn in the surface colour, which the page's text colours need not read on.
+      MuiDialog: { styleOverrides: { paper: groundTextStyles(texts.surface) } },
+      MuiMenu: { styleOverrides: { paper: groundTextStyles(texts.surface) } },
       // The seek bar's thumb is a control on the page background like the transport icons.
       MuiSlider: { styleOverrides: { root: { color: cssColor(controls.accent) } } },
       MuiButton: {

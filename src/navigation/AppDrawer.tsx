@@ -8,6 +8,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useTheme } from '@mui/material/styles';
 import { cssColor, cssTextStyle } from '../app/theme';
+import { MIN_CONTRAST, readableColor } from '../ui/contrast';
 import { isAboutRoute, type ActivityConfig, type DrawerConfig } from '../config';
 import { FontAwesomeIcon } from './icons';
 import { useTexts } from '../ui/texts';
@@ -39,6 +40,9 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
   const scheme = app.colorScheme;
   const leadingWidth = app.iconSize + 5;
   const dividerColor = cssColor(withAlpha(scheme.onBackground, 0.24));
+  // Icons are controls on the drawer's page-coloured sheet: kept as configured where they reach 3:1.
+  const itemIcon = cssColor(readableColor(app.iconColor, scheme.background, [scheme.onBackground], MIN_CONTRAST));
+  const aboutIcon = cssColor(readableColor(scheme.primaryContainer ?? scheme.primary, scheme.background, [app.iconColor, scheme.onBackground], MIN_CONTRAST));
   return (
     <SwipeableDrawer
       anchor="left"
@@ -75,7 +79,7 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
         {listedEntries(config).map((entry, index) =>
           entry.type === 'DrawerItem' ? (
             <ListItemButton key={index} onClick={() => onItem(entry.activity)}>
-              <ListItemIcon sx={{ minWidth: leadingWidth, color: cssColor(app.iconColor) }}>
+              <ListItemIcon sx={{ minWidth: leadingWidth, color: itemIcon }}>
                 <FontAwesomeIcon codePoint={entry.activity.icon} size={app.iconSize} />
               </ListItemIcon>
               <ListItemText primary={entry.activity.title} slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />
@@ -90,7 +94,7 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
       </List>
       <Box role="separator" sx={{ height: '0.4px', backgroundColor: cssColor(scheme.onBackground), flexShrink: 0 }} />
       <ListItemButton onClick={onAbout} sx={{ flexGrow: 0, flexShrink: 0, mb: 'env(safe-area-inset-bottom)' }}>
-        <ListItemIcon sx={{ minWidth: leadingWidth, color: cssColor(scheme.primaryContainer ?? scheme.primary) }}>
+        <ListItemIcon sx={{ minWidth: leadingWidth, color: aboutIcon }}>
           <InfoOutlinedIcon sx={{ fontSize: app.iconSize }} />
         </ListItemIcon>
         <ListItemText primary={texts.about} slotProps={{ primary: { style: cssTextStyle(app.textTheme.titleMedium) } }} />

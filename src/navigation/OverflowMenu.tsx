@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../app/theme';
+import { onGround } from '../ui/groundColours';
 import { useNavigator } from '../ui/navigator';
 import type { AppBarAction } from './AppBarAction';
 import { useTexts } from '../ui/texts';
@@ -54,7 +55,8 @@ export function OverflowMenu({ actions, iconSize }: { actions: readonly AppBarAc
         anchorOrigin={{ vertical: 'top', horizontal: endSide }}
         transformOrigin={{ vertical: 'top', horizontal: endSide }}
         slotProps={{
-          paper: { sx: { mt: '50px', backgroundColor: cssColor(theme.app.colorScheme.background) } },
+          // Drawn in the page colour, so the page's text colours rather than the surface's.
+          paper: { sx: [{ mt: '50px', backgroundColor: cssColor(theme.app.colorScheme.background) }, onGround('page')] },
           list: { sx: { p: 1 } },
         }}
       >

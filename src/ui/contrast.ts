@@ -1,9 +1,22 @@
 // Colour contrast as WCAG 2.2 measures it, and the choices built on it: a configured colour is kept
 // when it reads against what lies behind it, and replaced by one from the theme when it does not.
-import type { Argb } from '../config';
+import type { Argb, TextStyleConfig } from '../config';
 
 /** Non-text contrast (controls, icons) and the floor the configured text colours must reach. */
 export const MIN_CONTRAST = 3;
+
+/** Body text against its ground. */
+export const TEXT_CONTRAST = 4.5;
+/** Large text (24 px and up, or bold from 18.66 px) and controls' boundaries and icons. */
+export const LARGE_TEXT_CONTRAST = 3;
+
+const BOLD = 700;
+
+/** The contrast a text style must reach: less for large text, which stays legible with less. */
+export function textContrastFor(style: Pick<TextStyleConfig, 'fontSize' | 'fontWeight'>): number {
+  const large = style.fontSize >= 24 || (style.fontSize >= 18.66 && style.fontWeight >= BOLD);
+  return large ? LARGE_TEXT_CONTRAST : TEXT_CONTRAST;
+}
 
 const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;

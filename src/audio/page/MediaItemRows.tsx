@@ -31,7 +31,8 @@ function Row({ item, index, currentIndex, onTap, onPress }: { item: MediaItem; i
       aria-current={index === currentIndex ? 'true' : undefined}
       onClick={() => onTap(index)}
       onPointerDown={onPress && (() => onPress(index))}
-      sx={{ '&.Mui-selected .MuiListItemText-primary': { color: 'text.secondary', fontWeight: 700 } }}
+      // On a sheet of its own ground, the sheet's lesser text colour; on the page, the page's.
+      sx={(theme) => ({ '&.Mui-selected .MuiListItemText-primary': { color: `var(--ground-secondary, ${theme.palette.text.secondary})`, fontWeight: 700 } })}
     >
       <ListItemText primary={trackLine(item)} slotProps={{ primary: { noWrap: true, dir: 'auto' } }} />
     </ListItemButton>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Paper from '@mui/material/Paper';
 import { useCubitSelector } from '../../ui/useCubit';
+import { onGround } from '../../ui/groundColours';
 import { useGrowingPanel } from './growingPanel';
 import { MediaItemRows } from './MediaItemRows';
 import type { PlayerViewController } from './playerView';
@@ -60,7 +61,8 @@ export function PlaylistPanel({ controller, open, onClosed, focus }: PlaylistPan
       tabIndex={-1}
       onKeyDown={focus?.onKeyDown}
       {...growing.props}
-      sx={growing.sx}
+      // A sheet of the surface colour, which the page's text colours need not read on.
+      sx={[growing.sx, onGround('surface')]}
     >
       {opened && <MediaItemRows label={texts.playlist} items={items} currentIndex={current} onTap={onTap} />}
     </Paper>

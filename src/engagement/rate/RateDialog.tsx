@@ -48,8 +48,8 @@ export function RateDialog({ prompt }: { prompt: RatePrompt }) {
   );
 }
 
-/** Below this ratio text-button labels read as disabled or vanish into the dialog. */
-const MIN_LABEL_CONTRAST = 3;
+/** Below this ratio text-button labels read as disabled or vanish into the dialog (they are text: 4.5:1). */
+const MIN_LABEL_CONTRAST = 4.5;
 
 /**
  * The answers are drawn in the primary colour, unless a configured scheme puts a primary too

@@ -7,7 +7,7 @@ import type { AboutActivity } from '../../config';
 import { copyAbout } from '../../config';
 import { cssColor, cssTextStyle } from '../../app/theme';
 import { ActivityScaffold } from '../../navigation/ActivityScaffold';
-import { composite, readableColor } from '../../ui/contrast';
+import { composite, readableColor, TEXT_CONTRAST } from '../../ui/contrast';
 import { useNavigator } from '../../ui/navigator';
 import { useAppConfig } from '../../ui/services';
 import { fillText, useTexts } from '../../ui/texts';
@@ -49,7 +49,7 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
   const secondary = colorScheme.secondary;
   const secondaryQuarter = ((0x40 << 24) | (secondary & 0xffffff)) >>> 0;
   // The label is in the secondary colour where that reads on the button's own tinted fill.
-  const label = readableColor(secondary, composite(secondaryQuarter, colorScheme.background), [colorScheme.onBackground]);
+  const label = readableColor(secondary, composite(secondaryQuarter, colorScheme.background), [colorScheme.onBackground], TEXT_CONTRAST);
 
   const openPrivacyPolicy = () => {
     const framed = copyAbout(activity, { navigationType: 'backButton', menuActions: activity.menuActions });

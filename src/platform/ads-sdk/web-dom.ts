@@ -26,7 +26,7 @@ export function testBanner(width: number, height: number): HTMLElement {
   box.setAttribute('role', 'img');
   box.setAttribute('aria-label', 'Test Ad banner');
   box.dataset.testAd = 'banner';
-  box.append(element('span', { fontWeight: '700' }, 'Test Ad'), element('span', { fontSize: '12px', opacity: '0.8' }, `${width} × ${height}`));
+  box.append(element('span', { fontWeight: '700' }, 'Test Ad'), element('span', { fontSize: '12px' }, `${width} × ${height}`));
   return box;
 }
 

@@ -71,7 +71,7 @@ function ChapterList({ chapters, controller, holder }: { readonly chapters: read
             selected={index === current}
             aria-current={index === current ? 'true' : undefined}
             onClick={() => void controller.seek(chapter.startTime * 1000)}
-            sx={{ gap: 2, '&.Mui-selected': { bgcolor: 'rgba(255 255 255 / 0.18)' }, '&.Mui-selected .MuiListItemText-primary': { fontWeight: 700 } }}
+            sx={{ gap: 2, '&.Mui-selected': { bgcolor: 'var(--ground-highlight, rgba(255 255 255 / 0.18))' }, '&.Mui-selected .MuiListItemText-primary': { fontWeight: 700 } }}
           >
             <Typography component="span" variant="body2" dir="ltr" sx={{ fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}>
               {formatPlayerTime(chapter.startTime * 1000)}

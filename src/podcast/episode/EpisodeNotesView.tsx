@@ -34,7 +34,18 @@ function linkOf(target: EventTarget | null, notes: Element): Element | undefined
   return undefined;
 }
 
-const notesSx = { px: '8px', overflowWrap: 'anywhere', position: 'relative', contain: 'paint', '& img, & svg, & video': { maxWidth: '100%', height: 'auto' } } as const;
+// The feed's own colours were chosen for the publisher's page, and the time stamps are written
+// black: on the panel either may vanish, so the notes take the panel's text and link colours
+// (important, to win over the inline styles the notes carry).
+const notesSx = {
+  px: '8px',
+  overflowWrap: 'anywhere',
+  position: 'relative',
+  contain: 'paint',
+  '& img, & svg, & video': { maxWidth: '100%', height: 'auto' },
+  '& *': { color: 'inherit !important', backgroundColor: 'transparent !important' },
+  '& a, & a *': { color: 'var(--ground-link, currentColor) !important' },
+} as const;
 
 /** Shown in place of notes that were kept out of memory and can no longer be read. */
 export const NOTES_UNREADABLE = DEFAULT_TEXTS.notesUnreadable;

@@ -3,6 +3,7 @@
 import type { ReactNode, RefObject } from 'react';
 import type { PanelFocus } from '../../audio/page/usePanelFocus';
 import Box from '@mui/material/Box';
+import { onGround } from '../../ui/groundColours';
 import { useGrowingPanel } from '../../audio/page/growingPanel';
 import { SwipePages } from './SwipePages';
 import { useTexts } from '../../ui/texts';
@@ -27,7 +28,9 @@ export function PlaylistPanel({ open, notes, playlist, extraPages = [], onClosed
       tabIndex={-1}
       onKeyDown={focus?.onKeyDown}
       {...growing.props}
-      sx={{ ...growing.sx, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+      // The panel is a ground of its own: its texts, the notes' links with them, take the colours
+      // picked for the primary colour.
+      sx={[growing.sx, { bgcolor: 'primary.main', color: 'primary.contrastText' }, onGround('primary')]}
       data-testid="playlist-panel"
     >
       <SwipePages

@@ -178,7 +178,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              '&::before': { content: '""', width: DOT, height: DOT, borderRadius: '50%', bgcolor: index === page ? activeDotColor : 'grey.600' },
+              '&::before': { content: '""', width: DOT, height: DOT, borderRadius: '50%', bgcolor: index === page ? activeDotColor : 'var(--ground-faint, #757575)' },
             }}
           />
         ))}

@@ -21,6 +21,9 @@ const PADDING = 8;
 const RADIUS = 4;
 const SIDE = EPISODE_TILE_HEIGHT - 2 * PADDING;
 
+/** A text style's colour on the card, which is drawn in the surface colour rather than on the page. */
+const onCard = (theme: Theme, variant: 'subtitle1' | 'body2' | 'caption') => theme.texts?.surface.styles[variant] ?? theme.typography[variant].color;
+
 const tileStyles = (theme: Theme) => ({
   '.episode-tile': {
     // In rem, so that it keeps its proportions with larger text; a tile whose texts need more room
@@ -36,7 +39,7 @@ const tileStyles = (theme: Theme) => ({
     // Dark schemes show elevation as a lighter surface, as the toolkit's cards do.
     backgroundImage: theme.palette.mode === 'dark' ? 'linear-gradient(rgba(255 255 255 / 0.09), rgba(255 255 255 / 0.09))' : 'none',
     boxShadow: theme.shadows[5],
-    color: theme.palette.text.primary,
+    color: theme.texts?.surface.text ?? theme.palette.text.primary,
   },
   '.episode-tile-action': {
     all: 'unset',
@@ -59,9 +62,10 @@ const tileStyles = (theme: Theme) => ({
   '.episode-tile-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', padding: '0 4px 3px', overflow: 'hidden', textAlign: 'start' as const },
   // Line heights let the title, two summary lines and the date fit the tile's inner height (84 px at
   // the default font size).
-  '.episode-tile-title': { ...theme.typography.subtitle1, display: 'block', lineHeight: 1.3, flexShrink: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.episode-tile-title': { ...theme.typography.subtitle1, color: onCard(theme, 'subtitle1'), display: 'block', lineHeight: 1.3, flexShrink: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   '.episode-tile-summary': {
     ...theme.typography.body2,
+    color: onCard(theme, 'body2'),
     margin: 0,
     lineHeight: 1.35,
     minHeight: 0,
@@ -74,7 +78,7 @@ const tileStyles = (theme: Theme) => ({
   },
   '.episode-tile-gap': { display: 'block', height: 2, flexShrink: 0 },
   // The date goes under the progress when both do not fit on one line.
-  '.episode-tile-footer': { ...theme.typography.caption, display: 'flex', flexWrap: 'wrap' as const, columnGap: 8, lineHeight: 1.4, marginTop: 'auto', flexShrink: 0, minWidth: 0 },
+  '.episode-tile-footer': { ...theme.typography.caption, color: onCard(theme, 'caption'), display: 'flex', flexWrap: 'wrap' as const, columnGap: 8, lineHeight: 1.4, marginTop: 'auto', flexShrink: 0, minWidth: 0 },
   '.episode-tile-date': { display: 'block', marginInlineStart: 'auto', textAlign: 'end' as const, whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 },
   ...episodeProgressStyles(theme),
 });

@@ -66,7 +66,7 @@ const CueRow = memo(function CueRow({ cue, current, onSeek }: { cue: Cue; curren
     color: 'inherit',
     lineHeight: 1.45,
     border: 0,
-    background: current ? 'rgba(255 255 255 / 0.2)' : 'transparent',
+    background: current ? 'var(--ground-highlight, rgba(255 255 255 / 0.2))' : 'transparent',
     fontWeight: current ? 600 : 400,
   };
   if (cue.start === undefined || !onSeek) return <p style={{ ...style, margin: 0 }}>{content}</p>;

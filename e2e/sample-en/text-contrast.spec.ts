@@ -1,0 +1,85 @@
+// Every text of the English sample reads against the ground it is drawn on, as axe's colour-contrast
+// rule judges it: its theme is not the demo's, so the colours drawn from it are other ones.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { unreadableTexts } from '../textContrast';
+
+const FIXTURES = new URL('../fixtures/sample-en/', import.meta.url);
+const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+
+test.beforeEach(async ({ page }, testInfo) => {
+  // The app's rate prompt asks at once; the test that measures it answers it itself.
+  if (!testInfo.title.includes('rate prompt')) {
+    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Rate app' }), (dialog) => dialog.getByRole('button', { name: 'NO THANKS' }).click());
+  }
+  await page.route('https://feeds.sample-en.example/walks.xml', (route) =>
+    route.fulfill({ body: readFileSync(new URL('feed.xml', FIXTURES)), contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' } }),
+  );
+  await page.route('https://media.sample-en.example/walks/*', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    const type = name.endsWith('.mp3') ? 'audio/mpeg' : 'image/jpeg';
+    return route.fulfill({ body: readFileSync(new URL(name, FIXTURES)), contentType: type, headers: { 'Access-Control-Allow-Origin': '*' } });
+  });
+});
+
+test('the rate prompt, the dashboard and the drawer', async ({ page }) => {
+  await page.goto('./');
+  const prompt = page.getByRole('dialog', { name: 'Rate app' });
+  await expect(prompt.getByRole('button', { name: 'NO THANKS' })).toBeVisible();
+  expect.soft(await unreadableTexts(page), 'rate prompt').toEqual([]);
+  await prompt.getByRole('button', { name: 'NO THANKS' }).click();
+  await expect(prompt).toBeHidden();
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard.getByRole('button', { name: /Calm Music/ })).toBeVisible();
+  expect.soft(await unreadableTexts(page), 'dashboard').toEqual([]);
+  await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('presentation').filter({ hasText: 'Listen anywhere' })).toBeVisible();
+  expect.soft(await unreadableTexts(page), 'drawer').toEqual([]);
+});
+
+test('the audio page: its list, its player and its playlist panel', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: /Calm Music/ }).click();
+  const player = topPage(page);
+  await expect(player.getByRole('list', { name: 'Tracks' })).toBeVisible();
+  expect.soft(await unreadableTexts(page), 'track list').toEqual([]);
+  await player.getByRole('button', { name: 'Harbour Walk - Northwind Ensemble' }).click();
+  await player.getByRole('button', { name: 'Pause' }).click();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect.soft(await unreadableTexts(page), 'player').toEqual([]);
+  await player.getByRole('button', { name: /^\d\.\d+x$/ }).click();
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(8);
+  expect.soft(await unreadableTexts(page), 'speed menu').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  await expect(player.getByRole('list', { name: 'Playlist' })).toBeVisible();
+  expect.soft(await unreadableTexts(page), 'playlist panel').toEqual([]);
+});
+
+test('the podcast page, the episode page and its notes with a time stamp, a link and colours of their own', async ({ page }) => {
+  // Notes styled for the publisher's own page: a link in the site's dark colour and a span in the
+  // app's teal, each of which vanishes on the teal panel if the notes keep their colours.
+  const feed = readFileSync(new URL('feed.xml', FIXTURES), 'utf8').replace(
+    'Birds of the old park. Listen from 0:05 for the best part.',
+    'Birds of the old park. Listen from 0:05 for the best part. <a href="https://walks.sample-en.example/map" style="color: #1b1b1b">The map</a> <span style="color: #2f6f8f">of the park</span>.',
+  );
+  await page.route('https://feeds.sample-en.example/walks.xml', (route) =>
+    route.fulfill({ body: feed, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' } }),
+  );
+  await page.goto('./');
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: /City Walks/ }).click();
+  const list = topPage(page);
+  await expect(list.getByRole('button', { name: /Birds of the old park/ })).toBeVisible();
+  expect.soft(await unreadableTexts(page), 'episode list').toEqual([]);
+  await list.getByRole('button', { name: /Birds of the old park/ }).click();
+  const player = topPage(page);
+  await player.getByRole('button', { name: 'Pause' }).click({ timeout: 15_000 });
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect.soft(await unreadableTexts(page), 'episode page').toEqual([]);
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  await expect(player.getByRole('link', { name: '0:05' })).toBeVisible();
+  await expect(player.getByRole('link', { name: 'The map' })).toBeVisible();
+  expect.soft(await unreadableTexts(page), 'notes panel').toEqual([]);
+});
