@@ -2,7 +2,9 @@
 import { DEFAULT_TEXTS } from '../config/appTexts';
 export interface PlayerError {
   readonly title: string;
+  /** A template when `values` is given: its placeholders are filled where it is shown. */
   readonly message: string;
+  readonly values?: Readonly<Record<string, string | number>>;
 }
 
 export const noPlayerError: PlayerError = { title: '', message: '' };
@@ -31,8 +33,9 @@ export const playerErrors = {
 /** A recording of the app's that failed because the device has no copy of it yet. */
 export function notStoredYet(what: 'track' | 'episode', storedCount: number, total: number): PlayerError {
   return {
-    title: 'Not stored yet',
-    message: `This ${what} is not stored for offline listening yet (${storedCount} of ${total} stored).`,
+    title: T.notStoredTitle,
+    message: what === 'track' ? T.notStoredTrackMessage : T.notStoredEpisodeMessage,
+    values: { stored: storedCount, total },
   };
 }
 

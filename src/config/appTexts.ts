@@ -106,6 +106,13 @@ export const DEFAULT_TEXTS = {
   removeFromDevice: 'Remove from this device',
   storeFullMessage: 'Not enough space on this device to store the episode.',
   storeFailedMessage: 'The episode could not be stored. Check the connection and try again.',
+  // A recording of the app's own that the device has no copy of yet
+  notStoredTitle: 'Not stored yet',
+  notStoredTrackMessage: 'This track is not stored for offline listening yet ({stored} of {total} stored).',
+  notStoredEpisodeMessage: 'This episode is not stored for offline listening yet ({stored} of {total} stored).',
+  // Said to a screen reader as playback starts and pauses (a new item is said by its title)
+  announcePlaying: 'Playing {title}',
+  announcePaused: 'Paused',
   // Episode notes
   notesUnreadable: "This episode's notes could not be loaded.",
   // Rate prompt

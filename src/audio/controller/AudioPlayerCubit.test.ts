@@ -135,7 +135,7 @@ describe('starting and sharing the handler', () => {
 
 describe('a failed play of a recording the device has not stored yet', () => {
   const GENERIC = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
-  const NOT_STORED = { title: 'Not stored yet', message: 'This track is not stored for offline listening yet (12 of 39 stored).' };
+  const NOT_STORED = { title: 'Not stored yet', message: 'This track is not stored for offline listening yet ({stored} of {total} stored).', values: { stored: 12, total: 39 } };
   const status = (bundled: boolean, stored: boolean) => Promise.resolve({ bundled, stored, storedCount: 12, total: 39, missingBytes: 0 });
   /** The errors the page is shown, in order: each state that turns to (or changes) an error. */
   const shownErrors = (cubit: AudioPlayerCubit) => {

@@ -80,6 +80,7 @@ export function audioPlayerStatesEqual(a: AudioPlayerState, b: AudioPlayerState)
     a.duration === b.duration &&
     a.error.title === b.error.title &&
     a.error.message === b.error.message &&
+    a.error.values === b.error.values &&
     a.tracksStatus === b.tracksStatus &&
     sameBytes(a.picture, b.picture) &&
     a.speed === b.speed

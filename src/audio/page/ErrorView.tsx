@@ -16,7 +16,7 @@ export function ErrorView({ error, onRetry }: { error: PlayerError; onRetry: () 
         </Typography>
         {error.message && (
           <Typography variant="body1" color="text.secondary">
-            {shownErrorText(error.message, texts)}
+            {shownErrorText(error.message, texts, error.values)}
           </Typography>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { Cubit } from '../../ui/Cubit';
 import type { AudioPlayerState } from '../controller/AudioPlayerState';
+import { useTexts } from '../../ui/texts';
 import { announcementFor, playbackMoment } from './playbackAnnouncements';
 
 /** Hidden from sight, not from assistive technology. */
@@ -20,17 +21,18 @@ const VISUALLY_HIDDEN = {
 } as const;
 
 export function PlaybackAnnouncer({ controller }: { readonly controller: Cubit<AudioPlayerState> }) {
+  const texts = useTexts();
   const [text, setText] = useState('');
   const last = useRef(playbackMoment(controller.state));
   useEffect(() => {
     last.current = playbackMoment(controller.state);
     return controller.subscribe((state) => {
       const moment = playbackMoment(state);
-      const said = announcementFor(last.current, moment);
+      const said = announcementFor(last.current, moment, texts);
       last.current = moment;
       if (said !== undefined) setText(said);
     });
-  }, [controller]);
+  }, [controller, texts]);
   return (
     <Box role="status" aria-live="polite" aria-atomic="true" dir="auto" sx={VISUALLY_HIDDEN} data-testid="playback-announcer">
       {text}

@@ -1,7 +1,7 @@
 // Error records and failure notices are made with the default English texts wherever a failure is caught (state
 // holders, boundaries), far from the view tree. The error panel shows them in the app's language:
 // each default text of an error record names the text that replaces it.
-import { DEFAULT_TEXTS } from '../../config/appTexts';
+import { DEFAULT_TEXTS, fillText } from '../../config/appTexts';
 import type { AppTextKey, AppTexts } from '../../config/appTexts';
 
 const ERROR_TEXT_KEYS: readonly AppTextKey[] = [
@@ -29,6 +29,9 @@ const ERROR_TEXT_KEYS: readonly AppTextKey[] = [
   'feedOtherMessage',
   'storeFullMessage',
   'storeFailedMessage',
+  'notStoredTitle',
+  'notStoredTrackMessage',
+  'notStoredEpisodeMessage',
 ];
 
 function keysByDefault(): ReadonlyMap<string, AppTextKey> {
@@ -45,8 +48,12 @@ function keysByDefault(): ReadonlyMap<string, AppTextKey> {
 
 const KEY_OF_DEFAULT = keysByDefault();
 
-/** The text shown for one text of an error record: its translation when it is one of the runtime's own. */
-export function shownErrorText(text: string, texts: AppTexts): string {
+/**
+ * The text shown for one text of an error record: its translation when it is one of the runtime's
+ * own, with the record's values filled in.
+ */
+export function shownErrorText(text: string, texts: AppTexts, values?: Readonly<Record<string, string | number>>): string {
   const key = KEY_OF_DEFAULT.get(text);
-  return key ? texts[key] : text;
+  const shown = key ? texts[key] : text;
+  return values ? fillText(shown, values) : shown;
 }

@@ -24,4 +24,10 @@ describe('announcementFor', () => {
   ])('%s', (_name, before, after, expected) => {
     expect(announcementFor(before, after)).toBe(expected);
   });
+
+  it('says it in the app\'s own words', () => {
+    const hebrew = { announcePlaying: 'מתנגן: {title}', announcePaused: 'מושהה' };
+    expect(announcementFor(idle, moment({ playing: true }), hebrew)).toBe('מתנגן: Morning Light');
+    expect(announcementFor(moment({ playing: true }), moment({}), hebrew)).toBe('מושהה');
+  });
 });
