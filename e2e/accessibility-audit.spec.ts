@@ -7,6 +7,7 @@ import { createAppConfig } from '../src/config/generated';
 import { auditFindings } from './axe';
 import { test, expect } from './fixtures';
 import { podcastFeedPattern, podcastFeedText } from './podcastRoad';
+import { episodeTile } from './episodeTiles';
 import { closeAdsWhenShown, playFirstEpisode, playFirstTrack, podcastCard, topPage, audioCard, firstEpisode } from './player-pages';
 
 const config = createAppConfig();
@@ -81,7 +82,7 @@ const states: readonly { readonly name: string; readonly keepAds?: boolean; read
     name: 'podcast list',
     reach: async (page) => {
       await openPodcastPage(page);
-      await expect(topPage(page).getByRole('button', { name: firstEpisode })).toBeVisible();
+      await expect(episodeTile(topPage(page), firstEpisode)).toBeVisible();
     },
   },
   { name: 'episode page', reach: async (page) => void (await playFirstEpisode(page)) },
@@ -166,7 +167,7 @@ const states: readonly { readonly name: string; readonly keepAds?: boolean; read
       const feed = podcastFeedText.replace(/<enclosure url="[^"]*"/, '<enclosure url="https://media.example/missing.mp3"');
       await page.route(podcastFeedPattern, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
       await openPodcastPage(page);
-      await topPage(page).getByRole('button', { name: firstEpisode }).click();
+      await episodeTile(topPage(page), firstEpisode).click();
       await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible({ timeout: 15_000 });
     },
   },

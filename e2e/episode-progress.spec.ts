@@ -62,7 +62,7 @@ for (const [way, skip] of Object.entries(skipForward)) test(`skips made by ${way
   const title = 'بائع الأحلام'; // 75 s
   await page.goto('./');
   const list = await openPodcast(page);
-  await list.getByRole('button', { name: new RegExp(title) }).click();
+  await episodeTile(list, title).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await expect(player.getByLabel('Position')).toHaveText('00:03', { timeout: 15_000 });
@@ -76,11 +76,11 @@ for (const [way, skip] of Object.entries(skipForward)) test(`skips made by ${way
   await page.goBack();
 
   const back = topPage(page);
-  await expect(back.getByRole('button', { name: new RegExp(title) }).getByLabel(`Length 00:${75 - pausedAt - 40} left`)).toBeVisible();
-  await back.getByRole('button', { name: new RegExp(title) }).click();
+  await expect(episodeTile(back, title).getByLabel(`Length 00:${75 - pausedAt - 40} left`)).toBeVisible();
+  await episodeTile(back, title).click();
   await expect(topPage(page).getByLabel('Position')).toHaveText(landed);
   await page.goto(page.url().replace(/#.*$/, ''));
   const again = await openPodcast(page);
-  await again.getByRole('button', { name: new RegExp(title) }).click();
+  await episodeTile(again, title).click();
   await expect(topPage(page).getByLabel('Position')).toHaveText(landed, { timeout: 15_000 });
 });

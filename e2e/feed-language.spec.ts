@@ -5,6 +5,7 @@ import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/co
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -43,7 +44,7 @@ for (const [name, language, expected] of [
     await expect(list.getByRole('heading', { name: 'Episodes' })).toBeVisible();
 
     const header = list.getByRole('heading', { name: 'حكايات قبل النوم', level: 2 });
-    const tile = list.getByRole('button', { name: new RegExp(EPISODE) });
+    const tile = episodeTile(list, EPISODE);
     expect(await langOf(header)).toBe(expected);
     expect(await langOf(tile.getByText(EPISODE, { exact: true }))).toBe(expected);
     // The app's own words stay English.

@@ -110,7 +110,7 @@ test('after one online visit the app starts offline with its cards and opens pag
   await restartOffline(page);
   const dashboard = dashboardOf(page);
   // The picture card has no name of its own: its caption is drawn transparent.
-  const picture = dashboard.locator(`img[src="${imageCard.background}"]`).locator('..');
+  const picture = dashboard.locator(`:has(> [data-card-outline]):has(img[src="${imageCard.background}"])`);
   await expect(picture).toBeVisible();
   expect(await backgroundLoads(picture)).toBe(true);
   for (const card of activityCards) await expect(dashboard.getByRole('button', { name: new RegExp(card.title) })).toBeVisible();

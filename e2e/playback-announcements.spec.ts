@@ -5,6 +5,7 @@ import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../sr
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -66,7 +67,7 @@ test('the audio player announces play, pause and the next track, once each', asy
 
 test('the episode player announces the episode playing and its pause', async ({ page }) => {
   const list = await open(page, podcastCard, (top) => top.getByRole('heading', { name: 'Episodes' }));
-  await list.getByRole('button', { name: new RegExp(EPISODE) }).click();
+  await episodeTile(list, EPISODE).click();
   const player = topPage(page);
   const region = regionOf(player);
   await expect(region).toHaveText(`Playing ${EPISODE}`, { timeout: 15_000 });

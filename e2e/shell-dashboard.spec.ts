@@ -13,7 +13,8 @@ const podcastCard = activityCards.find((card) => card.activity.type === 'Podcast
 const imageCard = cards.find((card): card is ImageCard => card.type === 'ImageCard')!;
 
 /** The picture card: a picture with no name of its own (its caption is drawn transparent), found by its picture. */
-const pictureCardOf = (dashboard: Locator) => dashboard.locator(`img[src="${imageCard.background}"]`).locator('..');
+// The card drawn round the picture (its outline is the card's own child; the picture may sit in a <picture>).
+const pictureCardOf = (dashboard: Locator) => dashboard.locator(`:has(> [data-card-outline]):has(img[src="${imageCard.background}"])`);
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

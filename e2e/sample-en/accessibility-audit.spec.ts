@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { auditFindings } from '../axe';
 import { test, expect } from '../fixtures';
+import { episodeTile } from '../episodeTiles';
 
 const FIXTURES = new URL('../fixtures/sample-en/', import.meta.url);
 const FEED = 'https://feeds.sample-en.example/walks.xml';
@@ -26,7 +27,7 @@ async function openAudioPage(page: Page) {
 async function openEpisode(page: Page) {
   await openDashboard(page);
   await dashboard(page).getByRole('button', { name: /City Walks/ }).click();
-  await topPage(page).getByRole('button', { name: /Birds of the old park/ }).click();
+  await episodeTile(topPage(page), 'Birds of the old park').click();
   await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
 }
 

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
+import { episodeTile } from '../episodeTiles';
 import { unreadableTexts } from '../textContrast';
 
 const FIXTURES = new URL('../fixtures/sample-en/', import.meta.url);
@@ -71,9 +72,9 @@ test('the podcast page, the episode page and its notes with a time stamp, a link
   await page.goto('./');
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: /City Walks/ }).click();
   const list = topPage(page);
-  await expect(list.getByRole('button', { name: /Birds of the old park/ })).toBeVisible();
+  await expect(episodeTile(list, 'Birds of the old park')).toBeVisible();
   expect.soft(await unreadableTexts(page), 'episode list').toEqual([]);
-  await list.getByRole('button', { name: /Birds of the old park/ }).click();
+  await episodeTile(list, 'Birds of the old park').click();
   const player = topPage(page);
   await player.getByRole('button', { name: 'Pause' }).click({ timeout: 15_000 });
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
