@@ -182,7 +182,7 @@ const states: readonly { readonly name: string; readonly keepAds?: boolean; read
 ];
 
 /** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */
-const CONTRAST_PENDING = new Set(['episode panel, Episode Notes page', 'episode panel, Playlist page', 'episode panel, Chapters page', 'episode panel, Transcript page']);
+const CONTRAST_PENDING = new Set<string>([]);
 
 const layouts = [
   { name: 'upright', viewport: { width: 412, height: 860 } },

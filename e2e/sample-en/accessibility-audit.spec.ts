@@ -103,7 +103,7 @@ test.beforeEach(async ({ page }, testInfo) => {
 });
 
 /** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */
-const CONTRAST_PENDING = new Set(['drawer open', 'episode panel, Episode Notes page', 'episode panel, Playlist page', 'About']);
+const CONTRAST_PENDING = new Set<string>([]);
 
 for (const layout of [
   { name: 'upright', viewport: { width: 412, height: 860 } },

@@ -55,7 +55,7 @@ const states: readonly { readonly name: string; readonly reach: (page: Page) => 
 ];
 
 /** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */
-const CONTRAST_PENDING = new Set(['About']);
+const CONTRAST_PENDING = new Set<string>([]);
 
 for (const layout of [
   { name: 'upright', viewport: { width: 412, height: 860 } },

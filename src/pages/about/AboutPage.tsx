@@ -76,6 +76,8 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
               border: `1px solid ${cssColor(secondary)}`,
               backgroundColor: cssColor(secondaryQuarter),
               color: cssColor(label),
+              // Over the theme's rule for text buttons, which reads on a plain surface, not on this fill.
+              '&.MuiButton-text.MuiButton-colorPrimary': { color: cssColor(label) },
               px: '40px',
               py: '20px',
               '&:hover': { backgroundColor: cssColor(secondaryQuarter) },
