@@ -599,6 +599,10 @@ export function createAppConfig(): AppConfig {
       transcripts: true,
       episodeProgress: true,
       repeatAll: false,
+      speedPerPodcast: true,
+      skipLengths: true,
+      keyboardShortcuts: true,
+      oneTabPlays: true,
     },
   };
 }
