@@ -22,6 +22,8 @@ export function createWebAudio(deps: {
   packageId: string;
   openedAtRoute?: string;
   repeatAll?: boolean;
+  speedPerPodcast?: boolean;
+  skipLengths?: boolean;
   /** The document's base address: the app's own recordings are known to the worker by it. */
   baseUri: string;
   /** How a recording stands with the offline worker, by its address; absent without one. */
@@ -44,6 +46,8 @@ export function createWebAudio(deps: {
     packageId: deps.packageId,
     openedAtRoute: deps.openedAtRoute,
     repeatAll: deps.repeatAll,
+    speedPerPodcast: deps.speedPerPodcast,
+    skipLengths: deps.skipLengths,
     recordingStatus: deps.recordingStatus && ((uri) => deps.recordingStatus!(resolvePlayableUri(uri, deps.baseUri))),
   });
 }

@@ -23,6 +23,8 @@ import { playbackStatusObserver } from './controller/playbackStatusObserver';
 import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
 import { ResumePositions } from './controller/resumePositions';
 import { handlerFactory } from './handler/createHandler';
+import { SkipLengths } from './settings/skipLengths';
+import { SpeedMemory } from './settings/speedMemory';
 import { SleepTimer } from './sleep/SleepTimer';
 
 export interface AudioServicePorts {
@@ -44,6 +46,10 @@ export interface AudioServicePorts {
   readonly openedAtRoute?: string;
   /** The app offers repeating the whole playlist (a feature of its description). */
   readonly repeatAll?: boolean;
+  /** Each player page keeps its chosen speed by its route (a feature of the app's description). */
+  readonly speedPerPodcast?: boolean;
+  /** The listener chooses the skip lengths (a feature of the app's description); else 10 s each. */
+  readonly skipLengths?: boolean;
   /** How one of the app's recordings stands on the device, by the address a player item names. */
   readonly recordingStatus?: (uri: string) => Promise<RecordingStatus | undefined>;
 }
@@ -58,6 +64,8 @@ export interface AudioServices {
   readonly resumePositions: ResumePositions;
   /** Shared by every player page, so it keeps counting when the listener leaves one. */
   readonly sleepTimer: SleepTimer;
+  /** The listener's skip lengths, app-wide; absent when the app keeps them at 10 seconds. */
+  readonly skipLengths?: SkipLengths;
   /** Runs first among the navigator's observers: a pop turns "stopped" into "". */
   readonly navigatorObserver: NavigatorObserver;
   /** The controller of one audio-player page; the page closes it. */
@@ -70,10 +78,11 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
   const registry = new ActivePlayerCubit();
   const holder = new AudioHandlerHolder();
   const resumePositions = new ResumePositions(ports.preferences, ports.positionStore);
+  const skipLengths = ports.skipLengths ? new SkipLengths(ports.preferences) : undefined;
   const controllerDeps: PlayerControllerDeps = {
     registry,
     holder,
-    createHandler: handlerFactory({ service: ports.audioService, engines: ports.engines, log: ports.log, packageId: ports.packageId }),
+    createHandler: handlerFactory({ service: ports.audioService, engines: ports.engines, log: ports.log, packageId: ports.packageId, skipIntervals: skipLengths }),
     artwork: new TrackArtwork({ assets: ports.assets, tempFiles: ports.tempFiles, id3: ports.id3 }),
     log: ports.log,
     reportError: (error) => void ports.crash.captureException(error).catch(() => undefined),
@@ -81,6 +90,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     repeatAll: ports.repeatAll ?? false,
     pageHide: ports.pageHide,
     recordingStatus: ports.recordingStatus,
+    speeds: ports.speedPerPodcast ? new SpeedMemory(ports.preferences) : undefined,
   };
   return {
     registry,
@@ -88,6 +98,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     controllerDeps,
     preferences: ports.preferences,
     resumePositions,
+    skipLengths,
     sleepTimer: new SleepTimer({ clock: ports.clock, handler: () => holder.handler }),
     navigatorObserver: playbackStatusObserver(registry),
     createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),
