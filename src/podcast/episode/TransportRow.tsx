@@ -1,9 +1,9 @@
-// The row under the seek bar: previous, back 10 s, play/pause, forward 10 s, next.
+// The row under the seek bar: previous, back, play/pause, forward, next.
 import type { ReactNode } from 'react';
 import { LtrBox } from '../../audio/page/LtrBox';
+import { SkipIcon } from '../../audio/page/SkipIcon';
+import { skipTexts } from '../../audio/settings/skipTexts';
 import IconButton from '@mui/material/IconButton';
-import Forward10 from '@mui/icons-material/Forward10';
-import Replay10 from '@mui/icons-material/Replay10';
 
 export interface TransportRowProps {
   readonly previous: ReactNode;
@@ -11,21 +11,24 @@ export interface TransportRowProps {
   readonly next: ReactNode;
   /** The skip buttons drive the running handler, so they work only for the page that owns it. */
   readonly attached: boolean;
-  readonly onBack10: () => void;
-  readonly onForward10: () => void;
+  /** Seconds each skip button moves; its icon and label say so. */
+  readonly backSeconds: number;
+  readonly forwardSeconds: number;
+  readonly onBack: () => void;
+  readonly onForward: () => void;
 }
 
-export function TransportRow({ previous, playPause, next, attached, onBack10, onForward10 }: TransportRowProps) {
+export function TransportRow({ previous, playPause, next, attached, backSeconds, forwardSeconds, onBack, onForward }: TransportRowProps) {
   return (
     // Media transport is not mirrored in right-to-left layouts.
     <LtrBox sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' }}>
       {previous}
-      <IconButton aria-label="Back 10 seconds" disabled={!attached} onClick={onBack10}>
-        <Replay10 />
+      <IconButton aria-label={skipTexts.back(backSeconds)} disabled={!attached} onClick={onBack}>
+        <SkipIcon direction="back" seconds={backSeconds} />
       </IconButton>
       {playPause}
-      <IconButton aria-label="Forward 10 seconds" disabled={!attached} onClick={onForward10}>
-        <Forward10 />
+      <IconButton aria-label={skipTexts.forward(forwardSeconds)} disabled={!attached} onClick={onForward}>
+        <SkipIcon direction="forward" seconds={forwardSeconds} />
       </IconButton>
       {next}
     </LtrBox>
