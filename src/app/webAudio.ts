@@ -14,6 +14,8 @@ import { WebPageHide } from '../platform/page-hide/web';
 import { WebPositionStore } from '../platform/position-store/web';
 import type { Preferences } from '../platform/preferences';
 import { WebTempFiles } from '../platform/temp-files/web';
+import { createWebTabChannel } from '../platform/tab-channel/web';
+import { oneTabChannelName } from '../audio/controller/oneTabPlays';
 
 export function createWebAudio(deps: {
   preferences: Preferences;
@@ -24,6 +26,8 @@ export function createWebAudio(deps: {
   repeatAll?: boolean;
   speedPerPodcast?: boolean;
   skipLengths?: boolean;
+  /** Starting playback in this tab pauses the app's other tabs. */
+  oneTabPlays?: boolean;
   /** The document's base address: the app's own recordings are known to the worker by it. */
   baseUri: string;
   /** How a recording stands with the offline worker, by its address; absent without one. */
@@ -48,6 +52,7 @@ export function createWebAudio(deps: {
     repeatAll: deps.repeatAll,
     speedPerPodcast: deps.speedPerPodcast,
     skipLengths: deps.skipLengths,
+    tabChannel: deps.oneTabPlays ? createWebTabChannel(oneTabChannelName(deps.packageId, new URL('.', deps.baseUri).pathname)) : undefined,
     recordingStatus: deps.recordingStatus && ((uri) => deps.recordingStatus!(resolvePlayableUri(uri, deps.baseUri))),
   });
 }

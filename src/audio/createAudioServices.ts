@@ -11,6 +11,7 @@ import type { RecordingStatus } from '../platform/offline';
 import type { PageHide } from '../platform/page-hide';
 import type { PositionStore } from '../platform/position-store';
 import type { Preferences } from '../platform/preferences';
+import type { TabChannel } from '../platform/tab-channel';
 import type { TempFiles } from '../platform/temp-files';
 import type { NavigatorObserver } from '../ui/navigator';
 import { TrackArtwork } from './artwork/TrackArtwork';
@@ -20,6 +21,7 @@ import { AudioPlayerCubit, type PlaylistSource } from './controller/AudioPlayerC
 import type { PlayerControllerDeps } from './controller/deps';
 import { LastPlayed } from './controller/lastPlayed';
 import { playbackStatusObserver } from './controller/playbackStatusObserver';
+import { OneTabPlays } from './controller/oneTabPlays';
 import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
 import { ResumePositions } from './controller/resumePositions';
 import { handlerFactory } from './handler/createHandler';
@@ -50,6 +52,8 @@ export interface AudioServicePorts {
   readonly speedPerPodcast?: boolean;
   /** The listener chooses the skip lengths (a feature of the app's description); else 10 s each. */
   readonly skipLengths?: boolean;
+  /** This app's channel to its other tabs: starting playback here pauses them (and theirs, this one). */
+  readonly tabChannel?: TabChannel;
   /** How one of the app's recordings stands on the device, by the address a player item names. */
   readonly recordingStatus?: (uri: string) => Promise<RecordingStatus | undefined>;
 }
@@ -79,6 +83,8 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
   const holder = new AudioHandlerHolder();
   const resumePositions = new ResumePositions(ports.preferences, ports.positionStore);
   const skipLengths = ports.skipLengths ? new SkipLengths(ports.preferences) : undefined;
+  // Lives for the process, as the holder it watches does.
+  if (ports.tabChannel) new OneTabPlays(ports.tabChannel, holder);
   const controllerDeps: PlayerControllerDeps = {
     registry,
     holder,
