@@ -15,6 +15,7 @@ import { WebPositionStore } from '../platform/position-store/web';
 import type { Preferences } from '../platform/preferences';
 import { WebTempFiles } from '../platform/temp-files/web';
 import { createWebTabChannel } from '../platform/tab-channel/web';
+import { createWebKeyboard } from '../platform/keyboard/web';
 import { oneTabChannelName } from '../audio/controller/oneTabPlays';
 
 export function createWebAudio(deps: {
@@ -28,6 +29,7 @@ export function createWebAudio(deps: {
   skipLengths?: boolean;
   /** Starting playback in this tab pauses the app's other tabs. */
   oneTabPlays?: boolean;
+  keyboardShortcuts?: boolean;
   /** The document's base address: the app's own recordings are known to the worker by it. */
   baseUri: string;
   /** How a recording stands with the offline worker, by its address; absent without one. */
@@ -52,6 +54,7 @@ export function createWebAudio(deps: {
     repeatAll: deps.repeatAll,
     speedPerPodcast: deps.speedPerPodcast,
     skipLengths: deps.skipLengths,
+    keyboard: deps.keyboardShortcuts ? createWebKeyboard() : undefined,
     tabChannel: deps.oneTabPlays ? createWebTabChannel(oneTabChannelName(deps.packageId, new URL('.', deps.baseUri).pathname)) : undefined,
     recordingStatus: deps.recordingStatus && ((uri) => deps.recordingStatus!(resolvePlayableUri(uri, deps.baseUri))),
   });

@@ -33,6 +33,11 @@ export function useSleepTimer(): SleepTimer | undefined {
   return useContext(AudioServicesContext)?.sleepTimer;
 }
 
+/** The audio services once they have loaded; undefined before (or in pages tested without them). */
+export function useAudioServicesIfLoaded(): AudioServices | undefined {
+  return useContext(AudioServicesContext) ?? undefined;
+}
+
 /** The listener's skip lengths, when the app lets them be chosen and audio has loaded. */
 export function useSkipLengthsHolder(): SkipLengths | undefined {
   return useContext(AudioServicesContext)?.skipLengths;

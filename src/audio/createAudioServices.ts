@@ -11,6 +11,7 @@ import type { RecordingStatus } from '../platform/offline';
 import type { PageHide } from '../platform/page-hide';
 import type { PositionStore } from '../platform/position-store';
 import type { Preferences } from '../platform/preferences';
+import type { Keyboard } from '../platform/keyboard';
 import type { TabChannel } from '../platform/tab-channel';
 import type { TempFiles } from '../platform/temp-files';
 import type { NavigatorObserver } from '../ui/navigator';
@@ -22,6 +23,7 @@ import type { PlayerControllerDeps } from './controller/deps';
 import { LastPlayed } from './controller/lastPlayed';
 import { playbackStatusObserver } from './controller/playbackStatusObserver';
 import { OneTabPlays } from './controller/oneTabPlays';
+import { followLoadedShortcuts } from './keyboard/loadedShortcuts';
 import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
 import { ResumePositions } from './controller/resumePositions';
 import { handlerFactory } from './handler/createHandler';
@@ -54,6 +56,8 @@ export interface AudioServicePorts {
   readonly skipLengths?: boolean;
   /** This app's channel to its other tabs: starting playback here pauses them (and theirs, this one). */
   readonly tabChannel?: TabChannel;
+  /** Key presses for the shortcuts; without it the app has none. */
+  readonly keyboard?: Keyboard;
   /** How one of the app's recordings stands on the device, by the address a player item names. */
   readonly recordingStatus?: (uri: string) => Promise<RecordingStatus | undefined>;
 }
@@ -70,6 +74,8 @@ export interface AudioServices {
   readonly sleepTimer: SleepTimer;
   /** The listener's skip lengths, app-wide; absent when the app keeps them at 10 seconds. */
   readonly skipLengths?: SkipLengths;
+  /** Key presses for the player pages' shortcuts; absent when the app has none. */
+  readonly keyboard?: Keyboard;
   /** Runs first among the navigator's observers: a pop turns "stopped" into "". */
   readonly navigatorObserver: NavigatorObserver;
   /** The controller of one audio-player page; the page closes it. */
@@ -85,6 +91,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
   const skipLengths = ports.skipLengths ? new SkipLengths(ports.preferences) : undefined;
   // Lives for the process, as the holder it watches does.
   if (ports.tabChannel) new OneTabPlays(ports.tabChannel, holder);
+  if (ports.keyboard) followLoadedShortcuts(ports.keyboard, holder, registry);
   const controllerDeps: PlayerControllerDeps = {
     registry,
     holder,
@@ -105,6 +112,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     preferences: ports.preferences,
     resumePositions,
     skipLengths,
+    keyboard: ports.keyboard,
     sleepTimer: new SleepTimer({ clock: ports.clock, handler: () => holder.handler }),
     navigatorObserver: playbackStatusObserver(registry),
     createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),
