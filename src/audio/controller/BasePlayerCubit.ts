@@ -429,13 +429,13 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   /**
-   * The playlist has finished: back to its first item, paused, at normal speed, or at the speed
-   * this page keeps when it keeps one (the listener's choice outlives a playlist's end).
+   * The playlist has finished: back to its first item, paused, at normal speed. The speed this
+   * page keeps is not changed by it: the page's next start plays at the listener's choice again.
    */
   private async resetToStart(): Promise<void> {
     await this.pause();
     await this.skipToQueueItem(0);
-    this.applySpeed(this.startSpeed);
+    this.applySpeed(1);
     this.attach();
     await this.seek(0);
   }

@@ -123,7 +123,7 @@ describe('speed kept per player page', () => {
     expect(await preferences.keys()).not.toContain(speedKey(PODCAST_A));
   });
 
-  it('the end of the playlist goes back to the kept speed and keeps it', async () => {
+  it('the end of the playlist goes back to 1.0x without forgetting the chosen speed for the next start', async () => {
     const preferences = new FakePreferences();
     const run = new Run(preferences);
     await run.play(AUDIO_PAGE);
@@ -132,8 +132,9 @@ describe('speed kept per player page', () => {
     await run.harness.advance(600_000, 5000);
     const page = run.pageAt(AUDIO_PAGE);
     // The reset ran: paused on the first item.
-    expect(page.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1.75 });
-    expect(run.harness.engine.speed).toBe(1.75);
+    expect(page.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+    expect(run.harness.engine.speed).toBe(1);
     expect(preferences.values.get(speedKey(AUDIO_PAGE))).toBe(1.75);
+    expect(await run.play(AUDIO_PAGE)).toEqual([1.75, 1.75]);
   });
 });
