@@ -73,7 +73,8 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     // A speed chosen while the store was being read is the newer one.
     if (speed === undefined || this.keptSpeed !== undefined) return;
     this.keptSpeed = speed;
-    this.patch({ speed });
+    // Attached, the button shows what the running handler plays at (attach put it there).
+    if (!this.state.attached) this.patch({ speed });
   }
 
   /** The speed a start of this page plays at: the one it chose last, else normal speed. */
@@ -201,7 +202,8 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     void this.startArtwork(handler);
     this.followDuration(handler);
     this.followPosition(handler);
-    this.patch({ attached: true });
+    // A page opened again over its own playback shows the speed that is heard.
+    this.patch(this.deps.speeds ? { attached: true, speed: handler.player.speed } : { attached: true });
   }
 
   /** The page's play button and a tap on an episode. */

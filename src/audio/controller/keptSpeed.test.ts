@@ -104,6 +104,15 @@ describe('speed kept per player page', () => {
     expect(await second.open(PODCAST_B)).toBe(1);
   });
 
+  it('a page opened again while its podcast plays shows the speed heard', async () => {
+    const run = new Run(new FakePreferences());
+    await run.play(PODCAST_A);
+    await run.choose(PODCAST_A, 1.25);
+    const reopened = new PodcastPlayerCubit<string>(PODCAST_A, { ...run.harness.deps, resumePositions: run.harness.resumePositions, podcastQueue: async (r) => episodes(r) });
+    await run.harness.settle();
+    expect(reopened.state).toMatchObject({ attached: true, speed: 1.25 });
+  });
+
   it.each([
     ['a speed no menu offers', 7],
     ['zero', 0],
@@ -135,6 +144,11 @@ describe('speed kept per player page', () => {
     expect(page.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
     expect(run.harness.engine.speed).toBe(1);
     expect(preferences.values.get(speedKey(AUDIO_PAGE))).toBe(1.75);
+    // Opened again over that playback, the page shows what is heard.
+    const reopened = new AudioPlayerCubit({ route: AUDIO_PAGE, playlist, playlistArtist: 'Artist' }, run.harness.deps);
+    await run.harness.settle();
+    expect(reopened.state).toMatchObject({ attached: true, speed: 1 });
+    reopened.close();
     expect(await run.play(AUDIO_PAGE)).toEqual([1.75, 1.75]);
   });
 });
