@@ -98,7 +98,7 @@ test('says none of the English defaults on any page it shows', async ({ page }) 
   // Its tile's own button: the Hebrew store button's name begins with the title too.
   await list.locator('.episode-tile-action').filter({ hasText: EPISODE }).click();
   const episodePage = topPage(page);
-  await expect(episodePage.getByRole('button', { name: he.forward10 })).toBeVisible({ timeout: 15_000 });
+  await expect(episodePage.getByRole('button', { name: he.skipForward.replace('{seconds}', '10') })).toBeVisible({ timeout: 15_000 });
   await expectNoEnglishDefaults(page, 'episode page');
   await episodePage.getByRole('button', { name: he.pause }).click();
 

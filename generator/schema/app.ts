@@ -117,8 +117,23 @@ export const appDescription = z
           .boolean()
           .default(false)
           .describe('Repeat also offers the whole playlist: off, all, one in turn. Off: Repeat switches between off and one track.'),
+        speedPerPodcast: z.boolean().default(true).describe('Each podcast and each audio page keeps its own playback speed, also after a reload. Off: every start plays at 1.0x.'),
+        skipLengths: z.boolean().default(true).describe('The listener chooses how far the skip buttons, the seek bar keys and the lock screen move back and forward. Off: 10 seconds each way.'),
+        keyboardShortcuts: z.boolean().default(true).describe('On a keyboard: Space plays or pauses, the arrows skip, Shift with an arrow goes to the previous or next item, ? lists the keys.'),
+        oneTabPlays: z.boolean().default(true).describe('Starting playback in one tab or window of the app pauses it in the others.'),
       })
-      .default({ sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true, repeatAll: false })
+      .default({
+        sleepTimer: true,
+        offlineEpisodes: true,
+        chapters: true,
+        transcripts: true,
+        episodeProgress: true,
+        repeatAll: false,
+        speedPerPodcast: true,
+        skipLengths: true,
+        keyboardShortcuts: true,
+        oneTabPlays: true,
+      })
       .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z
       .strictObject({

@@ -97,7 +97,7 @@ async function main(): Promise<void> {
   const recordingStatus = offline && ((url: string) => offline.load().then((support) => support.recordingStatus(url)));
   const audio = lazyValue(() =>
     import('./webAudio').then((m) =>
-      m.createWebAudio({ preferences, log, crash, packageId: config.packageId, openedAtRoute, repeatAll: config.features.repeatAll, baseUri: document.baseURI, recordingStatus }),
+      m.createWebAudio({ preferences, log, crash, packageId: config.packageId, openedAtRoute, repeatAll: config.features.repeatAll, speedPerPodcast: config.features.speedPerPodcast, skipLengths: config.features.skipLengths, oneTabPlays: config.features.oneTabPlays, keyboardShortcuts: config.features.keyboardShortcuts, baseUri: document.baseURI, recordingStatus }),
     ),
   );
   const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI, config })));

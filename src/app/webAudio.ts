@@ -14,6 +14,9 @@ import { WebPageHide } from '../platform/page-hide/web';
 import { WebPositionStore } from '../platform/position-store/web';
 import type { Preferences } from '../platform/preferences';
 import { WebTempFiles } from '../platform/temp-files/web';
+import { createWebTabChannel } from '../platform/tab-channel/web';
+import { createWebKeyboard } from '../platform/keyboard/web';
+import { oneTabChannelName } from '../audio/controller/oneTabPlays';
 
 export function createWebAudio(deps: {
   preferences: Preferences;
@@ -22,6 +25,11 @@ export function createWebAudio(deps: {
   packageId: string;
   openedAtRoute?: string;
   repeatAll?: boolean;
+  speedPerPodcast?: boolean;
+  skipLengths?: boolean;
+  /** Starting playback in this tab pauses the app's other tabs. */
+  oneTabPlays?: boolean;
+  keyboardShortcuts?: boolean;
   /** The document's base address: the app's own recordings are known to the worker by it. */
   baseUri: string;
   /** How a recording stands with the offline worker, by its address; absent without one. */
@@ -44,6 +52,10 @@ export function createWebAudio(deps: {
     packageId: deps.packageId,
     openedAtRoute: deps.openedAtRoute,
     repeatAll: deps.repeatAll,
+    speedPerPodcast: deps.speedPerPodcast,
+    skipLengths: deps.skipLengths,
+    keyboard: deps.keyboardShortcuts ? createWebKeyboard() : undefined,
+    tabChannel: deps.oneTabPlays ? createWebTabChannel(oneTabChannelName(deps.packageId, new URL('.', deps.baseUri).pathname)) : undefined,
     recordingStatus: deps.recordingStatus && ((uri) => deps.recordingStatus!(resolvePlayableUri(uri, deps.baseUri))),
   });
 }

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { ActivePlayerCubit } from './controller/ActivePlayerCubit';
 import type { AudioServices } from './createAudioServices';
 import { PlayerDepsProvider } from './page/PlayerDepsContext';
+import type { SkipLengths } from './settings/skipLengths';
 import type { SleepTimer } from './sleep/SleepTimer';
 
 export type { AudioServicePorts, AudioServices } from './createAudioServices';
@@ -30,6 +31,16 @@ export function useAudioServices(): AudioServices {
 /** The process's sleep timer, once audio has loaded (absent in pages tested without it). */
 export function useSleepTimer(): SleepTimer | undefined {
   return useContext(AudioServicesContext)?.sleepTimer;
+}
+
+/** The audio services once they have loaded; undefined before (or in pages tested without them). */
+export function useAudioServicesIfLoaded(): AudioServices | undefined {
+  return useContext(AudioServicesContext) ?? undefined;
+}
+
+/** The listener's skip lengths, when the app lets them be chosen and audio has loaded. */
+export function useSkipLengthsHolder(): SkipLengths | undefined {
+  return useContext(AudioServicesContext)?.skipLengths;
 }
 
 /** The app-wide registry of the page that owns the running handler. */

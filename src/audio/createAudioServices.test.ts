@@ -5,16 +5,17 @@ import { FakeClock } from '../platform/clock/fake';
 import { FakeLog } from '../platform/log/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeTempFiles } from '../platform/temp-files/fake';
-import { createAudioServices } from './createAudioServices';
+import { createAudioServices, type AudioServicePorts } from './createAudioServices';
+import { FakeKeyboard } from '../platform/keyboard/fake';
 import { fixtureAssets, fixtureId3Reader } from './testing/artworkFixtures';
 import { flushMicrotasks } from './testing/playerHarness';
 
-function services(tempDirectory: string | undefined) {
+function services(tempDirectory: string | undefined, features: Partial<AudioServicePorts> = {}) {
   const captured: unknown[] = [];
   const audioService = new FakeAudioService();
   const built = createAudioServices({
     audioService,
-    engines: new FakeAudioEngineFactory(),
+    engines: new FakeAudioEngineFactory({ durationOf: () => 600_000 }),
     assets: fixtureAssets(['t0.mp3']),
     tempFiles: new FakeTempFiles(tempDirectory),
     id3: fixtureId3Reader(),
@@ -23,6 +24,7 @@ function services(tempDirectory: string | undefined) {
     clock: new FakeClock(),
     crash: { captureException: async (error) => void captured.push(error) },
     packageId: 'com.velmora.demo',
+    ...features,
   });
   return { built, captured, audioService };
 }
@@ -49,5 +51,29 @@ describe('createAudioServices', () => {
     await page.start(activity.route, 0, page.state.tracks);
     await flushMicrotasks(100);
     expect(captured.map(String)).toContain('Error: Unable to get temporary directory');
+  });
+
+  it.each([
+    { features: {}, rewindsTo: 20_000, speed: 1, keys: false },
+    { features: { skipLengths: true, speedPerPodcast: true, keyboard: new FakeKeyboard() }, rewindsTo: 0, speed: 1.5, keys: true },
+  ])('the listening features given ($features) reach the handler and the controllers', async ({ features, rewindsTo, speed, keys }) => {
+    const { built, audioService } = services('/tmp', features);
+    built.skipLengths?.setBack(30);
+    const page = built.createAudioPlayerCubit(activity);
+    await flushMicrotasks();
+    await page.start(activity.route, 0, page.state.tracks);
+    await page.setSpeed(1.5);
+    await page.seek(30_000);
+    await audioService.handler!.rewind();
+    await flushMicrotasks();
+    expect(built.holder.handler!.player.position).toBe(rewindsTo);
+    // The page opened anew (a reload's controller) and started again.
+    page.close();
+    const again = built.createAudioPlayerCubit(activity);
+    await flushMicrotasks();
+    await again.start(activity.route, 0, again.state.tracks);
+    await flushMicrotasks();
+    expect([again.state.speed, built.holder.handler!.player.speed]).toEqual([speed, speed]);
+    expect(built.keyboard !== undefined).toBe(keys);
   });
 });

@@ -11,6 +11,8 @@ import type { RecordingStatus } from '../platform/offline';
 import type { PageHide } from '../platform/page-hide';
 import type { PositionStore } from '../platform/position-store';
 import type { Preferences } from '../platform/preferences';
+import type { Keyboard } from '../platform/keyboard';
+import type { TabChannel } from '../platform/tab-channel';
 import type { TempFiles } from '../platform/temp-files';
 import type { NavigatorObserver } from '../ui/navigator';
 import { TrackArtwork } from './artwork/TrackArtwork';
@@ -20,9 +22,13 @@ import { AudioPlayerCubit, type PlaylistSource } from './controller/AudioPlayerC
 import type { PlayerControllerDeps } from './controller/deps';
 import { LastPlayed } from './controller/lastPlayed';
 import { playbackStatusObserver } from './controller/playbackStatusObserver';
+import { OneTabPlays } from './controller/oneTabPlays';
+import { followLoadedShortcuts } from './keyboard/loadedShortcuts';
 import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
 import { ResumePositions } from './controller/resumePositions';
 import { handlerFactory } from './handler/createHandler';
+import { SkipLengths } from './settings/skipLengths';
+import { SpeedMemory } from './settings/speedMemory';
 import { SleepTimer } from './sleep/SleepTimer';
 
 export interface AudioServicePorts {
@@ -44,6 +50,14 @@ export interface AudioServicePorts {
   readonly openedAtRoute?: string;
   /** The app offers repeating the whole playlist (a feature of its description). */
   readonly repeatAll?: boolean;
+  /** Each player page keeps its chosen speed by its route (a feature of the app's description). */
+  readonly speedPerPodcast?: boolean;
+  /** The listener chooses the skip lengths (a feature of the app's description); else 10 s each. */
+  readonly skipLengths?: boolean;
+  /** This app's channel to its other tabs: starting playback here pauses them (and theirs, this one). */
+  readonly tabChannel?: TabChannel;
+  /** Key presses for the shortcuts; without it the app has none. */
+  readonly keyboard?: Keyboard;
   /** How one of the app's recordings stands on the device, by the address a player item names. */
   readonly recordingStatus?: (uri: string) => Promise<RecordingStatus | undefined>;
 }
@@ -58,6 +72,10 @@ export interface AudioServices {
   readonly resumePositions: ResumePositions;
   /** Shared by every player page, so it keeps counting when the listener leaves one. */
   readonly sleepTimer: SleepTimer;
+  /** The listener's skip lengths, app-wide; absent when the app keeps them at 10 seconds. */
+  readonly skipLengths?: SkipLengths;
+  /** Key presses for the player pages' shortcuts; absent when the app has none. */
+  readonly keyboard?: Keyboard;
   /** Runs first among the navigator's observers: a pop turns "stopped" into "". */
   readonly navigatorObserver: NavigatorObserver;
   /** The controller of one audio-player page; the page closes it. */
@@ -70,10 +88,14 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
   const registry = new ActivePlayerCubit();
   const holder = new AudioHandlerHolder();
   const resumePositions = new ResumePositions(ports.preferences, ports.positionStore);
+  const skipLengths = ports.skipLengths ? new SkipLengths(ports.preferences) : undefined;
+  // Lives for the process, as the holder it watches does.
+  if (ports.tabChannel) new OneTabPlays(ports.tabChannel, holder);
+  if (ports.keyboard) followLoadedShortcuts(ports.keyboard, holder, registry);
   const controllerDeps: PlayerControllerDeps = {
     registry,
     holder,
-    createHandler: handlerFactory({ service: ports.audioService, engines: ports.engines, log: ports.log, packageId: ports.packageId }),
+    createHandler: handlerFactory({ service: ports.audioService, engines: ports.engines, log: ports.log, packageId: ports.packageId, skipIntervals: skipLengths }),
     artwork: new TrackArtwork({ assets: ports.assets, tempFiles: ports.tempFiles, id3: ports.id3 }),
     log: ports.log,
     reportError: (error) => void ports.crash.captureException(error).catch(() => undefined),
@@ -81,6 +103,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     repeatAll: ports.repeatAll ?? false,
     pageHide: ports.pageHide,
     recordingStatus: ports.recordingStatus,
+    speeds: ports.speedPerPodcast ? new SpeedMemory(ports.preferences) : undefined,
   };
   return {
     registry,
@@ -88,6 +111,8 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     controllerDeps,
     preferences: ports.preferences,
     resumePositions,
+    skipLengths,
+    keyboard: ports.keyboard,
     sleepTimer: new SleepTimer({ clock: ports.clock, handler: () => holder.handler }),
     navigatorObserver: playbackStatusObserver(registry),
     createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),

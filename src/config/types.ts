@@ -391,6 +391,14 @@ export interface AppFeatures {
    * between off and one track.
    */
   readonly repeatAll: boolean;
+  /** Each podcast and each audio page keeps its own playback speed in preferences, by its route. */
+  readonly speedPerPodcast: boolean;
+  /** The listener chooses the back and forward skip lengths; without it both are 10 seconds. */
+  readonly skipLengths: boolean;
+  /** Keyboard shortcuts on a player page or while something plays. */
+  readonly keyboardShortcuts: boolean;
+  /** Starting playback in one tab of the app pauses it in the app's other tabs. */
+  readonly oneTabPlays: boolean;
 }
 
 /**

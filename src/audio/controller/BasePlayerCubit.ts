@@ -5,6 +5,7 @@ import { startArtworkPipeline } from '../artwork/artworkPipeline';
 import { notStoredYet, playerErrors, type PlayerError } from '../errors';
 import type { AudioPlayerType, PlayerHandler } from '../handler/types';
 import { audioPlayerStatesEqual, initialAudioPlayerState, type AudioPlayerState } from './AudioPlayerState';
+import type { SpeedMemory } from '../settings/speedMemory';
 import type { PlayerControllerDeps } from './deps';
 import { nextRepeatMode, serviceRepeatModeOf } from './repeatCycle';
 
@@ -36,6 +37,9 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   private startsRunning = 0;
   /** The last seek asked while a start ran; applied once that start has begun playing. */
   private seekDuringStart: number | undefined;
+  /** The speed this page chose last (kept by its route), once read; undefined without one. */
+  private keptSpeed: number | undefined;
+  private keptSpeedRead: Promise<void> = Promise.resolve();
 
   protected constructor(
     readonly routeName: string,
@@ -46,7 +50,8 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   protected begin(): void {
-    const { registry } = this.deps;
+    const { registry, speeds } = this.deps;
+    if (speeds) this.keptSpeedRead = this.readKeptSpeed(speeds);
     if (registry.ownerId === this.routeName) {
       const found = this.handler;
       this.attach();
@@ -61,6 +66,20 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
       if (ownerId === this.routeName && !this.subscriptions.has('combined')) this.followOwnHandlerOnceMade();
     });
     this.unsubscribePageHide = this.deps.pageHide?.subscribe(() => this.onPageHide()) ?? ignore;
+  }
+
+  private async readKeptSpeed(speeds: SpeedMemory): Promise<void> {
+    const speed = await speeds.read(this.routeName).catch(ignore);
+    // A speed chosen while the store was being read is the newer one.
+    if (speed === undefined || this.keptSpeed !== undefined) return;
+    this.keptSpeed = speed;
+    // Attached, the button shows what the running handler plays at (attach put it there).
+    if (!this.state.attached) this.patch({ speed });
+  }
+
+  /** The speed a start of this page plays at: the one it chose last, else normal speed. */
+  private get startSpeed(): number {
+    return this.keptSpeed ?? 1;
   }
 
   /**
@@ -128,7 +147,7 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     this.patch({
       mediaItem: createMediaItem({ id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, playable: true }),
       queue: items,
-      speed: 1,
+      speed: this.startSpeed,
       currentIndex: index,
     });
     const previous = holder.handler;
@@ -148,6 +167,11 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     if (occupant && occupant !== handler) void occupant.stop().catch(ignore);
     holder.set(handler);
     registry.setOwner(ownerId);
+    if (this.deps.speeds) {
+      await this.keptSpeedRead;
+      if (this.startSpeed !== 1) await handler.setSpeed(this.startSpeed).catch(ignore);
+      this.patch({ speed: this.startSpeed });
+    }
     this.followCombined(handler);
     this.followDuration(handler);
     this.followPosition(handler);
@@ -178,7 +202,8 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     void this.startArtwork(handler);
     this.followDuration(handler);
     this.followPosition(handler);
-    this.patch({ attached: true });
+    // A page opened again over its own playback shows the speed that is heard.
+    this.patch(this.deps.speeds ? { attached: true, speed: handler.player.speed } : { attached: true });
   }
 
   /** The page's play button and a tap on an episode. */
@@ -217,6 +242,15 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    this.applySpeed(speed);
+    const speeds = this.deps.speeds;
+    if (!speeds) return;
+    this.keptSpeed = speed;
+    speeds.store(this.routeName, speed).catch(ignore);
+  }
+
+  /** Sets the speed without making it the page's choice. */
+  private applySpeed(speed: number): void {
     this.handler?.setSpeed(speed).catch(ignore);
     this.patch({ speed });
   }
@@ -396,11 +430,14 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
     return repeatMode === 'off' && d !== 0 && p !== 0 && p >= d - END_OF_QUEUE_MARGIN_MS && queue.length === currentIndex + 1;
   }
 
-  /** The playlist has finished: back to its first item, paused, at normal speed. */
+  /**
+   * The playlist has finished: back to its first item, paused, at normal speed. The speed this
+   * page keeps is not changed by it: the page's next start plays at the listener's choice again.
+   */
   private async resetToStart(): Promise<void> {
     await this.pause();
     await this.skipToQueueItem(0);
-    await this.setSpeed(1);
+    this.applySpeed(1);
     this.attach();
     await this.seek(0);
   }

@@ -2,6 +2,7 @@ import type { Log } from '../../platform/log';
 import type { RecordingStatus } from '../../platform/offline';
 import type { PageHide } from '../../platform/page-hide';
 import type { TrackArtwork } from '../artwork/TrackArtwork';
+import type { SpeedMemory } from '../settings/speedMemory';
 import type { HandlerFactory } from '../handler/createHandler';
 import type { ActivePlayerCubit } from './ActivePlayerCubit';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -27,4 +28,6 @@ export interface PlayerControllerDeps {
   readonly recordingStatus?: (url: string) => Promise<RecordingStatus | undefined>;
   /** When the page may go away unannounced: the attached controller writes its place at once. */
   readonly pageHide?: PageHide;
+  /** Where each page's chosen speed is kept by its route; without it every start plays at 1.0x. */
+  readonly speeds?: SpeedMemory;
 }

@@ -12,7 +12,7 @@ import { playerErrors, type PlayerError } from '../errors';
 import { parseDurationExtra } from '../tracks';
 import { isMediaItem, parsesAsUri } from './values';
 import { loopModeOf, playbackStateOf, relativeSeekTarget, repeatModeOf, SEEK_STEP_MS } from './playbackState';
-import type { AudioPlayerType, HandlerArguments, PlayerHandler, StopRecorder } from './types';
+import type { AudioPlayerType, HandlerArguments, PlayerHandler, SkipIntervals, StopRecorder } from './types';
 
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
 
@@ -31,6 +31,7 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
   protected readonly unplayableSubject = new Subject<MediaItem>();
   /** Settles when start-up has finished (successfully or not); tests and dispose wait for it. */
   readonly started: Promise<void>;
+  private readonly skipIntervals: SkipIntervals | undefined;
 
   constructor(
     readonly player: AudioEngine,
@@ -39,6 +40,7 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
     super();
     this.registry = args.registry;
     this.startIndex = args.startIndex;
+    this.skipIntervals = args.skipIntervals;
     this.queue.next(args.items);
     // Deferred so that subclass fields exist before start-up reads them.
     this.started = Promise.resolve().then(() => this.startLoading());
@@ -246,12 +248,12 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
     if (!this.disposed) await this.player.setSpeed(speed);
   }
 
-  override fastForward(): Promise<void> {
-    return this.seekRelative(SEEK_STEP_MS);
+  override fastForward(offset?: number): Promise<void> {
+    return this.seekRelative(offset ?? this.skipIntervals?.forwardMs ?? SEEK_STEP_MS);
   }
 
-  override rewind(): Promise<void> {
-    return this.seekRelative(-SEEK_STEP_MS);
+  override rewind(offset?: number): Promise<void> {
+    return this.seekRelative(-(offset ?? this.skipIntervals?.backMs ?? SEEK_STEP_MS));
   }
 
   private async seekRelative(offset: number): Promise<void> {

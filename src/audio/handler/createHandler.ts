@@ -5,7 +5,7 @@ import type { PlayerAudioHandler } from './PlayerAudioHandler';
 import { PodcastAudioHandler } from './PodcastAudioHandler';
 import { RegularAudioHandler } from './RegularAudioHandler';
 import { StreamAudioHandler } from './StreamAudioHandler';
-import type { AudioPlayerType, HandlerArguments, PlayerHandler, StopRecorder } from './types';
+import type { AudioPlayerType, HandlerArguments, PlayerHandler, SkipIntervals, StopRecorder } from './types';
 
 export interface HandlerEnvironment {
   readonly service: AudioService;
@@ -13,6 +13,8 @@ export interface HandlerEnvironment {
   readonly log: Log;
   /** The application's package identifier; it names the notification channel. */
   readonly packageId: string;
+  /** The listener's skip lengths, read at each rewind and fast forward. */
+  readonly skipIntervals?: SkipIntervals;
 }
 
 export function audioServiceConfig(packageId: string): AudioServiceConfig {
@@ -44,7 +46,7 @@ export function createHandler(
   startIndex: number,
   items: readonly MediaItem[],
 ): Promise<PlayerHandler> {
-  const args = { registry, startIndex, items };
+  const args = { registry, startIndex, items, skipIntervals: env.skipIntervals };
   return env.service.init<PlayerHandler>(audioServiceConfig(env.packageId), () => {
     const player = env.engines.create();
     const handler = build(kind, player, args, env.log);

@@ -179,6 +179,26 @@ describe('seeking and skipping', () => {
     expect(relativeSeekTarget(at, op === 'rewind' ? -10_000 : 10_000, duration)).toBe(target);
   });
 
+  it('rewind and fast forward move by the skip lengths as they stand at each move; an offset given wins', async () => {
+    const lengths = { backMs: 15_000, forwardMs: 45_000 };
+    const harness = await PlayerHarness.create({ media: { durationOf: () => 600_000 }, skipIntervals: lengths });
+    await harness.run((h) => h.seek(100_000));
+    const targets: string[] = [];
+    const move = async (op: (h: PlayerAudioHandler) => Promise<void>) => {
+      await harness.run(op);
+      targets.push(harness.engine.calls.at(-1)!);
+    };
+    await move((h) => h.rewind());
+    await move((h) => h.fastForward());
+    lengths.backMs = 5000;
+    lengths.forwardMs = 60_000;
+    await move((h) => h.rewind());
+    await move((h) => h.fastForward());
+    await move((h) => h.fastForward(30_000));
+    await move((h) => h.rewind(20_000));
+    expect(targets).toEqual(['seek(85000)', 'seek(130000)', 'seek(125000)', 'seek(185000)', 'seek(215000)', 'seek(195000)']);
+  });
+
   it.each([
     [3, undefined],
     [-1, undefined],

@@ -24,8 +24,16 @@ export interface PlayerHandler extends AudioHandler {
   readonly unplayableAtStart: Observable<MediaItem>;
 }
 
+/** How far a rewind and a fast forward move, in milliseconds, read at each move. */
+export interface SkipIntervals {
+  readonly backMs: number;
+  readonly forwardMs: number;
+}
+
 export interface HandlerArguments {
   readonly registry: StopRecorder;
   readonly startIndex: number;
   readonly items: readonly MediaItem[];
+  /** The listener's skip lengths; without them both moves are 10 seconds. */
+  readonly skipIntervals?: SkipIntervals;
 }

@@ -7,6 +7,7 @@ import { AudioPlayerCubit } from '../controller/AudioPlayerCubit';
 import type { PlayerControllerDeps } from '../controller/deps';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import { ErrorNotice } from './ErrorNotice';
+import { PlayerShortcuts } from '../keyboard/PlayerShortcuts';
 import { usePlayerDeps } from './PlayerDepsContext';
 
 /** The page's controller: made with the page, closed with it (and remade if a remount closed it). */
@@ -29,6 +30,7 @@ export function AudioPlayerPage({ activity }: { activity: AudioPlayerActivity })
     <ActivityScaffold activity={activity}>
       <AudioPlayerBody controller={controller} routeName={activity.route} />
       <ErrorNotice controller={controller} />
+      <PlayerShortcuts controller={controller} routeName={activity.route} />
     </ActivityScaffold>
   );
 }

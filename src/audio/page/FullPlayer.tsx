@@ -9,6 +9,7 @@ import { PlayerFrame } from './PlayerFrame';
 import { PlaylistPanel } from './PlaylistPanel';
 import type { PlayerViewProps } from './playerView';
 import { SeekBar } from './SeekBar';
+import { SkipLengthsControl } from './SkipLengthsControl';
 import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedMenu } from './SpeedMenu';
 import { Titles } from './Titles';
@@ -83,6 +84,7 @@ export function FullPlayer({ controller, routeName }: PlayerViewProps) {
       <Box sx={{ px: 1.5, pb: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <SpeedMenu controller={controller} />
+          <SkipLengthsControl />
           <SleepTimerControl controller={controller} endOfItemLabel={texts.endOfTrack} />
         </Box>
         <Box sx={{ width: 48 }} />

@@ -5,6 +5,11 @@ import { Cubit } from '../../ui/Cubit';
 import { initialAudioPlayerState, type AudioPlayerState } from '../controller/AudioPlayerState';
 import type { PlayerViewController } from './playerView';
 import { keyedSeekDelta, SeekBar, shownSeekPosition } from './SeekBar';
+import { AudioServicesProvider } from '../AudioServicesContext';
+import { BACK_KEY, FORWARD_KEY, SkipLengths } from '../settings/skipLengths';
+import { ControllerHarness } from '../testing/controllerHarness';
+import { harnessAudioServices } from '../../podcast/episode/testing';
+import { FakePreferences } from '../../platform/preferences/fake';
 
 afterEach(cleanup);
 
@@ -43,6 +48,44 @@ describe('keyedSeekDelta', () => {
     expect(keyedSeekDelta('ArrowUp', false, true)).toBe(10_000);
     expect(keyedSeekDelta('PageDown', false, true)).toBe(-60_000);
     expect(keyedSeekDelta('Home', false, true)).toBeUndefined();
+  });
+});
+
+describe('keyedSeekDelta with the skip lengths', () => {
+  const lengths = { backMs: 5000, forwardMs: 45_000 };
+  it.each([
+    ['ArrowRight', false, false, 45_000],
+    ['ArrowUp', false, false, 45_000],
+    ['ArrowLeft', false, false, -5000],
+    ['ArrowDown', false, false, -5000],
+    ['ArrowRight', false, true, -5000],
+    ['ArrowLeft', false, true, 45_000],
+    ['ArrowRight', true, false, 60_000],
+    ['ArrowLeft', true, false, -60_000],
+    ['PageUp', false, false, 60_000],
+  ] as const)('%s (shift %s, rtl %s) moves %d ms', (key, shift, rtl, delta) => {
+    expect(keyedSeekDelta(key, shift, rtl, lengths)).toBe(delta);
+  });
+
+  it('the slider on a page moves by the lengths the listener chose', async () => {
+    const preferences = new FakePreferences({ [BACK_KEY]: 30, [FORWARD_KEY]: 15 });
+    const skipLengths = new SkipLengths(preferences);
+    await skipLengths.loaded;
+    const player = new Player({ ...initialAudioPlayerState, attached: true, duration: HOURS_3, position: 100_000 });
+    const services = { ...harnessAudioServices(new ControllerHarness()), skipLengths };
+    render(
+      <AudioServicesProvider services={services}>
+        <SeekBar controller={player as unknown as PlayerViewController} />
+      </AudioServicesProvider>,
+    );
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(player.seek).toHaveBeenLastCalledWith(115_000);
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(player.seek).toHaveBeenLastCalledWith(70_000);
+    act(() => skipLengths.setForward(60));
+    fireEvent.keyDown(slider, { key: 'ArrowUp' });
+    expect(player.seek).toHaveBeenLastCalledWith(160_000);
   });
 });
 

@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useRtl } from '@mui/system/RtlProvider';
-import { SEEK_STEP_MS } from '../handler/playbackState';
 import { useCubitSelector } from '../../ui/useCubit';
+import type { SkipIntervals } from '../handler/types';
+import { useSkipLengths } from '../settings/useSkipLengths';
 import { LtrBox } from './LtrBox';
 import type { PlayerViewController } from './playerView';
 import { formatPlayerTime } from './time';
@@ -18,7 +19,7 @@ import { useTexts } from '../../ui/texts';
 export const SEEK_STEPS = 2000;
 /** Short items still move their thumb at most once a second, as their clock does. */
 const MIN_STEP_MS = 1000;
-/** Page Up/Down (and Shift with an arrow) jump a minute: six presses of the ten-second buttons. */
+/** Page Up/Down (and Shift with an arrow) jump a minute. */
 export const SEEK_PAGE_MS = 60_000;
 
 /** The position the thumb shows: rounded to the step the item's length gives, within the item. */
@@ -27,6 +28,8 @@ export function shownSeekPosition(position: number, duration: number): number {
   const step = Math.max(MIN_STEP_MS, duration / SEEK_STEPS);
   return Math.max(0, Math.min(Math.round(position / step) * step, duration));
 }
+
+const TEN_SECONDS: SkipIntervals = { backMs: 10_000, forwardMs: 10_000 };
 
 type Player = { readonly controller: PlayerViewController };
 
@@ -62,6 +65,8 @@ function SeekSlider({ controller }: Player) {
   const shown = useCubitSelector(controller, (s) => (s.attached ? shownSeekPosition(s.position, Math.max(s.duration, 0)) : 0));
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const rtl = useRtl();
+  const lengths = useSkipLengths();
+  const skip: SkipIntervals = { backMs: lengths.back * 1000, forwardMs: lengths.forward * 1000 };
   const value = Math.max(0, Math.min(dragged ?? shown, duration));
   return (
     <Slider
@@ -78,7 +83,7 @@ function SeekSlider({ controller }: Player) {
       onChange={(_event, next) => setDragged(next as number)}
       onChangeCommitted={(event, next) => {
         setDragged(undefined);
-        void controller.seek(Math.round(keyedTarget(event, next as number, value, controller, duration, rtl)));
+        void controller.seek(Math.round(keyedTarget(event, next as number, value, controller, duration, rtl, skip)));
       }}
       sx={{ py: 1.5 }}
     />
@@ -87,22 +92,23 @@ function SeekSlider({ controller }: Player) {
 
 /**
  * How far a key moves the playhead. The slider's own key steps are a millisecond (so that a drag
- * can land anywhere), far too small to hear; the keys move by the ten-second buttons' length
- * instead, and by a minute with Page Up/Down or Shift. Left and right follow the slider's own
+ * can land anywhere), far too small to hear; the keys move by the skip lengths instead (back for
+ * the keys that go back, forward for the others), and by a minute with Page Up/Down or Shift. Left and right follow the slider's own
  * direction as MUI reads it: in a right-to-left slider ArrowRight goes back (the seek bar itself
  * is laid out left to right in every language, so there ArrowRight always goes forward).
  */
-export function keyedSeekDelta(key: string, shift: boolean, rtl: boolean): number | undefined {
-  const arrow = shift ? SEEK_PAGE_MS : SEEK_STEP_MS;
+export function keyedSeekDelta(key: string, shift: boolean, rtl: boolean, skip: SkipIntervals = TEN_SECONDS): number | undefined {
+  const forward = shift ? SEEK_PAGE_MS : skip.forwardMs;
+  const back = -(shift ? SEEK_PAGE_MS : skip.backMs);
   switch (key) {
     case 'ArrowUp':
-      return arrow;
+      return forward;
     case 'ArrowDown':
-      return -arrow;
+      return back;
     case 'ArrowRight':
-      return rtl ? -arrow : arrow;
+      return rtl ? back : forward;
     case 'ArrowLeft':
-      return rtl ? arrow : -arrow;
+      return rtl ? forward : back;
     case 'PageUp':
       return SEEK_PAGE_MS;
     case 'PageDown':
@@ -114,12 +120,20 @@ export function keyedSeekDelta(key: string, shift: boolean, rtl: boolean): numbe
 
 /**
  * A key moves from the playhead, not from the thumb (which is shown up to half a step away from
- * it), so ArrowRight is 10 s from what is heard. Home and End (and a drag) go where they point.
+ * it), so ArrowRight is one skip from what is heard. Home and End (and a drag) go where they point.
  */
-function keyedTarget(event: Event | SyntheticEvent, next: number, shown: number, controller: PlayerViewController, duration: number, rtl: boolean): number {
+function keyedTarget(
+  event: Event | SyntheticEvent,
+  next: number,
+  shown: number,
+  controller: PlayerViewController,
+  duration: number,
+  rtl: boolean,
+  skip: SkipIntervals,
+): number {
   if (event.type !== 'keydown') return next;
   const { key, shiftKey } = event as unknown as { readonly key: string; readonly shiftKey: boolean };
-  const delta = keyedSeekDelta(key, shiftKey, rtl);
+  const delta = keyedSeekDelta(key, shiftKey, rtl, skip);
   if (delta === undefined) return next;
   const position = controller.state.attached ? controller.state.position : shown;
   return Math.max(0, Math.min(position + delta, duration));

@@ -14,6 +14,7 @@ import type { PlayerControllerDeps } from '../controller/deps';
 import { LastPlayed } from '../controller/lastPlayed';
 import { ResumePositions } from '../controller/resumePositions';
 import { handlerFactory } from '../handler/createHandler';
+import { SpeedMemory } from '../settings/speedMemory';
 import { fixtureAssets, fixtureId3Reader } from './artworkFixtures';
 import { fakeHandlerEnvironment, flushMicrotasks, type HarnessEnvironment } from './playerHarness';
 
@@ -28,6 +29,8 @@ export interface ControllerHarnessOptions {
   /** The stores of an earlier run, to open the app again over them. */
   readonly preferences?: FakePreferences;
   readonly positions?: FakePositionStore;
+  /** Pages keep their chosen speed in `preferences`. */
+  readonly speeds?: boolean;
 }
 
 export class ControllerHarness {
@@ -59,6 +62,7 @@ export class ControllerHarness {
       log: this.environment.log,
       reportError: (error) => this.reported.push(error),
       pageHide: this.pageHide,
+      ...(options.speeds ? { speeds: new SpeedMemory(this.preferences) } : {}),
       ...('openedAt' in options ? { lastPlayed: new LastPlayed(this.resumePositions, options.openedAt) } : {}),
     };
   }

@@ -8,7 +8,7 @@ import { FakeLog } from '../../platform/log/fake';
 import { ActivePlayerCubit } from '../controller/ActivePlayerCubit';
 import { createHandler, type HandlerEnvironment } from '../handler/createHandler';
 import type { PlayerAudioHandler } from '../handler/PlayerAudioHandler';
-import type { AudioPlayerType } from '../handler/types';
+import type { AudioPlayerType, SkipIntervals } from '../handler/types';
 
 /** Lets every pending promise callback run (engine loads finish in microtasks). */
 export async function flushMicrotasks(rounds = 30): Promise<void> {
@@ -39,6 +39,7 @@ export interface PlayerHarnessOptions {
   readonly items?: readonly MediaItem[];
   readonly startIndex?: number;
   readonly media?: FakeMediaOptions;
+  readonly skipIntervals?: SkipIntervals;
 }
 
 export class PlayerHarness {
@@ -52,7 +53,8 @@ export class PlayerHarness {
   static async create(options: PlayerHarnessOptions = {}): Promise<PlayerHarness> {
     const environment = fakeHandlerEnvironment(options.media);
     const registry = new ActivePlayerCubit('/owner');
-    const handler = (await createHandler(environment.env, options.kind ?? 'regular', registry, options.startIndex ?? 0, options.items ?? testItems(3))) as PlayerAudioHandler;
+    const env = { ...environment.env, skipIntervals: options.skipIntervals };
+    const handler = (await createHandler(env, options.kind ?? 'regular', registry, options.startIndex ?? 0, options.items ?? testItems(3))) as PlayerAudioHandler;
     const harness = new PlayerHarness(environment, registry, handler, environment.engines.last!);
     await handler.started;
     await flushMicrotasks();

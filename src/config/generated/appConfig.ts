@@ -601,6 +601,10 @@ export function createAppConfig(): AppConfig {
       transcripts: true,
       episodeProgress: true,
       repeatAll: false,
+      speedPerPodcast: true,
+      skipLengths: true,
+      keyboardShortcuts: true,
+      oneTabPlays: true,
     },
   };
 }

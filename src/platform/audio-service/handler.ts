@@ -28,8 +28,10 @@ export interface AudioHandler {
   setRepeatMode(mode: RepeatMode): Promise<void>;
   setShuffleMode(mode: ShuffleMode): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  fastForward(): Promise<void>;
-  rewind(): Promise<void>;
+  /** Moves forward by `offset` milliseconds, or by the handler's own interval without one. */
+  fastForward(offset?: number): Promise<void>;
+  /** Moves back by `offset` milliseconds (a positive number), or by the handler's own interval. */
+  rewind(offset?: number): Promise<void>;
   addQueueItem(item: MediaItem): Promise<void>;
   removeQueueItemAt(index: number): Promise<void>;
   customAction(name: string, extras?: CustomActionExtras): Promise<unknown>;
@@ -55,8 +57,8 @@ export abstract class BaseAudioHandler implements AudioHandler {
   async setRepeatMode(_mode: RepeatMode): Promise<void> {}
   async setShuffleMode(_mode: ShuffleMode): Promise<void> {}
   async setSpeed(_speed: number): Promise<void> {}
-  async fastForward(): Promise<void> {}
-  async rewind(): Promise<void> {}
+  async fastForward(_offset?: number): Promise<void> {}
+  async rewind(_offset?: number): Promise<void> {}
   async addQueueItem(_item: MediaItem): Promise<void> {}
   async removeQueueItemAt(_index: number): Promise<void> {}
   async customAction(_name: string, _extras?: CustomActionExtras): Promise<unknown> {

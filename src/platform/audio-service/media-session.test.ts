@@ -37,8 +37,8 @@ class RecordingHandler extends BaseAudioHandler {
   override async seek(position: number) { this.commands.push(`seek ${position}`); }
   override async skipToNext() { this.commands.push('next'); }
   override async skipToPrevious() { this.commands.push('previous'); }
-  override async fastForward() { this.commands.push('fastForward'); }
-  override async rewind() { this.commands.push('rewind'); }
+  override async fastForward(offset?: number) { this.commands.push(`fastForward ${offset ?? 'by own interval'}`); }
+  override async rewind(offset?: number) { this.commands.push(`rewind ${offset ?? 'by own interval'}`); }
 }
 
 const config = {
@@ -139,8 +139,13 @@ describe('media session actions', () => {
     ['seekto', { seekTime: -3 }, ['seek 0']],
     ['seekto', { seekTime: null }, []],
     ['seekto', { seekTime: Number.NaN }, []],
-    ['seekforward', { seekOffset: 30 }, ['fastForward']],
-    ['seekbackward', {}, ['rewind']],
+    ['seekforward', { seekOffset: 30 }, ['fastForward 30000']],
+    ['seekforward', {}, ['fastForward by own interval']],
+    ['seekforward', { seekOffset: null }, ['fastForward by own interval']],
+    ['seekforward', { seekOffset: 0 }, ['fastForward by own interval']],
+    ['seekbackward', {}, ['rewind by own interval']],
+    ['seekbackward', { seekOffset: 5 }, ['rewind 5000']],
+    ['seekbackward', { seekOffset: Number.NaN }, ['rewind by own interval']],
   ])('%s %j → %j', async (action, details, commands) => {
     const { session, handler } = await setup();
     session.press(action, details as Partial<ActionDetailsLike>);

@@ -93,6 +93,12 @@ export function positionStateOf(
   };
 }
 
+/** The session's suggested offset in milliseconds, when it gives a usable one. */
+function seekOffsetMs(details: ActionDetailsLike): number | undefined {
+  const offset = details.seekOffset;
+  return typeof offset === 'number' && Number.isFinite(offset) && offset > 0 ? offset * 1000 : undefined;
+}
+
 export class MediaSessionBridge {
   private handler: AudioHandler | undefined;
   private subscriptions: Subscription[] = [];
@@ -196,11 +202,12 @@ export class MediaSessionBridge {
           return void run(handler.seek(Math.max(0, details.seekTime) * 1000));
         }
         return;
-      // The handler moves by the configured 10-second intervals whatever offset the browser suggests.
+      // An offset the browser gives is the one the listener asked for there; without one the
+      // handler moves by the listener's skip lengths.
       case 'seekforward':
-        return void run(handler.fastForward());
+        return void run(handler.fastForward(seekOffsetMs(details)));
       case 'seekbackward':
-        return void run(handler.rewind());
+        return void run(handler.rewind(seekOffsetMs(details)));
     }
   }
 }

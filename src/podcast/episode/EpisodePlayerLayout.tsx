@@ -10,6 +10,7 @@ import { PlaybackAnnouncer } from '../../audio/page/PlaybackAnnouncer';
 import { PlayerFrame } from '../../audio/page/PlayerFrame';
 import { MediaItemRows } from '../../audio/page/MediaItemRows';
 import { SeekBar } from '../../audio/page/SeekBar';
+import { SkipLengthsControl } from '../../audio/page/SkipLengthsControl';
 import { SleepTimerControl } from '../../audio/page/SleepTimerControl';
 import { SpeedMenu } from '../../audio/page/SpeedMenu';
 import { Titles } from '../../audio/page/Titles';
@@ -26,6 +27,7 @@ import { EpisodePlayPause } from './EpisodePlayPause';
 import { usePrefetchedNotes } from './useHeldNotes';
 import { PlaylistPanel } from './PlaylistPanel';
 import { TransportRow } from './TransportRow';
+import { useSkipLengths } from '../../audio/settings/useSkipLengths';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
 import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
 import { ChaptersView } from '../chapters/ChaptersView';
@@ -113,14 +115,18 @@ function Later({ stage = 1, now = false, children }: { readonly stage?: 1 | 2; r
 /** Only the transport row changes when the page starts or stops owning the player. */
 function Transport({ routeName, controller, holder }: Pick<EpisodePlayerLayoutProps, 'routeName' | 'controller' | 'holder'>) {
   const attached = useCubitSelector(controller, (s) => s.attached);
+  const lengths = useSkipLengths();
   return (
     <TransportRow
       attached={attached}
+      backSeconds={lengths.back}
+      forwardSeconds={lengths.forward}
       previous={<SkipButton controller={controller} direction="previous" />}
       playPause={<EpisodePlayPause controller={controller} routeName={routeName} />}
       next={<SkipButton controller={controller} direction="next" />}
-      onBack10={() => void holder.handler?.rewind()}
-      onForward10={() => void holder.handler?.fastForward()}
+      // The handler moves by the listener's lengths itself, as it does for the lock screen.
+      onBack={() => void holder.handler?.rewind()}
+      onForward={() => void holder.handler?.fastForward()}
     />
   );
 }
@@ -173,6 +179,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
         <Later>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <SpeedMenu controller={controller} />
+            <SkipLengthsControl />
             <SleepTimerControl controller={controller} endOfItemLabel={texts.endOfEpisode} />
           </Box>
           <StoreCurrent controller={controller} podcast={podcast} />

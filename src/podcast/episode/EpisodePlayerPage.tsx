@@ -12,6 +12,7 @@ import type { Podcast } from '../model';
 import type { FileCache } from '../../platform/file-cache';
 import { ErrorView } from '../../audio/page/ErrorView';
 import { ErrorNotice, type ErrorNoticeRule } from '../../audio/page/ErrorNotice';
+import { PlayerShortcuts } from '../../audio/keyboard/PlayerShortcuts';
 import type { EpisodeController } from './EpisodeController';
 import { EpisodePlayerLayout } from './EpisodePlayerLayout';
 import { handleNotesLink } from './notesLinks';
@@ -76,6 +77,7 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, active
     <ActivityScaffold activity={activity}>
       {body}
       <ErrorNotice controller={controller} shows={showsEpisodeError} />
+      <PlayerShortcuts controller={controller} routeName={routeName} />
     </ActivityScaffold>
   );
 }
