@@ -111,13 +111,17 @@ export const appDescription = z
         offlineEpisodes: z.boolean().default(true),
         chapters: z.boolean().default(true),
         transcripts: z.boolean().default(true),
+        podcastingTags: z
+          .boolean()
+          .default(true)
+          .describe("The people, support links, soundbites and alternate files a feed names in the Podcasting 2.0 namespace: shown on the podcast and episode pages, and the alternate files played where the browser plays their type."),
         episodeProgress: z.boolean().default(true),
         repeatAll: z
           .boolean()
           .default(false)
           .describe('Repeat also offers the whole playlist: off, all, one in turn. Off: Repeat switches between off and one track.'),
       })
-      .default({ sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true, repeatAll: false })
+      .default({ sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, podcastingTags: true, episodeProgress: true, repeatAll: false })
       .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z
       .strictObject({
