@@ -10,6 +10,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Podcast } from '../model';
 import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile, EpisodeTileStyles } from './EpisodeTile';
 import { PodcastHeader } from './PodcastHeader';
+import { PodcastTagsRow } from '../tags/PodcastTagsRow';
 
 const ROW_HEIGHT = EPISODE_TILE_HEIGHT + 2 * EPISODE_TILE_MARGIN;
 const HEADER_ESTIMATE = 200;
@@ -28,6 +29,7 @@ const ListTop = memo(function ListTop({ podcast }: { podcast: Podcast }) {
   return (
     <Box>
       <PodcastHeader podcast={podcast} />
+      <PodcastTagsRow podcast={podcast} />
       <Divider sx={{ mx: '6px' }} />
       <Typography variant="subtitle1" component="h2" align="center" sx={{ mb: '8px' }}>
         Episodes
