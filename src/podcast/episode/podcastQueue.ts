@@ -2,7 +2,7 @@
 import { createMediaItem } from '../../platform/audio-service/media-item';
 import type { MediaItem } from '../../platform/audio-service/media-item';
 import type { FileCache } from '../../platform/file-cache';
-import type { Podcast } from '../model';
+import type { Podcast, PodcastEpisode } from '../model';
 import { shownTitle } from '../notes';
 
 /** An episode without an enclosure address cannot be played, and fails the whole list. */
@@ -22,6 +22,8 @@ export async function podcastQueue(
   resolve: (address: string) => string = (address) => address,
   /** The address of the episode's whole stored file, when the listener stored it; played first. */
   stored?: (url: string) => Promise<string | undefined>,
+  /** Another file of the episode to stream instead of the enclosure, where one plays here. */
+  alternate?: (episode: PodcastEpisode) => string | undefined,
 ): Promise<MediaItem[]> {
   const missing = podcast.episodes.findIndex((episode) => episode.enclosure.url === undefined);
   if (missing >= 0) throw new MissingEnclosureError(`Episode ${missing} ("${podcast.episodes[missing].title}") has no enclosure address`);
@@ -34,7 +36,8 @@ export async function podcastQueue(
       const url = episode.enclosure.url as string;
       const kept = await stored?.(url);
       const cached = kept === undefined ? await cache.lookup(url) : undefined;
-      const id = kept ?? (cached ? await cache.getObjectUrl(url) : resolve(url));
+      // A copy on the device beats any file over the network.
+      const id = kept ?? (cached ? await cache.getObjectUrl(url) : resolve(alternate?.(episode) ?? url));
       const artAddress = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
       const art = artAddress === undefined ? undefined : resolve(artAddress);
       return createMediaItem({ id, title: shownTitle(episode.title), album: author, artist: author, playable: true, ...(art !== undefined && { artUri: art }) });
