@@ -2,6 +2,7 @@
 // feed with those tags added: the people and links show in both directions, a soundbite plays its
 // stretch and stops at its end, and an alternate file the browser can play is the one fetched.
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
@@ -96,6 +97,11 @@ test("the podcast page shows the show's people and its support link, which opens
   await expect(people.locator('img')).toHaveCount(1);
   const support = list.getByRole('navigation', { name: 'Support' });
   await expect(support.getByRole('link')).toHaveText(['ادعم البرنامج']);
+  // The new rows bring no accessibility faults of their own (the page's others are not this test's).
+  await expect(people.locator('img')).toHaveJSProperty('complete', true);
+  const audit = await new AxeBuilder({ page }).include('[aria-label="People"]').include('nav[aria-label="Support"]').analyze();
+  expect(audit.passes.length).toBeGreaterThan(0);
+  expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
   await context.route(`${HOST}/support`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Support</title>' }));
   const popup = context.waitForEvent('page');
