@@ -8,6 +8,7 @@ import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/co
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { trackMediaElements } from './mediaElements';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -25,6 +26,7 @@ const firstAudio = readFileSync(new URL(`../apps/demo/${firstEnclosure}`, import
 /**
  * The demo feed with the show's host and support link, a guest and a soundbite on the first
  * episode, and alternate files of it: one of a type no browser plays, marked default, then an MP3.
+ * Its enclosure is moved to the outside host: a file bundled with the app is played as it is.
  */
 function fixtureFeed(): string {
   const channelTags =
@@ -33,6 +35,7 @@ function fixtureFeed(): string {
     `<pc:funding url="${HOST}/support">ادعم البرنامج</pc:funding><pc:funding url="javascript:alert(1)">Bad</pc:funding>`;
   const feed = demoFeed.replace('<rss ', '<rss xmlns:pc="https://podcastindex.org/namespace/1.0" ').replace('<item>', `${channelTags}<item>`);
   const items = feed.split('</item>');
+  items[0] = items[0].replace(`url="${firstEnclosure}"`, `url="${HOST}/moon.mp3"`);
   items[0] +=
     `<pc:person role="guest">Guest Speaker</pc:person>` +
     `<pc:soundbite startTime="5" duration="3">Clip of the moon</pc:soundbite>` +
@@ -62,7 +65,7 @@ test.beforeEach(async ({ page }) => {
   await page.route(`${HOST}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     requested.push(path);
-    if (path === '/moon-alternate.mp3') return route.fulfill(rangedFile(firstAudio, route.request().headers()['range']));
+    if (path === '/moon-alternate.mp3' || path === '/moon.mp3') return route.fulfill(rangedFile(firstAudio, route.request().headers()['range']));
     // A one-pixel picture of the host.
     if (path === '/host.png') {
       return route.fulfill({ contentType: 'image/png', body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') });
@@ -162,8 +165,11 @@ test('a soundbite plays its stretch and pauses at its end', async ({ page }) => 
   await expect(player.getByLabel('Position')).toHaveText('00:08');
 });
 
-test('the alternate file this browser can play is the one fetched, not the default it cannot', async ({ page }) => {
+test('the alternate file this browser can play is the one played, not the default it cannot, nor the enclosure', async ({ page }) => {
+  await trackMediaElements(page);
   await openEpisode(page, FIRST);
+  const sources = () => page.evaluate(() => (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements.filter((media) => !media.paused).map((media) => media.currentSrc));
+  await expect.poll(sources).toEqual([`${HOST}/moon-alternate.mp3`]);
   expect(requested).toContain('/moon-alternate.mp3');
   expect(requested).not.toContain('/never.bin');
 });

@@ -25,17 +25,19 @@ describe('an alternate file in the queue', () => {
     episodes: [
       { title: 'a', enclosure: { url: 'https://cdn.example/a.mp3' }, alternateEnclosures: [alt('audio/opus', 'https://cdn.example/a.opus')] },
       { title: 'b', enclosure: { url: 'https://cdn.example/b.mp3' } },
+      { title: 'c', enclosure: { url: 'media/c.mp3' }, alternateEnclosures: [alt('audio/opus', 'https://cdn.example/c.opus')] },
     ],
   });
   const support = new FakeMediaSupport(['audio/opus']);
   const choose = (episode: Parameters<typeof playableAlternate>[0]) => playableAlternate(episode, support);
   const none = { lookup: async () => undefined, getObjectUrl: async (key: string) => key };
 
-  it('streams in place of the enclosure; the title, which resume positions are keyed by, stays', async () => {
+  it('streams in place of a web enclosure, not of one bundled with the app; the title, which resume positions are keyed by, stays', async () => {
     const items = await podcastQueue(podcast, none, undefined, undefined, choose);
     expect(items.map((i) => [i.id, i.title])).toEqual([
       ['https://cdn.example/a.opus', 'a'],
       ['https://cdn.example/b.mp3', 'b'],
+      ['media/c.mp3', 'c'],
     ]);
   });
 
@@ -44,6 +46,6 @@ describe('an alternate file in the queue', () => {
     const stored = async (url: string) => (asked.push(url), url.endsWith('/a.mp3') ? 'blob:stored/a' : undefined);
     const items = await podcastQueue(podcast, none, undefined, stored, choose);
     expect(items[0].id).toBe('blob:stored/a');
-    expect(asked).toEqual(['https://cdn.example/a.mp3', 'https://cdn.example/b.mp3']);
+    expect(asked).toEqual(['https://cdn.example/a.mp3', 'https://cdn.example/b.mp3', 'media/c.mp3']);
   });
 });

@@ -10,6 +10,8 @@ export class MissingEnclosureError extends Error {
   override readonly name = 'MissingEnclosureError';
 }
 
+const WEB_ADDRESS = /^https?:\/\//i;
+
 /**
  * One media item per episode, in feed order. An enclosure that the file cache holds plays from the
  * stored copy; any other streams from its address. The look-ups run side by side (the list keeps
@@ -22,7 +24,10 @@ export async function podcastQueue(
   resolve: (address: string) => string = (address) => address,
   /** The address of the episode's whole stored file, when the listener stored it; played first. */
   stored?: (url: string) => Promise<string | undefined>,
-  /** Another file of the episode to stream instead of the enclosure, where one plays here. */
+  /**
+   * Another file of the episode to stream instead of the enclosure, where one plays here. Asked
+   * only for enclosures on the web: a file bundled with the app plays offline, an alternate may not.
+   */
   alternate?: (episode: PodcastEpisode) => string | undefined,
 ): Promise<MediaItem[]> {
   const missing = podcast.episodes.findIndex((episode) => episode.enclosure.url === undefined);
@@ -37,7 +42,8 @@ export async function podcastQueue(
       const kept = await stored?.(url);
       const cached = kept === undefined ? await cache.lookup(url) : undefined;
       // A copy on the device beats any file over the network.
-      const id = kept ?? (cached ? await cache.getObjectUrl(url) : resolve(alternate?.(episode) ?? url));
+      const streamed = WEB_ADDRESS.test(url) ? (alternate?.(episode) ?? url) : url;
+      const id = kept ?? (cached ? await cache.getObjectUrl(url) : resolve(streamed));
       const artAddress = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
       const art = artAddress === undefined ? undefined : resolve(artAddress);
       return createMediaItem({ id, title: shownTitle(episode.title), album: author, artist: author, playable: true, ...(art !== undefined && { artUri: art }) });
