@@ -112,6 +112,10 @@ export const appDescription = z
         offlineEpisodes: z.boolean().default(true),
         chapters: z.boolean().default(true),
         transcripts: z.boolean().default(true),
+        podcastingTags: z
+          .boolean()
+          .default(true)
+          .describe("The people, support links, soundbites and alternate files a feed names in the Podcasting 2.0 namespace: shown on the podcast and episode pages, and the alternate files played where the browser plays their type."),
         episodeProgress: z.boolean().default(true),
         repeatAll: z
           .boolean()
@@ -129,6 +133,7 @@ export const appDescription = z
         transcripts: true,
         episodeProgress: true,
         repeatAll: false,
+        podcastingTags: true,
         speedPerPodcast: true,
         skipLengths: true,
         keyboardShortcuts: true,

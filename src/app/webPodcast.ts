@@ -12,6 +12,7 @@ import { createWebFileCache } from '../platform/file-cache/web';
 import { createWebHttpClient } from '../platform/http/web';
 import { webId3Reader } from '../platform/id3/web';
 import type { Log } from '../platform/log';
+import { createWebMediaSupport } from '../platform/media-support/web';
 import { withRelayFailures } from './relayHttp';
 
 export function createWebPodcast(deps: { log: Log; baseUrl: string; config: Pick<AppConfig, 'relay' | 'activities'> }): PodcastServices {
@@ -27,5 +28,6 @@ export function createWebPodcast(deps: { log: Log; baseUrl: string; config: Pick
     rangeReader: createWebRangeReader(deps.baseUrl),
     relay: deps.config.relay,
     sidecarParser: createSidecarParser(),
+    mediaSupport: createWebMediaSupport(),
   });
 }

@@ -385,6 +385,11 @@ export interface AppFeatures {
   readonly offlineEpisodes: boolean;
   readonly chapters: boolean;
   readonly transcripts: boolean;
+  /**
+   * The people, support links, soundbites and alternate files of a feed's Podcasting 2.0 tags:
+   * shown, and the alternate files played where the browser can.
+   */
+  readonly podcastingTags: boolean;
   readonly episodeProgress: boolean;
   /**
    * Repeat offers the whole playlist as well: off, all, one in turn. Without it Repeat switches

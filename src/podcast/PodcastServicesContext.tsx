@@ -10,6 +10,7 @@ import type { FileCache } from '../platform/file-cache';
 import type { HttpClient } from '../platform/http';
 import type { Id3Reader } from '../platform/id3';
 import type { Log } from '../platform/log';
+import type { MediaSupport } from '../platform/media-support';
 import { EpisodeChapterReader } from './chapters/id3Chapters';
 import type { FeedParser } from './feed/FeedParserClient';
 import { PodcastCubit } from './feed/PodcastCubit';
@@ -27,6 +28,8 @@ export interface PodcastServices {
   readonly chapterReader?: EpisodeChapterReader;
   /** Parses chapters and transcript files (large ones off the page thread); in this thread when absent. */
   readonly sidecarParser?: SidecarParser;
+  /** Which alternate files of an episode can play here; without it the enclosure always plays. */
+  readonly mediaSupport?: MediaSupport;
   /** A fresh cubit (with its own repository) for one podcast page; the page closes it. */
   createPodcastCubit(): PodcastCubit;
 }
@@ -42,6 +45,7 @@ export interface PodcastServicesDeps {
   readonly rangeReader?: Pick<AssetLoader, 'loadRange'>;
   readonly relay?: RelaySettings;
   readonly sidecarParser?: SidecarParser;
+  readonly mediaSupport?: MediaSupport;
 }
 
 export function createPodcastServices(deps: PodcastServicesDeps): PodcastServices {
@@ -64,6 +68,7 @@ export function createPodcastServices(deps: PodcastServicesDeps): PodcastService
     ...(downloads && { downloads }),
     ...(chapterReader && { chapterReader }),
     ...(deps.sidecarParser && { sidecarParser: deps.sidecarParser }),
+    ...(deps.mediaSupport && { mediaSupport: deps.mediaSupport }),
     createPodcastCubit: () => new PodcastCubit(new PodcastRepository({ fileCache, feedParser, log }), log),
   };
 }

@@ -4,6 +4,10 @@ import { attributeOf, firstChild, firstChildrenByName, firstDescendant, indexDes
 import type { XmlDocument, XmlElement } from './xml';
 import { podcastNamespaceFields, podcastPrefixes } from './feed/podcastNamespace';
 import type { PodcastNamespaceFields } from './feed/podcastNamespace';
+import { channelTagsOf } from './feed/podcastTags';
+import type { PodcastAlternateEnclosure, PodcastFunding, PodcastPerson, PodcastSoundbite } from './feed/podcastTags';
+
+export type { PodcastAlternateEnclosure, PodcastFunding, PodcastPerson, PodcastSoundbite };
 
 /** Receives the conversion's diagnostics (the debug log); release builds discard them. */
 export type FeedDiagnostics = (line: string) => void;
@@ -84,6 +88,8 @@ export interface PodcastFields {
   readonly pubDate?: string;
   readonly iTunesSubtitle?: string;
   readonly iTunesKeyWords?: string;
+  readonly persons?: readonly PodcastPerson[];
+  readonly funding?: readonly PodcastFunding[];
 }
 
 const orNull = (value: string | undefined): string | null => (value === undefined ? null : value);
@@ -166,6 +172,9 @@ export class PodcastEpisode {
   readonly transcriptType: string | undefined;
   readonly podcastSeason: string | undefined;
   readonly podcastEpisode: string | undefined;
+  readonly persons: readonly PodcastPerson[] | undefined;
+  readonly soundbites: readonly PodcastSoundbite[] | undefined;
+  readonly alternateEnclosures: readonly PodcastAlternateEnclosure[] | undefined;
   /** Reserved: resume positions live in preferences, never in the record. */
   readonly lastPosition: undefined = undefined;
 
@@ -191,6 +200,9 @@ export class PodcastEpisode {
     this.transcriptType = fields.transcriptType;
     this.podcastSeason = fields.podcastSeason;
     this.podcastEpisode = fields.podcastEpisode;
+    this.persons = fields.persons;
+    this.soundbites = fields.soundbites;
+    this.alternateEnclosures = fields.alternateEnclosures;
     Object.freeze(this);
   }
 
@@ -265,6 +277,9 @@ export class PodcastEpisode {
       transcriptType: this.transcriptType,
       podcastSeason: this.podcastSeason,
       podcastEpisode: this.podcastEpisode,
+      persons: this.persons,
+      soundbites: this.soundbites,
+      alternateEnclosures: this.alternateEnclosures,
     });
   }
 
@@ -307,6 +322,9 @@ export class Podcast {
   readonly pubDate: string | undefined;
   readonly iTunesSubtitle: string | undefined;
   readonly iTunesKeyWords: string | undefined;
+  /** The show's own people (hosts and the like), and where listeners can support it. */
+  readonly persons: readonly PodcastPerson[] | undefined;
+  readonly funding: readonly PodcastFunding[] | undefined;
   /** Always false: this app keeps no subscriptions. */
   readonly subscribed: boolean = false;
   readonly notify: boolean = false;
@@ -327,6 +345,8 @@ export class Podcast {
     this.pubDate = fields.pubDate;
     this.iTunesSubtitle = fields.iTunesSubtitle;
     this.iTunesKeyWords = fields.iTunesKeyWords;
+    this.persons = fields.persons;
+    this.funding = fields.funding;
     Object.freeze(this);
   }
 
@@ -339,7 +359,8 @@ export class Podcast {
     // One walk of the channel answers every descendant lookup below and finds the items.
     const { first, collected: items } = indexDescendants(channel, 'item');
     const rss = firstChild(document, 'rss');
-    return Podcast.fromChannel(channel, first, Podcast.episodesOf(items, diagnostics, podcastPrefixes([rss, channel])));
+    const prefixes = podcastPrefixes([rss, channel]);
+    return Podcast.fromChannel(channel, first, Podcast.episodesOf(items, diagnostics, prefixes), prefixes);
   }
 
   /** The document's "channel": throws when its root is not "rss" or that has no "channel" child. */
@@ -366,9 +387,10 @@ export class Podcast {
 
   /**
    * The channel's fields around episodes converted already. `desc` is the channel's first
-   * descendant element of each name (what `firstDescendant` finds), items included.
+   * descendant element of each name (what `firstDescendant` finds), items included. `podcastNamespace`:
+   * the prefixes bound to the Podcasting 2.0 namespace (see podcastPrefixes).
    */
-  static fromChannel(channel: XmlElement, desc: ReadonlyMap<string, XmlElement>, episodes: readonly PodcastEpisode[]): Podcast {
+  static fromChannel(channel: XmlElement, desc: ReadonlyMap<string, XmlElement>, episodes: readonly PodcastEpisode[], podcastNamespace: readonly string[] = ['podcast']): Podcast {
     const child = firstChildrenByName(channel);
     const owner = desc.get('itunes:owner');
     const rssImage = child.get('image');
@@ -391,6 +413,7 @@ export class Podcast {
       pubDate: textIn(child, 'pubDate'),
       iTunesSubtitle: textIn(child, 'itunes:summary'),
       iTunesKeyWords: textIn(child, 'itunes:keywords'),
+      ...channelTagsOf(channel, podcastNamespace),
     });
   }
 

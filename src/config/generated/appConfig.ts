@@ -599,6 +599,7 @@ export function createAppConfig(): AppConfig {
       offlineEpisodes: true,
       chapters: true,
       transcripts: true,
+      podcastingTags: true,
       episodeProgress: true,
       repeatAll: false,
       speedPerPodcast: true,

@@ -33,6 +33,8 @@ import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
 import { ChaptersView } from '../chapters/ChaptersView';
 import { useTagChapters } from '../chapters/useTagChapters';
 import { TranscriptView } from '../transcript/TranscriptView';
+import { EpisodePersons } from '../tags/EpisodePersons';
+import { SoundbitesView, soundbiteTexts } from '../tags/SoundbitesView';
 import { useAppConfig } from '../../ui/services';
 import { useTexts } from '../../ui/texts';
 
@@ -70,16 +72,23 @@ function StoreCurrent(parts: Parts) {
 function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder']) {
   const texts = useTexts();
   const episode = useCurrentEpisode(parts);
-  const { chapters, transcripts } = useAppConfig().features;
+  const { chapters, transcripts, podcastingTags } = useAppConfig().features;
   const tagChapters = useTagChapters(episode, chapters);
   const pages = [];
   if (chapters && (episode?.chaptersUrl !== undefined || tagChapters)) {
     pages.push({ key: 'chapters', label: texts.chapters, content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} embedded={tagChapters} /> });
   }
+  if (podcastingTags && episode?.soundbites !== undefined) {
+    pages.push({ key: 'soundbites', label: soundbiteTexts.page, content: <SoundbitesView soundbites={episode.soundbites} controller={parts.controller} /> });
+  }
   if (transcripts && episode?.transcriptUrl !== undefined) {
     pages.push({ key: 'transcript', label: texts.transcript, content: <TranscriptView episode={episode} controller={parts.controller} /> });
   }
   return pages;
+}
+
+function People(parts: Parts) {
+  return <EpisodePersons episode={useCurrentEpisode(parts)} podcast={parts.podcast} />;
 }
 
 function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'onNotesLink'>) {
@@ -169,6 +178,8 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       <Box sx={{ height: 16 }} />
       <Titles controller={controller} lang={feedLanguageTag(podcast.language)} />
       <PlaybackAnnouncer controller={controller} />
+      {/* Built with the titles: coming later, it would move the controls below it. */}
+      <People controller={controller} podcast={podcast} />
       <Box sx={{ height: 24 }} />
       <SeekBar controller={controller} />
       <Box sx={{ height: 10 }} />

@@ -35,8 +35,21 @@ const TYPE = 3;
 const FIRST_OWN = 4;
 
 class EpisodeBatch {
+  /** The lists read so far, by episode and field: a record gives the same list on every read. */
+  private readonly lists = new Map<number, unknown>();
+
   constructor(readonly tables: BatchTables) {
     Object.freeze(this);
+  }
+
+  /** A field that holds a list as JSON text, read once. */
+  list(index: number, field: number): unknown {
+    const key = index * 32 + field;
+    if (this.lists.has(key)) return this.lists.get(key);
+    const text = this.field(index, field);
+    const value = typeof text === 'string' ? deepFreeze(JSON.parse(text)) : undefined;
+    this.lists.set(key, value);
+    return value;
   }
 
   /** Field `field` of episode `index`: its text, or where a long one is read from. */
@@ -64,6 +77,14 @@ class EpisodeBatch {
   }
 }
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 interface BatchRecord {
   readonly batch: EpisodeBatch;
   readonly index: number;
@@ -73,7 +94,7 @@ interface BatchRecord {
  * Records of a batch: PodcastEpisode to every caller (its prototype is below theirs), with the
  * fields as getters. Frozen like any record; each read of a field gives an equal value.
  */
-function defineRecordClass(fields: readonly string[]) {
+function defineRecordClass(fields: readonly string[], firstList: number) {
   class BatchEpisode implements BatchRecord {
     constructor(
       readonly batch: EpisodeBatch,
@@ -99,7 +120,7 @@ function defineRecordClass(fields: readonly string[]) {
   fields.forEach((name, i) =>
     Object.defineProperty(BatchEpisode.prototype, name, {
       get(this: BatchRecord) {
-        return this.batch.field(this.index, FIRST_OWN + i);
+        return i < firstList ? this.batch.field(this.index, FIRST_OWN + i) : this.batch.list(this.index, FIRST_OWN + i);
       },
     }),
   );
@@ -108,10 +129,13 @@ function defineRecordClass(fields: readonly string[]) {
 
 const recordClasses = new Map<readonly string[], ReturnType<typeof defineRecordClass>>();
 
-/** The batch's records, reading the optional fields named in `fields` (in packing order). */
-export function batchEpisodes(tables: BatchTables, count: number, fields: readonly string[]): PodcastEpisode[] {
+/**
+ * The batch's records, reading the optional fields named in `fields` (in packing order); those
+ * from `firstList` on hold lists as JSON text.
+ */
+export function batchEpisodes(tables: BatchTables, count: number, fields: readonly string[], firstList = fields.length): PodcastEpisode[] {
   let Record = recordClasses.get(fields);
-  if (!Record) recordClasses.set(fields, (Record = defineRecordClass(fields)));
+  if (!Record) recordClasses.set(fields, (Record = defineRecordClass(fields, firstList)));
   const batch = new EpisodeBatch(tables);
   const episodes: PodcastEpisode[] = new Array(count);
   for (let i = 0; i < count; i++) episodes[i] = new Record(batch, i) as unknown as PodcastEpisode;

@@ -61,13 +61,20 @@ const EPISODE_FIELDS = [
   'podcastEpisode',
 ] as const satisfies readonly OptionalEpisodeField[];
 
-// Checked at compile time: every optional field of an episode is in the list above.
-type Unpacked = Exclude<OptionalEpisodeField, (typeof EPISODE_FIELDS)[number]>;
+/** Fields that hold lists of records: they travel as JSON text, after the plain ones. */
+const LIST_FIELDS = ['persons', 'soundbites', 'alternateEnclosures'] as const satisfies readonly OptionalEpisodeField[];
+
+const PACKED_FIELDS: readonly string[] = [...EPISODE_FIELDS, ...LIST_FIELDS];
+
+// Checked at compile time: every optional field of an episode is in one of the lists above.
+type Unpacked = Exclude<OptionalEpisodeField, (typeof EPISODE_FIELDS)[number] | (typeof LIST_FIELDS)[number]>;
 const everyFieldPacked: [Unpacked] extends [never] ? true : never = true;
 void everyFieldPacked;
 
-/** title, enclosure url, length, type, then EPISODE_FIELDS. */
-const FIELD_COUNT = 4 + EPISODE_FIELDS.length;
+/** title, enclosure url, length, type, then EPISODE_FIELDS, then LIST_FIELDS. */
+const FIELD_COUNT = 4 + PACKED_FIELDS.length;
+// A bit per field in the batch's tables (episodeBatch.ts).
+if (FIELD_COUNT > 31) throw new Error('Too many episode fields to pack');
 
 /** Fields that may go to the text blocks; the descriptions keep what a list row's summary needs. */
 const DEFERRABLE: ReadonlySet<OptionalEpisodeField> = new Set(['description', 'itunesDescription', 'notes']);
@@ -111,6 +118,10 @@ export function packEpisodes(episodes: readonly PodcastEpisodeFields[], blocks?:
     for (const field of EPISODE_FIELDS) {
       if (DEFERRABLE.has(field)) putText(field, episode[field]);
       else put(episode[field] as string | undefined);
+    }
+    for (const field of LIST_FIELDS) {
+      const list = episode[field];
+      put(list === undefined ? undefined : JSON.stringify(list));
     }
   }
   return { count: episodes.length, text: wide.join(''), narrow: oneByte(narrow.join('')), lengths, kinds, spans: Int32Array.from(spans) };
@@ -198,5 +209,5 @@ export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans }: P
     spans,
     blocks,
   };
-  return batchEpisodes(tables, count, EPISODE_FIELDS);
+  return batchEpisodes(tables, count, PACKED_FIELDS, EPISODE_FIELDS.length);
 }

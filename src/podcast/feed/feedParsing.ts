@@ -118,7 +118,7 @@ export function streamFeedText(text: string, { batchSize, onEpisodes }: FeedStre
   try {
     const document = scanXmlDocument(text, { pairedSurrogates: true, onOpen, onClose });
     if (!channel) Podcast.channelOf(document); // throws why there is none
-    podcast = Podcast.fromChannel(channel!, first, episodes);
+    podcast = Podcast.fromChannel(channel!, first, episodes, namespace ?? podcastPrefixes([root, channel]));
   } catch (error) {
     throw new FeedParseError(error instanceof Error ? error.message : String(error));
   }

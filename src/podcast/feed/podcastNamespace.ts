@@ -1,7 +1,10 @@
-// The Podcasting 2.0 elements of an item (chapters, transcripts, season and episode numbers),
-// found by the namespace address their prefix is bound to, whatever the prefix.
-import { attributeOf, textOf } from '../xml';
+// The Podcasting 2.0 elements of an item (chapters, transcripts, season and episode numbers,
+// people, soundbites, other files), found by the namespace address their prefix is bound to,
+// whatever the prefix.
+import { attributeOf, firstChild, textOf } from '../xml';
 import type { XmlElement } from '../xml';
+import { alternateEnclosureOf, localName, personOf, push, soundbiteOf } from './podcastTags';
+import type { PodcastAlternateEnclosure, PodcastPerson, PodcastSoundbite } from './podcastTags';
 
 export const PODCAST_NAMESPACE = 'https://podcastindex.org/namespace/1.0';
 
@@ -12,6 +15,10 @@ export interface PodcastNamespaceFields {
   readonly transcriptType?: string;
   readonly podcastSeason?: string;
   readonly podcastEpisode?: string;
+  /** Absent rather than empty where the item names none. */
+  readonly persons?: readonly PodcastPerson[];
+  readonly soundbites?: readonly PodcastSoundbite[];
+  readonly alternateEnclosures?: readonly PodcastAlternateEnclosure[];
 }
 
 /**
@@ -58,21 +65,34 @@ export function podcastNamespaceFields(item: XmlElement, inherited: readonly str
   let transcript: XmlElement | undefined;
   let season: string | undefined;
   let episode: string | undefined;
+  const persons: PodcastPerson[] = [];
+  const soundbites: XmlElement[] = [];
+  const alternates: PodcastAlternateEnclosure[] = [];
+  const isSource = (element: XmlElement) => localName(element, prefixes) === 'source';
   for (const child of item.children) {
     if (child.kind !== 'element') continue;
-    const colon = child.name.indexOf(':');
-    if (colon < 0 || !prefixes.includes(child.name.slice(0, colon))) continue;
-    const local = child.name.slice(colon + 1);
+    const local = localName(child, prefixes);
+    if (local === undefined) continue;
     if (local === 'chapters' && !chapters && attributeOf(child, 'url')) chapters = child;
     else if (local === 'transcript' && attributeOf(child, 'url')) {
       if (!transcript || transcriptRank(attributeOf(child, 'type')) < transcriptRank(attributeOf(transcript, 'type'))) transcript = child;
     } else if (local === 'season' && season === undefined) season = textOf(child).trim();
     else if (local === 'episode' && episode === undefined) episode = textOf(child).trim();
+    else if (local === 'person') push(persons, personOf(child));
+    else if (local === 'soundbite') soundbites.push(child);
+    else if (local === 'alternateEnclosure') push(alternates, alternateEnclosureOf(child, isSource));
   }
+  const duration = soundbites.length > 0 ? firstChild(item, 'itunes:duration') : undefined;
+  const bites: PodcastSoundbite[] = [];
+  for (const element of soundbites) push(bites, soundbiteOf(element, duration && textOf(duration)));
+  bites.sort((a, b) => a.startTime - b.startTime);
   return {
     ...(chapters && { chaptersUrl: attributeOf(chapters, 'url'), chaptersType: attributeOf(chapters, 'type') }),
     ...(transcript && { transcriptUrl: attributeOf(transcript, 'url'), transcriptType: attributeOf(transcript, 'type') }),
     ...(season !== undefined && { podcastSeason: season }),
     ...(episode !== undefined && { podcastEpisode: episode }),
+    ...(persons.length > 0 && { persons }),
+    ...(bites.length > 0 && { soundbites: bites }),
+    ...(alternates.length > 0 && { alternateEnclosures: alternates }),
   };
 }

@@ -17,6 +17,7 @@ import { PodcastHeader } from './PodcastHeader';
 import { ROOT_FONT_SIZE } from '../../ui/rem';
 import { useRemPixels } from '../../ui/useRemPixels';
 import { useTexts } from '../../ui/texts';
+import { PodcastTagsRow } from '../tags/PodcastTagsRow';
 
 const HEADER_ESTIMATE = 200;
 const LANDSCAPE = '(orientation: landscape)';
@@ -40,6 +41,7 @@ const ListTop = memo(function ListTop({ podcast }: { podcast: Podcast }) {
   return (
     <Box>
       <PodcastHeader podcast={podcast} />
+      <PodcastTagsRow podcast={podcast} />
       <Divider sx={{ mx: '6px' }} />
       <Typography variant="subtitle1" component="h2" align="center" sx={{ mb: '8px' }}>
         {texts.episodes}

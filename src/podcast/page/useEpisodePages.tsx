@@ -3,10 +3,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { PodcastActivity } from '../../config';
-import type { Podcast } from '../model';
+import type { Podcast, PodcastEpisode } from '../model';
 import { EpisodePlayerPage } from '../episode/EpisodePlayerPage';
 import type { EpisodeController } from '../episode/EpisodeController';
 import { podcastQueue } from '../episode/podcastQueue';
+import { playableAlternate } from '../episode/playedAddress';
 import { usePodcastServices } from '../PodcastServicesContext';
 import { useAudioServices } from '../../audio/AudioServicesContext';
 import { FeedResolverContext } from '../episode/feedAddresses';
@@ -19,8 +20,10 @@ export function useEpisodePages(
   onPlayer?: (player: EpisodeController) => void,
 ): (podcast: Podcast, index: number) => ReactNode {
   const audio = useAudioServices();
-  const { fileCache, downloads } = usePodcastServices();
-  const offline = useAppConfig().features.offlineEpisodes ? downloads : undefined;
+  const { fileCache, downloads, mediaSupport } = usePodcastServices();
+  const { offlineEpisodes, podcastingTags } = useAppConfig().features;
+  const offline = offlineEpisodes ? downloads : undefined;
+  const support = podcastingTags ? mediaSupport : undefined;
   const player = useRef<EpisodeController | undefined>(undefined);
 
   useEffect(
@@ -34,7 +37,9 @@ export function useEpisodePages(
   return useCallback(
     (podcast: Podcast, index: number) => {
       if (!player.current) {
-        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve, offline && ((url) => offline.playableUrl(url))));
+        const stored = offline && ((url: string) => offline.playableUrl(url));
+        const alternate = support && ((episode: PodcastEpisode) => playableAlternate(episode, support));
+        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve, stored, alternate));
         onPlayer?.(player.current);
       }
       // The navigator builds the episode page outside this page's tree: it is handed what it needs.
@@ -52,6 +57,6 @@ export function useEpisodePages(
         </FeedResolverContext.Provider>
       );
     },
-    [activity, audio, fileCache, resolve, onPlayer, offline],
+    [activity, audio, fileCache, resolve, onPlayer, offline, support],
   );
 }
