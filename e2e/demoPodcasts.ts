@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PodcastActivity } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 export const podcasts = config.activities.map((entry) => entry.activity).filter((a): a is PodcastActivity => a.type === 'PodcastActivity');
@@ -16,15 +17,13 @@ export function episodeTitles(podcast: PodcastActivity): string[] {
 
 export const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** From the dashboard (loaded now) to episode `episode` of podcast `which`, playing. */
 export async function playEpisode(page: Page, which: number, episode = 0): Promise<Locator> {
   await page.goto('./');
   const podcast = podcasts[which];
   await page.getByRole('main', { name: 'Dashboard page' }).getByText(podcast.title, { exact: true }).first().click();
   const title = episodeTitles(podcast)[episode];
-  await topPage(page).getByRole('button', { name: new RegExp(escape(title)) }).click();
+  await episodeTile(topPage(page), title).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   return player;

@@ -9,6 +9,7 @@ import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
 import { trackMediaElements } from './mediaElements';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -86,7 +87,7 @@ async function openPodcast(page: Page): Promise<Locator> {
 
 async function openEpisode(page: Page, title: string): Promise<Locator> {
   const list = await openPodcast(page);
-  await list.getByRole('button', { name: new RegExp(title) }).click();
+  await episodeTile(list, title).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   return player;
@@ -147,7 +148,7 @@ test("the episode page shows the episode's guest; another episode shows the show
   await expect(player.getByRole('list', { name: 'People' }).getByRole('listitem')).toHaveText(['GSGuest SpeakerGuest']);
   await page.goBack();
   const list = topPage(page);
-  await list.getByRole('button', { name: new RegExp(SECOND) }).click();
+  await episodeTile(list, SECOND).click();
   await expect(topPage(page).getByRole('list', { name: 'People' }).getByRole('listitem')).toHaveText(['نانور الهدىHost', 'SLSam LeeProducer']);
 });
 
