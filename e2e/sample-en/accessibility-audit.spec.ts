@@ -1,14 +1,11 @@
 // axe-core over the English sample's screens, upright and sideways: a left-to-right app with a
 // drawer, its own colours, a rate prompt that asks at once, and no ads.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { auditFindings } from '../axe';
 import { test, expect } from '../fixtures';
+import { serveWalks } from './walksHost';
 import { episodeTile } from '../episodeTiles';
 
-const FIXTURES = new URL('../fixtures/sample-en/', import.meta.url);
-const FEED = 'https://feeds.sample-en.example/walks.xml';
-const MEDIA = 'https://media.sample-en.example/walks/';
 
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
@@ -95,11 +92,7 @@ test.beforeEach(async ({ page }, testInfo) => {
   if (!testInfo.title.startsWith('rate prompt')) {
     await page.addInitScript(() => localStorage.setItem('velmora.rateApp_doNotOpenAgain', JSON.stringify({ t: 'b', v: true })));
   }
-  await page.route(FEED, (route) => route.fulfill({ body: readFileSync(new URL('feed.xml', FIXTURES)), contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' } }));
-  await page.route(`${MEDIA}*`, (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop()!;
-    return route.fulfill({ body: readFileSync(new URL(name, FIXTURES)), contentType: name.endsWith('.mp3') ? 'audio/mpeg' : 'image/jpeg', headers: { 'Access-Control-Allow-Origin': '*' } });
-  });
+  await serveWalks(page);
 });
 
 /** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */

@@ -1,14 +1,11 @@
 // The English sample app, built from apps/sample-en/ by the generator with no change to the
 // runtime: English left to right, a drawer, bundled tracks, a podcast at an https address, and no
 // ads or event pings anywhere.
-import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from '../fixtures';
+import { MEDIA, serveWalks } from './walksHost';
 import { episodeTile } from '../episodeTiles';
 
-const FIXTURES = new URL('../fixtures/sample-en/', import.meta.url);
-const FEED = 'https://feeds.sample-en.example/walks.xml';
-const MEDIA = 'https://media.sample-en.example/walks/';
 const EPISODES = ['Rain on the rooftops', 'Birds of the old park', 'A walk by the river'];
 const TRACKS = ['Morning Light', 'Harbour Walk', 'Evening Tide'];
 const ARTIST = 'Northwind Ensemble';
@@ -25,12 +22,7 @@ test.beforeEach(async ({ page }, testInfo) => {
   page.on('request', (request: Request) => {
     if (!/^https?:\/\/127\.0\.0\.1[:/]/.test(request.url())) seen.push(request.url());
   });
-  await page.route(FEED, (route) => route.fulfill({ body: readFileSync(new URL('feed.xml', FIXTURES)), contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' } }));
-  await page.route(`${MEDIA}*`, (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop()!;
-    const type = name.endsWith('.mp3') ? 'audio/mpeg' : 'image/jpeg';
-    return route.fulfill({ body: readFileSync(new URL(name, FIXTURES)), contentType: type, headers: { 'Access-Control-Allow-Origin': '*' } });
-  });
+  await serveWalks(page);
 });
 
 test.afterEach(async ({ page }) => {
