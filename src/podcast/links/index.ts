@@ -1,0 +1,2 @@
+export * from './episodeKey';
+export * from './episodeAddress';
