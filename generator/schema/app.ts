@@ -117,8 +117,9 @@ export const appDescription = z
           .boolean()
           .default(false)
           .describe('Repeat also offers the whole playlist: off, all, one in turn. Off: Repeat switches between off and one track.'),
+        episodeLinks: z.boolean().default(true).describe('Episode pages have their own address, and "Share at" shares the episode at the moment being heard.'),
       })
-      .default({ sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true, repeatAll: false })
+      .default({ sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true, repeatAll: false, episodeLinks: true })
       .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z
       .strictObject({

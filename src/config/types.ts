@@ -391,6 +391,8 @@ export interface AppFeatures {
    * between off and one track.
    */
   readonly repeatAll: boolean;
+  /** Episode pages have their own address, and the episode page shares the moment being heard. */
+  readonly episodeLinks: boolean;
 }
 
 /**
