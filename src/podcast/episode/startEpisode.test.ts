@@ -27,6 +27,9 @@ function controller(queue: readonly MediaItem[], loadFails = false) {
     play: async () => void calls.push('play'),
     selectTrack: (i) => void calls.push(`select ${i}`),
     skipToQueueItem: async (i) => void calls.push(`skip ${i}`),
+    pause: async () => void calls.push('pause'),
+    seek: async (ms) => void calls.push(`seek ${ms}`),
+    startPausedAt: async (index, list, ms) => void calls.push(`start paused ${index} ${list.length} at ${ms}`),
   };
   return { c, calls };
 }
@@ -42,6 +45,19 @@ describe('startEpisode', () => {
     const { c, calls } = controller(queue);
     await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler, ownerId });
     expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['no handler runs, a time given', false, undefined, items, { seconds: 754 }, ['load 2', 'select 2', 'start paused 2 3 at 754000']],
+    ['no handler runs, no time: the stored place', false, undefined, items, {}, ['load 2', 'select 2', 'start paused 2 3 at undefined']],
+    ['another page owns the handler', true, '/audio', items, { seconds: 5 }, ['load 2', 'select 2', 'start paused 2 3 at 5000']],
+    ['this podcast owns it: moved, paused, placed', true, '/podcast', items, { seconds: 5 }, ['attach', 'skip 2', 'pause', 'seek 5000']],
+    ['this podcast owns it, no time: moved and paused', true, '/podcast', items, {}, ['attach', 'skip 2', 'pause']],
+  ])('opened from its address, nothing plays: %s', async (_name, hasHandler, ownerId, queue, opened, expected) => {
+    const { c, calls } = controller(queue);
+    await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler, ownerId, opened });
+    expect(calls).toEqual(expected);
+    expect(calls).not.toContain('play');
   });
 
   it.each([
