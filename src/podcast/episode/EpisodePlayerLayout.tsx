@@ -33,6 +33,7 @@ import { useTagChapters } from '../chapters/useTagChapters';
 import { TranscriptView } from '../transcript/TranscriptView';
 import { useAppConfig } from '../../ui/services';
 import { useTexts } from '../../ui/texts';
+import { ShareMomentButton } from '../links/ShareMomentButton';
 
 export interface EpisodePlayerLayoutProps {
   readonly routeName: string;
@@ -58,6 +59,11 @@ function Artwork({ fileCache, ...parts }: Parts & Pick<EpisodePlayerLayoutProps,
   const resolve = useFeedResolver();
   const address = episode?.iTunesImageUrl ?? parts.podcast.podcastCoverUrl;
   return <EpisodeArtwork url={address === undefined ? undefined : resolve(address)} fileCache={fileCache} />;
+}
+
+function ShareCurrent({ routeName, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'routeName'>) {
+  const episode = useCurrentEpisode(parts);
+  return useAppConfig().features.episodeLinks ? <ShareMomentButton route={routeName} episode={episode} controller={parts.controller} /> : null;
 }
 
 function StoreCurrent(parts: Parts) {
@@ -180,6 +186,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
         </Later>
       </LtrBox>
       <Later>
+        <ShareCurrent routeName={routeName} controller={controller} podcast={podcast} />
         <EpisodeStoreNotice />
       </Later>
       <Box sx={{ height: 8, flexShrink: 0 }} />
