@@ -45,13 +45,19 @@ export async function startEpisode({ routeName, podcast, index, controller, hasH
   await controller.start(routeName, index, items);
 }
 
-/** Shows the episode ready to play, paused, at the link's time when there is one. */
+/**
+ * Shows the episode ready to play at the link's time when there is one. Nothing that sounds is
+ * stopped: on the podcast already playing, the page re-attaches, and only a move to another
+ * episode pauses.
+ */
 async function openEpisode(podcast: Podcast, index: number, controller: EpisodeOperations, owns: boolean, seconds: number | undefined): Promise<void> {
   const at = seconds === undefined ? undefined : seconds * 1000;
+  if (owns) controller.attach();
   if (owns && controller.state.queue.length > 0) {
-    controller.attach();
-    await controller.skipToQueueItem(index);
-    await controller.pause();
+    if (controller.state.currentIndex !== index) {
+      await controller.skipToQueueItem(index);
+      await controller.pause();
+    }
     if (at !== undefined) await controller.seek(at);
     return;
   }

@@ -263,6 +263,18 @@ describe('addresses', () => {
     expect(names(navigator)).toEqual(['/home', '/audio']);
   });
 
+  it.each([
+    ['/audio/item/7', true, ['/home', '/audio'], [undefined, 'item/7']],
+    ['/about', true, ['/home', '/about'], [undefined, undefined]],
+    ['/gone/item/7', false, ['/home'], [undefined]],
+  ])('openAddress(%j) opens the route\'s page as a link would: %j', (address, opened, pages, handed) => {
+    const history = new FakeSessionHistory();
+    const navigator = new AppNavigator(routes, '/home', history);
+    expect(navigator.openAddress(address)).toBe(opened);
+    expect(names(navigator)).toEqual(pages);
+    expect(navigator.pages.map((page) => page.openedAt)).toEqual(handed);
+  });
+
   it('a page opened by a tap is handed nothing to open', () => {
     const navigator = new AppNavigator(routes, '/home', new FakeSessionHistory());
     navigator.pushNamed('/audio');

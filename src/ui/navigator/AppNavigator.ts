@@ -126,6 +126,17 @@ export class AppNavigator {
   }
 
   /**
+   * Opens the page an address names as a link would: its route's page, handed what follows the
+   * route (for a podcast page, the episode to open above it). False when no route starts it.
+   */
+  openAddress(address: string): boolean {
+    const opened = splitPageAddress(address, (name) => this.routes.has(name));
+    if (!opened) return false;
+    this.pushEntry(this.namedEntry(opened.route, opened.rest || undefined));
+    return true;
+  }
+
+  /**
    * Pushes an unnamed full-screen page; with an `address` (a route and what follows it) its history
    * entry shows that address, so a reload or a shared link can open it again.
    */
