@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { adsTestSettings } from './ads-fixtures';
 import { firstEpisodeTitle, openFirstEpisode, podcastActivity, podcastFeedText } from './podcastRoad';
 import { hash64 } from '../src/podcast/links/episodeKey';
+import { isSounding, trackMediaElements } from './mediaElements';
 
 // An interstitial on the way back would add a history entry of its own; these tests are about the
 // pages' own entries.
@@ -78,14 +79,14 @@ for (const locale of ['en-US', 'ar-EG']) {
 
       const opened = await context.newPage();
       await adsTestSettings(opened, { interstitialOutcome: 'never' });
+      await trackMediaElements(opened);
       await opened.goto(link.href);
       const shown = topPage(opened);
       await expect(shown.getByText(firstEpisodeTitle).first()).toBeVisible({ timeout: 15_000 });
       await expect(shown.getByLabel('Position')).toHaveText(`00:${seconds}`);
       await expect(shown.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-      // Still there a moment later: nothing plays on its own.
-      await opened.waitForTimeout(1500);
-      await expect(shown.getByLabel('Position')).toHaveText(`00:${seconds}`);
+      // A play asked by the app would show "Pause" at once and set the element going.
+      expect(await isSounding(opened)).toBe(false);
       await shown.getByRole('button', { name: 'Play', exact: true }).click();
       await expect(shown.getByRole('button', { name: 'Pause' })).toBeVisible();
       await expect(shown.getByLabel('Position')).not.toHaveText(`00:${seconds}`);
@@ -108,8 +109,6 @@ test('without a share sheet the link goes to the clipboard, and the listener is 
 });
 
 test.describe('links the app cannot follow all the way', () => {
-  test.beforeEach(async ({ page }) => adsTestSettings(page, { interstitialOutcome: 'never' }));
-
   test('an episode no longer in the feed opens its podcast page with a notice', async ({ page }) => {
     await page.goto(`./#${podcastActivity.route}/episode/g0123456789abcdef?t=30`);
     const shown = topPage(page);
