@@ -125,6 +125,7 @@ export const appDescription = z
         skipLengths: z.boolean().default(true).describe('The listener chooses how far the skip buttons, the seek bar keys and the lock screen move back and forward. Off: 10 seconds each way.'),
         keyboardShortcuts: z.boolean().default(true).describe('On a keyboard: Space plays or pauses, the arrows skip, Shift with an arrow goes to the previous or next item, ? lists the keys.'),
         oneTabPlays: z.boolean().default(true).describe('Starting playback in one tab or window of the app pauses it in the others.'),
+        episodeLinks: z.boolean().default(true).describe('Episode pages have their own address, and "Share at" shares the episode at the moment being heard.'),
       })
       .default({
         sleepTimer: true,
@@ -138,6 +139,7 @@ export const appDescription = z
         skipLengths: true,
         keyboardShortcuts: true,
         oneTabPlays: true,
+        episodeLinks: true,
       })
       .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z

@@ -28,6 +28,7 @@ import { WebShareSheet } from '../platform/share/web';
 import { iframeWebView } from '../platform/web-view/web';
 import type { CoreServices } from '../ui/services';
 import type { RouteInfo } from '../ui/navigator';
+import { splitPageAddress } from '../ui/navigator/AppNavigator';
 import { lazyValue } from './lazyValue';
 import type { Subsystems } from './providers';
 import { startApp } from './startup';
@@ -117,7 +118,11 @@ async function main(): Promise<void> {
   };
   const chrome = new WebDocumentChrome();
   // The built frame is the home screen's: not for an app opened at another page's address.
-  const opensAtHome = () => openedAtRoute === config.homeRoute || !config.activities.some((entry) => entry.activity.route === openedAtRoute);
+  const opensAtHome = () => {
+    // An episode's address opens its podcast's page: that page is not home either.
+    const opened = splitPageAddress(openedAtRoute, (route) => config.activities.some((entry) => entry.activity.route === route));
+    return opened === undefined || opened.route === config.homeRoute;
+  };
 
   await startApp({
     config,

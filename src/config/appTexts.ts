@@ -132,6 +132,11 @@ export const DEFAULT_TEXTS = {
   shareCopyFailed: 'Could not copy: select the address and copy it',
   shareClose: 'Close',
   shareCopy: 'Copy',
+  // Episode links
+  shareAt: 'Share at {time}',
+  linkCopied: 'Link copied',
+  linkCopyFailed: 'The link could not be copied',
+  episodeGone: 'This episode is no longer in the podcast',
 } as const;
 
 export type AppTextKey = keyof typeof DEFAULT_TEXTS;

@@ -404,6 +404,8 @@ export interface AppFeatures {
   readonly keyboardShortcuts: boolean;
   /** Starting playback in one tab of the app pauses it in the app's other tabs. */
   readonly oneTabPlays: boolean;
+  /** Episode pages have their own address, and the episode page shares the moment being heard. */
+  readonly episodeLinks: boolean;
 }
 
 /**

@@ -276,3 +276,42 @@ describe('an episode whose server never answers', () => {
     expect(harness.engine.media.loading).toBe(true);
   });
 });
+
+describe('opening an episode paused (from its address)', () => {
+  it.each([
+    ['at a link\'s time, which the stored place does not take back', 30_000, 30_000],
+    ['without a time, at the stored place', undefined, 20_000],
+  ])('%s', async (_case, linkMs, expectedMs) => {
+    const harness = new ControllerHarness({ media: { durationOf: () => EPISODE_MS } });
+    harness.preferences.values.set(resumeKey(`${ROUTE}حلقة 11`), 20);
+    const cubit = podcastController(harness);
+    const list = await cubit.loadEpisodes({ count: 3 }, 1);
+    cubit.selectTrack(1);
+    await cubit.startPausedAt(1, list, linkMs);
+    await harness.settle();
+    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 1, position: expectedMs });
+    expect(harness.engine.media.running).toBe(false);
+    expect(harness.engine.media.position).toBe(expectedMs);
+
+    await cubit.play();
+    await harness.settle();
+    expect(harness.engine.media.running).toBe(true);
+    expect(harness.engine.media.position).toBeGreaterThanOrEqual(expectedMs);
+    expect(harness.engine.media.position).toBeLessThan(expectedMs + 5000);
+  });
+
+  it('a later play of the same episode goes back to its stored place as usual', async () => {
+    const harness = new ControllerHarness({ media: { durationOf: () => EPISODE_MS } });
+    const cubit = podcastController(harness);
+    const list = await cubit.loadEpisodes({ count: 3 }, 1);
+    await cubit.startPausedAt(1, list, 30_000);
+    await harness.settle();
+    await cubit.play();
+    await cubit.pause();
+    harness.positions.values.set(resumeKey(`${ROUTE}حلقة 11`), 50);
+    await harness.settle();
+    await cubit.play();
+    await harness.settle();
+    expect(harness.engine.media.position).toBeGreaterThanOrEqual(50_000);
+  });
+});

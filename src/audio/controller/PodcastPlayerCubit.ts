@@ -31,6 +31,8 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
   private readonly podcastQueue: EpisodeQueueBuilder<P>;
   private lastSavedSeconds = 0;
   private lastResumeText = '';
+  /** The resume key of an episode placed at a link's time: its first play goes on from there. */
+  private placedText: string | undefined;
 
   constructor(routeName: string, deps: PodcastPlayerDeps<P>) {
     super(routeName, 'podcast', deps);
@@ -58,6 +60,20 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
       this.patch({ tracksStatus: 'tracksError', error: message });
       return [];
     }
+  }
+
+  /**
+   * Makes the handler at `index` without playing (an episode page opened from its address, where
+   * nobody has asked for sound yet): at `positionMs` when a link gave a time, else at the stored
+   * resume position. The first play goes on from the place shown.
+   */
+  async startPausedAt(index: number, items: readonly MediaItem[], positionMs?: number): Promise<void> {
+    const item = items[index];
+    if (!item) return;
+    const text = `${this.routeName}${item.title}${index}`;
+    const at = positionMs ?? (await this.resume.read(text).catch(() => 0)) * 1000;
+    this.placedText = positionMs === undefined ? undefined : text;
+    await this.startPaused(index, items, at);
   }
 
   /** Route name + episode title + queue index: what a resume key is made of. */
@@ -117,6 +133,10 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
   private async restoreResumePosition(): Promise<void> {
     const text = this.resumeText(this.state);
     if (text === undefined) return;
+    const placed = this.placedText === text;
+    this.placedText = undefined;
+    // A link's time was asked for on purpose: the stored place must not take it back.
+    if (placed) return;
     const stored = await this.resume.read(text);
     // A place the listener chose while the episode was starting beats the stored one.
     if (this.seekAskedDuringStart) return;

@@ -606,6 +606,7 @@ export function createAppConfig(): AppConfig {
       skipLengths: true,
       keyboardShortcuts: true,
       oneTabPlays: true,
+      episodeLinks: true,
     },
   };
 }

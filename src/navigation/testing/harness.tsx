@@ -31,10 +31,12 @@ export interface HarnessOptions {
   readonly webView?: WebViewPort;
   /** Extra providers around the navigator. */
   readonly wrap?: (navigator: ReactNode) => ReactNode;
+  /** The address the app is opened at (a reload, a shared link). */
+  readonly openedAt?: string;
 }
 
 export function renderInNavigator(options: HarnessOptions) {
-  const history = new FakeSessionHistory();
+  const history = new FakeSessionHistory(options.openedAt);
   const analytics = new FakeHostedAnalytics();
   const crash = new FakeCrashReporter();
   const linkOpener = new FakeLinkOpener();

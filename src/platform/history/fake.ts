@@ -20,6 +20,10 @@ export class FakeSessionHistory implements SessionHistory {
     this.index = this.entries.length - 1;
   }
 
+  linkTo(route: string): string {
+    return `https://app.test/#${encodeURI(route)}`;
+  }
+
   currentRoute(): string {
     return this.routes[this.index];
   }

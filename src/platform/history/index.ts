@@ -11,6 +11,8 @@ export interface SessionHistory {
   replace(depth: number, route?: string): void;
   /** The route the current address names ("" when it names none): a reload or a shared link. */
   currentRoute?(): string;
+  /** The full address (origin and all) that opens the app at `route`: what a shared link carries. */
+  linkTo?(route: string): string;
   /** Goes back `count` entries; the resulting pop event is reported like any other. */
   back(count?: number): void;
   /** Reports the depth (undefined for a foreign entry) and the route of the entry the user went back or forward to. */

@@ -14,6 +14,10 @@ export class WebSessionHistory implements SessionHistory {
     window.history.pushState({ [KEY]: depth }, '', addressOf(route));
   }
 
+  linkTo(route: string): string {
+    return new URL(addressOf(route) ?? '', window.location.href).href;
+  }
+
   currentRoute(): string {
     try {
       return decodeURI(window.location.hash.replace(/^#/, ''));

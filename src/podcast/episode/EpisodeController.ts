@@ -14,6 +14,10 @@ export interface EpisodeOperations {
   play(): Promise<void>;
   selectTrack(index: number): void;
   skipToQueueItem(index: number): Promise<void>;
+  pause(): Promise<void>;
+  seek(position: number): Promise<void>;
+  /** Makes the handler without playing, at `positionMs` or the stored resume position. */
+  startPausedAt(index: number, items: readonly MediaItem[], positionMs?: number): Promise<void>;
 }
 
 export interface EpisodeController extends PlayerViewController, EpisodeOperations {

@@ -37,6 +37,7 @@ import { EpisodePersons } from '../tags/EpisodePersons';
 import { SoundbitesView, soundbiteTexts } from '../tags/SoundbitesView';
 import { useAppConfig } from '../../ui/services';
 import { useTexts } from '../../ui/texts';
+import { ShareMomentButton } from '../links/ShareMomentButton';
 
 export interface EpisodePlayerLayoutProps {
   readonly routeName: string;
@@ -62,6 +63,11 @@ function Artwork({ fileCache, ...parts }: Parts & Pick<EpisodePlayerLayoutProps,
   const resolve = useFeedResolver();
   const address = episode?.iTunesImageUrl ?? parts.podcast.podcastCoverUrl;
   return <EpisodeArtwork url={address === undefined ? undefined : resolve(address)} fileCache={fileCache} />;
+}
+
+function ShareCurrent({ routeName, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'routeName'>) {
+  const episode = useCurrentEpisode(parts);
+  return useAppConfig().features.episodeLinks ? <ShareMomentButton route={routeName} episode={episode} controller={parts.controller} /> : null;
 }
 
 function StoreCurrent(parts: Parts) {
@@ -198,6 +204,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
         </Later>
       </LtrBox>
       <Later>
+        <ShareCurrent routeName={routeName} controller={controller} podcast={podcast} />
         <EpisodeStoreNotice />
       </Later>
       <Box sx={{ height: 8, flexShrink: 0 }} />

@@ -18,6 +18,7 @@ import { EpisodePlayerLayout } from './EpisodePlayerLayout';
 import { handleNotesLink } from './notesLinks';
 import { startEpisode } from './startEpisode';
 import { useTexts } from '../../ui/texts';
+import type { EpisodeOpening } from '../links/OpenedEpisode';
 
 export interface EpisodePlayerPageProps {
   readonly activity: PodcastActivity;
@@ -29,12 +30,14 @@ export interface EpisodePlayerPageProps {
   readonly holder: Pick<AudioHandlerHolder, 'handler'>;
   /** Episode pictures load through it. */
   readonly fileCache: Pick<FileCache, 'getObjectUrl'>;
+  /** Set when the page was opened from its address: the episode waits, paused, for a tap on play. */
+  readonly opening?: EpisodeOpening;
 }
 
 /** The episode page shows the player's error whenever a state arrives with an error while attached. */
 const showsEpisodeError: ErrorNoticeRule = (_previous, next) => next.playerStatus === 'error' && next.attached;
 
-export function EpisodePlayerPage({ activity, podcast, index, controller, activePlayer, holder, fileCache }: EpisodePlayerPageProps) {
+export function EpisodePlayerPage({ activity, podcast, index, controller, activePlayer, holder, fileCache, opening }: EpisodePlayerPageProps) {
   const texts = useTexts();
   const { linkOpener, log } = useCoreServices();
   const routeName = activity.route;
@@ -49,8 +52,8 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, active
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void startEpisode({ routeName, podcast, index, controller, hasHandler: holder.handler !== undefined, ownerId: activePlayer.state });
-  }, [routeName, podcast, index, controller, holder, activePlayer]);
+    void startEpisode({ routeName, podcast, index, controller, hasHandler: holder.handler !== undefined, ownerId: activePlayer.state, opened: opening });
+  }, [routeName, podcast, index, controller, holder, activePlayer, opening]);
 
   const onNotesLink = (address: string) =>
     void handleNotesLink(address, { seekSeconds: (seconds) => void controller.seek(seconds * 1000), linkOpener, log });

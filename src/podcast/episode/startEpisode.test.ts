@@ -14,10 +14,10 @@ const podcast = new Podcast({ episodes: [0, 1, 2].map((i) => ({ title: `E${i}`, 
 const items = podcast.episodes.map((e) => createMediaItem({ id: e.enclosure.url!, title: e.title }));
 
 /** Records the operations in order. */
-function controller(queue: readonly MediaItem[], loadFails = false) {
+function controller(queue: readonly MediaItem[], loadFails = false, currentIndex = 0) {
   const calls: string[] = [];
   const c: EpisodeOperations = {
-    state: { ...initialAudioPlayerState, queue } as AudioPlayerState,
+    state: { ...initialAudioPlayerState, queue, currentIndex } as AudioPlayerState,
     attach: () => void calls.push('attach'),
     loadEpisodes: async (_p, index) => {
       calls.push(`load ${index}`);
@@ -27,6 +27,9 @@ function controller(queue: readonly MediaItem[], loadFails = false) {
     play: async () => void calls.push('play'),
     selectTrack: (i) => void calls.push(`select ${i}`),
     skipToQueueItem: async (i) => void calls.push(`skip ${i}`),
+    pause: async () => void calls.push('pause'),
+    seek: async (ms) => void calls.push(`seek ${ms}`),
+    startPausedAt: async (index, list, ms) => void calls.push(`start paused ${index} ${list.length} at ${ms}`),
   };
   return { c, calls };
 }
@@ -42,6 +45,22 @@ describe('startEpisode', () => {
     const { c, calls } = controller(queue);
     await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler, ownerId });
     expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['no handler runs, a time given', false, undefined, items, 0, { seconds: 754 }, ['load 2', 'select 2', 'start paused 2 3 at 754000']],
+    ['no handler runs, no time: the stored place', false, undefined, items, 0, {}, ['load 2', 'select 2', 'start paused 2 3 at undefined']],
+    ['another page owns the handler', true, '/audio', items, 0, { seconds: 5 }, ['load 2', 'select 2', 'start paused 2 3 at 5000']],
+    ['this podcast plays another episode: moved, paused, placed', true, '/podcast', items, 0, { seconds: 5 }, ['attach', 'skip 2', 'pause', 'seek 5000']],
+    ['this podcast plays another episode, no time: moved and paused', true, '/podcast', items, 0, {}, ['attach', 'skip 2', 'pause']],
+    ['this podcast plays this episode: it plays on', true, '/podcast', items, 2, {}, ['attach']],
+    ['this podcast plays this episode, a time given: it plays on from there', true, '/podcast', items, 2, { seconds: 5 }, ['attach', 'seek 5000']],
+    ['this podcast owns it but the controller has no queue yet', true, '/podcast', [], 0, {}, ['attach', 'load 2', 'select 2', 'start paused 2 3 at undefined']],
+  ])('opened from its address, nothing starts playing: %s', async (_name, hasHandler, ownerId, queue, currentIndex, opened, expected) => {
+    const { c, calls } = controller(queue, false, currentIndex);
+    await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler, ownerId, opened });
+    expect(calls).toEqual(expected);
+    expect(calls).not.toContain('play');
   });
 
   it.each([

@@ -11,13 +11,19 @@ export interface StartEpisodeContext {
   readonly hasHandler: boolean;
   /** The route name of the page that owns the running handler. */
   readonly ownerId: string | undefined;
+  /**
+   * Set when the page was opened from its address rather than by a tap: nothing plays until the
+   * listener taps play. `seconds`: where a shared link asks the episode to stand.
+   */
+  readonly opened?: { readonly seconds?: number };
 }
 
 /**
  * When this podcast already owns the running handler, the page re-attaches and moves the queue to
  * the episode; otherwise it loads the episodes and starts a new handler at it.
  */
-export async function startEpisode({ routeName, podcast, index, controller, hasHandler, ownerId }: StartEpisodeContext): Promise<void> {
+export async function startEpisode({ routeName, podcast, index, controller, hasHandler, ownerId, opened }: StartEpisodeContext): Promise<void> {
+  if (opened) return openEpisode(podcast, index, controller, hasHandler && ownerId === routeName, opened.seconds);
   if (hasHandler && ownerId === routeName) {
     controller.attach();
     if (controller.state.queue.length === 0) {
@@ -37,4 +43,26 @@ export async function startEpisode({ routeName, podcast, index, controller, hasH
   if (items.length === 0) return;
   controller.selectTrack(index);
   await controller.start(routeName, index, items);
+}
+
+/**
+ * Shows the episode ready to play at the link's time when there is one. Nothing that sounds is
+ * stopped: on the podcast already playing, the page re-attaches, and only a move to another
+ * episode pauses.
+ */
+async function openEpisode(podcast: Podcast, index: number, controller: EpisodeOperations, owns: boolean, seconds: number | undefined): Promise<void> {
+  const at = seconds === undefined ? undefined : seconds * 1000;
+  if (owns) controller.attach();
+  if (owns && controller.state.queue.length > 0) {
+    if (controller.state.currentIndex !== index) {
+      await controller.skipToQueueItem(index);
+      await controller.pause();
+    }
+    if (at !== undefined) await controller.seek(at);
+    return;
+  }
+  const items = await controller.loadEpisodes(podcast, index);
+  if (items.length === 0) return;
+  controller.selectTrack(index);
+  await controller.startPausedAt(index, items, at);
 }

@@ -21,6 +21,7 @@ import { formatPlayerTime } from '../../audio/page/time';
 import { EpisodeStoreError } from '../../platform/episode-store';
 import { FakeEpisodeStore } from '../../platform/episode-store/fake';
 import { EpisodeDownloads, STORE_FULL_MESSAGE } from '../offline/EpisodeDownloads';
+import { episodeKey } from '../links/episodeKey';
 
 const config = createAppConfig();
 const activity = config.activities.map((e) => e.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
@@ -36,7 +37,10 @@ afterEach(() => {
 });
 
 /** `answers` are used in turn for each feed download; the last one repeats. */
-function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?: boolean; offlineEpisodes?: boolean; stored?: Record<string, number | boolean>; downloads?: EpisodeDownloads } = {}) {
+function setUp(
+  answers: (() => Promise<Podcast>)[],
+  options: { episodeProgress?: boolean; offlineEpisodes?: boolean; episodeLinks?: boolean; openedAt?: string; stored?: Record<string, number | boolean>; downloads?: EpisodeDownloads } = {},
+) {
   const requested: string[] = [];
   const cubits: PodcastCubit[] = [];
   const players: { isClosed: boolean }[] = [];
@@ -59,8 +63,12 @@ function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?:
   for (const [key, value] of Object.entries(options.stored ?? {})) audio.preferences.values.set(key, value);
   const audioServices = harnessAudioServices(audio, (player) => players.push(player));
   const harness = renderInNavigator({
-    config: { ...config, features: { ...config.features, episodeProgress: options.episodeProgress ?? true, offlineEpisodes: options.offlineEpisodes ?? true } },
+    config: {
+      ...config,
+      features: { ...config.features, episodeProgress: options.episodeProgress ?? true, offlineEpisodes: options.offlineEpisodes ?? true, episodeLinks: options.episodeLinks ?? true },
+    },
     home: config.homeRoute,
+    openedAt: options.openedAt,
     pages: { [activity.route]: () => <PodcastPage activity={activity} /> },
     wrap: (node: ReactNode) => (
       <PodcastServicesProvider services={podcastServices}>
@@ -68,7 +76,8 @@ function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?:
       </PodcastServicesProvider>
     ),
   });
-  act(() => harness.navigator.pushNamed(activity.route));
+  // Opened at an address, the navigator has put the podcast page up itself.
+  if (options.openedAt === undefined) act(() => harness.navigator.pushNamed(activity.route));
   return { harness, audio, requested, cubits, players };
 }
 
@@ -212,5 +221,53 @@ describe('PodcastPage', () => {
       await tileOf(1);
       expect(screen.queryByRole('button', { name: /for offline listening/ })).toBeNull();
     });
+  });
+});
+
+describe('episode addresses', () => {
+  const withGuids = () => podcast({ episodes: [episode(1, { guid: 'ep-1' }), episode(2, { guid: 'ep-2', duration: '00:10:00' }), episode(3)] });
+  const addressOf = (n: number) => `${activity.route}/episode/${episodeKey(withGuids().episodes[n - 1])}`;
+  const top = () => screen.getAllByRole('main', { name: 'Podcast page' }).at(-1)!;
+
+  it('an episode opened by a tap shows its own address, and "Share at" shares it with the second', async () => {
+    const { harness, audio } = setUp([async () => withGuids()]);
+    fireEvent.click(await screen.findByRole('button', { name: /Episode 3/ }));
+    await act(() => audio.settle());
+    expect(harness.history.currentRoute()).toBe(addressOf(3));
+    fireEvent.click(await within(top()).findByRole('button', { name: 'Share at 00:00' }));
+    await act(() => harness.settle());
+    expect(harness.share.shared).toEqual([{ text: `https://app.test/#${addressOf(3)}?t=0`, subject: 'Episode 3' }]);
+  });
+
+  it.each([
+    ['with a time', `${addressOf(2)}?t=30`, 'Episode 2', 30_000],
+    ['with a time past the feed\'s length', `${addressOf(2)}?t=600`, 'Episode 2', 0],
+    ['without a time', addressOf(1), 'Episode 1', 0],
+  ])('opened at an episode address %s: that episode page above the podcast, paused', async (_case, openedAt, title, position) => {
+    const { harness, audio } = setUp([async () => withGuids()], { openedAt });
+    await waitFor(() => expect(harness.navigator.pages).toHaveLength(3));
+    await act(() => audio.settle());
+    expect(within(top()).getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(within(top()).getAllByText(title).length).toBeGreaterThan(0);
+    expect(audio.engine.media.running).toBe(false);
+    expect(audio.engine.media.position).toBe(position);
+    expect(harness.navigator.pages.map((page) => page.info.name ?? 'episode')).toEqual([config.homeRoute, activity.route, 'episode']);
+  });
+
+  it('opened at the address of an episode no longer in the feed: the podcast page with a notice', async () => {
+    const { harness } = setUp([async () => withGuids()], { openedAt: `${activity.route}/episode/g0123456789abcdef` });
+    expect(await screen.findByText('This episode is no longer in the podcast')).toBeInTheDocument();
+    expect(harness.navigator.pages).toHaveLength(2);
+  });
+
+  it('with the feature off: no address, no opening from one, no share button', async () => {
+    const { harness, audio } = setUp([async () => withGuids()], { episodeLinks: false, openedAt: addressOf(2) });
+    fireEvent.click(await within(podcastPage()).findByRole('button', { name: /Episode 1/ }));
+    await act(() => audio.settle());
+    expect(harness.navigator.pages).toHaveLength(3);
+    expect(harness.history.currentRoute()).toBe(activity.route);
+    expect(within(top()).getByRole('button', { name: 'Forward 10 seconds' })).toBeInTheDocument();
+    expect(within(top()).queryByRole('button', { name: /^Share at/ })).toBeNull();
+    expect(screen.queryByText('This episode is no longer in the podcast')).toBeNull();
   });
 });

@@ -15,6 +15,9 @@ import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
 import { useEpisodeProgress } from '../progress/useEpisodeProgress';
 import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
 import type { EpisodeProgressCubit } from '../progress/EpisodeProgressCubit';
+import { episodeAddress } from '../links/episodeAddress';
+import { OpenedEpisode, type EpisodeOpening } from '../links/OpenedEpisode';
+import { useAppConfig } from '../../ui/services';
 
 /**
  * Holds the tiles' progress while an episode page covers this one. A leaf of its own: the page
@@ -40,11 +43,15 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const followPlayer = useCallback((player: EpisodeController) => progress?.follow(player), [progress]);
   const episodePage = useEpisodePages(activity, resolve, followPlayer);
 
+  const links = useAppConfig().features.episodeLinks;
   const openEpisode = useCallback(
-    (index: number) => {
-      if (podcast) navigator.push(() => episodePage(podcast, index));
+    (index: number, opening?: EpisodeOpening) => {
+      if (!podcast) return;
+      // With its own address a reload or a shared link opens the episode page again.
+      const address = links ? episodeAddress(activity.route, podcast.episodes[index]) : undefined;
+      navigator.push(() => episodePage(podcast, index, opening), address);
     },
-    [navigator, episodePage, podcast],
+    [navigator, episodePage, podcast, links, activity.route],
   );
 
   return (
@@ -55,6 +62,7 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
           {progress && <CoveredProgress progress={progress} />}
         </EpisodeProgressContext.Provider>
         <EpisodeStoreNotice />
+        <OpenedEpisode podcast={podcast} onOpen={openEpisode} />
       </FeedResolverContext.Provider>
     </ActivityScaffold>
   );

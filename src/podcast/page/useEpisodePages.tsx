@@ -12,13 +12,14 @@ import { usePodcastServices } from '../PodcastServicesContext';
 import { useAudioServices } from '../../audio/AudioServicesContext';
 import { FeedResolverContext } from '../episode/feedAddresses';
 import { useAppConfig } from '../../ui/services';
+import type { EpisodeOpening } from '../links/OpenedEpisode';
 
 export function useEpisodePages(
   activity: PodcastActivity,
   resolve: (address: string) => string,
   /** Told of the page's player once it exists (it is made with the first episode page). */
   onPlayer?: (player: EpisodeController) => void,
-): (podcast: Podcast, index: number) => ReactNode {
+): (podcast: Podcast, index: number, opening?: EpisodeOpening) => ReactNode {
   const audio = useAudioServices();
   const { fileCache, downloads, mediaSupport } = usePodcastServices();
   const { offlineEpisodes, podcastingTags } = useAppConfig().features;
@@ -35,7 +36,8 @@ export function useEpisodePages(
   );
 
   return useCallback(
-    (podcast: Podcast, index: number) => {
+    /** `opening`: the page was opened from its address, not by a tap. */
+    (podcast: Podcast, index: number, opening?: EpisodeOpening) => {
       if (!player.current) {
         const stored = offline && ((url: string) => offline.playableUrl(url));
         const alternate = support && ((episode: PodcastEpisode) => playableAlternate(episode, support));
@@ -53,6 +55,7 @@ export function useEpisodePages(
             activePlayer={audio.registry}
             holder={audio.holder}
             fileCache={fileCache}
+            opening={opening}
           />
         </FeedResolverContext.Provider>
       );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSessionHistory } from '../../platform/history/fake';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, splitPageAddress } from './AppNavigator';
 import type { NavigatorObserver, RouteInfo } from './AppNavigator';
 
 const routes = new Map([
@@ -225,5 +225,75 @@ describe('addresses', () => {
     await settle();
     expect(names(navigator)).toEqual(['/home', '/audio']);
     expect(history.index).toBe(1);
+  });
+
+  it('an unnamed page pushed with an address shows it; a page above it without one keeps it', () => {
+    const history = new FakeSessionHistory();
+    const navigator = new AppNavigator(routes, '/home', history);
+    navigator.pushNamed('/audio');
+    navigator.push(() => null, '/audio/item/7');
+    navigator.push(() => null);
+    expect(history.routes).toEqual(['', '/audio', '/audio/item/7', '/audio/item/7']);
+  });
+
+  it.each([
+    ['a shared link', () => new FakeSessionHistory('/audio/item/7?t=5')],
+    [
+      'a reload on the deeper page, two deep',
+      () => {
+        const history = new FakeSessionHistory();
+        history.push(1, '/audio');
+        history.push(2, '/audio/item/7?t=5');
+        return history;
+      },
+    ],
+  ])('opened at an address deeper than a route by %s: the route\'s page above home is handed the rest', async (_case, make) => {
+    const history = make();
+    const navigator = new AppNavigator(routes, '/home', history);
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/audio']);
+    expect(navigator.pages.map((page) => page.openedAt)).toEqual([undefined, 'item/7?t=5']);
+    // The page opens what the rest names; until then its entry shows its own route.
+    expect(history.routes.slice(0, history.index + 1)).toEqual(['', '/audio']);
+    navigator.push(() => null, '/audio/item/7');
+    await settle();
+    expect(history.routes.slice(0, history.index + 1)).toEqual(['', '/audio', '/audio/item/7']);
+    history.systemBack();
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/audio']);
+  });
+
+  it.each([
+    ['/audio/item/7', true, ['/home', '/audio'], [undefined, 'item/7']],
+    ['/about', true, ['/home', '/about'], [undefined, undefined]],
+    ['/gone/item/7', false, ['/home'], [undefined]],
+  ])('openAddress(%j) opens the route\'s page as a link would: %j', (address, opened, pages, handed) => {
+    const history = new FakeSessionHistory();
+    const navigator = new AppNavigator(routes, '/home', history);
+    expect(navigator.openAddress(address)).toBe(opened);
+    expect(names(navigator)).toEqual(pages);
+    expect(navigator.pages.map((page) => page.openedAt)).toEqual(handed);
+  });
+
+  it('a page opened by a tap is handed nothing to open', () => {
+    const navigator = new AppNavigator(routes, '/home', new FakeSessionHistory());
+    navigator.pushNamed('/audio');
+    expect(navigator.pages.map((page) => page.openedAt)).toEqual([undefined, undefined]);
+  });
+});
+
+describe('splitPageAddress', () => {
+  const has = (name: string) => routes.has(name);
+  it.each([
+    ['/audio', { route: '/audio', rest: '' }],
+    ['/audio/episode/g12', { route: '/audio', rest: 'episode/g12' }],
+    ['/audio/', { route: '/audio', rest: '' }],
+    ['/audio/a/b?t=3', { route: '/audio', rest: 'a/b?t=3' }],
+    ['/audiobook/x', undefined],
+    ['/gone/audio', undefined],
+    ['', undefined],
+    ['audio/x', undefined],
+  ])('%j → %j', (address, expected) => {
+    expect(splitPageAddress(address, has)).toEqual(expected);
   });
 });

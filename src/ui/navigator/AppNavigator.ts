@@ -22,6 +22,13 @@ export interface PageEntry {
   readonly build: PageBuilder;
   /** Page storage: values (e.g. scroll offsets) kept under a key while the page lives. */
   readonly storage: Map<string, unknown>;
+  /** An unnamed page's own address (a route and what follows it); without one it shows the address beneath. */
+  readonly address?: string;
+  /**
+   * What followed the route in the address the app was opened at ("episode/…" after a podcast's
+   * route): the page opens what it names itself, once it can.
+   */
+  readonly openedAt?: string;
 }
 
 interface OverlayEntry {
@@ -33,6 +40,20 @@ type StackEntry = PageEntry | OverlayEntry;
 
 function isPageEntry(entry: StackEntry): entry is PageEntry {
   return entry.info.isPage;
+}
+
+/**
+ * Splits an address into the route of its page and what follows that route after a "/": a page
+ * deeper than its route ("/podcast/episode/…") is opened by the route's page. Undefined when no
+ * route starts it.
+ */
+export function splitPageAddress(address: string, hasRoute: (name: string) => boolean): { readonly route: string; readonly rest: string } | undefined {
+  if (hasRoute(address)) return { route: address, rest: '' };
+  for (let end = address.lastIndexOf('/'); end > 0; end = address.lastIndexOf('/', end - 1)) {
+    const route = address.slice(0, end);
+    if (hasRoute(route)) return { route, rest: address.slice(end + 1) };
+  }
+  return undefined;
 }
 
 export class AppNavigator {
@@ -64,8 +85,8 @@ export class AppNavigator {
     this.unlisten = history.onPop((depth, route) => this.onHistoryPop(depth, route));
     // Opened at a page's address (a reload, a shared link, an installed app restarting there): that
     // page goes above home, as if it had been tapped, so Back returns home.
-    const opened = history.currentRoute?.() ?? '';
-    const reopen = opened !== homeRoute && routes.has(opened) ? opened : undefined;
+    const opened = splitPageAddress(history.currentRoute?.() ?? '', (name) => routes.has(name));
+    const reopen = opened !== undefined && opened.route !== homeRoute ? opened : undefined;
     const stale = history.currentDepth();
     if (stale !== undefined && stale > 0) {
       // Reloaded on a deeper page: the app starts again at home, so step back over the old stack's
@@ -75,7 +96,7 @@ export class AppNavigator {
     } else {
       history.replace(0, reopen === undefined ? undefined : '');
     }
-    if (reopen !== undefined) this.pushNamed(reopen);
+    if (reopen !== undefined) this.pushEntry(this.namedEntry(reopen.route, reopen.rest || undefined));
   }
 
   /** Pages bottom to top; the last one is visible. Stable between changes. */
@@ -104,9 +125,28 @@ export class AppNavigator {
     this.pushEntry(this.namedEntry(name));
   }
 
-  /** Pushes an unnamed full-screen page. */
-  push(build: PageBuilder): void {
-    this.pushEntry({ info: { key: this.nextKey++, isPage: true }, build, storage: new Map() });
+  /**
+   * Opens the page an address names as a link would: its route's page, handed what follows the
+   * route (for a podcast page, the episode to open above it). False when no route starts it.
+   */
+  openAddress(address: string): boolean {
+    const opened = splitPageAddress(address, (name) => this.routes.has(name));
+    if (!opened) return false;
+    this.pushEntry(this.namedEntry(opened.route, opened.rest || undefined));
+    return true;
+  }
+
+  /**
+   * Pushes an unnamed full-screen page; with an `address` (a route and what follows it) its history
+   * entry shows that address, so a reload or a shared link can open it again.
+   */
+  push(build: PageBuilder, address?: string): void {
+    this.pushEntry({ info: { key: this.nextKey++, isPage: true }, build, storage: new Map(), address });
+  }
+
+  /** The full address that opens the app at `address`, for sharing; undefined where the platform has none. */
+  linkTo(address: string): string | undefined {
+    return this.history.linkTo?.(address);
   }
 
   /**
@@ -147,10 +187,10 @@ export class AppNavigator {
     this.listeners.clear();
   }
 
-  private namedEntry(name: string): PageEntry {
+  private namedEntry(name: string, openedAt?: string): PageEntry {
     const build = this.routes.get(name);
     if (!build) throw new Error(`No route named ${name}`);
-    return { info: { key: this.nextKey++, name, isPage: true }, build, storage: new Map() };
+    return { info: { key: this.nextKey++, name, isPage: true }, build, storage: new Map(), openedAt };
   }
 
   private pushEntry(entry: StackEntry): void {
@@ -170,10 +210,10 @@ export class AppNavigator {
     return entry;
   }
 
-  /** The address a page's entry shows: its route; unnamed pages and overlays keep the one beneath. */
+  /** The address a page's entry shows: its route or own address; other pages and overlays keep the one beneath. */
   private routeOf(entry: StackEntry): string | undefined {
     const name = entry.info.name;
-    if (name === undefined) return undefined;
+    if (name === undefined) return isPageEntry(entry) ? entry.address : undefined;
     return name === this.homeRoute ? '' : name;
   }
 

@@ -45,3 +45,11 @@ export function usePageStorage(): PageStorage {
     };
   }, [page?.entry]);
 }
+
+/**
+ * What followed this page's route in the address the app was opened at (for a podcast page, the
+ * episode to open); undefined for a page opened any other way.
+ */
+export function useOpenedAt(): string | undefined {
+  return useContext(PageContext)?.entry.openedAt;
+}

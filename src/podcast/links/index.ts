@@ -1,0 +1,3 @@
+export * from './episodeKey';
+export * from './episodeAddress';
+export * from './shareEpisodeLink';
