@@ -386,6 +386,8 @@ export interface AppFeatures {
    * between off and one track.
    */
   readonly repeatAll: boolean;
+  /** Episodes can be queued ("Play next", "Play last"); the queue plays before the feed's next episode. */
+  readonly upNext: boolean;
 }
 
 /**
