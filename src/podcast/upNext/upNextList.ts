@@ -1,6 +1,6 @@
 // The listener's own order of episodes to hear next, as a list of episode keys. Every change is a
 // new list; the feed decides which keys still name an episode.
-import type { PodcastEpisode } from '../model';
+import type { PodcastEpisodeFields } from '../model';
 
 export type UpNextList = readonly string[];
 
@@ -8,7 +8,7 @@ export type UpNextList = readonly string[];
  * What names an episode across feed updates: its guid, else its enclosure address, else its
  * title. Not its place in the feed, which moves as new episodes arrive at the top.
  */
-export function episodeKey(episode: Pick<PodcastEpisode, 'guid' | 'enclosure' | 'title'>): string {
+export function episodeKey(episode: Pick<PodcastEpisodeFields, 'guid' | 'enclosure' | 'title'>): string {
   const guid = episode.guid?.trim();
   if (guid) return `guid:${guid}`;
   if (episode.enclosure.url) return `url:${episode.enclosure.url}`;
