@@ -94,7 +94,7 @@ async function playEpisode(page: Page, title: string): Promise<Locator> {
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: 'Episodes' })).toBeVisible();
-  await list.getByRole('button', { name: new RegExp(title) }).click();
+  await list.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await player.getByRole('button', { name: 'Pause' }).click();

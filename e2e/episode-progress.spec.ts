@@ -29,7 +29,7 @@ async function openPodcast(page: Page) {
 test('tiles show each length; a part heard shows as a bar and the time left, also after a reload', async ({ page }) => {
   await page.goto('./');
   const list = await openPodcast(page);
-  const tile = list.getByRole('button', { name: new RegExp(EPISODE) });
+  const tile = list.getByRole('button', { name: new RegExp(`^${EPISODE}`) });
   // The feed gives "00:00:40".
   await expect(tile.getByLabel('Length 00:40')).toBeVisible();
   await expect(list.getByRole('progressbar', { name: 'Heard' })).toHaveCount(0);
@@ -44,7 +44,7 @@ test('tiles show each length; a part heard shows as a bar and the time left, als
   await page.goBack();
 
   const back = topPage(page);
-  await expect(back.getByRole('button', { name: new RegExp(EPISODE) }).getByLabel('Length 00:08 left')).toBeVisible();
+  await expect(back.getByRole('button', { name: new RegExp(`^${EPISODE}`) }).getByLabel('Length 00:08 left')).toBeVisible();
   await expect(back.getByRole('progressbar', { name: 'Heard' })).toHaveAttribute('aria-valuenow', '80');
 
   // A new start from the launcher: the app's own address, not the page last shown.
@@ -61,7 +61,7 @@ for (const [way, skip] of Object.entries(skipForward)) test(`skips made by ${way
   const title = 'بائع الأحلام'; // 75 s
   await page.goto('./');
   const list = await openPodcast(page);
-  await list.getByRole('button', { name: new RegExp(title) }).click();
+  await list.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await expect(player.getByLabel('Position')).toHaveText('00:03', { timeout: 15_000 });
@@ -75,11 +75,11 @@ for (const [way, skip] of Object.entries(skipForward)) test(`skips made by ${way
   await page.goBack();
 
   const back = topPage(page);
-  await expect(back.getByRole('button', { name: new RegExp(title) }).getByLabel(`Length 00:${75 - pausedAt - 40} left`)).toBeVisible();
-  await back.getByRole('button', { name: new RegExp(title) }).click();
+  await expect(back.getByRole('button', { name: new RegExp(`^${title}`) }).getByLabel(`Length 00:${75 - pausedAt - 40} left`)).toBeVisible();
+  await back.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   await expect(topPage(page).getByLabel('Position')).toHaveText(landed);
   await page.goto(page.url().replace(/#.*$/, ''));
   const again = await openPodcast(page);
-  await again.getByRole('button', { name: new RegExp(title) }).click();
+  await again.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   await expect(topPage(page).getByLabel('Position')).toHaveText(landed, { timeout: 15_000 });
 });

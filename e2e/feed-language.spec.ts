@@ -43,7 +43,7 @@ for (const [name, language, expected] of [
     await expect(list.getByRole('heading', { name: 'Episodes' })).toBeVisible();
 
     const header = list.getByRole('heading', { name: 'حكايات قبل النوم', level: 2 });
-    const tile = list.getByRole('button', { name: new RegExp(EPISODE) });
+    const tile = list.getByRole('button', { name: new RegExp(`^${EPISODE}`) });
     expect(await langOf(header)).toBe(expected);
     expect(await langOf(tile.getByText(EPISODE, { exact: true }))).toBe(expected);
     // The app's own words stay English.

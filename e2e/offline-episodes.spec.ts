@@ -26,7 +26,7 @@ const STORE_CACHE = 'velmora-stored-episodes-v1';
 
 test.beforeEach(({ page }) => closeAdsAndRecordMedia(page));
 
-const tileOf = (list: Locator, title: string) => list.locator('.episode-tile').filter({ has: list.page().getByRole('button', { name: new RegExp(title) }) });
+const tileOf = (list: Locator, title: string) => list.locator('.episode-tile').filter({ has: list.page().getByRole('button', { name: new RegExp(`^${title}`) }) });
 const storedEntries = (page: Page) => page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, STORE_CACHE);
 
 async function openPodcast(page: Page): Promise<Locator> {
@@ -53,7 +53,7 @@ test.describe('with the service worker keeping the app', () => {
     await page.goto(page.url().replace(/#.*$/, ''));
     list = await openPodcast(page);
     await expect(tileOf(list, SECOND_EPISODE).getByRole('button', { name: 'Stored for offline listening' })).toBeVisible();
-    await list.getByRole('button', { name: new RegExp(SECOND_EPISODE) }).click();
+    await list.getByRole('button', { name: new RegExp(`^${SECOND_EPISODE}`) }).click();
     const player = topPage(page);
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
     await expect(player.getByText(/^Stored · \d+ KB$/)).toBeVisible();

@@ -198,7 +198,7 @@ for (const [index, podcast] of podcasts.entries()) {
     const list = await openFromDashboard(page, podcast.title, 'Podcast page');
     await expect(list.getByText(titles[0], { exact: true })).toBeVisible();
     await expect(list.getByText(titles[1], { exact: true })).toBeVisible();
-    await list.getByRole('button', { name: new RegExp(titles[1]) }).click();
+    await list.getByRole('button', { name: new RegExp(`^${titles[1]}`) }).click();
     const player = topPage(page);
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => shownPosition(player), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);

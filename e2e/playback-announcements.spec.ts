@@ -66,7 +66,7 @@ test('the audio player announces play, pause and the next track, once each', asy
 
 test('the episode player announces the episode playing and its pause', async ({ page }) => {
   const list = await open(page, podcastCard, (top) => top.getByRole('heading', { name: 'Episodes' }));
-  await list.getByRole('button', { name: new RegExp(EPISODE) }).click();
+  await list.getByRole('button', { name: new RegExp(`^${EPISODE}`) }).click();
   const player = topPage(page);
   const region = regionOf(player);
   await expect(region).toHaveText(`Playing ${EPISODE}`, { timeout: 15_000 });

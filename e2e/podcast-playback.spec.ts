@@ -36,7 +36,7 @@ async function openCard(page: Page, card: ActivityCard, ready: (top: Locator) =>
 
 async function playEpisode(page: Page): Promise<Locator> {
   const list = await openCard(page, podcastCard, (top) => top.getByRole('heading', { name: 'Episodes' }));
-  await list.getByRole('button', { name: new RegExp(EPISODE) }).click();
+  await list.getByRole('button', { name: new RegExp(`^${EPISODE}`) }).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   return player;

@@ -80,7 +80,7 @@ test('an episode whose server never answers ends in the track error within the l
   const feed = feedText.replace(`<enclosure url="${enclosure}"`, `<enclosure url="${silentUrl}"`);
   await page.route(feedPattern, (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
   await page.goto('./');
-  const episode = (podcastPage: ReturnType<typeof page.getByRole>) => podcastPage.getByRole('button', { name: new RegExp(firstEpisodeTitle) });
+  const episode = (podcastPage: ReturnType<typeof page.getByRole>) => podcastPage.getByRole('button', { name: new RegExp(`^${firstEpisodeTitle}`) });
   const podcastPage = await tapPodcastCard(page, episode);
   silentRequests.length = 0;
   const tappedAt = Date.now();

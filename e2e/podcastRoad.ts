@@ -28,8 +28,8 @@ export async function tapPodcastCard(page: Page, shows: (podcastPage: ReturnType
 
 /** The first episode's page, playing, from the podcast page. */
 export async function openFirstEpisode(page: Page) {
-  const podcastPage = await tapPodcastCard(page, (p) => p.getByRole('button', { name: new RegExp(firstEpisodeTitle) }));
-  await podcastPage.getByRole('button', { name: new RegExp(firstEpisodeTitle) }).click();
+  const podcastPage = await tapPodcastCard(page, (p) => p.getByRole('button', { name: new RegExp(`^${firstEpisodeTitle}`) }));
+  await podcastPage.getByRole('button', { name: new RegExp(`^${firstEpisodeTitle}`) }).click();
   const player = page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   return player;

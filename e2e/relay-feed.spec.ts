@@ -34,9 +34,9 @@ test('the feed comes through the relay, the episodes list, and one plays from th
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: 'Relayed Show', level: 2 })).toBeVisible({ timeout: 15_000 });
-  for (const title of EPISODES) await expect(list.getByRole('button', { name: new RegExp(title) })).toBeVisible();
+  for (const title of EPISODES) await expect(list.getByRole('button', { name: new RegExp(`^${title}`) })).toBeVisible();
 
-  await list.getByRole('button', { name: new RegExp(EPISODES[1]) }).click();
+  await list.getByRole('button', { name: new RegExp(`^${EPISODES[1]}`) }).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => isSounding(page), { timeout: 10_000 }).toBe(true);

@@ -67,7 +67,7 @@ test('started again after the browser was killed, an episode resumes within 5 s 
     await page.getByRole('main', { name: 'Dashboard page' }).getByText(podcastActivity.title, { exact: true }).first().click();
     const list = topPage(page);
     await expect(list.getByRole('heading', { name: 'Episodes' })).toBeVisible({ timeout: 15_000 });
-    return list.getByRole('button', { name: new RegExp(EPISODE) });
+    return list.getByRole('button', { name: new RegExp(`^${EPISODE}`) });
   };
   /** Seconds heard as the tile tells: its length, or the time left once started. */
   const heardOnTile = async (tile: Locator) => {

@@ -71,7 +71,7 @@ test('a 5-minute timer keeps counting on the dashboard, fades the sound out and 
 test('"End of this episode" fades the episode out and pauses at its end instead of playing the next', async ({ page }) => {
   await page.goto('./');
   const list = await openCard(page, podcastCard, (top) => top.getByRole('heading', { name: 'Episodes' }));
-  await list.getByRole('button', { name: new RegExp(FIRST_EPISODE) }).click();
+  await list.getByRole('button', { name: new RegExp(`^${FIRST_EPISODE}`) }).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   const { src } = await sound(page);

@@ -93,8 +93,8 @@ test("the podcast page lists the feed's episodes and plays one", async ({ page }
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: /City Walks/ }).click();
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: 'Episodes' })).toBeVisible();
-  for (const title of EPISODES) await expect(list.getByRole('button', { name: new RegExp(title) })).toBeVisible();
-  await list.getByRole('button', { name: new RegExp(EPISODES[1]) }).click();
+  for (const title of EPISODES) await expect(list.getByRole('button', { name: new RegExp(`^${title}`) })).toBeVisible();
+  await list.getByRole('button', { name: new RegExp(`^${EPISODES[1]}`) }).click();
   await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(EPISODES[1]);
   expect(outsideRequests.get(page)!.some((url) => url.startsWith(`${MEDIA}episode-2.mp3`))).toBe(true);

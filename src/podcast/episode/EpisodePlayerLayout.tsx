@@ -32,6 +32,9 @@ import { ChaptersView } from '../chapters/ChaptersView';
 import { useTagChapters } from '../chapters/useTagChapters';
 import { TranscriptView } from '../transcript/TranscriptView';
 import { useAppConfig } from '../../ui/services';
+import { EpisodeMenu } from '../page/EpisodeMenu';
+import { useUpNextCubit } from '../upNext/UpNextContext';
+import { UpNextSection } from '../upNext/UpNextSection';
 
 export interface EpisodePlayerLayoutProps {
   readonly routeName: string;
@@ -63,6 +66,10 @@ function StoreCurrent(parts: Parts) {
   return <EpisodeStoreControl episode={useCurrentEpisode(parts)} withText />;
 }
 
+function MenuOfCurrent(parts: Parts) {
+  return <EpisodeMenu episode={useCurrentEpisode(parts)} />;
+}
+
 /** The chapters and transcript pages the current episode has (and the app shows). */
 function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder']) {
   const episode = useCurrentEpisode(parts);
@@ -80,6 +87,20 @@ function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'])
 
 function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'onNotesLink'>) {
   return <EpisodeNotesView episode={useCurrentEpisode(parts)} onLinkTap={onNotesLink} lang={feedLanguageTag(parts.podcast.language)} />;
+}
+
+/** The listener's Up Next above the feed's episodes, when the app has it. */
+function PlaylistPage(parts: Parts) {
+  const upNext = useUpNextCubit();
+  if (!upNext) return <Playlist controller={parts.controller} />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <UpNextSection upNext={upNext} podcast={parts.podcast} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Playlist controller={parts.controller} />
+      </Box>
+    </Box>
+  );
 }
 
 /** The queue while attached, the episodes otherwise; a tap plays that episode or only selects it. */
@@ -149,7 +170,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
               focus={focus}
               // Notes are sanitised and laid out only while someone can see them.
               notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
-              playlist={panelShown ? <Playlist controller={controller} /> : null}
+              playlist={panelShown ? <PlaylistPage controller={controller} podcast={podcast} /> : null}
               extraPages={extraPages}
             />
           </Later>
@@ -171,7 +192,10 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
             <SpeedMenu controller={controller} />
             <SleepTimerControl controller={controller} endOfItemLabel="End of this episode" />
           </Box>
-          <StoreCurrent controller={controller} podcast={podcast} />
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <StoreCurrent controller={controller} podcast={podcast} />
+            <MenuOfCurrent controller={controller} podcast={podcast} />
+          </Box>
           <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} toggleRef={focus.toggle as Ref<HTMLButtonElement>} />
         </Later>
       </LtrBox>

@@ -10,6 +10,7 @@ import { episodeSummaryText, formatEpisodeDate, shownTitle } from '../notes';
 import { useFeedResolver } from '../episode/feedAddresses';
 import { EpisodeProgressBar, EpisodeTileMeta, episodeProgressStyles } from '../progress/EpisodeProgressBar';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
+import { EpisodeMenu } from './EpisodeMenu';
 
 export const EPISODE_PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 export const EPISODE_TILE_HEIGHT = 100;
@@ -120,6 +121,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen, l
         </span>
       </button>
       <EpisodeStoreControl episode={episode} />
+      <EpisodeMenu episode={episode} />
       <EpisodeProgressBar index={index} />
     </div>
   );

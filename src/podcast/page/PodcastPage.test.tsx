@@ -93,23 +93,23 @@ describe('PodcastPage', () => {
 
   it('opens an episode page and comes back to the same list without loading again', async () => {
     const { harness, audio, requested } = setUp([async () => podcast()]);
-    fireEvent.click(await screen.findByRole('button', { name: /Episode 2/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Episode 2/ }));
     await act(() => audio.settle());
     const episodePage = screen.getAllByRole('main', { name: 'Podcast page' }).at(-1)!;
     expect(within(episodePage).getByRole('button', { name: 'Forward 10 seconds' })).toBeInTheDocument();
     act(() => void harness.navigator.pop());
     await act(() => harness.settle());
-    expect(within(podcastPage()).getByRole('button', { name: /Episode 2/ })).toBeInTheDocument();
+    expect(within(podcastPage()).getByRole('button', { name: /^Episode 2/ })).toBeInTheDocument();
     expect(requested).toHaveLength(1);
   });
 
   it('shares one player controller among its episode pages and closes it and the feed holder when it goes', async () => {
     const { harness, audio, cubits, players } = setUp([async () => podcast()]);
-    fireEvent.click(await screen.findByRole('button', { name: /Episode 1/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Episode 1/ }));
     await act(() => audio.settle());
     act(() => void harness.navigator.pop());
     await act(() => harness.settle());
-    fireEvent.click(within(podcastPage()).getByRole('button', { name: /Episode 3/ }));
+    fireEvent.click(within(podcastPage()).getByRole('button', { name: /^Episode 3/ }));
     await act(() => audio.settle());
     expect(players).toHaveLength(1);
 
@@ -137,21 +137,21 @@ describe('PodcastPage', () => {
 
     it('shows "S2 E5", the length or the time left, a played mark and the heard part', async () => {
       setUp([async () => withLengths()], { stored });
-      const first = await tile(/Episode 1/);
+      const first = await tile(/^Episode 1/);
       await waitFor(() => expect(within(first).getByLabelText('Length 07:30 left')).toBeInTheDocument());
       expect(first).toHaveTextContent('S2 E5');
       const bar = within(podcastPage()).getAllByRole('progressbar', { name: 'Heard' });
       expect(bar.map((b) => b.getAttribute('aria-valuenow'))).toEqual(['25']);
-      const second = await tile(/Episode 2/);
+      const second = await tile(/^Episode 2/);
       expect(within(second).getByLabelText('Length 01:15')).toBeInTheDocument();
       expect(within(second).getByRole('img', { name: 'Played' })).toBeInTheDocument();
-      expect(await tile(/Episode 3/)).toHaveTextContent('E7');
+      expect(await tile(/^Episode 3/)).toHaveTextContent('E7');
     });
 
     it('a tile covered by the episode page stays as it was while it plays, and shows the newest progress when uncovered', async () => {
       const { harness, audio } = setUp([async () => withLengths()], { stored });
       // The third episode's length comes from its audio (30 s here) once it plays.
-      fireEvent.click(await tile(/Episode 3/));
+      fireEvent.click(await tile(/^Episode 3/));
       await act(() => audio.settle());
       // The covered list is out of the accessibility tree: read its tile from the page.
       const coveredLength = () => document.querySelectorAll('.episode-tile')[2].querySelector('[aria-label^="Length"]');
@@ -161,12 +161,12 @@ describe('PodcastPage', () => {
       expect(coveredLength()).toBeNull();
       act(() => void harness.navigator.pop());
       await act(() => harness.settle());
-      expect(within(await tile(/Episode 3/)).getByLabelText(`Length ${formatPlayerTime((30 - heard) * 1000)} left`)).toBeInTheDocument();
+      expect(within(await tile(/^Episode 3/)).getByLabelText(`Length ${formatPlayerTime((30 - heard) * 1000)} left`)).toBeInTheDocument();
     });
 
     it('with the feature off the tiles show none of it', async () => {
       setUp([async () => withLengths()], { stored, episodeProgress: false });
-      const first = await tile(/Episode 1/);
+      const first = await tile(/^Episode 1/);
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(first).not.toHaveTextContent('S2 E5');
       expect(within(podcastPage()).queryByRole('progressbar')).toBeNull();
@@ -177,7 +177,7 @@ describe('PodcastPage', () => {
 
   describe('storing episodes for offline listening', () => {
     const stored = (store = new FakeEpisodeStore()) => ({ store, downloads: new EpisodeDownloads(store) });
-    const tileOf = async (n: number) => (await screen.findByRole('button', { name: new RegExp(`Episode ${n}`) })).closest('.episode-tile') as HTMLElement;
+    const tileOf = async (n: number) => (await screen.findByRole('button', { name: new RegExp(`^Episode ${n}`) })).closest('.episode-tile') as HTMLElement;
 
     it('stores from the tile with progress; the stored mark offers the sizes and removal', async () => {
       const { store, downloads } = stored();

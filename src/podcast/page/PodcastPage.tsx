@@ -15,6 +15,8 @@ import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
 import { useEpisodeProgress } from '../progress/useEpisodeProgress';
 import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
 import type { EpisodeProgressCubit } from '../progress/EpisodeProgressCubit';
+import { UpNextContext } from '../upNext/UpNextContext';
+import { useUpNext } from '../upNext/useUpNext';
 
 /**
  * Holds the tiles' progress while an episode page covers this one. A leaf of its own: the page
@@ -38,7 +40,8 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const podcast = state?.status === 'loaded' ? state.podcast : undefined;
   const progress = useEpisodeProgress(activity, audioServices, podcast);
   const followPlayer = useCallback((player: EpisodeController) => progress?.follow(player), [progress]);
-  const episodePage = useEpisodePages(activity, resolve, followPlayer);
+  const upNext = useUpNext(activity, audioServices.preferences, podcast);
+  const episodePage = useEpisodePages(activity, resolve, followPlayer, upNext);
 
   const openEpisode = useCallback(
     (index: number) => {
@@ -51,7 +54,9 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
     <ActivityScaffold activity={activity}>
       <FeedResolverContext.Provider value={resolve}>
         <EpisodeProgressContext.Provider value={progress}>
-          <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+          <UpNextContext.Provider value={upNext}>
+            <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+          </UpNextContext.Provider>
           {progress && <CoveredProgress progress={progress} />}
         </EpisodeProgressContext.Provider>
         <EpisodeStoreNotice />

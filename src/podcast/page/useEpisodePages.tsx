@@ -11,17 +11,27 @@ import { usePodcastServices } from '../PodcastServicesContext';
 import { useAudioServices } from '../../audio/AudioServicesContext';
 import { FeedResolverContext } from '../episode/feedAddresses';
 import { useAppConfig } from '../../ui/services';
+import type { QueuedEpisodes } from '../../audio/controller/PodcastPlayerCubit';
+import type { UpNextCubit } from '../upNext/UpNextCubit';
+import { UpNextContext } from '../upNext/UpNextContext';
 
 export function useEpisodePages(
   activity: PodcastActivity,
   resolve: (address: string) => string,
   /** Told of the page's player once it exists (it is made with the first episode page). */
   onPlayer?: (player: EpisodeController) => void,
+  /** The page's queue; it arrives a render after the page, and may go and come with the app's settings. */
+  upNext?: UpNextCubit,
 ): (podcast: Podcast, index: number) => ReactNode {
   const audio = useAudioServices();
   const { fileCache, downloads } = usePodcastServices();
   const offline = useAppConfig().features.offlineEpisodes ? downloads : undefined;
   const player = useRef<EpisodeController | undefined>(undefined);
+  // The player outlives renders; it asks whichever queue the page holds when an episode ends.
+  const queue = useRef(upNext);
+  useEffect(() => {
+    queue.current = upNext;
+  }, [upNext]);
 
   useEffect(
     () => () => {
@@ -34,24 +44,31 @@ export function useEpisodePages(
   return useCallback(
     (podcast: Podcast, index: number) => {
       if (!player.current) {
-        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve, offline && ((url) => offline.playableUrl(url))));
+        const queued: QueuedEpisodes = { takeNext: () => queue.current?.takeNext(), began: (place) => void queue.current?.began(place) };
+        player.current = audio.createPodcastPlayerCubit<Podcast>(
+          activity.route,
+          (p) => podcastQueue(p, fileCache, resolve, offline && ((url) => offline.playableUrl(url))),
+          queued,
+        );
         onPlayer?.(player.current);
       }
       // The navigator builds the episode page outside this page's tree: it is handed what it needs.
       return (
         <FeedResolverContext.Provider value={resolve}>
-          <EpisodePlayerPage
-            activity={activity}
-            podcast={podcast}
-            index={index}
-            controller={player.current}
-            activePlayer={audio.registry}
-            holder={audio.holder}
-            fileCache={fileCache}
-          />
+          <UpNextContext.Provider value={upNext}>
+            <EpisodePlayerPage
+              activity={activity}
+              podcast={podcast}
+              index={index}
+              controller={player.current}
+              activePlayer={audio.registry}
+              holder={audio.holder}
+              fileCache={fileCache}
+            />
+          </UpNextContext.Provider>
         </FeedResolverContext.Provider>
       );
     },
-    [activity, audio, fileCache, resolve, onPlayer, offline],
+    [activity, audio, fileCache, resolve, onPlayer, offline, upNext],
   );
 }
