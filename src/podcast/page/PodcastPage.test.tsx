@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 /** `answers` are used in turn for each feed download; the last one repeats. */
-function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?: boolean; offlineEpisodes?: boolean; stored?: Record<string, number | boolean>; downloads?: EpisodeDownloads } = {}) {
+function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?: boolean; offlineEpisodes?: boolean; upNext?: boolean; stored?: Record<string, number | boolean>; downloads?: EpisodeDownloads } = {}) {
   const requested: string[] = [];
   const cubits: PodcastCubit[] = [];
   const players: { isClosed: boolean }[] = [];
@@ -59,7 +59,7 @@ function setUp(answers: (() => Promise<Podcast>)[], options: { episodeProgress?:
   for (const [key, value] of Object.entries(options.stored ?? {})) audio.preferences.values.set(key, value);
   const audioServices = harnessAudioServices(audio, (player) => players.push(player));
   const harness = renderInNavigator({
-    config: { ...config, features: { ...config.features, episodeProgress: options.episodeProgress ?? true, offlineEpisodes: options.offlineEpisodes ?? true } },
+    config: { ...config, features: { ...config.features, episodeProgress: options.episodeProgress ?? true, offlineEpisodes: options.offlineEpisodes ?? true, upNext: options.upNext ?? true } },
     home: config.homeRoute,
     pages: { [activity.route]: () => <PodcastPage activity={activity} /> },
     wrap: (node: ReactNode) => (
@@ -209,6 +209,28 @@ describe('PodcastPage', () => {
       setUp([async () => podcast()], { downloads: stored().downloads, offlineEpisodes: false });
       await tileOf(1);
       expect(screen.queryByRole('button', { name: 'Store for offline listening' })).toBeNull();
+    });
+  });
+
+  describe('queueing episodes', () => {
+    const menuOf = (n: number) => screen.findByRole('button', { name: `More options for Episode ${n}` });
+
+    it('queues from a tile’s menu, next or last, and keeps the queue under the page’s route', async () => {
+      const { audio } = setUp([async () => podcast()]);
+      for (const [n, entry] of [[2, 'Play last'], [3, 'Play last'], [1, 'Play next']] as const) {
+        fireEvent.click(await menuOf(n));
+        fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+        await act(async () => undefined);
+      }
+      expect(screen.queryByRole('menu')).toBeNull();
+      const queued = JSON.parse(String(audio.preferences.values.get(`upNext_${activity.route}`)));
+      expect(queued).toEqual(['url:https://cdn.example/1.mp3', 'url:https://cdn.example/2.mp3', 'url:https://cdn.example/3.mp3']);
+    });
+
+    it('with the feature off the tiles have no menu', async () => {
+      setUp([async () => podcast()], { upNext: false });
+      await screen.findByRole('button', { name: /^Episode 1/ });
+      expect(screen.queryByRole('button', { name: /More options/ })).toBeNull();
     });
   });
 });
