@@ -34,7 +34,7 @@ async function openPodcast(page: Page) {
 test('the podcast page shows the feed header and its episodes with dates and plain summaries', async ({ page }) => {
   const list = await openPodcast(page);
   await expect(list.getByRole('heading', { name: 'حكايات قبل النوم', level: 2 })).toBeVisible();
-  const first = list.getByRole('button', { name: /القمر الذي فقد ضوءه/ });
+  const first = list.getByRole('button', { name: /^القمر الذي فقد ضوءه/ });
   await expect(first).toContainText('14 Jun 2024');
   await expect(first).toContainText('قمر صغير يبحث عن نوره');
   await expect(first).not.toContainText('<p>');
@@ -42,7 +42,7 @@ test('the podcast page shows the feed header and its episodes with dates and pla
 
 test('an episode plays, and a time stamp in its notes moves the playback there', async ({ page }) => {
   const list = await openPodcast(page);
-  await list.getByRole('button', { name: /القمر الذي فقد ضوءه/ }).click();
+  await list.getByRole('button', { name: /^القمر الذي فقد ضوءه/ }).click();
 
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
@@ -59,7 +59,7 @@ test('an episode plays, and a time stamp in its notes moves the playback there',
 
 test('the ten-second buttons move the position by ten seconds', async ({ page }) => {
   const list = await openPodcast(page);
-  await list.getByRole('button', { name: /القمر الذي فقد ضوءه/ }).click();
+  await list.getByRole('button', { name: /^القمر الذي فقد ضوءه/ }).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await player.getByRole('button', { name: 'Pause' }).click();
@@ -110,7 +110,7 @@ test.describe('in an Arabic locale', () => {
     const title = (await list.getByRole('heading', { name: 'حكايات قبل النوم', level: 2 }).boundingBox())!;
     expect(cover.x).toBeGreaterThan(title.x);
 
-    const tile = list.getByRole('button', { name: /القمر الذي فقد ضوءه/ });
+    const tile = list.getByRole('button', { name: /^القمر الذي فقد ضوءه/ });
     const picture = (await tile.locator('img').last().boundingBox())!;
     const date = (await tile.getByText('14 Jun 2024').boundingBox())!;
     expect(picture.x).toBeGreaterThan(date.x);

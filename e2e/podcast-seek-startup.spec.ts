@@ -25,7 +25,7 @@ for (const delay of [0, 1200]) {
     const episodes = topPage(page).getByRole('heading', { name: 'Episodes' });
     await expect(episodes.or(ad)).toBeVisible();
     if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-    await topPage(page).getByRole('button', { name: /القمر الذي فقد ضوءه/ }).click();
+    await topPage(page).getByRole('button', { name: /^القمر الذي فقد ضوءه/ }).click();
 
     const player = topPage(page);
     // No wait for playback: the tap comes while the media is still loading.
