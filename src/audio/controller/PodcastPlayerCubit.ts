@@ -156,6 +156,13 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     super.onPositionUpdate(position);
   }
 
+  /** An episode the listener starts is heard now: it no longer waits in the queue. */
+  override async start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    this.heard = undefined;
+    this.upNext?.began(index);
+    await super.start(ownerId, index, items);
+  }
+
   override async skipToQueueItem(index: number): Promise<void> {
     this.heard = undefined;
     await super.skipToQueueItem(index);

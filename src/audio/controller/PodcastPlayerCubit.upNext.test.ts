@@ -78,6 +78,14 @@ describe('moves the listener asks for', () => {
     expect(upNext.places).toEqual([2]);
   });
 
+  it('starting a queued episode from its tile takes it out of the queue', async () => {
+    const { harness, cubit, upNext } = await playing(0, [2, 3]);
+    await cubit.start(ROUTE, 2, cubit.state.tracks);
+    await harness.settle();
+    expect(cubit.state.currentIndex).toBe(2);
+    expect(upNext.places).toEqual([3]);
+  });
+
   it('tapping a queued episode in the playlist plays it and takes it out of the queue', async () => {
     const { harness, cubit, upNext } = await playing(0, [2, 3]);
     await harness.advance(10_000, 500);
