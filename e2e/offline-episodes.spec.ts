@@ -30,7 +30,7 @@ const STORED = /^Stored .+ for offline listening$/;
 
 test.beforeEach(({ page }) => closeAdsAndRecordMedia(page));
 
-const tileOf = (list: Locator, title: string) => list.locator('.episode-tile').filter({ has: list.page().getByRole('button', { name: new RegExp(title) }) });
+const tileOf = (list: Locator, title: string) => list.locator('.episode-tile').filter({ has: list.page().getByRole('button', { name: new RegExp(`^${title}`) }) });
 const storedEntries = (page: Page) => page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, STORE_CACHE);
 
 async function openPodcast(page: Page): Promise<Locator> {

@@ -13,7 +13,7 @@ export const audioCard = cards.find((card): card is ActivityCard => card.type ==
 export const podcastCard = cards.find((card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity')!;
 const audioActivity = audioCard.activity as AudioPlayerActivity;
 export const trackLine = (i: number) => `${audioActivity.playlist.tracks[i].metadata.title} - ${audioActivity.playlistArtist}`;
-export const firstEpisode = /القمر الذي فقد ضوءه/;
+export const firstEpisode = /^القمر الذي فقد ضوءه/;
 
 /** The visible page: pages beneath the top one stay mounted but hidden. */
 export const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');

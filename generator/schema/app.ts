@@ -126,6 +126,7 @@ export const appDescription = z
         keyboardShortcuts: z.boolean().default(true).describe('On a keyboard: Space plays or pauses, the arrows skip, Shift with an arrow goes to the previous or next item, ? lists the keys.'),
         oneTabPlays: z.boolean().default(true).describe('Starting playback in one tab or window of the app pauses it in the others.'),
         episodeLinks: z.boolean().default(true).describe('Episode pages have their own address, and "Share at" shares the episode at the moment being heard.'),
+        upNext: z.boolean().default(true).describe('Episodes can be queued to play next or last, before the feed\'s next episode.'),
       })
       .default({
         sleepTimer: true,
@@ -140,6 +141,7 @@ export const appDescription = z
         keyboardShortcuts: true,
         oneTabPlays: true,
         episodeLinks: true,
+        upNext: true,
       })
       .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z

@@ -24,7 +24,7 @@ import { LastPlayed } from './controller/lastPlayed';
 import { playbackStatusObserver } from './controller/playbackStatusObserver';
 import { OneTabPlays } from './controller/oneTabPlays';
 import { followLoadedShortcuts } from './keyboard/loadedShortcuts';
-import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
+import { PodcastPlayerCubit, type EpisodeQueueBuilder, type QueuedEpisodes } from './controller/PodcastPlayerCubit';
 import { ResumePositions } from './controller/resumePositions';
 import { handlerFactory } from './handler/createHandler';
 import { SkipLengths } from './settings/skipLengths';
@@ -81,7 +81,7 @@ export interface AudioServices {
   /** The controller of one audio-player page; the page closes it. */
   createAudioPlayerCubit(activity: PlaylistSource): AudioPlayerCubit;
   /** The controller of one podcast page; the page closes it. */
-  createPodcastPlayerCubit<P>(routeName: string, podcastQueue: EpisodeQueueBuilder<P>): PodcastPlayerCubit<P>;
+  createPodcastPlayerCubit<P>(routeName: string, podcastQueue: EpisodeQueueBuilder<P>, upNext?: QueuedEpisodes): PodcastPlayerCubit<P>;
 }
 
 export function createAudioServices(ports: AudioServicePorts): AudioServices {
@@ -116,6 +116,6 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     sleepTimer: new SleepTimer({ clock: ports.clock, handler: () => holder.handler }),
     navigatorObserver: playbackStatusObserver(registry),
     createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),
-    createPodcastPlayerCubit: (routeName, podcastQueue) => new PodcastPlayerCubit(routeName, { ...controllerDeps, resumePositions, podcastQueue }),
+    createPodcastPlayerCubit: (routeName, podcastQueue, upNext) => new PodcastPlayerCubit(routeName, { ...controllerDeps, resumePositions, podcastQueue, ...(upNext && { upNext }) }),
   };
 }

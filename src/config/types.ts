@@ -406,6 +406,8 @@ export interface AppFeatures {
   readonly oneTabPlays: boolean;
   /** Episode pages have their own address, and the episode page shares the moment being heard. */
   readonly episodeLinks: boolean;
+  /** Episodes can be queued ("Play next", "Play last"); the queue plays before the feed's next episode. */
+  readonly upNext: boolean;
 }
 
 /**

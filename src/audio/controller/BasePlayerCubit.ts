@@ -329,7 +329,9 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
         // The published item may briefly belong to an older queue; wait for the two to agree.
         const index = queue.indexOf(mediaItem);
         if (index < 0) return;
+        const before = this.state;
         this.patch({ processingState: playback.processingState, queue, mediaItem, selectedTrack: mediaItem, currentIndex: index, selectedIndex: index });
+        if (before.mediaItem !== undefined && before.currentIndex !== index) this.onItemChange(before.currentIndex, index);
       }),
     );
   }
@@ -410,12 +412,20 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   private onPosition(position: number): void {
-    if (!this.endOfQueueLatched && this.atEndOfQueue(position)) {
+    if (!this.endOfQueueLatched && this.atEndOfQueue(position) && !this.playsOnAfterLastItem()) {
       this.endOfQueueLatched = true;
       this.cancel('combined');
       void this.resetToStart();
     }
     this.onPositionUpdate(position);
+  }
+
+  /** The handler moved from one item of its queue to another (by itself or when asked). */
+  protected onItemChange(_from: number, _to: number): void {}
+
+  /** The last item is ending: true when the subclass plays something else instead of resetting. */
+  protected playsOnAfterLastItem(): boolean {
+    return false;
   }
 
   /** Publishes the position; the podcast controller keeps its resume position first. */

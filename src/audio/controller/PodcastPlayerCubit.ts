@@ -9,9 +9,18 @@ import type { ResumePositions } from './resumePositions';
 /** Turns a podcast into its queue of media items (cached files where the cache holds them). */
 export type EpisodeQueueBuilder<P> = (podcast: P) => Promise<readonly MediaItem[]>;
 
+/** The listener's own queue of episodes, heard before the feed's next one. */
+export interface QueuedEpisodes {
+  /** Takes the first queued episode out of the queue; its place in the feed, or undefined for none. */
+  takeNext(): number | undefined;
+  /** The episode at this feed place began playing: it is no longer waiting. */
+  began(index: number): void;
+}
+
 export interface PodcastPlayerDeps<P> extends PlayerControllerDeps {
   readonly resumePositions: ResumePositions;
   readonly podcastQueue: EpisodeQueueBuilder<P>;
+  readonly upNext?: QueuedEpisodes;
 }
 
 /** Stored positions move only in steps of this many seconds of playback. */
@@ -23,6 +32,13 @@ const NEAR_END_S = 11;
 /** A restore seeks only when the stored position is this far from where the player stands. */
 const RESTORE_DISTANCE_MS = 5000;
 
+/**
+ * Heard to within this much of its end, an episode that gives way to the next one has ended rather
+ * than been skipped. The page hears the position a few times a second, and the last time before
+ * the end may come a little early.
+ */
+const ENDED_MARGIN_MS = 1500;
+
 const ignore = () => undefined;
 
 /** The controller of a podcast page: episodes played by a `podcast` handler, with resume positions. */
@@ -33,11 +49,17 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
   private lastResumeText = '';
   /** The resume key of an episode placed at a link's time: its first play goes on from there. */
   private placedText: string | undefined;
+  private readonly upNext: QueuedEpisodes | undefined;
+  /** The item last heard playing, and whether it was at its end; forgotten when the listener skips. */
+  private heard: { readonly index: number; readonly ended: boolean } | undefined;
+  /** Set while the player moves to a queued episode, so that move is not taken for another end. */
+  private jumpingTo: number | undefined;
 
   constructor(routeName: string, deps: PodcastPlayerDeps<P>) {
     super(routeName, 'podcast', deps);
     this.resume = deps.resumePositions;
     this.podcastQueue = deps.podcastQueue;
+    this.upNext = deps.upNext;
     this.begin();
   }
 
@@ -149,8 +171,79 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
   }
 
   protected override onPositionUpdate(position: number): void {
+    this.noteHeard(position);
     this.keepResumePosition(position);
     super.onPositionUpdate(position);
+  }
+
+  /** An episode the listener starts is heard now: it no longer waits in the queue. */
+  override async start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    this.heard = undefined;
+    this.upNext?.began(index);
+    await super.start(ownerId, index, items);
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    this.heard = undefined;
+    await super.skipToQueueItem(index);
+  }
+
+  override nextAction(state: AudioPlayerState = this.state): (() => void) | undefined {
+    return this.asSkip(super.nextAction(state));
+  }
+
+  override previousAction(state: AudioPlayerState = this.state): (() => void) | undefined {
+    return this.asSkip(super.previousAction(state));
+  }
+
+  /** A move the listener asks for is never an episode's end, however near the end it stood. */
+  private asSkip(action: (() => void) | undefined): (() => void) | undefined {
+    return (
+      action &&
+      (() => {
+        this.heard = undefined;
+        action();
+      })
+    );
+  }
+
+  private noteHeard(position: number): void {
+    const { duration, currentIndex, mediaItem } = this.state;
+    if (!mediaItem || duration <= 0 || position <= 0) return;
+    this.heard = { index: currentIndex, ended: duration - position <= ENDED_MARGIN_MS };
+  }
+
+  /** At an episode's end the first queued one plays before the feed's next. */
+  protected override onItemChange(from: number, to: number): void {
+    const heard = this.heard;
+    this.heard = undefined;
+    if (!this.upNext || this.jumpingTo !== undefined) return;
+    if (heard?.index === from && heard.ended) {
+      const next = this.upNext.takeNext();
+      if (next !== undefined && next !== to) {
+        this.jumpTo(next);
+        return;
+      }
+    }
+    this.upNext.began(to);
+  }
+
+  /** The feed's last episode is ending: a queued one plays on instead of the player going back to the start. */
+  protected override playsOnAfterLastItem(): boolean {
+    if (this.jumpingTo !== undefined) return true;
+    const next = this.upNext?.takeNext();
+    if (next === undefined) return false;
+    this.jumpTo(next);
+    return true;
+  }
+
+  private jumpTo(index: number): void {
+    this.jumpingTo = index;
+    void this.skipToQueueItem(index)
+      .then(() => this.play())
+      .finally(() => {
+        this.jumpingTo = undefined;
+      });
   }
 
   private keepResumePosition(position: number): void {

@@ -607,6 +607,7 @@ export function createAppConfig(): AppConfig {
       keyboardShortcuts: true,
       oneTabPlays: true,
       episodeLinks: true,
+      upNext: true,
     },
   };
 }

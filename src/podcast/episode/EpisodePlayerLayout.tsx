@@ -38,6 +38,9 @@ import { SoundbitesView, soundbiteTexts } from '../tags/SoundbitesView';
 import { useAppConfig } from '../../ui/services';
 import { useTexts } from '../../ui/texts';
 import { ShareMomentButton } from '../links/ShareMomentButton';
+import { EpisodeMenu } from '../page/EpisodeMenu';
+import { useUpNextCubit } from '../upNext/UpNextContext';
+import { UpNextSection } from '../upNext/UpNextSection';
 
 export interface EpisodePlayerLayoutProps {
   readonly routeName: string;
@@ -74,6 +77,10 @@ function StoreCurrent(parts: Parts) {
   return <EpisodeStoreControl episode={useCurrentEpisode(parts)} withText />;
 }
 
+function MenuOfCurrent(parts: Parts) {
+  return <EpisodeMenu episode={useCurrentEpisode(parts)} />;
+}
+
 /** The chapters and transcript pages the current episode has (and the app shows). */
 function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder']) {
   const texts = useTexts();
@@ -99,6 +106,20 @@ function People(parts: Parts) {
 
 function Notes({ onNotesLink, ...parts }: Parts & Pick<EpisodePlayerLayoutProps, 'onNotesLink'>) {
   return <EpisodeNotesView episode={useCurrentEpisode(parts)} onLinkTap={onNotesLink} lang={feedLanguageTag(parts.podcast.language)} />;
+}
+
+/** The listener's Up Next above the feed's episodes, when the app has it. */
+function PlaylistPage(parts: Parts) {
+  const upNext = useUpNextCubit();
+  if (!upNext) return <Playlist controller={parts.controller} />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <UpNextSection upNext={upNext} podcast={parts.podcast} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Playlist controller={parts.controller} />
+      </Box>
+    </Box>
+  );
 }
 
 /** The queue while attached, the episodes otherwise; a tap plays that episode or only selects it. */
@@ -174,7 +195,7 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
               focus={focus}
               // Notes are sanitised and laid out only while someone can see them.
               notes={panelShown ? <Notes controller={controller} podcast={podcast} onNotesLink={onNotesLink} /> : null}
-              playlist={panelShown ? <Playlist controller={controller} /> : null}
+              playlist={panelShown ? <PlaylistPage controller={controller} podcast={podcast} /> : null}
               extraPages={extraPages}
             />
           </Later>
@@ -199,7 +220,10 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
             <SkipLengthsControl />
             <SleepTimerControl controller={controller} endOfItemLabel={texts.endOfEpisode} />
           </Box>
-          <StoreCurrent controller={controller} podcast={podcast} />
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <StoreCurrent controller={controller} podcast={podcast} />
+            <MenuOfCurrent controller={controller} podcast={podcast} />
+          </Box>
           <PlaylistToggle open={panelOpen} shown={panelShown} onToggle={togglePanel} toggleRef={focus.toggle as Ref<HTMLButtonElement>} />
         </Later>
       </LtrBox>

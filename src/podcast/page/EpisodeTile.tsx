@@ -11,6 +11,7 @@ import { episodeSummaryText, formatEpisodeDate, shownTitle } from '../notes';
 import { useFeedResolver } from '../episode/feedAddresses';
 import { EpisodeProgressBar, EpisodeTileMeta, episodeProgressStyles } from '../progress/EpisodeProgressBar';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
+import { EpisodeMenu } from './EpisodeMenu';
 
 export const EPISODE_PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 /** The tile's height at the browser's default font size; it grows with the listener's font size. */
@@ -130,6 +131,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen, l
         </span>
       </button>
       <EpisodeStoreControl episode={episode} />
+      <EpisodeMenu episode={episode} />
       <EpisodeProgressBar index={index} />
     </div>
   );

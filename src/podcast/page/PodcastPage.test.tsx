@@ -39,7 +39,7 @@ afterEach(() => {
 /** `answers` are used in turn for each feed download; the last one repeats. */
 function setUp(
   answers: (() => Promise<Podcast>)[],
-  options: { episodeProgress?: boolean; offlineEpisodes?: boolean; episodeLinks?: boolean; openedAt?: string; stored?: Record<string, number | boolean>; downloads?: EpisodeDownloads } = {},
+  options: { episodeProgress?: boolean; offlineEpisodes?: boolean; episodeLinks?: boolean; upNext?: boolean; openedAt?: string; stored?: Record<string, number | boolean>; downloads?: EpisodeDownloads } = {},
 ) {
   const requested: string[] = [];
   const cubits: PodcastCubit[] = [];
@@ -65,7 +65,7 @@ function setUp(
   const harness = renderInNavigator({
     config: {
       ...config,
-      features: { ...config.features, episodeProgress: options.episodeProgress ?? true, offlineEpisodes: options.offlineEpisodes ?? true, episodeLinks: options.episodeLinks ?? true },
+      features: { ...config.features, episodeProgress: options.episodeProgress ?? true, offlineEpisodes: options.offlineEpisodes ?? true, episodeLinks: options.episodeLinks ?? true, upNext: options.upNext ?? true },
     },
     home: config.homeRoute,
     openedAt: options.openedAt,
@@ -102,23 +102,23 @@ describe('PodcastPage', () => {
 
   it('opens an episode page and comes back to the same list without loading again', async () => {
     const { harness, audio, requested } = setUp([async () => podcast()]);
-    fireEvent.click(await screen.findByRole('button', { name: /Episode 2/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Episode 2/ }));
     await act(() => audio.settle());
     const episodePage = screen.getAllByRole('main', { name: 'Podcast page' }).at(-1)!;
     expect(within(episodePage).getByRole('button', { name: 'Forward 10 seconds' })).toBeInTheDocument();
     act(() => void harness.navigator.pop());
     await act(() => harness.settle());
-    expect(within(podcastPage()).getByRole('button', { name: /Episode 2/ })).toBeInTheDocument();
+    expect(within(podcastPage()).getByRole('button', { name: /^Episode 2/ })).toBeInTheDocument();
     expect(requested).toHaveLength(1);
   });
 
   it('shares one player controller among its episode pages and closes it and the feed holder when it goes', async () => {
     const { harness, audio, cubits, players } = setUp([async () => podcast()]);
-    fireEvent.click(await screen.findByRole('button', { name: /Episode 1/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Episode 1/ }));
     await act(() => audio.settle());
     act(() => void harness.navigator.pop());
     await act(() => harness.settle());
-    fireEvent.click(within(podcastPage()).getByRole('button', { name: /Episode 3/ }));
+    fireEvent.click(within(podcastPage()).getByRole('button', { name: /^Episode 3/ }));
     await act(() => audio.settle());
     expect(players).toHaveLength(1);
 
@@ -146,21 +146,21 @@ describe('PodcastPage', () => {
 
     it('shows "S2 E5", the length or the time left, a played mark and the heard part', async () => {
       setUp([async () => withLengths()], { stored });
-      const first = await tile(/Episode 1/);
+      const first = await tile(/^Episode 1/);
       await waitFor(() => expect(within(first).getByLabelText('Length 07:30 left')).toBeInTheDocument());
       expect(first).toHaveTextContent('S2 E5');
       const bar = within(podcastPage()).getAllByRole('progressbar', { name: 'Heard' });
       expect(bar.map((b) => b.getAttribute('aria-valuenow'))).toEqual(['25']);
-      const second = await tile(/Episode 2/);
+      const second = await tile(/^Episode 2/);
       expect(within(second).getByLabelText('Length 01:15')).toBeInTheDocument();
       expect(within(second).getByRole('img', { name: 'Played' })).toBeInTheDocument();
-      expect(await tile(/Episode 3/)).toHaveTextContent('E7');
+      expect(await tile(/^Episode 3/)).toHaveTextContent('E7');
     });
 
     it('a tile covered by the episode page stays as it was while it plays, and shows the newest progress when uncovered', async () => {
       const { harness, audio } = setUp([async () => withLengths()], { stored });
       // The third episode's length comes from its audio (30 s here) once it plays.
-      fireEvent.click(await tile(/Episode 3/));
+      fireEvent.click(await tile(/^Episode 3/));
       await act(() => audio.settle());
       // The covered list is out of the accessibility tree: read its tile from the page.
       const coveredLength = () => document.querySelectorAll('.episode-tile')[2].querySelector('[aria-label^="Length"]');
@@ -170,12 +170,12 @@ describe('PodcastPage', () => {
       expect(coveredLength()).toBeNull();
       act(() => void harness.navigator.pop());
       await act(() => harness.settle());
-      expect(within(await tile(/Episode 3/)).getByLabelText(`Length ${formatPlayerTime((30 - heard) * 1000)} left`)).toBeInTheDocument();
+      expect(within(await tile(/^Episode 3/)).getByLabelText(`Length ${formatPlayerTime((30 - heard) * 1000)} left`)).toBeInTheDocument();
     });
 
     it('with the feature off the tiles show none of it', async () => {
       setUp([async () => withLengths()], { stored, episodeProgress: false });
-      const first = await tile(/Episode 1/);
+      const first = await tile(/^Episode 1/);
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(first).not.toHaveTextContent('S2 E5');
       expect(within(podcastPage()).queryByRole('progressbar')).toBeNull();
@@ -222,6 +222,28 @@ describe('PodcastPage', () => {
       expect(screen.queryByRole('button', { name: /for offline listening/ })).toBeNull();
     });
   });
+
+  describe('queueing episodes', () => {
+    const menuOf = (n: number) => screen.findByRole('button', { name: `More options for Episode ${n}` });
+
+    it('queues from a tile’s menu, next or last, and keeps the queue under the page’s route', async () => {
+      const { audio } = setUp([async () => podcast()]);
+      for (const [n, entry] of [[2, 'Play last'], [3, 'Play last'], [1, 'Play next']] as const) {
+        fireEvent.click(await menuOf(n));
+        fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+        await act(async () => undefined);
+      }
+      expect(screen.queryByRole('menu')).toBeNull();
+      const queued = JSON.parse(String(audio.preferences.values.get(`upNext_${activity.route}`)));
+      expect(queued).toEqual(['url:https://cdn.example/1.mp3', 'url:https://cdn.example/2.mp3', 'url:https://cdn.example/3.mp3']);
+    });
+
+    it('with the feature off the tiles have no menu', async () => {
+      setUp([async () => podcast()], { upNext: false });
+      await screen.findByRole('button', { name: /^Episode 1/ });
+      expect(screen.queryByRole('button', { name: /More options/ })).toBeNull();
+    });
+  });
 });
 
 describe('episode addresses', () => {
@@ -231,7 +253,7 @@ describe('episode addresses', () => {
 
   it('an episode opened by a tap shows its own address, and "Share at" shares it with the second', async () => {
     const { harness, audio } = setUp([async () => withGuids()]);
-    fireEvent.click(await screen.findByRole('button', { name: /Episode 3/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Episode 3\b/ }));
     await act(() => audio.settle());
     expect(harness.history.currentRoute()).toBe(addressOf(3));
     fireEvent.click(await within(top()).findByRole('button', { name: 'Share at 00:00' }));
@@ -262,7 +284,7 @@ describe('episode addresses', () => {
 
   it('with the feature off: no address, no opening from one, no share button', async () => {
     const { harness, audio } = setUp([async () => withGuids()], { episodeLinks: false, openedAt: addressOf(2) });
-    fireEvent.click(await within(podcastPage()).findByRole('button', { name: /Episode 1/ }));
+    fireEvent.click(await within(podcastPage()).findByRole('button', { name: /^Episode 1\b/ }));
     await act(() => audio.settle());
     expect(harness.navigator.pages).toHaveLength(3);
     expect(harness.history.currentRoute()).toBe(activity.route);

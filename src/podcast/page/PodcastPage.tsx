@@ -18,6 +18,8 @@ import type { EpisodeProgressCubit } from '../progress/EpisodeProgressCubit';
 import { episodeAddress } from '../links/episodeAddress';
 import { OpenedEpisode, type EpisodeOpening } from '../links/OpenedEpisode';
 import { useAppConfig } from '../../ui/services';
+import { UpNextContext } from '../upNext/UpNextContext';
+import { useUpNext } from '../upNext/useUpNext';
 
 /**
  * Holds the tiles' progress while an episode page covers this one. A leaf of its own: the page
@@ -41,7 +43,8 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const podcast = state?.status === 'loaded' ? state.podcast : undefined;
   const progress = useEpisodeProgress(activity, audioServices, podcast);
   const followPlayer = useCallback((player: EpisodeController) => progress?.follow(player), [progress]);
-  const episodePage = useEpisodePages(activity, resolve, followPlayer);
+  const upNext = useUpNext(activity, audioServices.preferences, podcast);
+  const episodePage = useEpisodePages(activity, resolve, followPlayer, upNext);
 
   const links = useAppConfig().features.episodeLinks;
   const openEpisode = useCallback(
@@ -58,7 +61,9 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
     <ActivityScaffold activity={activity}>
       <FeedResolverContext.Provider value={resolve}>
         <EpisodeProgressContext.Provider value={progress}>
-          <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+          <UpNextContext.Provider value={upNext}>
+            <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+          </UpNextContext.Provider>
           {progress && <CoveredProgress progress={progress} />}
         </EpisodeProgressContext.Provider>
         <EpisodeStoreNotice />

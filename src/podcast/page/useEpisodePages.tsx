@@ -13,12 +13,17 @@ import { useAudioServices } from '../../audio/AudioServicesContext';
 import { FeedResolverContext } from '../episode/feedAddresses';
 import { useAppConfig } from '../../ui/services';
 import type { EpisodeOpening } from '../links/OpenedEpisode';
+import type { QueuedEpisodes } from '../../audio/controller/PodcastPlayerCubit';
+import type { UpNextCubit } from '../upNext/UpNextCubit';
+import { UpNextContext } from '../upNext/UpNextContext';
 
 export function useEpisodePages(
   activity: PodcastActivity,
   resolve: (address: string) => string,
   /** Told of the page's player once it exists (it is made with the first episode page). */
   onPlayer?: (player: EpisodeController) => void,
+  /** The page's queue; it arrives a render after the page, and may go and come with the app's settings. */
+  upNext?: UpNextCubit,
 ): (podcast: Podcast, index: number, opening?: EpisodeOpening) => ReactNode {
   const audio = useAudioServices();
   const { fileCache, downloads, mediaSupport } = usePodcastServices();
@@ -26,6 +31,11 @@ export function useEpisodePages(
   const offline = offlineEpisodes ? downloads : undefined;
   const support = podcastingTags ? mediaSupport : undefined;
   const player = useRef<EpisodeController | undefined>(undefined);
+  // The player outlives renders; it asks whichever queue the page holds when an episode ends.
+  const queue = useRef(upNext);
+  useEffect(() => {
+    queue.current = upNext;
+  }, [upNext]);
 
   useEffect(
     () => () => {
@@ -41,25 +51,28 @@ export function useEpisodePages(
       if (!player.current) {
         const stored = offline && ((url: string) => offline.playableUrl(url));
         const alternate = support && ((episode: PodcastEpisode) => playableAlternate(episode, support));
-        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve, stored, alternate));
+        const queued: QueuedEpisodes = { takeNext: () => queue.current?.takeNext(), began: (place) => void queue.current?.began(place) };
+        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve, stored, alternate), queued);
         onPlayer?.(player.current);
       }
       // The navigator builds the episode page outside this page's tree: it is handed what it needs.
       return (
         <FeedResolverContext.Provider value={resolve}>
-          <EpisodePlayerPage
-            activity={activity}
-            podcast={podcast}
-            index={index}
-            controller={player.current}
-            activePlayer={audio.registry}
-            holder={audio.holder}
-            fileCache={fileCache}
-            opening={opening}
-          />
+          <UpNextContext.Provider value={upNext}>
+            <EpisodePlayerPage
+              activity={activity}
+              podcast={podcast}
+              index={index}
+              controller={player.current}
+              activePlayer={audio.registry}
+              holder={audio.holder}
+              fileCache={fileCache}
+              opening={opening}
+            />
+          </UpNextContext.Provider>
         </FeedResolverContext.Provider>
       );
     },
-    [activity, audio, fileCache, resolve, onPlayer, offline, support],
+    [activity, audio, fileCache, resolve, onPlayer, offline, support, upNext],
   );
 }

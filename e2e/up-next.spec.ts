@@ -1,0 +1,97 @@
+// Episodes queued from their tiles play next, in the listener's order, also after a reload.
+import type { Locator, Page } from '@playwright/test';
+import type { ActivityCard, DashboardActivity } from '../src/config';
+import { resolveDashboardCards } from '../src/config';
+import { createAppConfig } from '../src/config/generated';
+import { test, expect } from './fixtures';
+
+const config = createAppConfig();
+const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
+const podcastCard = resolveDashboardCards(config, dashboard).find(
+  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
+)!;
+/** The feed's first episode, 40 s long, then two further down the feed. */
+const PLAYING = 'القمر الذي فقد ضوءه';
+const FIRST_QUEUED = 'السمكة الفضية';
+const SECOND_QUEUED = 'الغيمة الكسولة';
+
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test Ad' }), async (ad) => {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+  });
+});
+
+const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
+
+async function openPodcast(page: Page) {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Episodes' })).toBeVisible();
+  return topPage(page);
+}
+
+async function queueFromTile(page: Page, list: Locator, title: string, entry: 'Play next' | 'Play last') {
+  await list.getByRole('button', { name: `More options for ${title}` }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+}
+
+async function playFirstAndShowQueue(page: Page) {
+  const list = await openPodcast(page);
+  await list.getByRole('button', { name: new RegExp(`^${PLAYING}`) }).click();
+  const player = topPage(page);
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+  await player.getByRole('button', { name: 'Pause' }).click();
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  await player.getByRole('tab', { name: 'Playlist' }).click();
+  const upNext = player.getByRole('list', { name: 'Up Next' });
+  return { player, upNext };
+}
+
+test('episodes queued from their tiles are listed, reordered, kept across a reload, and the first plays when the playing one ends', async ({ page }) => {
+  await page.goto('./');
+  const list = await openPodcast(page);
+  await queueFromTile(page, list, SECOND_QUEUED, 'Play last');
+  await queueFromTile(page, list, FIRST_QUEUED, 'Play last');
+  await page.goBack();
+
+  const { upNext } = await playFirstAndShowQueue(page);
+  await expect(upNext.getByRole('listitem')).toHaveText([SECOND_QUEUED, FIRST_QUEUED]);
+  await expect(upNext.getByRole('button', { name: `Move up: ${SECOND_QUEUED}` })).toBeDisabled();
+  await upNext.getByRole('button', { name: `Move down: ${SECOND_QUEUED}` }).click();
+  await expect(upNext.getByRole('listitem')).toHaveText([FIRST_QUEUED, SECOND_QUEUED]);
+  // The moved entry keeps the focus, on the button that can still move it.
+  await expect(upNext.getByRole('button', { name: `Move up: ${SECOND_QUEUED}` })).toBeFocused();
+
+  // A new start from the launcher: the app's own address.
+  await page.goto(page.url().replace(/#.*$/, ''));
+  const again = await playFirstAndShowQueue(page);
+  await expect(again.upNext.getByRole('listitem')).toHaveText([FIRST_QUEUED, SECOND_QUEUED]);
+
+  // To the end of the playing episode: the first queued one follows, and leaves the queue.
+  await again.player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(again.player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await again.player.getByRole('slider', { name: 'Seek' }).press('End');
+  await expect(again.player.getByRole('heading', { name: FIRST_QUEUED })).toBeVisible({ timeout: 15_000 });
+  await expect(again.player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(again.upNext.getByRole('listitem')).toHaveText([SECOND_QUEUED]);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(FIRST_QUEUED);
+});
+
+test('Play next from the episode page puts the episode first; Clear empties the queue', async ({ page }) => {
+  await page.goto('./');
+  const list = await openPodcast(page);
+  await queueFromTile(page, list, SECOND_QUEUED, 'Play next');
+  await queueFromTile(page, list, FIRST_QUEUED, 'Play next');
+  await page.goBack();
+  const { player, upNext } = await playFirstAndShowQueue(page);
+  await expect(upNext.getByRole('listitem')).toHaveText([FIRST_QUEUED, SECOND_QUEUED]);
+  await upNext.getByRole('button', { name: `Remove from Up Next: ${FIRST_QUEUED}` }).click();
+  await expect(upNext.getByRole('listitem')).toHaveText([SECOND_QUEUED]);
+
+  await player.getByRole('button', { name: `More options for ${PLAYING}` }).click();
+  await page.getByRole('menuitem', { name: 'Play next' }).click();
+  await expect(upNext.getByRole('listitem')).toHaveText([PLAYING, SECOND_QUEUED]);
+
+  await player.getByRole('button', { name: 'Clear Up Next' }).click();
+  await expect(upNext).toHaveCount(0);
+});
