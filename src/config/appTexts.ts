@@ -156,6 +156,8 @@ export const DEFAULT_TEXTS = {
   // The drawer as a whole, and what a screen reader calls each swiped page of the episode panel
   navigationMenu: 'Navigation menu',
   swipePageRole: 'page',
+  // In place of the cover of a podcast whose feed gives none
+  noCoverImage: 'No cover image',
 } as const;
 
 export type AppTextKey = keyof typeof DEFAULT_TEXTS;

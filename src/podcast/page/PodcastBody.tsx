@@ -22,9 +22,8 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function UnknownState({ log, onRetry }: { log: Log; onRetry: () => void }) {
-  const texts = useTexts();
   useEffect(() => log.console('Error, unknown PodcastCubit state.'), [log]);
-  return <ErrorView error={{ title: texts.errorTitle, message: '' }} onRetry={onRetry} />;
+  return <ErrorView error={{ title: 'Error', message: '' }} onRetry={onRetry} />;
 }
 
 export function PodcastBody({ state, onRetry, onOpenEpisode, log }: PodcastBodyProps) {
