@@ -14,8 +14,23 @@ const EPISODE = 'Birds of the old park';
 
 test.use({ locale: 'en-US' });
 
+/**
+ * The sample feed with the show's host, a support link without words of its own, and a guest and
+ * an untitled soundbite on one episode: what the app then says of them is in its own words too.
+ */
+function feedWithTags(): string {
+  const feed = readFileSync(new URL('feed.xml', FIXTURES), 'utf8')
+    .replace('<rss ', '<rss xmlns:podcast="https://podcastindex.org/namespace/1.0" ')
+    .replace('</itunes:author>', '</itunes:author><podcast:person role="host">Mara Quill</podcast:person><podcast:funding url="https://walks.sample-en.example/support"/>');
+  const items = feed.split('</item>');
+  const birds = items.findIndex((item) => item.includes(`<title>${EPISODE}</title>`));
+  items[birds] += '<podcast:person role="guest">Ada Lark</podcast:person><podcast:soundbite startTime="2" duration="4"/>';
+  return items.join('</item>');
+}
+
 test.beforeEach(async ({ page }) => {
-  await page.route(FEED, (route) => route.fulfill({ body: readFileSync(new URL('feed.xml', FIXTURES)), contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' } }));
+  const feed = feedWithTags();
+  await page.route(FEED, (route) => route.fulfill({ body: feed, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' } }));
   await page.route(`${MEDIA}*`, (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     return route.fulfill({ body: readFileSync(new URL(name, FIXTURES)), contentType: name.endsWith('.mp3') ? 'audio/mpeg' : 'image/jpeg', headers: { 'Access-Control-Allow-Origin': '*' } });
@@ -34,7 +49,7 @@ function saidOnPage(page: Page): Promise<string[]> {
         const text = node.textContent?.trim();
         if (text) found.push(text);
       } else {
-        for (const name of ['aria-label', 'title', 'alt']) {
+        for (const name of ['aria-label', 'aria-roledescription', 'title', 'alt']) {
           const value = (node as Element).getAttribute(name)?.trim();
           if (value) found.push(value);
         }
@@ -82,6 +97,12 @@ test('says none of the English defaults on any page it shows', async ({ page }) 
   await expectNoEnglishDefaults(page, 'audio player with the sleep timer menu');
   await page.keyboard.press('Escape');
   await player.getByRole('button', { name: he.pause }).click();
+  await page.keyboard.press('Shift+?');
+  const shortcuts = page.getByRole('dialog', { name: he.keyboardShortcuts });
+  await expect(shortcuts.getByRole('row')).toHaveCount(6);
+  await expectNoEnglishDefaults(page, 'audio player with the keyboard shortcuts');
+  await shortcuts.getByRole('button', { name: he.keyboardShortcutsClose }).click();
+  await expect(shortcuts).toBeHidden();
 
   await player.getByRole('button', { name: he.openNavigationMenu }).click();
   await page.getByRole('navigation', { name: he.navigation }).getByRole('button', { name: HEBREW_TITLES.walks }).click();
@@ -90,6 +111,8 @@ test('says none of the English defaults on any page it shows', async ({ page }) 
   // Each episode's store button is named after it, in the app's words.
   const store = list.getByRole('button', { name: he.storeEpisode.replace('{title}', EPISODE) });
   await expect(store).toBeVisible();
+  await expect(list.getByRole('list', { name: he.people })).toContainText(he.roleHost);
+  await expect(list.getByRole('navigation', { name: he.supportLinks }).getByRole('link', { name: he.supportTheShow })).toBeVisible();
   await expectNoEnglishDefaults(page, 'podcast page');
   await store.click();
   await expect(list.getByRole('button', { name: he.storedEpisode.replace('{title}', EPISODE) })).toBeVisible({ timeout: 15_000 });
@@ -99,8 +122,16 @@ test('says none of the English defaults on any page it shows', async ({ page }) 
   await list.locator('.episode-tile-action').filter({ hasText: EPISODE }).click();
   const episodePage = topPage(page);
   await expect(episodePage.getByRole('button', { name: he.skipForward.replace('{seconds}', '10') })).toBeVisible({ timeout: 15_000 });
+  await expect(episodePage.getByRole('list', { name: he.people })).toContainText(he.roleGuest);
   await expectNoEnglishDefaults(page, 'episode page');
   await episodePage.getByRole('button', { name: he.pause }).click();
+
+  await episodePage.getByRole('button', { name: he.playlist }).click();
+  await episodePage.getByRole('tab', { name: he.soundbites }).click();
+  const soundbites = episodePage.getByRole('group', { name: he.soundbites });
+  await expect(soundbites.getByRole('button', { name: new RegExp(he.soundbiteUntitled) })).toBeVisible();
+  await expectNoEnglishDefaults(page, 'episode panel with its soundbites');
+  await page.keyboard.press('Escape');
 
   await episodePage.getByRole('button', { name: he.about }).click();
   const about = page.getByRole('main', { name: he.aboutPage });

@@ -137,6 +137,32 @@ export const DEFAULT_TEXTS = {
   linkCopied: 'Link copied',
   linkCopyFailed: 'The link could not be copied',
   episodeGone: 'This episode is no longer in the podcast',
+  // The show's people, its support links and the episode's soundbites, from the feed's own tags
+  people: 'People',
+  roleHost: 'Host',
+  roleGuest: 'Guest',
+  roleCoHost: 'Co-host',
+  roleProducer: 'Producer',
+  roleEditor: 'Editor',
+  supportLinks: 'Support',
+  supportTheShow: 'Support the show',
+  soundbites: 'Soundbites',
+  soundbiteUntitled: 'Soundbite',
+  noSoundbites: 'No soundbites for this episode.',
+  // Keyboard shortcuts of the player pages (skipping and previous/next use the controls' own words)
+  keyboardShortcuts: 'Keyboard shortcuts',
+  keyboardShortcutsClose: 'Close',
+  keySpace: 'Space',
+  keyWithShift: 'Shift + {key}',
+  shortcutPlayPause: 'Play or pause',
+  shortcutHelp: 'Show these shortcuts',
+  // Notes cut for their size end with this line
+  notesTooLong: 'These notes are too long to show in full.',
+  // The drawer as a whole, and what a screen reader calls each swiped page of the episode panel
+  navigationMenu: 'Navigation menu',
+  swipePageRole: 'page',
+  // In place of the cover of a podcast whose feed gives none
+  noCoverImage: 'No cover image',
 } as const;
 
 export type AppTextKey = keyof typeof DEFAULT_TEXTS;

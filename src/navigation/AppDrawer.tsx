@@ -52,7 +52,7 @@ export function AppDrawer({ config, open, onOpen, onClose, onItem, onAbout }: Ap
       swipeAreaWidth={20}
       disableBackdropTransition
       // The open drawer is a modal dialog to assistive technology, so it needs a name of its own.
-      slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: DRAWER_WIDTH, maxWidth: '85vw', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(scheme.background) } } }}
+      slotProps={{ paper: { 'aria-label': texts.navigationMenu, sx: { width: DRAWER_WIDTH, maxWidth: '85vw', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(scheme.background) } } }}
     >
       <Box
         component="header"

@@ -16,7 +16,7 @@ const PATTERNS: readonly (readonly [string, RegExp])[] = Object.entries(DEFAULT_
     return [key, new RegExp(`^${source}$`)] as const;
   });
 
-/** Every text node and every aria-label, title and alt in `root`. */
+/** Every text node and every aria-label, aria-roledescription, title and alt in `root`. */
 export function textsOf(root: Element): readonly string[] {
   const found: string[] = [];
   const walker = root.ownerDocument.createTreeWalker(root, 0x1 | 0x4);
@@ -25,7 +25,7 @@ export function textsOf(root: Element): readonly string[] {
       const text = node.textContent?.trim();
       if (text) found.push(text);
     } else {
-      for (const name of ['aria-label', 'title', 'alt']) {
+      for (const name of ['aria-label', 'aria-roledescription', 'title', 'alt']) {
         const value = (node as Element).getAttribute(name)?.trim();
         if (value) found.push(value);
       }

@@ -1,6 +1,7 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppTexts } from '../../config/appTexts';
 import { createAppConfig } from '../../config/generated';
 import { renderInNavigator } from '../../navigation/testing/harness';
 import { createMediaItem } from '../../platform/audio-service';
@@ -8,6 +9,7 @@ import { FakeKeyboard } from '../../platform/keyboard/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { harnessAudioServices } from '../../podcast/episode/testing';
 import { Cubit } from '../../ui/Cubit';
+import { AppTextsProvider } from '../../ui/texts';
 import { AudioServicesProvider } from '../AudioServicesContext';
 import { initialAudioPlayerState, type AudioPlayerState } from '../controller/AudioPlayerState';
 import type { PlayerViewController } from '../page/playerView';
@@ -28,7 +30,7 @@ class Controller extends Cubit<AudioPlayerState> {
   nextAction = () => () => void this.calls.push('next');
 }
 
-function setUp(state: Partial<AudioPlayerState>) {
+function setUp(state: Partial<AudioPlayerState>, texts?: Partial<AppTexts>) {
   const audio = new ControllerHarness();
   const keyboard = new FakeKeyboard();
   const handler = { calls: [] as string[] };
@@ -44,7 +46,11 @@ function setUp(state: Partial<AudioPlayerState>) {
     config: createAppConfig(),
     home: ROUTE,
     pages: { [ROUTE]: () => <PlayerShortcuts controller={controller as unknown as PlayerViewController} routeName={ROUTE} />, '/about': () => <p>about</p> },
-    wrap: (node: ReactNode) => <AudioServicesProvider services={services}>{node}</AudioServicesProvider>,
+    wrap: (node: ReactNode) => (
+      <AppTextsProvider given={texts}>
+        <AudioServicesProvider services={services}>{node}</AudioServicesProvider>
+      </AppTextsProvider>
+    ),
   });
   const press = (key: string, shiftKey = false) => {
     let handled = false;
@@ -89,6 +95,32 @@ describe('a player page’s shortcuts', () => {
       'Shift + →Next',
       '?Show these shortcuts',
     ]);
+  });
+
+  it("lists the keys in the app's own words", () => {
+    const { press } = setUp({ attached: true }, {
+      keyboardShortcuts: 'קיצורי מקלדת',
+      keyboardShortcutsClose: 'סגירה',
+      keySpace: 'רווח',
+      keyWithShift: 'מקש Shift + {key}',
+      shortcutPlayPause: 'ניגון או השהיה',
+      skipBack: '{seconds} שניות אחורה',
+      skipForward: '{seconds} שניות קדימה',
+      previous: 'הקודם',
+      next: 'הבא',
+      shortcutHelp: 'הצגת הקיצורים האלה',
+    });
+    press('?', true);
+    const dialog = screen.getByRole('dialog', { name: 'קיצורי מקלדת' });
+    expect(within(dialog).getAllByRole('row').map((row) => row.textContent)).toEqual([
+      'רווחניגון או השהיה',
+      '←10 שניות אחורה',
+      '→10 שניות קדימה',
+      'מקש Shift + ←הקודם',
+      'מקש Shift + →הבא',
+      '?הצגת הקיצורים האלה',
+    ]);
+    expect(within(dialog).getByRole('button', { name: 'סגירה' })).toBeInTheDocument();
   });
 
   it('a page pushed over the player takes the keys away from it, and gives them back when popped', async () => {

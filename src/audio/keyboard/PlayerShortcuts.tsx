@@ -12,11 +12,12 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import type { Keyboard } from '../../platform/keyboard';
 import { useIsTopPage } from '../../ui/navigator';
+import { useTexts } from '../../ui/texts';
 import { useAudioServicesIfLoaded } from '../AudioServicesContext';
 import type { AudioHandlerHolder } from '../controller/AudioHandlerHolder';
 import type { PlayerViewController } from '../page/playerView';
 import { useSkipLengths } from '../settings/useSkipLengths';
-import { shortcutFor, shortcutTexts, type ShortcutAction } from './shortcuts';
+import { shortcutFor, shortcutRows, type ShortcutAction } from './shortcuts';
 
 const ignore = () => undefined;
 
@@ -86,14 +87,15 @@ function act(action: Exclude<ShortcutAction, 'help'>, { controller, routeName, h
 
 export function ShortcutsDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
   const lengths = useSkipLengths();
+  const texts = useTexts();
   const titleId = useId();
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{shortcutTexts.title}</DialogTitle>
+      <DialogTitle id={titleId}>{texts.keyboardShortcuts}</DialogTitle>
       <DialogContent>
         <Table size="small">
           <TableBody>
-            {shortcutTexts.rows(lengths.back, lengths.forward).map((row) => (
+            {shortcutRows(texts, lengths.back, lengths.forward).map((row) => (
               <TableRow key={row.keys}>
                 <TableCell component="th" scope="row">
                   <kbd>{row.keys}</kbd>
@@ -105,7 +107,7 @@ export function ShortcutsDialog({ open, onClose }: { readonly open: boolean; rea
         </Table>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>{shortcutTexts.close}</Button>
+        <Button onClick={onClose}>{texts.keyboardShortcutsClose}</Button>
       </DialogActions>
     </Dialog>
   );

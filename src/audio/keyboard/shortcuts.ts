@@ -1,3 +1,4 @@
+import { fillText, type AppTexts } from '../../config/appTexts';
 import type { KeyPress } from '../../platform/keyboard';
 
 export type ShortcutAction = 'playPause' | 'back' | 'forward' | 'previous' | 'next' | 'help';
@@ -27,16 +28,19 @@ export function shortcutFor(press: KeyPress): ShortcutAction | undefined {
   }
 }
 
-/** The keys as the shortcuts dialog lists them; every text of it in one place. */
-export const shortcutTexts = {
-  title: 'Keyboard shortcuts',
-  close: 'Close',
-  rows: (back: number, forward: number): readonly { readonly keys: string; readonly does: string }[] => [
-    { keys: 'Space', does: 'Play or pause' },
-    { keys: '←', does: `Back ${back} seconds` },
-    { keys: '→', does: `Forward ${forward} seconds` },
-    { keys: 'Shift + ←', does: 'Previous' },
-    { keys: 'Shift + →', does: 'Next' },
-    { keys: '?', does: 'Show these shortcuts' },
-  ],
-} as const;
+export interface ShortcutRow {
+  readonly keys: string;
+  readonly does: string;
+}
+
+/** The keys as the shortcuts dialog lists them, in the app's words; skips by the set lengths. */
+export function shortcutRows(texts: AppTexts, back: number, forward: number): readonly ShortcutRow[] {
+  return [
+    { keys: texts.keySpace, does: texts.shortcutPlayPause },
+    { keys: '←', does: fillText(texts.skipBack, { seconds: back }) },
+    { keys: '→', does: fillText(texts.skipForward, { seconds: forward }) },
+    { keys: fillText(texts.keyWithShift, { key: '←' }), does: texts.previous },
+    { keys: fillText(texts.keyWithShift, { key: '→' }), does: texts.next },
+    { keys: '?', does: texts.shortcutHelp },
+  ];
+}

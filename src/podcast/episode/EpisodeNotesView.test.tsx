@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { hostileNotesVectors } from '../../../e2e/hostileNotesVectors';
 import { FakeScheduling } from '../../platform/scheduling/fake';
+import type { AppTexts } from '../../config/appTexts';
 import { CoreServicesProvider } from '../../ui/services';
+import { AppTextsProvider } from '../../ui/texts';
 import type { CoreServices } from '../../ui/services';
 import { PodcastEpisode } from '../model';
 import type { DeferredText } from '../model';
@@ -139,13 +141,15 @@ describe('EpisodeNotesView with big notes', () => {
   };
   const big = (text: string) => episode({ notes: `<p>${text} at 1:05, <a href="https://example.com/${text}">more</a></p>\n`.repeat(300) });
 
-  function renderSliced(shown: PodcastEpisode, onLinkTap = vi.fn(), costPerRead = 4) {
+  function renderSliced(shown: PodcastEpisode, onLinkTap = vi.fn(), costPerRead = 4, texts?: Partial<AppTexts>) {
     // A few steps per slice (one at a cost of 8).
     const scheduling = new FakeScheduling(costPerRead);
     const services = { scheduling } as Partial<CoreServices> as CoreServices;
     const view = (e: PodcastEpisode) => (
       <CoreServicesProvider services={services}>
-        <EpisodeNotesView episode={e} onLinkTap={onLinkTap} />
+        <AppTextsProvider given={texts}>
+          <EpisodeNotesView episode={e} onLinkTap={onLinkTap} />
+        </AppTextsProvider>
       </CoreServicesProvider>
     );
     const result = render(view(shown));
@@ -222,6 +226,18 @@ describe('EpisodeNotesView with big notes', () => {
       if (blocks().length > 0) seen.add(host().getAttribute('dir'));
     });
     expect([...seen]).toEqual([dir]);
+  });
+
+  it.each([
+    // Under the size made in slices, over the elements shown.
+    ['made at once', '<p>x</p>'.repeat(1100)],
+    ['made in slices', '<p>x</p>'.repeat(2500)],
+  ])("ends notes shown cut with the app's own words, %s", async (_, notesText) => {
+    const mark = 'ההערות ארוכות <b>מדי</b>';
+    const { notes, finish } = renderSliced(episode({ notes: notesText }), vi.fn(), 4, { notesTooLong: mark });
+    await finish();
+    expect(notes().querySelector('strong')).toHaveTextContent(`… ${mark}`);
+    expect(notes().querySelector('b')).toBeNull();
   });
 
   it('shows small notes at once, without yielding', () => {

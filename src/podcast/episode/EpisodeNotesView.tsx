@@ -56,10 +56,10 @@ export function EpisodeNotesView({ episode, onLinkTap, lang }: EpisodeNotesViewP
   const reading = useHeldNotes(episode);
   const held = typeof reading === 'object' ? reading : undefined;
   const sliced = scheduling !== undefined && held !== undefined && notesSource(held).length > NOTES_AT_ONCE_LIMIT;
-  const html = useMemo(() => (sliced || (episode && !held) ? '' : notesHtml(held ?? {})), [episode, held, sliced]);
+  const html = useMemo(() => (sliced || (episode && !held) ? '' : notesHtml(held ?? {}, texts.notesTooLong)), [episode, held, sliced, texts.notesTooLong]);
   const dir = useMemo(() => notesDirection(html), [html]);
   const slicedHost = useRef<HTMLDivElement>(null);
-  const busy = useSlicedNotes(slicedHost, sliced ? held : undefined, scheduling) || reading === 'reading';
+  const busy = useSlicedNotes(slicedHost, sliced ? held : undefined, scheduling, texts.notesTooLong) || reading === 'reading';
 
   // A tap belongs to the link it began on, as on a phone: when the text moves under the finger
   // (the panel still growing, a font arriving), the browser gives the click to what both ends of

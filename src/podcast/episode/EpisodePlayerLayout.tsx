@@ -34,7 +34,7 @@ import { ChaptersView } from '../chapters/ChaptersView';
 import { useTagChapters } from '../chapters/useTagChapters';
 import { TranscriptView } from '../transcript/TranscriptView';
 import { EpisodePersons } from '../tags/EpisodePersons';
-import { SoundbitesView, soundbiteTexts } from '../tags/SoundbitesView';
+import { SoundbitesView } from '../tags/SoundbitesView';
 import { useAppConfig } from '../../ui/services';
 import { useTexts } from '../../ui/texts';
 import { ShareMomentButton } from '../links/ShareMomentButton';
@@ -92,7 +92,7 @@ function useExtraPages(parts: Parts, holder: EpisodePlayerLayoutProps['holder'])
     pages.push({ key: 'chapters', label: texts.chapters, content: <ChaptersView episode={episode} controller={parts.controller} holder={holder} embedded={tagChapters} /> });
   }
   if (podcastingTags && episode?.soundbites !== undefined) {
-    pages.push({ key: 'soundbites', label: soundbiteTexts.page, content: <SoundbitesView soundbites={episode.soundbites} controller={parts.controller} /> });
+    pages.push({ key: 'soundbites', label: texts.soundbites, content: <SoundbitesView soundbites={episode.soundbites} controller={parts.controller} /> });
   }
   if (transcripts && episode?.transcriptUrl !== undefined) {
     pages.push({ key: 'transcript', label: texts.transcript, content: <TranscriptView episode={episode} controller={parts.controller} /> });

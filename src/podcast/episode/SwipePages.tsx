@@ -144,7 +144,7 @@ export function SwipePages({ pages, initialPage = 0, onPageChange, activeDotColo
           <Box
             key={p.key}
             role="group"
-            aria-roledescription="page"
+            aria-roledescription={texts.swipePageRole}
             aria-label={p.label}
             // Off-screen pages are out of reach as well as out of the accessibility tree: Tab
             // would otherwise walk into controls the user cannot see.

@@ -13,8 +13,8 @@ const SLICE_MS = 8;
 /** Enough of the notes' start to read their direction from. */
 const DIRECTION_START = 8192;
 
-async function showInSlices(host: HTMLElement, episode: HeldNotes, scheduling: Scheduling, stopped: () => boolean): Promise<void> {
-  const steps = notesPieces(episode);
+async function showInSlices(host: HTMLElement, episode: HeldNotes, cutMark: string, scheduling: Scheduling, stopped: () => boolean): Promise<void> {
+  const steps = notesPieces(episode, cutMark);
   const blocks = new NotesBlocks(host);
   let waiting: NotesPiece[] = [];
   // The start of the notes, as far as their direction is read from it.
@@ -50,8 +50,9 @@ async function showInSlices(host: HTMLElement, episode: HeldNotes, scheduling: S
 /**
  * Shows `episode`'s notes in `host` (an element React leaves empty), a slice at a time; a change of
  * episode or unmounting stops the work in flight. Says whether the notes are still being made.
+ * `cutMark` ends notes shown cut.
  */
-export function useSlicedNotes(host: RefObject<HTMLElement | null>, episode: HeldNotes | undefined, scheduling: Scheduling | undefined): boolean {
+export function useSlicedNotes(host: RefObject<HTMLElement | null>, episode: HeldNotes | undefined, scheduling: Scheduling | undefined, cutMark: string): boolean {
   const [shownFor, setShownFor] = useState<HeldNotes | undefined>(undefined);
   useEffect(() => {
     const element = host.current;
@@ -59,12 +60,12 @@ export function useSlicedNotes(host: RefObject<HTMLElement | null>, episode: Hel
     let stopped = false;
     element.replaceChildren();
     element.removeAttribute('dir');
-    void showInSlices(element, episode, scheduling, () => stopped).then(() => {
+    void showInSlices(element, episode, cutMark, scheduling, () => stopped).then(() => {
       if (!stopped) setShownFor(episode);
     });
     return () => {
       stopped = true;
     };
-  }, [host, episode, scheduling]);
+  }, [host, episode, scheduling, cutMark]);
   return episode !== undefined && shownFor !== episode;
 }

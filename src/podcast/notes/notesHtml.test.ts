@@ -81,6 +81,18 @@ describe('notesHtml', () => {
     expect(notesHtml({ notes: '<p>short</p>' })).not.toContain(NOTES_CUT_MARK);
   });
 
+  it.each([
+    ['cut for size', '<p>' + 'word '.repeat(NOTES_SHOWN_LIMIT / 4) + '</p>'],
+    ['cut for its many elements', '<p>x</p>'.repeat(NOTES_ELEMENT_LIMIT + 1)],
+  ])('ends notes %s with the app\'s own mark, shown as text whatever it holds', (_, notes) => {
+    // The app's words come from its description: markup in them is never markup in the notes.
+    const mark = 'ההערות <b>ארוכות</b> & "מדי" <img src=x onerror=alert(1)>';
+    const shown = render(notesHtml({ notes }, mark));
+    expect(shown.querySelector('strong')!.textContent).toBe(`… ${mark}`);
+    expect(shown.querySelector('b, img')).toBeNull();
+    expect(shown).not.toHaveTextContent(NOTES_CUT_MARK);
+  });
+
   it('shows only the first elements of notes that hold too many, marked as cut', () => {
     const notes = Array.from({ length: NOTES_ELEMENT_LIMIT + 50 }, (_, i) => `<p>line ${i}</p>`).join('');
     const shown = render(notesHtml({ notes }));

@@ -1,5 +1,6 @@
 // The HTML shown on the "Episode Notes" page: the feed's notes made safe, then time stamps linked.
 import DOMPurify from 'dompurify';
+import { DEFAULT_TEXTS } from '../../config/appTexts';
 import { linkifyTimestamps } from './timestamps';
 
 interface WithNotes {
@@ -137,7 +138,7 @@ function removeFrom(node: Node, root: Node): void {
  */
 export const NOTES_SHOWN_LIMIT = 64 * 1024;
 
-export const NOTES_CUT_MARK = 'These notes are too long to show in full.';
+export const NOTES_CUT_MARK = DEFAULT_TEXTS.notesTooLong;
 
 /** Cuts a text at `limit` characters without splitting a surrogate pair or, where close by, a tag. */
 function cutSource(source: string, limit: number): string {
@@ -194,15 +195,22 @@ export function shownNotesSource(episode: WithNotes): { source: string; long: bo
   return { source: shown, long: shown.length < source.length };
 }
 
-/** Closes notes that are shown cut. */
-export const NOTES_CUT_HTML = '<p><strong>… ' + NOTES_CUT_MARK + '</strong></p>';
+const HTML_SPECIAL: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-/** The notes, else the description, else a single space; sanitised, with time stamps linked. */
-export function notesHtml(episode: WithNotes): string {
+/** Closes notes that are shown cut. The mark is the app's own text, shown as text whatever it holds. */
+export function notesCutHtml(mark: string): string {
+  return '<p><strong>… ' + mark.replace(/[&<>"']/g, (c) => HTML_SPECIAL[c]) + '</strong></p>';
+}
+
+/**
+ * The notes, else the description, else a single space; sanitised, with time stamps linked.
+ * `cutMark` ends notes shown cut.
+ */
+export function notesHtml(episode: WithNotes, cutMark: string = NOTES_CUT_MARK): string {
   const { source, long } = shownNotesSource(episode);
   const { html, cut } = sanitizeAndBound(source);
   const shown = linkifyTimestamps(html);
-  return long || cut ? shown + NOTES_CUT_HTML : shown;
+  return long || cut ? shown + notesCutHtml(cutMark) : shown;
 }
 
 const STRONG_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;

@@ -63,6 +63,14 @@ describe('notesPieces', () => {
     expect(shown.at(-1)).toContain(NOTES_CUT_MARK);
   });
 
+  it("ends cut notes with the app's own mark as the whole text does, escaped alike", () => {
+    const notes = '<p>x</p>'.repeat(NOTES_ELEMENT_LIMIT + 1);
+    const mark = 'ההערות <b>ארוכות</b> מדי';
+    const steps = [...notesPieces({ notes }, mark)];
+    expect(joined(steps)).toBe(notesHtml({ notes }, mark));
+    expect(joined(steps)).toContain('&lt;b&gt;');
+  });
+
   it('holds notes that never end a block until the end', () => {
     const steps = pieces(filler(300).replaceAll('<br>', ' '));
     expect(steps.slice(0, -1).every((piece) => piece === null)).toBe(true);

@@ -1,6 +1,6 @@
 // The notes' HTML made step by step, so that big notes can be made between taps and frames instead
 // of in one long task. The pieces joined are exactly what `notesHtml` gives for the same episode.
-import { NOTES_CUT_HTML, NOTES_DEPTH_LIMIT, NOTES_ELEMENT_LIMIT, boundTree, serialise, sanitizeToFragment, shownNotesSource } from './notesHtml';
+import { NOTES_CUT_MARK, NOTES_DEPTH_LIMIT, NOTES_ELEMENT_LIMIT, boundTree, notesCutHtml, serialise, sanitizeToFragment, shownNotesSource } from './notesHtml';
 import { TimestampLinker } from './timestamps';
 import { isWrapper, nodeWeight, wrapperFate } from './notesWrappers';
 
@@ -98,7 +98,7 @@ function flatten(fragment: DocumentFragment): void {
  * and decides on it without looking beside it, so a batch comes out as it would have in the whole;
  * the linker holds back what the next batch may continue.
  */
-export function* notesPieces(episode: WithNotes): Generator<NotesPiece | null, void, undefined> {
+export function* notesPieces(episode: WithNotes, cutMark: string = NOTES_CUT_MARK): Generator<NotesPiece | null, void, undefined> {
   const { source, long } = shownNotesSource(episode);
   const levels: Level[] = [{ parent: parseLikeSanitizer(source), depth: 0, flat: false }];
   yield null;
@@ -173,5 +173,5 @@ export function* notesPieces(episode: WithNotes): Generator<NotesPiece | null, v
     yield { close: level.end };
   }
   ready += linker.end();
-  yield long || cut ? ready + NOTES_CUT_HTML : ready;
+  yield long || cut ? ready + notesCutHtml(cutMark) : ready;
 }

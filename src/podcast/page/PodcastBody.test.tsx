@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { AppTexts } from '../../config/appTexts';
 import { FakeLog } from '../../platform/log/fake';
+import { AppTextsProvider } from '../../ui/texts';
 import { genericError, networkError, noEpisodesError, podcastInitial, podcastLoaded, podcastLoading } from '../feed';
 import type { PodcastState } from '../feed';
 import { PodcastBody } from './PodcastBody';
@@ -15,9 +17,13 @@ afterEach(() => {
   unstub();
 });
 
-function show(state: PodcastState | undefined, handlers: { onRetry?: () => void; onOpenEpisode?: (i: number) => void } = {}) {
+function show(state: PodcastState | undefined, handlers: { onRetry?: () => void; onOpenEpisode?: (i: number) => void } = {}, texts?: Partial<AppTexts>) {
   const log = new FakeLog();
-  const view = render(<PodcastBody state={state} log={log} onRetry={handlers.onRetry ?? vi.fn()} onOpenEpisode={handlers.onOpenEpisode ?? vi.fn()} />);
+  const view = render(
+    <AppTextsProvider given={texts}>
+      <PodcastBody state={state} log={log} onRetry={handlers.onRetry ?? vi.fn()} onOpenEpisode={handlers.onOpenEpisode ?? vi.fn()} />
+    </AppTextsProvider>,
+  );
   return { ...view, log };
 }
 
@@ -62,9 +68,12 @@ describe('PodcastBody', () => {
       expect(screen.queryByText('No cover image')).toBeNull();
     });
 
-    it('shows "No cover image" when the podcast has no cover', () => {
-      show(podcastLoaded(podcast({ podcastCoverUrl: undefined })));
-      expect(within(screen.getByTestId('podcast-cover')).getByText('No cover image')).toBeInTheDocument();
+    it.each([
+      ['its default', undefined, 'No cover image'],
+      ["the app's words", { noCoverImage: 'אין תמונת כריכה' }, 'אין תמונת כריכה'],
+    ])('says so in %s when the podcast has no cover', (_, texts, said) => {
+      show(podcastLoaded(podcast({ podcastCoverUrl: undefined })), {}, texts);
+      expect(within(screen.getByTestId('podcast-cover')).getByText(said)).toBeInTheDocument();
     });
 
     it('shows markup in the podcast description as text', () => {

@@ -6,6 +6,7 @@ import type { Podcast } from '../model';
 import { feedLanguageTag } from '../feedLanguage';
 import { SHOWN_LINES_LIMIT, shownText, shownTitle } from '../notes';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { useTexts } from '../../ui/texts';
 import { useFeedResolver } from '../episode/feedAddresses';
 
 /**
@@ -24,6 +25,7 @@ function lineClamp(lines: number) {
 
 function Cover({ url }: { url: string | undefined }) {
   const resolve = useFeedResolver();
+  const texts = useTexts();
   return (
     <Card elevation={2} sx={{ ...coverSide, flexShrink: 0, overflow: 'hidden' }} data-testid="podcast-cover">
       {url === undefined ? (
@@ -32,7 +34,7 @@ function Cover({ url }: { url: string | undefined }) {
             component="span"
             sx={{ whiteSpace: 'nowrap', fontSize: 'min(0.875rem, calc(100vh / 48))', '@media (orientation: landscape)': { fontSize: 'min(0.875rem, calc(100vh / 24))' } }}
           >
-            No cover image
+            {texts.noCoverImage}
           </Typography>
         </Box>
       ) : (

@@ -18,6 +18,8 @@ import { stubLayout } from '../page/testing';
 import { PodcastServicesProvider } from '../PodcastServicesContext';
 import type { PodcastServices } from '../PodcastServicesContext';
 import { FakeLog } from '../../platform/log/fake';
+import type { AppTexts } from '../../config/appTexts';
+import { AppTextsProvider } from '../../ui/texts';
 import { initialsOf } from './PersonList';
 
 const base = createAppConfig();
@@ -43,19 +45,23 @@ afterEach(() => {
   unstub();
 });
 
-function harness(podcastingTags: boolean, direction: 'ltr' | 'rtl' = 'ltr') {
+function harness(podcastingTags: boolean, direction: 'ltr' | 'rtl' = 'ltr', texts?: Partial<AppTexts>) {
   const config = { ...base, features: { ...base.features, podcastingTags } };
   return renderInNavigator({
     config,
     home: config.homeRoute,
     pages: {},
     direction,
-    wrap: (node: ReactNode) => <PodcastServicesProvider services={{ fileCache: cache } as unknown as PodcastServices}>{node}</PodcastServicesProvider>,
+    wrap: (node: ReactNode) => (
+      <AppTextsProvider given={texts}>
+        <PodcastServicesProvider services={{ fileCache: cache } as unknown as PodcastServices}>{node}</PodcastServicesProvider>
+      </AppTextsProvider>
+    ),
   });
 }
 
-async function openEpisode(podcast: Podcast, { podcastingTags = true } = {}) {
-  const view = harness(podcastingTags);
+async function openEpisode(podcast: Podcast, { podcastingTags = true, texts }: { podcastingTags?: boolean; texts?: Partial<AppTexts> } = {}) {
+  const view = harness(podcastingTags, 'ltr', texts);
   const audio = new ControllerHarness({ media: { durationOf: () => 300_000 } });
   const controller: EpisodeController = harnessAudioServices(audio).createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, cache));
   act(() => view.navigator.push(() => <EpisodePlayerPage activity={activity} podcast={podcast} index={0} controller={controller} activePlayer={audio.registry} holder={audio.holder} fileCache={cache} />));
@@ -138,6 +144,47 @@ describe('people and support links under the podcast header', () => {
     showPage(new Podcast({ ...channel, title: 'Show', episodes: [episodeFields()] }), 'ltr', false);
     expect(screen.queryByRole('list', { name: 'People' })).toBeNull();
     expect(screen.queryByRole('navigation', { name: 'Support' })).toBeNull();
+  });
+});
+
+describe("in the app's own words", () => {
+  const texts = {
+    people: 'אנשים',
+    roleHost: 'מנחה',
+    roleGuest: 'אורח',
+    roleCoHost: 'מנחה שותף',
+    roleProducer: 'מפיק',
+    roleEditor: 'עורך',
+    supportLinks: 'תמיכה',
+    supportTheShow: 'לתמוך בתוכנית',
+    soundbites: 'קטעים נבחרים',
+    soundbiteUntitled: 'קטע נבחר',
+    noSoundbites: 'אין קטעים נבחרים לפרק הזה.',
+  } satisfies Partial<AppTexts>;
+  const roles = ['host', 'guest', 'co-host', 'producer', 'editor', 'sound designer'];
+
+  it('names the people, their known roles and the support links; a role it has no words for stays as the feed wrote it', () => {
+    const persons = roles.map((role, index) => ({ name: `P${index}`, role }));
+    const view = harness(true, 'ltr', texts);
+    act(() => view.navigator.push(() => <PodcastBody state={podcastLoaded(new Podcast({ ...channel, persons, title: 'Show', episodes: [episodeFields()] }))} log={new FakeLog()} onRetry={() => undefined} onOpenEpisode={() => undefined} />));
+    const people = screen.getByRole('list', { name: texts.people });
+    // Each item: the initials, the name, the role.
+    expect(within(people).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['PP0מנחה', 'PP1אורח', 'PP2מנחה שותף', 'PP3מפיק', 'PP4עורך', 'PP5Sound designer']);
+    const support = screen.getByRole('navigation', { name: texts.supportLinks });
+    // The feed's own words for a link are kept.
+    expect(within(support).getAllByRole('link').map((link) => link.textContent)).toEqual([texts.supportTheShow, 'Become a patron']);
+  });
+
+  it.each([
+    ['with soundbites, one without a title', [{ startTime: 1, duration: 2 }], ['00:01–00:03קטע נבחר'], undefined],
+    ['with none within the episode', [{ startTime: 900, duration: 2 }], [], texts.noSoundbites],
+  ])('the soundbites page %s', async (_, soundbites, shown, message) => {
+    await openEpisode(new Podcast({ episodes: [episodeFields({ soundbites })] }), { texts });
+    fireEvent.click(screen.getByRole('button', { name: 'Playlist' }));
+    fireEvent.click(screen.getByRole('tab', { name: texts.soundbites }));
+    const page = screen.getByRole('group', { name: texts.soundbites });
+    expect(within(page).queryAllByRole('button').map((b) => b.textContent)).toEqual(shown);
+    if (message) expect(page).toHaveTextContent(message);
   });
 });
 

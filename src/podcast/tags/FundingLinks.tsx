@@ -3,19 +3,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import type { PodcastFunding } from '../model';
+import { useTexts } from '../../ui/texts';
 import { useOpenOutside } from './useOpenOutside';
-
-const texts = {
-  /** For a link the feed gives no words of its own. */
-  support: 'Support the show',
-  links: 'Support',
-};
 
 export function FundingLinks({ funding }: { readonly funding: readonly PodcastFunding[] }) {
   const open = useOpenOutside();
+  const texts = useTexts();
   if (funding.length === 0) return null;
   return (
-    <Box component="nav" aria-label={texts.links} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <Box component="nav" aria-label={texts.supportLinks} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {funding.map((link, index) => (
         <Button
           key={`${index}:${link.url}`}
@@ -28,7 +24,8 @@ export function FundingLinks({ funding }: { readonly funding: readonly PodcastFu
           sx={{ textTransform: 'none', maxWidth: '100%' }}
         >
           <Box component="span" dir="auto" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {link.text || texts.support}
+            {/* A link the feed gives no words of its own is named for what it is for. */}
+            {link.text || texts.supportTheShow}
           </Box>
         </Button>
       ))}

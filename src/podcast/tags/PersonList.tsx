@@ -4,14 +4,14 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import type { AppTextKey, AppTexts } from '../../config/appTexts';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { useTexts } from '../../ui/texts';
 import type { PodcastPerson } from '../model';
 import { useOpenOutside } from './useOpenOutside';
 
-const texts = {
-  people: 'People',
-  roles: { host: 'Host', guest: 'Guest', 'co-host': 'Co-host', producer: 'Producer', editor: 'Editor' } as Readonly<Record<string, string>>,
-};
+/** The roles shown in the app's words; the feed writes them in lower case. */
+const ROLE_TEXTS: Readonly<Record<string, AppTextKey>> = { host: 'roleHost', guest: 'roleGuest', 'co-host': 'roleCoHost', producer: 'roleProducer', editor: 'roleEditor' };
 
 const AVATAR_SIZE = 40;
 
@@ -23,8 +23,9 @@ export function initialsOf(name: string): string {
 }
 
 /** The role as shown: a known one in its usual words, any other as the feed wrote it. */
-export function roleText(role: string): string {
-  return texts.roles[role] ?? role.charAt(0).toLocaleUpperCase() + role.slice(1);
+export function roleText(role: string, texts: AppTexts): string {
+  const known = Object.hasOwn(ROLE_TEXTS, role) ? ROLE_TEXTS[role] : undefined;
+  return known ? texts[known] : role.charAt(0).toLocaleUpperCase() + role.slice(1);
 }
 
 function PersonPicture({ person }: { readonly person: PodcastPerson }) {
@@ -41,6 +42,7 @@ function PersonPicture({ person }: { readonly person: PodcastPerson }) {
 }
 
 function PersonBody({ person }: { readonly person: PodcastPerson }) {
+  const texts = useTexts();
   return (
     <>
       <PersonPicture person={person} />
@@ -49,7 +51,7 @@ function PersonBody({ person }: { readonly person: PodcastPerson }) {
           {person.name}
         </Typography>
         <Typography variant="caption" color="text.secondary" noWrap component="div">
-          {roleText(person.role)}
+          {roleText(person.role, texts)}
         </Typography>
       </Box>
     </>
@@ -65,6 +67,7 @@ export interface PersonListProps {
 /** A row that scrolls sideways when the names do not fit; it follows the layout's direction. */
 export function PersonList({ persons }: PersonListProps) {
   const open = useOpenOutside();
+  const texts = useTexts();
   if (persons.length === 0) return null;
   return (
     <Box component="ul" aria-label={texts.people} sx={{ display: 'flex', gap: '4px', minWidth: 0, overflowX: 'auto', listStyle: 'none', m: 0, p: 0 }}>

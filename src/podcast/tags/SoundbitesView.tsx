@@ -7,16 +7,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { PlayerViewController } from '../../audio/page/playerView';
 import { formatPlayerTime } from '../../audio/page/time';
+import { useTexts } from '../../ui/texts';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { PodcastSoundbite } from '../model';
 import { playRange, type StopRange } from './rangePlayback';
-
-export const soundbiteTexts = {
-  page: 'Soundbites',
-  /** For a soundbite the feed gives no title. */
-  untitled: 'Soundbite',
-  none: 'No soundbites for this episode.',
-};
 
 /** Soundbites that start within the episode once the player knows its length (seconds, 0 = unknown). */
 export function soundbitesWithin(soundbites: readonly PodcastSoundbite[], durationSeconds: number): readonly PodcastSoundbite[] {
@@ -29,6 +23,7 @@ export interface SoundbitesViewProps {
 }
 
 export function SoundbitesView({ soundbites, controller }: SoundbitesViewProps) {
+  const texts = useTexts();
   const seconds = useCubitSelector(controller, (s) => Math.trunc(s.duration / 1000));
   const playing = useRef<StopRange | undefined>(undefined);
   useEffect(() => () => playing.current?.(), []);
@@ -36,7 +31,7 @@ export function SoundbitesView({ soundbites, controller }: SoundbitesViewProps) 
   if (shown.length === 0) {
     return (
       <Typography variant="body2" sx={{ p: 3, textAlign: 'center' }}>
-        {soundbiteTexts.none}
+        {texts.noSoundbites}
       </Typography>
     );
   }
@@ -45,14 +40,14 @@ export function SoundbitesView({ soundbites, controller }: SoundbitesViewProps) 
     playing.current = playRange(controller, bite.startTime * 1000, (bite.startTime + bite.duration) * 1000);
   };
   return (
-    <List disablePadding aria-label={soundbiteTexts.page} sx={{ height: '100%', overflowY: 'auto' }}>
+    <List disablePadding aria-label={texts.soundbites} sx={{ height: '100%', overflowY: 'auto' }}>
       {shown.map((bite, index) => (
         <li key={`${index}:${bite.startTime}`}>
           <ListItemButton onClick={() => onTap(bite)} sx={{ gap: 2 }}>
             <Typography component="span" variant="body2" dir="ltr" sx={{ fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}>
               {formatPlayerTime(bite.startTime * 1000)}–{formatPlayerTime((bite.startTime + bite.duration) * 1000)}
             </Typography>
-            <ListItemText primary={bite.title ?? soundbiteTexts.untitled} slotProps={{ primary: { noWrap: true, dir: 'auto' } }} />
+            <ListItemText primary={bite.title ?? texts.soundbiteUntitled} slotProps={{ primary: { noWrap: true, dir: 'auto' } }} />
           </ListItemButton>
         </li>
       ))}
