@@ -132,6 +132,16 @@ export const DEFAULT_TEXTS = {
   shareCopyFailed: 'Could not copy: select the address and copy it',
   shareClose: 'Close',
   shareCopy: 'Copy',
+  // The episode menu and the listener's queue
+  moreOptions: 'More options for {title}',
+  playNext: 'Play next',
+  playLast: 'Play last',
+  upNextHeading: 'Up Next',
+  upNextClear: 'Clear',
+  upNextClearLabel: 'Clear Up Next',
+  upNextMoveUp: 'Move up: {title}',
+  upNextMoveDown: 'Move down: {title}',
+  upNextRemove: 'Remove from Up Next: {title}',
   // Episode links
   shareAt: 'Share at {time}',
   linkCopied: 'Link copied',

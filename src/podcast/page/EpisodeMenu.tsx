@@ -9,16 +9,13 @@ import { useBackClosable } from '../../ui/useBackClosable';
 import type { PodcastEpisode } from '../model';
 import { shownTitle } from '../notes';
 import { useUpNextMenuEntries } from '../upNext/useUpNextMenuEntries';
+import { fillText, useTexts } from '../../ui/texts';
 
 export interface EpisodeMenuEntry {
   readonly key: string;
   readonly label: string;
   readonly onSelect: () => void;
 }
-
-export const episodeMenuTexts = {
-  moreOptions: (title: string) => `More options for ${title}`,
-} as const;
 
 /** Every feature's entries for one episode, in the order the menu shows them. */
 export function useEpisodeMenuEntries(episode: PodcastEpisode | undefined): readonly EpisodeMenuEntry[] {
@@ -31,11 +28,12 @@ const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 export function EpisodeMenuButton({ title, entries }: { readonly title: string; readonly entries: readonly EpisodeMenuEntry[] }) {
   const anchor = useRef<HTMLButtonElement>(null);
   const menu = useBackClosable();
+  const texts = useTexts();
   return (
     <>
       <IconButton
         ref={anchor}
-        aria-label={episodeMenuTexts.moreOptions(title)}
+        aria-label={fillText(texts.moreOptions, { title })}
         aria-haspopup="menu"
         aria-expanded={menu.open}
         color="inherit"

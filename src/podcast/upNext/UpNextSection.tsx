@@ -14,15 +14,7 @@ import type { Podcast, PodcastEpisode } from '../model';
 import { shownTitle } from '../notes';
 import type { UpNextCubit } from './UpNextCubit';
 import { episodeKey } from './upNextList';
-
-export const upNextTexts = {
-  heading: 'Up Next',
-  clear: 'Clear',
-  clearLabel: 'Clear Up Next',
-  moveUp: (title: string) => `Move up: ${title}`,
-  moveDown: (title: string) => `Move down: ${title}`,
-  remove: (title: string) => `Remove from Up Next: ${title}`,
-} as const;
+import { fillText, useTexts } from '../../ui/texts';
 
 type Direction = 'up' | 'down';
 
@@ -52,6 +44,7 @@ function useEntries(upNext: UpNextCubit, podcast: Podcast): readonly Entry[] {
 }
 
 export function UpNextSection({ upNext, podcast }: { readonly upNext: UpNextCubit; readonly podcast: Podcast }) {
+  const texts = useTexts();
   const entries = useEntries(upNext, podcast);
   const headingId = useId();
   const list = useRef<HTMLOListElement>(null);
@@ -92,10 +85,10 @@ export function UpNextSection({ upNext, podcast }: { readonly upNext: UpNextCubi
     <Box component="section" aria-labelledby={headingId} sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 1 }}>
         <Typography id={headingId} variant="subtitle1" component="h3">
-          {upNextTexts.heading}
+          {texts.upNextHeading}
         </Typography>
-        <Button color="inherit" size="small" aria-label={upNextTexts.clearLabel} onClick={() => void upNext.clear()}>
-          {upNextTexts.clear}
+        <Button color="inherit" size="small" aria-label={texts.upNextClearLabel} onClick={() => void upNext.clear()}>
+          {texts.upNextClear}
         </Button>
       </Box>
       <Box component="ol" ref={list} aria-labelledby={headingId} sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', minHeight: 0 }}>
@@ -118,13 +111,13 @@ export function UpNextSection({ upNext, podcast }: { readonly upNext: UpNextCubi
             <Typography variant="body1" noWrap dir="auto" sx={{ flex: 1, minWidth: 0 }}>
               {entry.title}
             </Typography>
-            <IconButton color="inherit" data-move="up" aria-label={upNextTexts.moveUp(entry.title)} disabled={index === 0} onClick={() => step(index, 'up')}>
+            <IconButton color="inherit" data-move="up" aria-label={fillText(texts.upNextMoveUp, { title: entry.title })} disabled={index === 0} onClick={() => step(index, 'up')}>
               <ArrowUpward />
             </IconButton>
-            <IconButton color="inherit" data-move="down" aria-label={upNextTexts.moveDown(entry.title)} disabled={index === entries.length - 1} onClick={() => step(index, 'down')}>
+            <IconButton color="inherit" data-move="down" aria-label={fillText(texts.upNextMoveDown, { title: entry.title })} disabled={index === entries.length - 1} onClick={() => step(index, 'down')}>
               <ArrowDownward />
             </IconButton>
-            <IconButton color="inherit" aria-label={upNextTexts.remove(entry.title)} onClick={() => void upNext.remove(entry.key)}>
+            <IconButton color="inherit" aria-label={fillText(texts.upNextRemove, { title: entry.title })} onClick={() => void upNext.remove(entry.key)}>
               <Close />
             </IconButton>
           </Box>
