@@ -391,6 +391,8 @@ export interface AppFeatures {
    * between off and one track.
    */
   readonly repeatAll: boolean;
+  /** A bar on every page but the player's shows what plays, pauses it and leads back to its player. */
+  readonly nowPlayingBar: boolean;
 }
 
 /**

@@ -601,6 +601,7 @@ export function createAppConfig(): AppConfig {
       transcripts: true,
       episodeProgress: true,
       repeatAll: false,
+      nowPlayingBar: true,
     },
   };
 }
