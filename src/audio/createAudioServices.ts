@@ -24,6 +24,7 @@ import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/Podca
 import { ResumePositions } from './controller/resumePositions';
 import { handlerFactory } from './handler/createHandler';
 import { SleepTimer } from './sleep/SleepTimer';
+import { EpisodeRequests } from './nowPlaying/EpisodeRequests';
 
 export interface AudioServicePorts {
   readonly audioService: AudioService;
@@ -58,6 +59,8 @@ export interface AudioServices {
   readonly resumePositions: ResumePositions;
   /** Shared by every player page, so it keeps counting when the listener leaves one. */
   readonly sleepTimer: SleepTimer;
+  /** Episode pages asked for from outside their podcast page (the now-playing bar). */
+  readonly episodeRequests: EpisodeRequests;
   /** Runs first among the navigator's observers: a pop turns "stopped" into "". */
   readonly navigatorObserver: NavigatorObserver;
   /** The controller of one audio-player page; the page closes it. */
@@ -89,6 +92,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     preferences: ports.preferences,
     resumePositions,
     sleepTimer: new SleepTimer({ clock: ports.clock, handler: () => holder.handler }),
+    episodeRequests: new EpisodeRequests(),
     navigatorObserver: playbackStatusObserver(registry),
     createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),
     createPodcastPlayerCubit: (routeName, podcastQueue) => new PodcastPlayerCubit(routeName, { ...controllerDeps, resumePositions, podcastQueue }),

@@ -4,13 +4,22 @@ import type { PlayerHandler } from '../handler/types';
 export class AudioHandlerHolder {
   private current: PlayerHandler | undefined;
   private turn: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
 
   get handler(): PlayerHandler | undefined {
     return this.current;
   }
 
   set(handler: PlayerHandler | undefined): void {
+    if (handler === this.current) return;
     this.current = handler;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Told of every new occupant: views outside the owning page follow whatever handler runs. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /**
