@@ -136,6 +136,12 @@ describe('what the bar keeps for the next run', () => {
     expect(storedHeard(harness)).toMatchObject({ kind: 'track', route: AUDIO, title: 'Track 2', index: 2, positionS: 12 });
     // The audio page's own place, so that it opens there again.
     expect(harness.positions.values.get(resumeKey(`${AUDIO}Track 22`))).toBe(12);
+
+    // Moved while paused (the lock screen's seek): the new place is kept.
+    await harness.engine.seek(20_000);
+    await harness.settle();
+    expect(storedHeard(harness)).toMatchObject({ positionS: 20 });
+    expect(harness.positions.values.get(resumeKey(`${AUDIO}Track 22`))).toBe(20);
   });
 
   it.each([

@@ -151,7 +151,9 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     this.progress.set({ ...this.progress.state, positionMs });
     const s = this.state;
     const seconds = Math.floor(positionMs / 1000);
-    if (s.status === 'live' && s.playing && this.heard?.processing === 'ready' && Math.abs(seconds - this.keptSeconds) >= SAVE_STEP_S) this.keep(true);
+    if (s.status !== 'live' || seconds === this.keptSeconds) return;
+    // Paused, the engine reports where it stopped (or was moved to) after the pause itself.
+    if (!s.playing || (this.heard?.processing === 'ready' && Math.abs(seconds - this.keptSeconds) >= SAVE_STEP_S)) this.keep(true);
   }
 
   /**
