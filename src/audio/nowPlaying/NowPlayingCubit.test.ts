@@ -145,15 +145,21 @@ describe('what the bar keeps for the next run', () => {
   });
 
   it.each([
-    ['in the middle', 60_000, 20_000, 20],
-    ['within its last ten seconds, as heard to the end', 25_000, 20_000, 0],
-  ])('an episode paused %s keeps its resume position', async (_case, duration, playFor, expected) => {
+    ['played to the middle, then paused', 60_000, 20_000, undefined, 20],
+    ['played on into its last ten seconds: heard to the end', 25_000, 20_000, undefined, 0],
+    // The lock screen's seek while paused: the place chosen is kept, also near the end.
+    ['paused, then moved near its end', 25_000, 7000, 20_000, 20],
+  ])('an episode %s keeps its resume position', async (_case, duration, playFor, seekTo, expected) => {
     const harness = new ControllerHarness({ media: { durationOf: () => duration } });
     const cubit = bar(harness);
     (await playEpisode(harness, 1)).close();
     await harness.advance(playFor);
     cubit.togglePlaying();
     await harness.settle();
+    if (seekTo !== undefined) {
+      await harness.engine.seek(seekTo);
+      await harness.settle();
+    }
     expect(harness.positions.values.get(resumeKey(`${PODCAST}حلقة 11`))).toBe(expected);
   });
 

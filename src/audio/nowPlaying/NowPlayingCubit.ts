@@ -36,6 +36,8 @@ const SAVE_STEP_S = 5;
 /** Episodes: nothing is kept in their first seconds, and their last ones count as heard to the end. */
 const EPISODE_MIN_S = 6;
 const EPISODE_END_S = 11;
+/** A paused position this far from where the pause left it was chosen (a seek), not a settling engine. */
+const PAUSED_MOVE_S = 2;
 
 const sameItem = (a: HeardItem, b: HeardItem) =>
   a.kind === b.kind && a.route === b.route && a.title === b.title && a.artUri === b.artUri && a.index === b.index;
@@ -63,6 +65,8 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
   private readonly unsubscribe: (() => void)[] = [];
   private heard: { readonly item: HeardItem; readonly mediaItem: MediaItem; readonly processing: string } | undefined;
   private keptSeconds = -1;
+  /** Where the item was paused (whole seconds); a later paused position elsewhere is a seek. */
+  private pausedAt: number | undefined;
   /** A saved track asked to play: its page is being opened, and its handler plays once made. */
   private playOnArrival: string | undefined;
 
@@ -83,7 +87,6 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     if (s.status !== 'live' || !handler) return;
     if (s.playing) {
       handler.player.pause().catch(() => undefined);
-      this.keep(true);
     } else {
       // As the players' own buttons do: the regular handler is played on its engine.
       (handler.kind === 'regular' ? handler.player.play() : handler.play()).catch(() => undefined);
@@ -140,10 +143,17 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     const wasPlaying = previous.status === 'live' && previous.playing;
     const newItem = !this.heard || this.heard.mediaItem !== mediaItem || !sameItem(this.heard.item, item);
     this.heard = { item, mediaItem, processing };
-    if (newItem) this.keptSeconds = -1;
+    if (newItem) {
+      this.keptSeconds = -1;
+      this.pausedAt = undefined;
+    }
     this.emit({ status: 'live', item, playing });
-    if (newItem) this.keep(false);
-    else if (wasPlaying && !playing) this.keep(true);
+    if (playing) this.pausedAt = undefined;
+    if (newItem) this.keep('item');
+    else if (wasPlaying && !playing) {
+      this.pausedAt = Math.floor(this.progress.state.positionMs / 1000);
+      this.keep('paused');
+    }
   }
 
   private onPosition(positionMs: number): void {
@@ -152,15 +162,23 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     const s = this.state;
     const seconds = Math.floor(positionMs / 1000);
     if (s.status !== 'live' || seconds === this.keptSeconds) return;
-    // Paused, the engine reports where it stopped (or was moved to) after the pause itself.
-    if (!s.playing || (this.heard?.processing === 'ready' && Math.abs(seconds - this.keptSeconds) >= SAVE_STEP_S)) this.keep(true);
+    if (s.playing) {
+      if (this.heard?.processing === 'ready' && Math.abs(seconds - this.keptSeconds) >= SAVE_STEP_S) this.keep('playing');
+      return;
+    }
+    // Paused, the engine reports where it stopped after the pause itself, and where a seek took it.
+    const moved = this.pausedAt !== undefined && Math.abs(seconds - this.pausedAt) >= PAUSED_MOVE_S;
+    if (moved) this.pausedAt = seconds;
+    this.keep(moved ? 'moved' : 'paused');
   }
 
   /**
-   * Keeps the item for the next run and, when `place` is set, its position where its own page
-   * looks for it: the page may have been left long ago, and a tap on the bar goes on from here.
+   * Keeps the item for the next run and its position where its own page looks for it: the page may
+   * have been left long ago, and a tap on the bar goes on from here. Episodes follow their player's
+   * rules: kept while playing past their first seconds (0 once into their last ones) and when moved
+   * while paused, but not merely for a pause.
    */
-  private keep(place: boolean): void {
+  private keep(why: 'item' | 'playing' | 'paused' | 'moved'): void {
     const heard = this.heard;
     if (!heard) return;
     const { item, mediaItem } = heard;
@@ -168,12 +186,17 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     const seconds = Math.floor(this.progress.state.positionMs / 1000);
     this.keptSeconds = seconds;
     void this.deps.store.write({ ...item, positionS: seconds, durationMs });
-    if (!place) return;
+    if (why === 'item') return;
     if (item.kind === 'track') {
       this.deps.lastPlayed?.store(item.route, mediaItem, item.index, seconds).catch(() => undefined);
-    } else if (seconds >= EPISODE_MIN_S) {
+      return;
+    }
+    const key = `${item.route}${item.title}${item.index}`;
+    if (why === 'moved') {
+      this.deps.resumePositions?.store(key, seconds).catch(() => undefined);
+    } else if (why === 'playing' && seconds >= EPISODE_MIN_S) {
       const nearEnd = durationMs > 0 && Math.floor(durationMs / 1000) - seconds < EPISODE_END_S;
-      this.deps.resumePositions?.store(`${item.route}${item.title}${item.index}`, nearEnd ? 0 : seconds).catch(() => undefined);
+      this.deps.resumePositions?.store(key, nearEnd ? 0 : seconds).catch(() => undefined);
     }
   }
 
