@@ -146,6 +146,8 @@ describe('what the bar keeps for the next run', () => {
 
   it.each([
     ['played to the middle, then paused', 60_000, 20_000, undefined, 20],
+    ['paused between the steps it is kept in while playing', 60_000, 8000, undefined, 8],
+    ['paused in its first seconds', 60_000, 3000, undefined, 3],
     ['played on into its last ten seconds: heard to the end', 25_000, 20_000, undefined, 0],
     // The lock screen's seek while paused: the place chosen is kept, also near the end.
     ['paused, then moved near its end', 25_000, 7000, 20_000, 20],
@@ -161,16 +163,6 @@ describe('what the bar keeps for the next run', () => {
       await harness.settle();
     }
     expect(harness.positions.values.get(resumeKey(`${PODCAST}حلقة 11`))).toBe(expected);
-  });
-
-  it('an episode paused in its first seconds keeps no resume position', async () => {
-    const harness = new ControllerHarness({ media: { durationOf: () => 60_000 } });
-    const cubit = bar(harness);
-    (await playEpisode(harness, 0)).close();
-    await harness.advance(3000);
-    cubit.togglePlaying();
-    await harness.settle();
-    expect(harness.positions.values.has(resumeKey(`${PODCAST}حلقة 00`))).toBe(false);
   });
 
   it('opened again, shows what was heard last, paused at its place', async () => {

@@ -175,8 +175,9 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
   /**
    * Keeps the item for the next run and its position where its own page looks for it: the page may
    * have been left long ago, and a tap on the bar goes on from here. Episodes follow their player's
-   * rules: kept while playing past their first seconds (0 once into their last ones) and when moved
-   * while paused, but not merely for a pause.
+   * rules (kept while playing past their first seconds, 0 once into their last ones, a place chosen
+   * while paused as chosen), and a pause keeps where it stopped, so that the bar shown after a
+   * restart and the resume agree.
    */
   private keep(why: 'item' | 'playing' | 'paused' | 'moved'): void {
     const heard = this.heard;
@@ -185,18 +186,17 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     const { durationMs } = this.progress.state;
     const seconds = Math.floor(this.progress.state.positionMs / 1000);
     this.keptSeconds = seconds;
-    void this.deps.store.write({ ...item, positionS: seconds, durationMs });
-    if (why === 'item') return;
     if (item.kind === 'track') {
-      this.deps.lastPlayed?.store(item.route, mediaItem, item.index, seconds).catch(() => undefined);
+      void this.deps.store.write({ ...item, positionS: seconds, durationMs });
+      if (why !== 'item') this.deps.lastPlayed?.store(item.route, mediaItem, item.index, seconds).catch(() => undefined);
       return;
     }
+    const nearEnd = durationMs > 0 && Math.floor(durationMs / 1000) - seconds < EPISODE_END_S;
+    const resumeAt = why === 'moved' || !nearEnd ? seconds : 0;
+    void this.deps.store.write({ ...item, positionS: why === 'item' ? seconds : resumeAt, durationMs });
     const key = `${item.route}${item.title}${item.index}`;
-    if (why === 'moved') {
-      this.deps.resumePositions?.store(key, seconds).catch(() => undefined);
-    } else if (why === 'playing' && seconds >= EPISODE_MIN_S) {
-      const nearEnd = durationMs > 0 && Math.floor(durationMs / 1000) - seconds < EPISODE_END_S;
-      this.deps.resumePositions?.store(key, nearEnd ? 0 : seconds).catch(() => undefined);
+    if (why === 'moved' || why === 'paused' || (why === 'playing' && seconds >= EPISODE_MIN_S)) {
+      this.deps.resumePositions?.store(key, resumeAt).catch(() => undefined);
     }
   }
 
