@@ -51,6 +51,22 @@ for (const locale of ['en-US', 'ar-EG']) {
       await expect(bar(page)).toHaveCount(0);
     });
 
+    test('a track paused from the bar shows after a reload, paused; play opens its page and plays on from its place', async ({ page }) => {
+      await playFirstTrack(page);
+      await backHome(page);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements.some((m) => m.currentTime > 6)), { timeout: 20_000 }).toBe(true);
+      await bar(page).getByRole('button', { name: `Pause ${firstTrack}` }).click();
+      await expect.poll(() => isSounding(page)).toBe(false);
+
+      await page.reload();
+      await expect(bar(page).getByRole('button', { name: `Play ${firstTrack}` })).toBeVisible({ timeout: 20_000 });
+      await bar(page).getByRole('button', { name: `Play ${firstTrack}` }).click();
+      await expect(topPage(page)).toHaveAccessibleName('Audio player page');
+      await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
+      // Soon after it sounds, already past where it was paused: it went on from there, not from 0.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements.some((m) => !m.paused && m.currentTime >= 6)), { timeout: 3000 }).toBe(true);
+    });
+
     test('the bar sits on the right side of the layout: play/pause at the end of the line', async ({ page }) => {
       await playFirstTrack(page);
       await backHome(page);
@@ -86,7 +102,7 @@ for (const locale of ['en-US', 'ar-EG']) {
       await expect(topPage(page).getByRole('button', { name: 'Back 10 seconds' })).toBeVisible({ timeout: 15_000 });
       await expect(topPage(page).getByRole('heading', { name: episodeTitle })).toBeVisible();
       await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements.some((m) => !m.paused && m.currentTime >= 7))).toBe(true);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements.some((m) => !m.paused && m.currentTime >= 7)), { timeout: 3000 }).toBe(true);
       await expect(bar(page)).toHaveCount(0);
     });
   });
