@@ -71,6 +71,14 @@ const states: readonly { readonly name: string; readonly keepAds?: boolean; read
   },
   { name: 'full player', reach: async (page) => void (await playFirstTrack(page)) },
   {
+    name: 'home with the now-playing bar',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await page.goBack();
+      await expect(dashboard(page).getByRole('region', { name: 'Now playing' })).toBeVisible();
+    },
+  },
+  {
     name: 'audio playlist panel',
     reach: async (page) => {
       const player = await playFirstTrack(page);

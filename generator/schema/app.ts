@@ -127,6 +127,10 @@ export const appDescription = z
         oneTabPlays: z.boolean().default(true).describe('Starting playback in one tab or window of the app pauses it in the others.'),
         episodeLinks: z.boolean().default(true).describe('Episode pages have their own address, and "Share at" shares the episode at the moment being heard.'),
         upNext: z.boolean().default(true).describe('Episodes can be queued to play next or last, before the feed\'s next episode.'),
+        nowPlayingBar: z
+          .boolean()
+          .default(true)
+          .describe('A bar above the banner on every other page shows what plays, pauses it and leads back to its player.'),
       })
       .default({
         sleepTimer: true,
@@ -142,6 +146,7 @@ export const appDescription = z
         oneTabPlays: true,
         episodeLinks: true,
         upNext: true,
+        nowPlayingBar: true,
       })
       .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z

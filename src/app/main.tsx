@@ -101,6 +101,15 @@ async function main(): Promise<void> {
       m.createWebAudio({ preferences, log, crash, packageId: config.packageId, openedAtRoute, repeatAll: config.features.repeatAll, speedPerPodcast: config.features.speedPerPodcast, skipLengths: config.features.skipLengths, oneTabPlays: config.features.oneTabPlays, keyboardShortcuts: config.features.keyboardShortcuts, baseUri: document.baseURI, recordingStatus }),
     ),
   );
+  // Its code comes once audio has: after the first screen, or with a first playback before that.
+  const nowPlaying = config.features.nowPlayingBar
+    ? lazyValue(() =>
+        Promise.all([audio.load(), import('../audio/nowPlaying/createNowPlaying')]).then(([services, m]) =>
+          m.createNowPlaying({ audio: services, preferences, resolvePicture: services.resolvePicture }),
+        ),
+      )
+    : undefined;
+  if (nowPlaying) audio.subscribe(() => void nowPlaying.load().catch((error: unknown) => log.developer(`Now-playing bar not loaded: ${String(error)}`)));
   const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI, config })));
   const offlineNotices = new OfflineNoticeCubit();
   const subsystems: Omit<Subsystems, 'ratePrompt'> = {
@@ -110,6 +119,7 @@ async function main(): Promise<void> {
     ads: ads.services,
     attachNavigator: ads.attachNavigator,
     audio,
+    nowPlaying,
     webView: iframeWebView,
     // Until audio has loaded nothing can have stopped it, so there is nothing to observe.
     playbackStatusObserver: {

@@ -17,6 +17,7 @@ import type { AudioServices } from '../audio/AudioServicesContext';
 import type { Lazy, LazySubsystems } from './lazy';
 import type { OfflineNoticeCubit } from './offline/OfflineNoticeCubit';
 import { LazySubsystemsContext, useLazyCurrent } from './lazy';
+import { NowPlayingContext, type NowPlayingView } from '../ui/nowPlayingSlot';
 
 export interface Subsystems {
   readonly core: CoreServices;
@@ -36,6 +37,8 @@ export interface Subsystems {
   readonly webView?: WebViewPort;
   /** Called once with the app navigator, so full-screen ads can register as overlays. */
   readonly attachNavigator?: (navigator: OverlayHost) => void;
+  /** The now-playing bar of the page frame, built after the first screen or the first playback. */
+  readonly nowPlaying?: Lazy<NowPlayingView>;
   /** The offline worker's notices and the reload that loads a newly installed build. */
   readonly offline?: { readonly notices: OfflineNoticeCubit; readonly reload: () => void };
 }
@@ -56,7 +59,9 @@ export function SubsystemProviders({ subsystems, children }: { subsystems: Subsy
   const content = <AudioServicesProvider services={audio}>{withWebView}</AudioServicesProvider>;
   return (
     <LazySubsystemsContext.Provider value={lazySubsystemsOf(subsystems)}>
-      <RatePromptProvider prompt={subsystems.ratePrompt}>{content}</RatePromptProvider>
+      <RatePromptProvider prompt={subsystems.ratePrompt}>
+        <NowPlayingContext.Provider value={subsystems.nowPlaying}>{content}</NowPlayingContext.Provider>
+      </RatePromptProvider>
     </LazySubsystemsContext.Provider>
   );
 }

@@ -34,9 +34,9 @@ export function createWebAudio(deps: {
   baseUri: string;
   /** How a recording stands with the offline worker, by its address; absent without one. */
   recordingStatus?: (url: string) => Promise<RecordingStatus | undefined>;
-}): AudioServices {
+}): AudioServices & { readonly resolvePicture: (artUri: string) => Promise<string | undefined> } {
   const tempFiles = new WebTempFiles();
-  return createAudioServices({
+  const services = createAudioServices({
     audioService: createWebAudioService(tempFiles, (message) => deps.log.developer(message, 'audio')),
     engines: createWebAudioEngineFactory(),
     assets: createWebAssetLoader(),
@@ -58,4 +58,7 @@ export function createWebAudio(deps: {
     tabChannel: deps.oneTabPlays ? createWebTabChannel(oneTabChannelName(deps.packageId, new URL('.', deps.baseUri).pathname)) : undefined,
     recordingStatus: deps.recordingStatus && ((uri) => deps.recordingStatus!(resolvePlayableUri(uri, deps.baseUri))),
   });
+  // Covers read from the tracks' tags live in the temporary directory; episode pictures are addresses.
+  const resolvePicture = async (artUri: string) => (/^file:/i.test(artUri) ? tempFiles.resolveUrl(artUri) : artUri);
+  return { ...services, resolvePicture };
 }

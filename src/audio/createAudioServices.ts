@@ -30,6 +30,7 @@ import { handlerFactory } from './handler/createHandler';
 import { SkipLengths } from './settings/skipLengths';
 import { SpeedMemory } from './settings/speedMemory';
 import { SleepTimer } from './sleep/SleepTimer';
+import { EpisodeRequests } from './nowPlaying/EpisodeRequests';
 
 export interface AudioServicePorts {
   readonly audioService: AudioService;
@@ -76,6 +77,8 @@ export interface AudioServices {
   readonly skipLengths?: SkipLengths;
   /** Key presses for the player pages' shortcuts; absent when the app has none. */
   readonly keyboard?: Keyboard;
+  /** Episode pages asked for from outside their podcast page (the now-playing bar). */
+  readonly episodeRequests: EpisodeRequests;
   /** Runs first among the navigator's observers: a pop turns "stopped" into "". */
   readonly navigatorObserver: NavigatorObserver;
   /** The controller of one audio-player page; the page closes it. */
@@ -114,6 +117,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     skipLengths,
     keyboard: ports.keyboard,
     sleepTimer: new SleepTimer({ clock: ports.clock, handler: () => holder.handler }),
+    episodeRequests: new EpisodeRequests(),
     navigatorObserver: playbackStatusObserver(registry),
     createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),
     createPodcastPlayerCubit: (routeName, podcastQueue, upNext) => new PodcastPlayerCubit(routeName, { ...controllerDeps, resumePositions, podcastQueue, ...(upNext && { upNext }) }),

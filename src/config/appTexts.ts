@@ -97,6 +97,10 @@ export const DEFAULT_TEXTS = {
   heard: 'Heard',
   length: 'Length {length}',
   timeLeft: '{time} left',
+  // Now-playing bar on the other pages
+  nowPlaying: 'Now playing',
+  playTitle: 'Play {title}',
+  pauseTitle: 'Pause {title}',
   // Podcast page
   episodes: 'Episodes',
   loadingPodcast: 'Loading podcast',

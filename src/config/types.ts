@@ -408,6 +408,8 @@ export interface AppFeatures {
   readonly episodeLinks: boolean;
   /** Episodes can be queued ("Play next", "Play last"); the queue plays before the feed's next episode. */
   readonly upNext: boolean;
+  /** A bar on every page but the player's shows what plays, pauses it and leads back to its player. */
+  readonly nowPlayingBar: boolean;
 }
 
 /**

@@ -16,6 +16,7 @@ import { ScaffoldContext } from './ScaffoldContext';
 import type { ScaffoldState } from './ScaffoldContext';
 import { useFrameActions } from './useFrameActions';
 import { useTexts } from '../ui/texts';
+import { NowPlayingSlot } from '../ui/nowPlayingSlot';
 import type { AppTextKey } from '../config/appTexts';
 
 const LANDMARK_TEXTS: Readonly<Record<PageName, AppTextKey>> = {
@@ -36,12 +37,14 @@ export interface ActivityScaffoldProps {
    * draws none and the body fills the page from the top.
    */
   readonly ownAppBar?: boolean;
+  /** The page plays this route's items: the now-playing bar is not shown over its own player. */
+  readonly playerRoute?: string;
 }
 
 /** The app bar's box: the toolbar plus the status-bar inset above it. */
 export const APP_BAR_BOX_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
 
-export function ActivityScaffold({ activity, children, ownAppBar = false }: ActivityScaffoldProps) {
+export function ActivityScaffold({ activity, children, ownAppBar = false, playerRoute }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const theme = usePageTheme(activity.theme ?? config.theme);
   // Most pages use the app's theme, which the root provides already: a provider of the same theme
@@ -80,6 +83,8 @@ export function ActivityScaffold({ activity, children, ownAppBar = false }: Acti
       >
         {ownAppBar ? null : <FrameAppBar activity={activity} />}
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+        {/* Between body and banner: the body ends above it, so its last row stays in view. */}
+        <NowPlayingSlot playerRoute={playerRoute} />
         <div style={{ flexShrink: 0 }}>{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
       </div>
       {drawer.attached ? (

@@ -34,6 +34,14 @@ export class LastPlayed {
     return this.openedAt === route;
   }
 
+  /**
+   * Lets `route`'s page, opened next, show the saved place as if the app had been opened there:
+   * the now-playing bar leads back to what was last heard.
+   */
+  allowRestore(route: string): void {
+    this.openedAt = route;
+  }
+
   claimRestore(route: string): boolean {
     if (this.openedAt !== route) return false;
     this.openedAt = undefined;

@@ -27,7 +27,7 @@ export function AudioPlayerPage({ activity }: { activity: AudioPlayerActivity })
   const deps = usePlayerDeps();
   const controller = usePageController(activity, deps);
   return (
-    <ActivityScaffold activity={activity}>
+    <ActivityScaffold activity={activity} playerRoute={activity.route}>
       <AudioPlayerBody controller={controller} routeName={activity.route} />
       <ErrorNotice controller={controller} />
       <PlayerShortcuts controller={controller} routeName={activity.route} />

@@ -608,6 +608,7 @@ export function createAppConfig(): AppConfig {
       oneTabPlays: true,
       episodeLinks: true,
       upNext: true,
+      nowPlayingBar: true,
     },
   };
 }

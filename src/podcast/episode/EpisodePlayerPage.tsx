@@ -77,7 +77,7 @@ export function EpisodePlayerPage({ activity, podcast, index, controller, active
   }
 
   return (
-    <ActivityScaffold activity={activity}>
+    <ActivityScaffold activity={activity} playerRoute={activity.route}>
       {body}
       <ErrorNotice controller={controller} shows={showsEpisodeError} />
       <PlayerShortcuts controller={controller} routeName={routeName} />

@@ -3,6 +3,7 @@ import type { AudioServices } from '../../audio/AudioServicesContext';
 import { PodcastPlayerCubit } from '../../audio/controller/PodcastPlayerCubit';
 import { playbackStatusObserver } from '../../audio/controller/playbackStatusObserver';
 import { SleepTimer } from '../../audio/sleep/SleepTimer';
+import { EpisodeRequests } from '../../audio/nowPlaying/EpisodeRequests';
 import type { ControllerHarness } from '../../audio/testing/controllerHarness';
 import { FakeClock } from '../../platform/clock/fake';
 
@@ -15,6 +16,7 @@ export function harnessAudioServices(audio: ControllerHarness, onPodcastPlayer: 
     resumePositions: audio.resumePositions,
     sleepTimer: new SleepTimer({ clock: new FakeClock(), handler: () => audio.holder.handler }),
     navigatorObserver: playbackStatusObserver(audio.registry),
+    episodeRequests: new EpisodeRequests(),
     createAudioPlayerCubit: () => {
       throw new Error('not used by podcast tests');
     },

@@ -78,7 +78,7 @@ function setUp(
   });
   // Opened at an address, the navigator has put the podcast page up itself.
   if (options.openedAt === undefined) act(() => harness.navigator.pushNamed(activity.route));
-  return { harness, audio, requested, cubits, players };
+  return { harness, audio, audioServices, requested, cubits, players };
 }
 
 const podcastPage = () => screen.getByRole('main', { name: 'Podcast page' });
@@ -130,6 +130,23 @@ describe('PodcastPage', () => {
     // sound goes on in the background
     expect(audio.holder.handler).toBeDefined();
     expect(audio.registry.state).toBe(activity.route);
+  });
+
+  it.each([
+    ['still in the feed: its page opens and plays it', 'Episode 3', 2, true],
+    ['gone from the feed: the podcast page stays', 'Episode 9', 8, false],
+  ])('an episode asked for from outside the page (the now-playing bar), %s', async (_case, title, index, opens) => {
+    const { audio, audioServices } = setUp([async () => podcast()]);
+    await screen.findByRole('button', { name: /^Episode 2\b/ });
+    await act(async () => {
+      audioServices.episodeRequests.ask({ route: activity.route, title, index });
+      await audio.settle();
+    });
+    const top = screen.getAllByRole('main', { name: 'Podcast page' }).at(-1)!;
+    expect(within(top).queryByRole('button', { name: 'Forward 10 seconds' }) !== null).toBe(opens);
+    if (opens) expect(audio.holder.handler?.mediaItem.value?.title).toBe(title);
+    // Handed out once: a later visit of the page opens nothing by itself.
+    expect(audioServices.episodeRequests.take(activity.route)).toBeUndefined();
   });
 
   describe('episode progress on the tiles', () => {

@@ -9,6 +9,7 @@ import { usePodcastServices } from '../PodcastServicesContext';
 import { PodcastBody } from './PodcastBody';
 import { usePodcastCubit } from './usePodcastCubit';
 import { useEpisodePages } from './useEpisodePages';
+import { useRequestedEpisode } from './useRequestedEpisode';
 import { FeedResolverContext, feedAddressResolver } from '../episode/feedAddresses';
 import type { EpisodeController } from '../episode/EpisodeController';
 import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
@@ -56,6 +57,7 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
     },
     [navigator, episodePage, podcast, links, activity.route],
   );
+  useRequestedEpisode(activity.route, audioServices.episodeRequests, podcast, openEpisode);
 
   return (
     <ActivityScaffold activity={activity}>
