@@ -4,6 +4,7 @@ import type { ActivityCard, DashboardActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { episodeTile } from './episodeTiles';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -37,7 +38,7 @@ async function queueFromTile(page: Page, list: Locator, title: string, entry: 'P
 
 async function playFirstAndShowQueue(page: Page) {
   const list = await openPodcast(page);
-  await list.getByRole('button', { name: new RegExp(`^${PLAYING}`) }).click();
+  await episodeTile(list, PLAYING).click();
   const player = topPage(page);
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await player.getByRole('button', { name: 'Pause' }).click();

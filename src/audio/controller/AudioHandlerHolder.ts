@@ -5,6 +5,8 @@ export class AudioHandlerHolder {
   private current: PlayerHandler | undefined;
   private turn: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<(handler: PlayerHandler | undefined) => void>();
+  /** The player pages attached to the running handler: they keep its places themselves. */
+  private readonly attachedPages = new Set<object>();
 
   get handler(): PlayerHandler | undefined {
     return this.current;
@@ -14,6 +16,17 @@ export class AudioHandlerHolder {
     if (handler === this.current) return;
     this.current = handler;
     for (const listener of [...this.listeners]) listener(handler);
+  }
+
+  /** A page's controller says whether it is attached (and so keeps the places of what plays). */
+  markAttached(page: object, attached: boolean): void {
+    if (attached) this.attachedPages.add(page);
+    else this.attachedPages.delete(page);
+  }
+
+  /** Whether some open player page keeps the running item's places; if not, others may. */
+  get keptByAPage(): boolean {
+    return this.attachedPages.size > 0;
   }
 
   /** Hears each new occupant of the slot. */

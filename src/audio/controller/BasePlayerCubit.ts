@@ -101,6 +101,7 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
 
   protected patch(changes: Partial<AudioPlayerState>): void {
     this.emit({ ...this.state, ...changes });
+    if ('attached' in changes) this.deps.holder.markAttached(this, this.state.attached && !this.isClosed);
   }
 
   /** Makes a new handler for `items`, starting at `index`, replacing whatever handler runs. */
@@ -305,6 +306,7 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   protected override onClose(): void {
+    this.deps.holder.markAttached(this, false);
     this.unsubscribeRegistry();
     this.unsubscribePageHide();
     for (const slot of [...this.subscriptions.keys()]) this.cancel(slot);

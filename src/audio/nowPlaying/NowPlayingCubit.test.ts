@@ -165,6 +165,20 @@ describe('what the bar keeps for the next run', () => {
     expect(harness.positions.values.get(resumeKey(`${PODCAST}حلقة 11`))).toBe(expected);
   });
 
+  // The episode's own page keeps its places by its rules (nothing before six seconds heard); the
+  // bar writing beside it would race it, and did: a place sought while paused was lost.
+  it('leaves an episode\'s resume position to its page while that page is open', async () => {
+    const harness = new ControllerHarness({ media: { durationOf: () => 60_000 } });
+    const cubit = bar(harness);
+    const page = await playEpisode(harness, 1);
+    await harness.advance(3000);
+    await page.pause();
+    await harness.settle();
+    expect(cubit.state).toMatchObject({ status: 'live', playing: false });
+    expect(harness.positions.values.get(resumeKey(`${PODCAST}حلقة 11`))).toBeUndefined();
+    page.close();
+  });
+
   it('opened again, shows what was heard last, paused at its place', async () => {
     const first = new ControllerHarness({ media: { durationOf: () => 60_000 } });
     const cubit = bar(first);

@@ -182,20 +182,22 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
   private keep(why: 'item' | 'playing' | 'paused' | 'moved'): void {
     const heard = this.heard;
     if (!heard) return;
+    // An open player page keeps its item's places by its own rules; two writers would race.
+    const pageKeeps = this.deps.holder.keptByAPage;
     const { item, mediaItem } = heard;
     const { durationMs } = this.progress.state;
     const seconds = Math.floor(this.progress.state.positionMs / 1000);
     this.keptSeconds = seconds;
     if (item.kind === 'track') {
       void this.deps.store.write({ ...item, positionS: seconds, durationMs });
-      if (why !== 'item') this.deps.lastPlayed?.store(item.route, mediaItem, item.index, seconds).catch(() => undefined);
+      if (why !== 'item' && !pageKeeps) this.deps.lastPlayed?.store(item.route, mediaItem, item.index, seconds).catch(() => undefined);
       return;
     }
     const nearEnd = durationMs > 0 && Math.floor(durationMs / 1000) - seconds < EPISODE_END_S;
     const resumeAt = why === 'moved' || !nearEnd ? seconds : 0;
     void this.deps.store.write({ ...item, positionS: why === 'item' ? seconds : resumeAt, durationMs });
     const key = `${item.route}${item.title}${item.index}`;
-    if (why === 'moved' || why === 'paused' || (why === 'playing' && seconds >= EPISODE_MIN_S)) {
+    if (!pageKeeps && (why === 'moved' || why === 'paused' || (why === 'playing' && seconds >= EPISODE_MIN_S))) {
       this.deps.resumePositions?.store(key, resumeAt).catch(() => undefined);
     }
   }
