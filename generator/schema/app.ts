@@ -113,12 +113,13 @@ export const appDescription = z
         chapters: z.boolean().default(true),
         transcripts: z.boolean().default(true),
         episodeProgress: z.boolean().default(true),
+        episodeFilters: z.boolean().default(true).describe('Above the episode list: search, hide played, newest or oldest first; new episodes marked.'),
         repeatAll: z
           .boolean()
           .default(false)
           .describe('Repeat also offers the whole playlist: off, all, one in turn. Off: Repeat switches between off and one track.'),
       })
-      .default({ sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true, repeatAll: false })
+      .default({ sleepTimer: true, offlineEpisodes: true, chapters: true, transcripts: true, episodeProgress: true, episodeFilters: true, repeatAll: false })
       .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z
       .strictObject({

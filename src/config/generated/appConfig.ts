@@ -600,6 +600,7 @@ export function createAppConfig(): AppConfig {
       chapters: true,
       transcripts: true,
       episodeProgress: true,
+      episodeFilters: true,
       repeatAll: false,
     },
   };

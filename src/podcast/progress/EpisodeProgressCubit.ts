@@ -111,6 +111,26 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
   }
 
   /**
+   * Marks an episode played, or no longer played, by the listener's choice; kept like a mark
+   * reached by listening. Published at once even while the list is covered: the page that asked
+   * (an episode's own) shows the mark.
+   */
+  setPlayed(index: number, played: boolean): void {
+    const episode = this.podcast?.episodes[index];
+    const key = this.keyOf(index);
+    if (!episode || key === undefined) return;
+    const before = this.latest.get(index);
+    // Before the stored marks are read, a hand mark is recorded as asked whatever they hold.
+    if (before !== undefined && before.played === played) return;
+    const next: EpisodeProgress = { heardSeconds: before?.heardSeconds ?? 0, lengthSeconds: before?.lengthSeconds ?? parseEpisodeDuration(episode.duration), played };
+    (played ? this.preferences.set(playedKey(key), true) : this.preferences.remove(playedKey(key))).catch(() => undefined);
+    const map = new Map(this.latest);
+    map.set(index, next);
+    this.held = undefined;
+    this.emit(map);
+  }
+
+  /**
    * While another page covers the list its tiles cannot be seen, so the playing episode's ticks
    * would only re-render hidden rows: they are kept (the stored marks are still written as they
    * happen) and the newest is published when the page is uncovered.
