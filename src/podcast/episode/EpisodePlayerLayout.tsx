@@ -28,6 +28,7 @@ import { PlaylistPanel } from './PlaylistPanel';
 import { TransportRow } from './TransportRow';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
 import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
+import { PlayedToggle } from '../filters/PlayedToggle';
 import { ChaptersView } from '../chapters/ChaptersView';
 import { useTagChapters } from '../chapters/useTagChapters';
 import { TranscriptView } from '../transcript/TranscriptView';
@@ -62,6 +63,10 @@ function Artwork({ fileCache, ...parts }: Parts & Pick<EpisodePlayerLayoutProps,
 
 function StoreCurrent(parts: Parts) {
   return <EpisodeStoreControl episode={useCurrentEpisode(parts)} withText />;
+}
+
+function PlayedCurrent({ controller }: Pick<Parts, 'controller'>) {
+  return <PlayedToggle index={useCubitSelector(controller, (s) => (s.attached ? s.currentIndex : s.selectedIndex))} />;
 }
 
 /** The chapters and transcript pages the current episode has (and the app shows). */
@@ -180,6 +185,9 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
         </Later>
       </LtrBox>
       <Later>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <PlayedCurrent controller={controller} />
+        </Box>
         <EpisodeStoreNotice />
       </Later>
       <Box sx={{ height: 8, flexShrink: 0 }} />

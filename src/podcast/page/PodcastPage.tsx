@@ -15,6 +15,7 @@ import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
 import { useEpisodeProgress } from '../progress/useEpisodeProgress';
 import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
 import type { EpisodeProgressCubit } from '../progress/EpisodeProgressCubit';
+import { useNewEpisodes } from '../filters/useNewEpisodes';
 
 /**
  * Holds the tiles' progress while an episode page covers this one. A leaf of its own: the page
@@ -28,7 +29,7 @@ function CoveredProgress({ progress }: { readonly progress: EpisodeProgressCubit
 }
 
 export function PodcastPage({ activity }: { activity: PodcastActivity }) {
-  const { log } = useCoreServices();
+  const { log, preferences, config } = useCoreServices();
   // Where the player keeps its resume positions.
   const audioServices = useAudioServices();
   const podcastServices = usePodcastServices();
@@ -38,7 +39,9 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const podcast = state?.status === 'loaded' ? state.podcast : undefined;
   const progress = useEpisodeProgress(activity, audioServices, podcast);
   const followPlayer = useCallback((player: EpisodeController) => progress?.follow(player), [progress]);
-  const episodePage = useEpisodePages(activity, resolve, followPlayer);
+  const episodePage = useEpisodePages(activity, resolve, followPlayer, progress);
+  const withFilters = config.features.episodeFilters;
+  const newEpisodes = useNewEpisodes(activity.route, preferences, podcast, withFilters);
 
   const openEpisode = useCallback(
     (index: number) => {
@@ -51,7 +54,7 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
     <ActivityScaffold activity={activity}>
       <FeedResolverContext.Provider value={resolve}>
         <EpisodeProgressContext.Provider value={progress}>
-          <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+          <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} withFilters={withFilters} newEpisodes={newEpisodes} />
           {progress && <CoveredProgress progress={progress} />}
         </EpisodeProgressContext.Provider>
         <EpisodeStoreNotice />

@@ -11,12 +11,16 @@ import { usePodcastServices } from '../PodcastServicesContext';
 import { useAudioServices } from '../../audio/AudioServicesContext';
 import { FeedResolverContext } from '../episode/feedAddresses';
 import { useAppConfig } from '../../ui/services';
+import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
+import type { EpisodeProgressCubit } from '../progress/EpisodeProgressCubit';
 
 export function useEpisodePages(
   activity: PodcastActivity,
   resolve: (address: string) => string,
   /** Told of the page's player once it exists (it is made with the first episode page). */
   onPlayer?: (player: EpisodeController) => void,
+  /** The podcast page's played marks, which an episode page can change. */
+  progress?: EpisodeProgressCubit,
 ): (podcast: Podcast, index: number) => ReactNode {
   const audio = useAudioServices();
   const { fileCache, downloads } = usePodcastServices();
@@ -40,18 +44,20 @@ export function useEpisodePages(
       // The navigator builds the episode page outside this page's tree: it is handed what it needs.
       return (
         <FeedResolverContext.Provider value={resolve}>
-          <EpisodePlayerPage
-            activity={activity}
-            podcast={podcast}
-            index={index}
-            controller={player.current}
-            activePlayer={audio.registry}
-            holder={audio.holder}
-            fileCache={fileCache}
-          />
+          <EpisodeProgressContext.Provider value={progress}>
+            <EpisodePlayerPage
+              activity={activity}
+              podcast={podcast}
+              index={index}
+              controller={player.current}
+              activePlayer={audio.registry}
+              holder={audio.holder}
+              fileCache={fileCache}
+            />
+          </EpisodeProgressContext.Provider>
         </FeedResolverContext.Provider>
       );
     },
-    [activity, audio, fileCache, resolve, onPlayer, offline],
+    [activity, audio, fileCache, resolve, onPlayer, offline, progress],
   );
 }
