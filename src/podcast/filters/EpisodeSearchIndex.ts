@@ -1,7 +1,7 @@
 // The search form of every episode's title and summary, prepared once per feed. Preparing a feed
 // of thousands of episodes takes longer than one keystroke may, so it runs in slices that yield to
 // the page after the feed has opened; an episode asked for before its slice ran is prepared then.
-import type { PodcastEpisode } from '../model';
+import type { PodcastEpisodeFields } from '../model';
 import { textPreview } from '../model';
 import type { Scheduling } from '../../platform/scheduling';
 import { summarySource } from '../notes/summaryPreview';
@@ -10,7 +10,7 @@ import { markupWords, searchForm } from './searchText';
 /** How long one slice may hold the page thread, in ms. */
 const SLICE_MS = 8;
 
-export type SearchedEpisode = Pick<PodcastEpisode, 'title' | 'itunesDescription' | 'description'>;
+export type SearchedEpisode = Pick<PodcastEpisodeFields, 'title' | 'itunesDescription' | 'description'>;
 
 /** The text an episode is found by: its title and the summary the list shows under it. */
 export function episodeSearchForm(episode: SearchedEpisode): string {

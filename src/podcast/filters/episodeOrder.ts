@@ -1,12 +1,14 @@
 // The order the list shows a podcast's episodes in: by publication date, newest or oldest first.
-import type { PodcastEpisode } from '../model';
+import type { PodcastEpisodeFields } from '../model';
+
+type Dated = Pick<PodcastEpisodeFields, 'pubDate'>;
 
 export type EpisodeSortOrder = 'newest' | 'oldest';
 
-const timesOfFeed = new WeakMap<readonly Pick<PodcastEpisode, 'pubDate'>[], readonly (number | undefined)[]>();
+const timesOfFeed = new WeakMap<readonly Dated[], readonly (number | undefined)[]>();
 
 /** `publishedTimes` of a feed's episode list, read once per list (the list page and its marks both ask). */
-export function publishedTimesOf(episodes: readonly Pick<PodcastEpisode, 'pubDate'>[]): readonly (number | undefined)[] {
+export function publishedTimesOf(episodes: readonly Dated[]): readonly (number | undefined)[] {
   let times = timesOfFeed.get(episodes);
   if (times === undefined) {
     times = publishedTimes(episodes);
@@ -16,7 +18,7 @@ export function publishedTimesOf(episodes: readonly Pick<PodcastEpisode, 'pubDat
 }
 
 /** Each episode's publication time in ms since the epoch; undefined where the date is absent or unreadable. */
-export function publishedTimes(episodes: readonly Pick<PodcastEpisode, 'pubDate'>[]): readonly (number | undefined)[] {
+export function publishedTimes(episodes: readonly Dated[]): readonly (number | undefined)[] {
   return episodes.map((episode) => {
     if (episode.pubDate === undefined) return undefined;
     const time = Date.parse(episode.pubDate);
