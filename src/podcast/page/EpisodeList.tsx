@@ -132,8 +132,6 @@ function EpisodeRows({ podcast, onOpenEpisode, withTop, lanes: wanted, controls,
   const virtualizer = useVirtualizer({
     count: shown.length + topRows,
     getScrollElement: () => scrollRef.current,
-    // Rows keep their episode (and its measured height) when a search or the order moves them.
-    getItemKey: (row) => (row < topRows ? 'top' : shown[row - topRows]),
     estimateSize: (index) => (index < topRows ? HEADER_ESTIMATE : rowHeight),
     // A row not laid out (its page hidden) measures 0: it keeps its estimate rather than its place.
     measureElement: (element, entry, instance) => measuredSize(element, entry, instance) || instance.options.estimateSize(instance.indexFromElement(element)),
