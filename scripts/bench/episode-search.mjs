@@ -79,6 +79,18 @@ for (let run = 0; run < runs; run++) {
       for (const entry of list.getEntries()) window.benchEvents.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: false });
   });
+  if (profile) {
+    await page.evaluate(() => {
+      window.benchFrames = [];
+      new PerformanceObserver((list) => window.benchFrames.push(...list.getEntries().map((e) => ({
+        duration: e.duration,
+        blocking: e.blockingDuration,
+        render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+        styleLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+        scripts: e.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)}ms (layout forced ${Math.round(x.forcedStyleAndLayoutDuration)}ms)`),
+      })))).observe({ type: 'long-animation-frame' });
+    });
+  }
   const keys = [];
   if (profile) {
     await cdp.send('Profiler.enable');
@@ -124,6 +136,7 @@ for (let run = 0; run < runs; run++) {
     const trace = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
     const byName = new Map();
     for (const event of trace) if (event.ph === 'X' && event.dur) byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur / 1000);
+    for (const frame of await page.evaluate(() => window.benchFrames)) console.log(`  frame ${Math.round(frame.duration)} ms: render ${Math.round(frame.render)}, style and layout ${Math.round(frame.styleLayout)}; ${frame.scripts.join('; ')}`);
     console.log('timeline while typing (ms, nested events counted in each):');
     for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`  ${ms.toFixed(1).padStart(7)} ${name}`);
     // Inclusive time by function: a node's own samples and those of everything it called.

@@ -1,12 +1,11 @@
 // The episode indexes a podcast page's list shows for the listener's current choices. The list
-// follows the choices a moment behind (a deferred value): each keystroke in the search field is
-// answered first, the list when the page has time.
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+// follows the choices a moment behind (in a transition): each keystroke in the search field is
+// answered first, the list when the page has time, and a list made stale by the next key is dropped.
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { EpisodeProgressCubit, EpisodeProgressState } from '../progress/EpisodeProgressCubit';
 import type { Podcast } from '../model';
 import type { Scheduling } from '../../platform/scheduling';
-import { useCubitState } from '../../ui/useCubit';
-import type { EpisodeFiltersCubit } from './EpisodeFiltersCubit';
+import type { EpisodeFilters, EpisodeFiltersCubit } from './EpisodeFiltersCubit';
 import { EpisodeSearchIndex } from './EpisodeSearchIndex';
 import { publishedTimesOf, sortedOrder } from './episodeOrder';
 import { searchForm } from './searchText';
@@ -48,6 +47,19 @@ function usePlayedSet(progress: EpisodeProgressCubit | undefined, active: boolea
   return played;
 }
 
+/**
+ * The choices, taken in a transition: the render of the key press itself holds only the search
+ * field, not the list (a value read with useDeferredValue would render the list in it once more).
+ */
+function useChoicesInTransition(filters: EpisodeFiltersCubit): EpisodeFilters {
+  const [choices, setChoices] = useState(filters.state);
+  useEffect(() => {
+    setChoices(filters.state);
+    return filters.subscribe((next) => startTransition(() => setChoices(next)));
+  }, [filters]);
+  return choices;
+}
+
 /** The search forms of the podcast's episodes, prepared in slices once the page has opened. */
 function useSearchIndex(podcast: Podcast, scheduling: Scheduling | undefined): EpisodeSearchIndex {
   const index = useMemo(() => new EpisodeSearchIndex(podcast.episodes), [podcast]);
@@ -59,7 +71,7 @@ function useSearchIndex(podcast: Podcast, scheduling: Scheduling | undefined): E
 }
 
 export function useShownEpisodes(podcast: Podcast, filters: EpisodeFiltersCubit, progress: EpisodeProgressCubit | undefined, scheduling: Scheduling | undefined): readonly number[] {
-  const choices = useDeferredValue(useCubitState(filters));
+  const choices = useChoicesInTransition(filters);
   const index = useSearchIndex(podcast, scheduling);
   const order = useMemo(() => sortedOrder(publishedTimesOf(podcast.episodes), choices.order), [podcast, choices.order]);
   const query = useMemo(() => searchForm(choices.query), [choices.query]);
