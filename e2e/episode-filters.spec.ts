@@ -6,6 +6,7 @@ import type { PodcastActivity } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
 import { episodeTile } from './episodeTiles';
+import { auditFindings } from './axe';
 
 const config = createAppConfig();
 const activity = config.activities.map((entry) => entry.activity).find((a): a is PodcastActivity => a.type === 'PodcastActivity')!;
@@ -78,6 +79,15 @@ for (const { locale, direction } of [
       await expect(episodeTile(back, NEWEST)).toBeVisible();
     });
 
+    test('the controls pass the accessibility audit, with a search typed and played ones hidden', async ({ page }) => {
+      await page.goto('./');
+      const list = await openPodcast(page);
+      await list.getByRole('searchbox', { name: 'Search episodes' }).fill(titles[1].slice(0, 4));
+      await list.getByRole('switch', { name: 'Hide played' }).click();
+      await expect(list.getByRole('button', { name: 'Clear search' })).toBeVisible();
+      expect(await auditFindings(page, `podcast list controls (${direction})`, { without: [] })).toEqual([]);
+    });
+
     test('an episode the feed gained since the previous visit is marked new', async ({ page }) => {
       let gained = false;
       const answer = async (route: Route) => {
@@ -93,8 +103,8 @@ for (const { locale, direction } of [
       await expect(list.getByText('New', { exact: true })).toHaveCount(0);
       await page.goBack();
 
+      // The page is made afresh when opened again, and downloads its feed again.
       gained = true;
-      await page.reload();
       list = await openPodcast(page);
       const tile = episodeTile(list, GAINED);
       await expect(tile).toBeVisible();
