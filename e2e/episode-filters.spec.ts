@@ -69,6 +69,7 @@ for (const { locale, direction } of [
       const player = topPage(page);
       await player.getByRole('button', { name: 'Mark played' }).click();
       await expect(player.getByRole('button', { name: 'Mark unplayed' })).toBeVisible();
+      expect(await auditFindings(page, `episode page with its played mark (${direction})`, { without: [] })).toEqual([]);
       await page.goBack();
       const back = topPage(page);
       await expect(episodeTile(back, NEWEST)).toHaveAccessibleName(/Played/);
