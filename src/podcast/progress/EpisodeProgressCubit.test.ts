@@ -112,6 +112,22 @@ describe('EpisodeProgressCubit', () => {
     expect(next.state.get(1)?.played).toBe(mark);
   });
 
+  it('a played mark stays with its episode when the feed gains one before it', async () => {
+    const { cubit, player, preferences } = await setup();
+    player.at(1, 'B', 195_000, 200_000);
+    cubit.setPlayed(0, true);
+    const grown = new Podcast({ title: 'Show', episodes: [{ title: 'New', enclosure: { url: 'new.mp3' } }, ...show.episodes] });
+    const next = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
+    await next.load(grown);
+    expect([0, 1, 2, 3].map((i) => next.state.get(i)?.played)).toEqual([false, true, true, false]);
+    // Unmarked in the grown feed, it is unmarked for good.
+    next.setPlayed(2, false);
+    await Promise.resolve();
+    const again = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
+    await again.load(grown);
+    expect(again.state.get(2)?.played).toBe(false);
+  });
+
   it('a hand mark made before the stored marks are read is kept over them', async () => {
     const preferences = new FakePreferences({ [`episodePlayed_${key('A', 0)}`]: true });
     const cubit = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
