@@ -3,9 +3,10 @@
 // frame whose list shows that query's matches, and the browser's own event timing of the input
 // (from the event to the frame painted after it was handled).
 // Usage: node scripts/bench/episode-search.mjs [--no-build] [--dist DIR] [--items 5000] [--cpu 4] [--runs 3] [--delay 150] [--at-once] [--profile]
-// --delay is the time between keystrokes in ms (a quick typist: 150). --at-once types as soon as
-// the first row shows, before the search forms are prepared in the background; otherwise the
-// typing starts 3 s after.
+// --delay is the time between keystrokes in ms (a quick typist: 150). The episodes' search forms
+// are prepared in the background from the moment the field has focus: typing starts 3 s after
+// that, or at once with --at-once (the first keys then make the forms they need). --profile
+// prints the long frames of the opening and of the typing, a timeline summary and a CPU profile.
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { buildUnlessAsked, chromiumArgs, chromiumPath, median, startPreview } from './lib/preview.mjs';
@@ -64,14 +65,24 @@ for (let run = 0; run < runs; run++) {
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   await page.waitForTimeout(3000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (profile) {
+    await page.evaluate(() => {
+      window.benchOpenFrames = [];
+      new PerformanceObserver((list) => window.benchOpenFrames.push(...list.getEntries().map((e) => ({
+        duration: e.duration,
+        scripts: e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName}@${x.sourceURL.split('/').pop()}:${x.sourceCharPosition} ${Math.round(x.duration)}ms`),
+      })))).observe({ type: 'long-animation-frame' });
+    });
+  }
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(cardTitle) }).first().click();
   const ad = page.getByRole('dialog', { name: 'Test Ad' });
   const search = page.locator('.navigator-page:not([aria-hidden])').getByRole('searchbox', { name: 'Search episodes' });
   await search.or(ad).first().waitFor({ timeout: 60_000 });
   if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
   await search.waitFor({ timeout: 60_000 });
-  if (!atOnce) await page.waitForTimeout(3000);
+  if (profile) for (const frame of await page.evaluate(() => window.benchOpenFrames)) console.log(`  opening, frame ${Math.round(frame.duration)} ms: ${frame.scripts.join('; ')}`);
   await search.focus();
+  if (!atOnce) await page.waitForTimeout(3000);
 
   await page.evaluate(() => {
     window.benchEvents = [];

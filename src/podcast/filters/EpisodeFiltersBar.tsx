@@ -34,6 +34,8 @@ export function EpisodeFiltersBar({ filters, withHidePlayed }: EpisodeFiltersBar
         placeholder={texts.searchEpisodes}
         value={query}
         onChange={(event) => filters.search(event.target.value)}
+        // A feed of thousands of episodes has their search forms made while the listener starts to type.
+        onFocus={() => filters.startSearching()}
         onKeyDown={(event) => {
           if (event.key === 'Escape' && query !== '') {
             event.preventDefault();

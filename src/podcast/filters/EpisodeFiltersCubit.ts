@@ -8,11 +8,13 @@ export interface EpisodeFilters {
   readonly query: string;
   readonly hidePlayed: boolean;
   readonly order: EpisodeSortOrder;
+  /** Set once the listener goes to the search field: the episodes' search forms are prepared from then on. */
+  readonly searching: boolean;
 }
 
-export const NO_FILTERS: EpisodeFilters = Object.freeze({ query: '', hidePlayed: false, order: 'newest' });
+export const NO_FILTERS: EpisodeFilters = Object.freeze({ query: '', hidePlayed: false, order: 'newest', searching: false });
 
-const filtersEqual = (a: EpisodeFilters, b: EpisodeFilters) => a.query === b.query && a.hidePlayed === b.hidePlayed && a.order === b.order;
+const filtersEqual = (a: EpisodeFilters, b: EpisodeFilters) => a.query === b.query && a.hidePlayed === b.hidePlayed && a.order === b.order && a.searching === b.searching;
 
 export class EpisodeFiltersCubit extends Cubit<EpisodeFilters> {
   constructor(initial: EpisodeFilters = NO_FILTERS) {
@@ -20,7 +22,12 @@ export class EpisodeFiltersCubit extends Cubit<EpisodeFilters> {
   }
 
   search(query: string): void {
-    this.emit({ ...this.state, query });
+    this.emit({ ...this.state, query, searching: true });
+  }
+
+  /** The listener is at the search field and may type. */
+  startSearching(): void {
+    this.emit({ ...this.state, searching: true });
   }
 
   setHidePlayed(hidePlayed: boolean): void {

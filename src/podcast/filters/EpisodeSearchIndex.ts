@@ -41,6 +41,7 @@ export class EpisodeSearchIndex {
   /** Prepares every episode in slices; without scheduling, nothing ahead (each is made when asked). */
   async prepare(scheduling: Scheduling | undefined): Promise<void> {
     if (!scheduling) return;
+    this.stopped = false;
     let next = 0;
     while (next < this.episodes.length && !this.stopped) {
       await scheduling.nextTask();

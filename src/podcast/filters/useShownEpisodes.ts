@@ -60,19 +60,23 @@ function useChoicesInTransition(filters: EpisodeFiltersCubit): EpisodeFilters {
   return choices;
 }
 
-/** The search forms of the podcast's episodes, prepared in slices once the page has opened. */
-function useSearchIndex(podcast: Podcast, scheduling: Scheduling | undefined): EpisodeSearchIndex {
+/**
+ * The search forms of the podcast's episodes, prepared in slices once the listener goes to the
+ * search (a list only scrolled never holds them).
+ */
+function useSearchIndex(podcast: Podcast, scheduling: Scheduling | undefined, searching: boolean): EpisodeSearchIndex {
   const index = useMemo(() => new EpisodeSearchIndex(podcast.episodes), [podcast]);
   useEffect(() => {
+    if (!searching) return undefined;
     void index.prepare(scheduling);
     return () => index.stop();
-  }, [index, scheduling]);
+  }, [index, scheduling, searching]);
   return index;
 }
 
 export function useShownEpisodes(podcast: Podcast, filters: EpisodeFiltersCubit, progress: EpisodeProgressCubit | undefined, scheduling: Scheduling | undefined): readonly number[] {
   const choices = useChoicesInTransition(filters);
-  const index = useSearchIndex(podcast, scheduling);
+  const index = useSearchIndex(podcast, scheduling, choices.searching);
   const order = useMemo(() => sortedOrder(publishedTimesOf(podcast.episodes), choices.order), [podcast, choices.order]);
   const query = useMemo(() => searchForm(choices.query), [choices.query]);
   const played = usePlayedSet(progress, choices.hidePlayed);
