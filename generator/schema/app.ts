@@ -117,6 +117,7 @@ export const appDescription = z
           .default(true)
           .describe("The people, support links, soundbites and alternate files a feed names in the Podcasting 2.0 namespace: shown on the podcast and episode pages, and the alternate files played where the browser plays their type."),
         episodeProgress: z.boolean().default(true),
+        episodeFilters: z.boolean().default(true).describe('Above the episode list: search, hide played, newest or oldest first; new episodes marked.'),
         repeatAll: z
           .boolean()
           .default(false)
@@ -147,6 +148,7 @@ export const appDescription = z
         episodeLinks: true,
         upNext: true,
         nowPlayingBar: true,
+        episodeFilters: true,
       })
       .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z

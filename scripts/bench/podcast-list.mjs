@@ -44,13 +44,16 @@ const pictures = readdirSync(join(root, 'apps/demo/downloaded_assets'))
   .filter((dir) => dir.startsWith('podcast_'))
   .flatMap((dir) => readdirSync(join(root, 'apps/demo/downloaded_assets', dir)).filter((f) => /\.(jpe?g|png)$/.test(f)).map((f) => `downloaded_assets/${dir}/${f}`));
 
-/** A feed of `count` realistic items: title, HTML description, CDATA notes with time stamps, image, enclosure. */
+/**
+ * A feed of `count` realistic items: title, HTML description, CDATA notes with time stamps, image,
+ * enclosure; newest first, an hour apart, as feeds are written (the list shows the newest first).
+ */
 function generatedFeed(count) {
   const item = (i) => `<item>
   <title>حلقة رقم ${i}: رحلة إلى النجوم والكواكب</title>
   <description><![CDATA[<p>في هذه الحلقة نتحدث عن <b>النجوم</b> والكواكب وكيف تتكون المجرات، مع أمثلة من حياتنا اليومية رقم ${i}.</p>]]></description>
   <content:encoded><![CDATA[<p>ملاحظات الحلقة ${i}</p><ul><li>00:15 — البداية</li><li>02:30 — الفكرة</li><li>12:45 — الخاتمة</li></ul><p>${'نص إضافي للملاحظات '.repeat(40)}</p>]]></content:encoded>
-  <pubDate>Wed, ${String((i % 28) + 1).padStart(2, '0')} Mar 2024 10:00:00 +0000</pubDate>
+  <pubDate>${new Date(Date.UTC(2024, 2, 28, 10) - i * 3_600_000).toUTCString()}</pubDate>
   <guid>bench-${i}</guid>
   <enclosure url="https://cdn.bench.example/${i}.mp3" length="1000" type="audio/mpeg"/>
   <itunes:image href="${pictures[i % pictures.length]}"/>

@@ -104,6 +104,16 @@ export const DEFAULT_TEXTS = {
   // Podcast page
   episodes: 'Episodes',
   loadingPodcast: 'Loading podcast',
+  searchEpisodes: 'Search episodes',
+  clearSearch: 'Clear search',
+  hidePlayed: 'Hide played',
+  episodeOrder: 'Order',
+  newestFirst: 'Newest first',
+  oldestFirst: 'Oldest first',
+  noMatchingEpisodes: 'No episodes match',
+  newEpisode: 'New',
+  markPlayed: 'Mark played',
+  markUnplayed: 'Mark unplayed',
   // Storing episodes on the device
   storeEpisode: 'Store {title} for offline listening',
   cancelStoring: 'Cancel storing {title} ({progress})',

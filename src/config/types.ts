@@ -391,6 +391,8 @@ export interface AppFeatures {
    */
   readonly podcastingTags: boolean;
   readonly episodeProgress: boolean;
+  /** Search, hide played and order above the episode list, and marks on the episodes new since the last visit. */
+  readonly episodeFilters: boolean;
   /**
    * Repeat offers the whole playlist as well: off, all, one in turn. Without it Repeat switches
    * between off and one track.

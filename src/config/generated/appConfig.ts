@@ -601,6 +601,7 @@ export function createAppConfig(): AppConfig {
       transcripts: true,
       podcastingTags: true,
       episodeProgress: true,
+      episodeFilters: true,
       repeatAll: false,
       speedPerPodcast: true,
       skipLengths: true,

@@ -30,6 +30,7 @@ import { TransportRow } from './TransportRow';
 import { useSkipLengths } from '../../audio/settings/useSkipLengths';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
 import { EpisodeStoreNotice } from '../offline/EpisodeStoreNotice';
+import { PlayedToggle } from '../filters/PlayedToggle';
 import { ChaptersView } from '../chapters/ChaptersView';
 import { useTagChapters } from '../chapters/useTagChapters';
 import { TranscriptView } from '../transcript/TranscriptView';
@@ -79,6 +80,10 @@ function StoreCurrent(parts: Parts) {
 
 function MenuOfCurrent(parts: Parts) {
   return <EpisodeMenu episode={useCurrentEpisode(parts)} />;
+}
+
+function PlayedCurrent({ controller }: Pick<Parts, 'controller'>) {
+  return <PlayedToggle index={useCubitSelector(controller, (s) => (s.attached ? s.currentIndex : s.selectedIndex))} />;
 }
 
 /** The chapters and transcript pages the current episode has (and the app shows). */
@@ -229,6 +234,9 @@ export function EpisodePlayerLayout({ routeName, podcast, controller, holder, fi
       </LtrBox>
       <Later>
         <ShareCurrent routeName={routeName} controller={controller} podcast={podcast} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <PlayedCurrent controller={controller} />
+        </Box>
         <EpisodeStoreNotice />
       </Later>
       <Box sx={{ height: 8, flexShrink: 0 }} />

@@ -2,8 +2,8 @@
 // tiles. Only the rows near the visible part are built, so feeds with thousands of items open fast.
 // On a screen wider than high the header stands beside the list instead: above it, it would take
 // most of the height and leave room for a single tile.
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import type { CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -18,6 +18,11 @@ import { ROOT_FONT_SIZE } from '../../ui/rem';
 import { useRemPixels } from '../../ui/useRemPixels';
 import { useTexts } from '../../ui/texts';
 import { PodcastTagsRow } from '../tags/PodcastTagsRow';
+import { useOptionalScheduling } from '../../ui/services';
+import { useEpisodeProgressCubit } from '../progress/EpisodeProgressContext';
+import { EpisodeFiltersCubit } from '../filters/EpisodeFiltersCubit';
+import { EpisodeFiltersBar } from '../filters/EpisodeFiltersBar';
+import { useShownEpisodes } from '../filters/useShownEpisodes';
 
 const HEADER_ESTIMATE = 200;
 const LANDSCAPE = '(orientation: landscape)';
@@ -34,9 +39,15 @@ export function episodeRowHeight(remPixels: number): number {
 export interface EpisodeListProps {
   readonly podcast: Podcast;
   readonly onOpenEpisode: (index: number) => void;
+  /** Offers search, hiding played episodes and the order above the list. */
+  readonly withFilters?: boolean;
+  /** Indexes of the episodes marked new. */
+  readonly newEpisodes?: ReadonlySet<number>;
 }
 
-const ListTop = memo(function ListTop({ podcast }: { podcast: Podcast }) {
+const NONE_NEW: ReadonlySet<number> = new Set();
+
+const ListTop = memo(function ListTop({ podcast, controls }: { podcast: Podcast; controls: ReactNode }) {
   const texts = useTexts();
   return (
     <Box>
@@ -46,11 +57,16 @@ const ListTop = memo(function ListTop({ podcast }: { podcast: Podcast }) {
       <Typography variant="subtitle1" component="h2" align="center" sx={{ mb: '8px' }}>
         {texts.episodes}
       </Typography>
+      {controls}
     </Box>
   );
 });
 
-export function EpisodeList({ podcast, onOpenEpisode }: EpisodeListProps) {
+export function EpisodeList({ podcast, onOpenEpisode, withFilters = false, newEpisodes = NONE_NEW }: EpisodeListProps) {
+  const progress = useEpisodeProgressCubit();
+  // One per list: the choices last while the page is open, also across turning the phone.
+  const [filters] = useState(() => new EpisodeFiltersCubit());
+  const controls = useMemo(() => (withFilters ? <EpisodeFiltersBar filters={filters} withHidePlayed={progress !== undefined} /> : null), [withFilters, filters, progress]);
   const landscape = useMediaQuery(LANDSCAPE, { noSsr: true });
   const twoLanes = useMediaQuery(TWO_LANES, { noSsr: true });
   const { palette } = useTheme();
@@ -59,24 +75,52 @@ export function EpisodeList({ podcast, onOpenEpisode }: EpisodeListProps) {
     <div style={{ height: '100%', display: 'flex', backgroundColor: palette.background.default }}>
       {landscape ? (
         <div style={{ flex: '0 0 clamp(10rem, 34%, 22rem)', minWidth: 0, overflowY: 'auto' }} data-testid="podcast-side">
-          <ListTop podcast={podcast} />
+          <ListTop podcast={podcast} controls={controls} />
         </div>
       ) : null}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <Episodes podcast={podcast} onOpenEpisode={onOpenEpisode} withTop={!landscape} lanes={twoLanes ? 2 : 1} />
+        <Episodes podcast={podcast} onOpenEpisode={onOpenEpisode} withTop={!landscape} lanes={twoLanes ? 2 : 1} controls={controls} filters={withFilters ? filters : undefined} newEpisodes={newEpisodes} />
       </div>
     </div>
   );
 }
 
-interface EpisodesProps extends EpisodeListProps {
+interface EpisodesProps extends Omit<EpisodeListProps, 'withFilters'> {
+  readonly controls: ReactNode;
+  /** The listener's choices; the feed's order, all shown, without them. */
+  readonly filters: EpisodeFiltersCubit | undefined;
+  readonly newEpisodes: ReadonlySet<number>;
   /** Whether the header is the list's first row (it stands beside the list otherwise). */
   readonly withTop: boolean;
   /** Tiles side by side; more than one only without the header row, which spans the width. */
   readonly lanes: number;
 }
 
-function Episodes({ podcast, onOpenEpisode, withTop, lanes: wanted }: EpisodesProps) {
+/** Every episode in the feed's order. */
+function useAllEpisodes(podcast: Podcast): readonly number[] {
+  return useMemo(() => podcast.episodes.map((_, index) => index), [podcast]);
+}
+
+function Episodes({ filters, ...props }: EpisodesProps) {
+  return filters ? <FilteredEpisodes filters={filters} {...props} /> : <AllEpisodes {...props} />;
+}
+
+function AllEpisodes(props: Omit<EpisodesProps, 'filters'>) {
+  return <EpisodeRows {...props} shown={useAllEpisodes(props.podcast)} />;
+}
+
+function FilteredEpisodes({ filters, ...props }: Omit<EpisodesProps, 'filters'> & { readonly filters: EpisodeFiltersCubit }) {
+  const shown = useShownEpisodes(props.podcast, filters, useEpisodeProgressCubit(), useOptionalScheduling());
+  return <EpisodeRows {...props} shown={shown} />;
+}
+
+interface EpisodeRowsProps extends Omit<EpisodesProps, 'filters'> {
+  /** The episode indexes the rows show, in order. */
+  readonly shown: readonly number[];
+}
+
+function EpisodeRows({ podcast, onOpenEpisode, withTop, lanes: wanted, controls, newEpisodes, shown }: EpisodeRowsProps) {
+  const texts = useTexts();
   const scrollRef = useRef<HTMLDivElement>(null);
   const { palette } = useTheme();
   const episodes = podcast.episodes;
@@ -88,7 +132,7 @@ function Episodes({ podcast, onOpenEpisode, withTop, lanes: wanted }: EpisodesPr
   const topRows = withTop ? 1 : 0;
   const lanes = withTop ? 1 : wanted;
   const virtualizer = useVirtualizer({
-    count: episodes.length + topRows,
+    count: shown.length + topRows,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (index < topRows ? HEADER_ESTIMATE : rowHeight),
     // A row not laid out (its page hidden) measures 0: it keeps its estimate rather than its place.
@@ -127,13 +171,18 @@ function Episodes({ podcast, onOpenEpisode, withTop, lanes: wanted }: EpisodesPr
             style={row.index < topRows ? { ...rowPlace, transform: `translateY(${row.start}px)` } : { ...tilePlace, insetInlineStart: `${(row.lane * 100) / lanes}%`, transform: `translateY(${row.start}px)` }}
           >
             {row.index < topRows ? (
-              <ListTop podcast={podcast} />
+              <ListTop podcast={podcast} controls={controls} />
             ) : (
-              <EpisodeTile episode={episodes[row.index - topRows]} index={row.index - topRows} onOpen={onOpenEpisode} lang={lang} />
+              <EpisodeTile episode={episodes[shown[row.index - topRows]]} index={shown[row.index - topRows]} onOpen={onOpenEpisode} lang={lang} isNew={newEpisodes.has(shown[row.index - topRows])} />
             )}
           </div>
         ))}
       </div>
+      {shown.length === 0 && (
+        <Typography role="status" align="center" sx={{ p: 2 }}>
+          {texts.noMatchingEpisodes}
+        </Typography>
+      )}
       {ruler}
     </div>
   );

@@ -10,6 +10,8 @@ import type { PodcastEpisode } from '../model';
 import { shownTitle } from '../notes';
 import { useUpNextMenuEntries } from '../upNext/useUpNextMenuEntries';
 import { fillText, useTexts } from '../../ui/texts';
+import { playedMenuEntries } from '../filters/playedMenuEntries';
+import { useEpisodeProgressCubit } from '../progress/EpisodeProgressContext';
 
 export interface EpisodeMenuEntry {
   readonly key: string;
@@ -17,9 +19,12 @@ export interface EpisodeMenuEntry {
   readonly onSelect: () => void;
 }
 
-/** Every feature's entries for one episode, in the order the menu shows them. */
-export function useEpisodeMenuEntries(episode: PodcastEpisode | undefined): readonly EpisodeMenuEntry[] {
-  return [...useUpNextMenuEntries(episode)];
+/** Every feature's entries for one episode, in the order the menu shows them (`index`: its place in the feed). */
+export function useEpisodeMenuEntries(episode: PodcastEpisode | undefined, index?: number): readonly EpisodeMenuEntry[] {
+  const texts = useTexts();
+  const progress = useEpisodeProgressCubit();
+  const played = index === undefined ? [] : playedMenuEntries(index, progress, texts).map((entry) => ({ key: 'played', ...entry }));
+  return [...useUpNextMenuEntries(episode), ...played];
 }
 
 /** The tile around the button opens the episode: a tap here must not reach it. */
@@ -60,7 +65,7 @@ export function EpisodeMenuButton({ title, entries }: { readonly title: string; 
 }
 
 /** The menu of one episode, with the entries of every feature the app has turned on. */
-export function EpisodeMenu({ episode }: { readonly episode: PodcastEpisode | undefined }) {
-  const entries = useEpisodeMenuEntries(episode);
+export function EpisodeMenu({ episode, index }: { readonly episode: PodcastEpisode | undefined; readonly index?: number }) {
+  const entries = useEpisodeMenuEntries(episode, index);
   return episode && entries.length > 0 ? <EpisodeMenuButton title={shownTitle(episode.title)} entries={entries} /> : null;
 }

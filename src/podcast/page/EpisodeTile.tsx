@@ -12,6 +12,7 @@ import { useFeedResolver } from '../episode/feedAddresses';
 import { EpisodeProgressBar, EpisodeTileMeta, episodeProgressStyles } from '../progress/EpisodeProgressBar';
 import { EpisodeStoreControl } from '../offline/EpisodeStoreControl';
 import { EpisodeMenu } from './EpisodeMenu';
+import { useTexts } from '../../ui/texts';
 
 export const EPISODE_PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 /** The tile's height at the browser's default font size; it grows with the listener's font size. */
@@ -81,6 +82,8 @@ const tileStyles = (theme: Theme) => ({
   // The date goes under the progress when both do not fit on one line.
   '.episode-tile-footer': { ...theme.typography.caption, color: onCard(theme, 'caption'), display: 'flex', flexWrap: 'wrap' as const, columnGap: 8, lineHeight: 1.4, marginTop: 'auto', flexShrink: 0, minWidth: 0 },
   '.episode-tile-date': { display: 'block', marginInlineStart: 'auto', textAlign: 'end' as const, whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 },
+  // A word in a frame, not a colour alone, so it reads in any scheme and to anyone.
+  '.episode-tile-new': { fontWeight: 700, textTransform: 'uppercase' as const, letterSpacing: '0.04em', padding: '0 4px', borderRadius: 3, border: '1px solid currentColor', flexShrink: 0, whiteSpace: 'nowrap' as const },
   ...episodeProgressStyles(theme),
 });
 
@@ -98,9 +101,12 @@ export interface EpisodeTileProps {
   readonly onOpen: (index: number) => void;
   /** The feed's language tag for the feed's own texts (title, summary); none leaves the document's. */
   readonly lang?: string;
+  /** Published since the listener's previous visit to the podcast. */
+  readonly isNew?: boolean;
 }
 
-export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen, lang }: EpisodeTileProps) {
+export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen, lang, isNew = false }: EpisodeTileProps) {
+  const texts = useTexts();
   const summary = useMemo(() => episodeSummaryText(episode), [episode]);
   const resolve = useFeedResolver();
   return (
@@ -120,6 +126,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen, l
           </span>
           <span className="episode-tile-gap" />
           <span className="episode-tile-footer">
+            {isNew && <span className="episode-tile-new">{texts.newEpisode}</span>}
             <EpisodeTileMeta episode={episode} index={index} />
             {episode.pubDate !== undefined && (
               <span className="episode-tile-date">
@@ -131,7 +138,7 @@ export const EpisodeTile = memo(function EpisodeTile({ episode, index, onOpen, l
         </span>
       </button>
       <EpisodeStoreControl episode={episode} />
-      <EpisodeMenu episode={episode} />
+      <EpisodeMenu episode={episode} index={index} />
       <EpisodeProgressBar index={index} />
     </div>
   );

@@ -15,6 +15,9 @@ export interface PodcastBodyProps {
   readonly onRetry: () => void;
   readonly onOpenEpisode: (index: number) => void;
   readonly log: Log;
+  /** Search, hide played and order above the list. */
+  readonly withFilters?: boolean;
+  readonly newEpisodes?: ReadonlySet<number>;
 }
 
 function Centred({ children }: { children: ReactNode }) {
@@ -26,7 +29,7 @@ function UnknownState({ log, onRetry }: { log: Log; onRetry: () => void }) {
   return <ErrorView error={{ title: 'Error', message: '' }} onRetry={onRetry} />;
 }
 
-export function PodcastBody({ state, onRetry, onOpenEpisode, log }: PodcastBodyProps) {
+export function PodcastBody({ state, onRetry, onOpenEpisode, log, withFilters, newEpisodes }: PodcastBodyProps) {
   const texts = useTexts();
   if (state === undefined) return <Box sx={{ height: '100%' }} />;
   switch (state.status) {
@@ -41,7 +44,7 @@ export function PodcastBody({ state, onRetry, onOpenEpisode, log }: PodcastBodyP
     case 'error':
       return <ErrorView error={state} onRetry={onRetry} />;
     case 'loaded':
-      return <EpisodeList podcast={state.podcast} onOpenEpisode={onOpenEpisode} />;
+      return <EpisodeList podcast={state.podcast} onOpenEpisode={onOpenEpisode} withFilters={withFilters} newEpisodes={newEpisodes} />;
     default:
       return <UnknownState log={log} onRetry={onRetry} />;
   }

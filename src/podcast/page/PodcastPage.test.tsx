@@ -201,6 +201,52 @@ describe('PodcastPage', () => {
     });
   });
 
+  describe('episodes new since the previous visit', () => {
+    const day = (n: number) => `Wed, ${String(n).padStart(2, '0')} Mar 2024 10:00:00 +0000`;
+    const before = podcast({ episodes: [episode(2, { pubDate: day(2) }), episode(1, { pubDate: day(1) })] });
+    const after = podcast({ episodes: [episode(3, { pubDate: day(3) }), ...before.episodes] });
+    const isNew = (tile: HTMLElement) => within(tile).queryByText('New') !== null;
+
+    it('marks nothing at the first visit, and the item the feed gained at the next; the marks stay while open', async () => {
+      const { harness } = setUp([async () => before, async () => after]);
+      const first = await screen.findByRole('button', { name: /^Episode 2/ });
+      await act(() => harness.settle());
+      expect(isNew(first)).toBe(false);
+      act(() => void harness.navigator.pop());
+      await act(() => harness.settle());
+      act(() => harness.navigator.pushNamed(activity.route));
+      const gained = await screen.findByRole('button', { name: /^Episode 3/ });
+      await waitFor(() => expect(isNew(gained)).toBe(true));
+      expect(gained).toHaveAccessibleName(/New/);
+      expect(isNew(screen.getByRole('button', { name: /^Episode 2/ }))).toBe(false);
+      await act(() => harness.settle());
+      expect(isNew(gained)).toBe(true);
+    });
+  });
+
+  describe('the played mark by hand', () => {
+    it('the episode page marks its episode played, which the list shows and hides, and marks it unplayed again', async () => {
+      const { harness, audio } = setUp([async () => podcast()]);
+      fireEvent.click(await screen.findByRole('button', { name: /^Episode 2/ }));
+      await act(() => audio.settle());
+      const episodePage = screen.getAllByRole('main', { name: 'Podcast page' }).at(-1)!;
+      fireEvent.click(await within(episodePage).findByRole('button', { name: 'Mark played' }));
+      expect(within(episodePage).getByRole('button', { name: 'Mark unplayed' })).toBeInTheDocument();
+      act(() => void harness.navigator.pop());
+      await act(() => harness.settle());
+      const tile = within(podcastPage()).getByRole('button', { name: /^Episode 2/ });
+      expect(tile).toHaveAccessibleName(/Played/);
+      fireEvent.click(within(podcastPage()).getByRole('switch', { name: 'Hide played' }));
+      await waitFor(() => expect(within(podcastPage()).queryByRole('button', { name: /^Episode 2/ })).toBeNull());
+      fireEvent.click(within(podcastPage()).getByRole('switch', { name: 'Hide played' }));
+      fireEvent.click(await within(podcastPage()).findByRole('button', { name: /^Episode 2/ }));
+      await act(() => audio.settle());
+      const again = screen.getAllByRole('main', { name: 'Podcast page' }).at(-1)!;
+      fireEvent.click(await within(again).findByRole('button', { name: 'Mark unplayed' }));
+      expect(within(again).getByRole('button', { name: 'Mark played' })).toBeInTheDocument();
+    });
+  });
+
   describe('storing episodes for offline listening', () => {
     const stored = (store = new FakeEpisodeStore()) => ({ store, downloads: new EpisodeDownloads(store) });
     const tileOf = async (n: number) => (await screen.findByRole('button', { name: new RegExp(`^Episode ${n}\\b`) })).closest('.episode-tile') as HTMLElement;
@@ -255,8 +301,9 @@ describe('PodcastPage', () => {
       expect(queued).toEqual(['url:https://cdn.example/1.mp3', 'url:https://cdn.example/2.mp3', 'url:https://cdn.example/3.mp3']);
     });
 
-    it('with the feature off the tiles have no menu', async () => {
-      setUp([async () => podcast()], { upNext: false });
+    // Played marks add to the menu too: with neither, there is nothing to offer.
+    it('with the queue and the played marks off the tiles have no menu', async () => {
+      setUp([async () => podcast()], { upNext: false, episodeProgress: false });
       await screen.findByRole('button', { name: /^Episode 1/ });
       expect(screen.queryByRole('button', { name: /More options/ })).toBeNull();
     });

@@ -21,6 +21,7 @@ import { OpenedEpisode, type EpisodeOpening } from '../links/OpenedEpisode';
 import { useAppConfig } from '../../ui/services';
 import { UpNextContext } from '../upNext/UpNextContext';
 import { useUpNext } from '../upNext/useUpNext';
+import { useNewEpisodes } from '../filters/useNewEpisodes';
 
 /**
  * Holds the tiles' progress while an episode page covers this one. A leaf of its own: the page
@@ -34,7 +35,7 @@ function CoveredProgress({ progress }: { readonly progress: EpisodeProgressCubit
 }
 
 export function PodcastPage({ activity }: { activity: PodcastActivity }) {
-  const { log } = useCoreServices();
+  const { log, preferences, config } = useCoreServices();
   // Where the player keeps its resume positions.
   const audioServices = useAudioServices();
   const podcastServices = usePodcastServices();
@@ -45,7 +46,9 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const progress = useEpisodeProgress(activity, audioServices, podcast);
   const followPlayer = useCallback((player: EpisodeController) => progress?.follow(player), [progress]);
   const upNext = useUpNext(activity, audioServices.preferences, podcast);
-  const episodePage = useEpisodePages(activity, resolve, followPlayer, upNext);
+  const episodePage = useEpisodePages(activity, resolve, followPlayer, upNext, progress);
+  const withFilters = config.features.episodeFilters;
+  const newEpisodes = useNewEpisodes(activity.route, preferences, podcast, withFilters);
 
   const links = useAppConfig().features.episodeLinks;
   const openEpisode = useCallback(
@@ -64,7 +67,7 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
       <FeedResolverContext.Provider value={resolve}>
         <EpisodeProgressContext.Provider value={progress}>
           <UpNextContext.Provider value={upNext}>
-            <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} />
+            <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} withFilters={withFilters} newEpisodes={newEpisodes} />
           </UpNextContext.Provider>
           {progress && <CoveredProgress progress={progress} />}
         </EpisodeProgressContext.Provider>

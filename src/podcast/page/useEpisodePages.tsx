@@ -16,6 +16,8 @@ import type { EpisodeOpening } from '../links/OpenedEpisode';
 import type { QueuedEpisodes } from '../../audio/controller/PodcastPlayerCubit';
 import type { UpNextCubit } from '../upNext/UpNextCubit';
 import { UpNextContext } from '../upNext/UpNextContext';
+import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
+import type { EpisodeProgressCubit } from '../progress/EpisodeProgressCubit';
 
 export function useEpisodePages(
   activity: PodcastActivity,
@@ -24,6 +26,8 @@ export function useEpisodePages(
   onPlayer?: (player: EpisodeController) => void,
   /** The page's queue; it arrives a render after the page, and may go and come with the app's settings. */
   upNext?: UpNextCubit,
+  /** The podcast page's played marks, which an episode page can change. */
+  progress?: EpisodeProgressCubit,
 ): (podcast: Podcast, index: number, opening?: EpisodeOpening) => ReactNode {
   const audio = useAudioServices();
   const { fileCache, downloads, mediaSupport } = usePodcastServices();
@@ -59,6 +63,7 @@ export function useEpisodePages(
       return (
         <FeedResolverContext.Provider value={resolve}>
           <UpNextContext.Provider value={upNext}>
+          <EpisodeProgressContext.Provider value={progress}>
             <EpisodePlayerPage
               activity={activity}
               podcast={podcast}
@@ -69,10 +74,11 @@ export function useEpisodePages(
               fileCache={fileCache}
               opening={opening}
             />
+          </EpisodeProgressContext.Provider>
           </UpNextContext.Provider>
         </FeedResolverContext.Provider>
       );
     },
-    [activity, audio, fileCache, resolve, onPlayer, offline, support, upNext],
+    [activity, audio, fileCache, resolve, onPlayer, offline, support, upNext, progress],
   );
 }

@@ -97,6 +97,46 @@ describe('EpisodeProgressCubit', () => {
     expect(published).toBe(1);
   });
 
+  it.each([
+    { stored: false, mark: true },
+    { stored: true, mark: false },
+  ])('marked by hand played=$mark over stored played=$stored: shown at once, also while covered, and read back by the next page', async ({ stored, mark }) => {
+    const { cubit, preferences } = await setup(stored ? { [`episodePlayed_${key('B', 1)}`]: true, [key('B', 1)]: 40 } : { [key('B', 1)]: 40 });
+    cubit.setCovered(true);
+    cubit.setPlayed(1, mark);
+    expect(cubit.state.get(1)).toEqual({ heardSeconds: 40, lengthSeconds: undefined, played: mark });
+    expect(cubit.state.get(0)?.played).toBe(false);
+    await Promise.resolve();
+    const next = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
+    await next.load(show);
+    expect(next.state.get(1)?.played).toBe(mark);
+  });
+
+  it('a played mark stays with its episode when the feed gains one before it', async () => {
+    const { cubit, player, preferences } = await setup();
+    player.at(1, 'B', 195_000, 200_000);
+    cubit.setPlayed(0, true);
+    const grown = new Podcast({ title: 'Show', episodes: [{ title: 'New', enclosure: { url: 'new.mp3' } }, ...show.episodes] });
+    const next = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
+    await next.load(grown);
+    expect([0, 1, 2, 3].map((i) => next.state.get(i)?.played)).toEqual([false, true, true, false]);
+    // Unmarked in the grown feed, it is unmarked for good.
+    next.setPlayed(2, false);
+    await Promise.resolve();
+    const again = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
+    await again.load(grown);
+    expect(again.state.get(2)?.played).toBe(false);
+  });
+
+  it('a hand mark made before the stored marks are read is kept over them', async () => {
+    const preferences = new FakePreferences({ [`episodePlayed_${key('A', 0)}`]: true });
+    const cubit = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
+    const loading = cubit.load(show);
+    cubit.setPlayed(0, false);
+    await loading;
+    expect(cubit.state.get(0)?.played).toBe(false);
+  });
+
   it('ignores a player that is detached or plays an item that is not this episode', async () => {
     const { cubit, player } = await setup();
     player.at(0, 'A', 50_000, 600_000, { attached: false });

@@ -23,6 +23,7 @@ export type EpisodeProgressState = ReadonlyMap<number, EpisodeProgress>;
 
 const lengthKey = (key: string) => `episodeLength_${key}`;
 const playedKey = (key: string) => `episodePlayed_${key}`;
+const playedIdKey = (key: string) => `episodePlayedId_${key}`;
 
 function progressEqual(a: EpisodeProgress | undefined, b: EpisodeProgress): boolean {
   return a !== undefined && a.heardSeconds === b.heardSeconds && a.lengthSeconds === b.lengthSeconds && a.played === b.played;
@@ -44,6 +45,21 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     super(new Map());
   }
 
+  /**
+   * The played mark's second key: by what names the episode in any copy of the feed (its guid, else
+   * its audio's address), so that the mark stays with it when the feed gains episodes before it and
+   * its place, which the resume key holds, moves.
+   */
+  private idKeyOf(index: number): string | undefined {
+    const episode = this.podcast?.episodes[index];
+    return episode ? playedIdKey(resumeKey(`${this.routeName}${episode.guid ?? episode.enclosure.url ?? episode.title}`)) : undefined;
+  }
+
+  /** Stores a played mark, or removes it, under both of its keys. */
+  private storePlayed(index: number, key: string, played: boolean): void {
+    for (const k of [playedKey(key), this.idKeyOf(index)!]) (played ? this.preferences.set(k, true) : this.preferences.remove(k)).catch(() => undefined);
+  }
+
   /** The same text the player's resume key is made of. */
   private keyOf(index: number): string | undefined {
     const episode = this.podcast?.episodes[index];
@@ -56,16 +72,16 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     const entries = await Promise.all(
       podcast.episodes.map(async (episode, index): Promise<[number, EpisodeProgress]> => {
         const key = this.keyOf(index)!;
-        const [heard, length, played] = await Promise.all([
+        const [heard, length, played, playedById] = await Promise.all([
           this.positions.get(key).catch(() => undefined),
-          ...[lengthKey(key), playedKey(key)].map((k) => this.preferences.get(k).catch(() => undefined)),
+          ...[lengthKey(key), playedKey(key), this.idKeyOf(index)!].map((k) => this.preferences.get(k).catch(() => undefined)),
         ]);
         return [
           index,
           {
             heardSeconds: typeof heard === 'number' && heard > 0 ? heard : 0,
             lengthSeconds: parseEpisodeDuration(episode.duration) ?? (typeof length === 'number' && length > 0 ? length : undefined),
-            played: played === true,
+            played: played === true || playedById === true,
           },
         ];
       }),
@@ -104,10 +120,30 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     if (audioLength !== undefined && before?.lengthSeconds === undefined && parseEpisodeDuration(episode.duration) === undefined) {
       this.preferences.set(lengthKey(key), audioLength).catch(() => undefined);
     }
-    if (played && !before?.played) this.preferences.set(playedKey(key), true).catch(() => undefined);
+    if (played && !before?.played) this.storePlayed(index, key, true);
     const map = new Map(this.latest);
     map.set(index, next);
     this.publish(map);
+  }
+
+  /**
+   * Marks an episode played, or no longer played, by the listener's choice; kept like a mark
+   * reached by listening. Published at once even while the list is covered: the page that asked
+   * (an episode's own) shows the mark.
+   */
+  setPlayed(index: number, played: boolean): void {
+    const episode = this.podcast?.episodes[index];
+    const key = this.keyOf(index);
+    if (!episode || key === undefined) return;
+    const before = this.latest.get(index);
+    // Before the stored marks are read, a hand mark is recorded as asked whatever they hold.
+    if (before !== undefined && before.played === played) return;
+    const next: EpisodeProgress = { heardSeconds: before?.heardSeconds ?? 0, lengthSeconds: before?.lengthSeconds ?? parseEpisodeDuration(episode.duration), played };
+    this.storePlayed(index, key, played);
+    const map = new Map(this.latest);
+    map.set(index, next);
+    this.held = undefined;
+    this.emit(map);
   }
 
   /**
