@@ -4,6 +4,7 @@ import { resumeKey, ResumePositions } from '../../audio/controller/resumePositio
 import { createMediaItem } from '../../platform/audio-service';
 import { FakePositionStore } from '../../platform/position-store/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
+import { FakeScheduling } from '../../platform/scheduling/fake';
 import { Cubit } from '../../ui/Cubit';
 import { Podcast } from '../model';
 import { EpisodeProgressCubit } from './EpisodeProgressCubit';
@@ -103,5 +104,59 @@ describe('EpisodeProgressCubit', () => {
     player.at(1, 'Someone else', 50_000, 600_000);
     expect(cubit.state.get(0)?.heardSeconds).toBe(0);
     expect(cubit.state.get(1)?.heardSeconds).toBe(0);
+  });
+
+  describe('a long feed, read in slices', () => {
+    const long = new Podcast({
+      title: 'Long',
+      episodes: Array.from({ length: 200 }, (_, i) => ({ title: `E${i}`, enclosure: { url: `${i}.mp3` }, duration: i % 2 ? '1:00' : undefined })),
+    });
+    const stored = { [`episodePlayed_${key('E7', 7)}`]: true, [`episodeLength_${key('E150', 150)}`]: 90 };
+    const positions = { [key('E3', 3)]: 30, [key('E199', 199)]: 12 };
+    const made = (scheduling?: FakeScheduling) => {
+      const preferences = new FakePreferences(stored);
+      return new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, new FakePositionStore(positions)), scheduling);
+    };
+    /** Lets the slices go one after another until the load ends; counts how many it took. */
+    async function drain(scheduling: FakeScheduling, loading: Promise<void>): Promise<number> {
+      let done = false;
+      void loading.then(() => (done = true));
+      let slices = 0;
+      for (; !done && slices < 1000; slices++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        scheduling.release();
+      }
+      return slices;
+    }
+
+    it('publishes once, after the last slice, what a load in one go finds', async () => {
+      const whole = made();
+      await whole.load(long);
+      const scheduling = new FakeScheduling(10);
+      const sliced = made(scheduling);
+      let published = 0;
+      sliced.subscribe(() => published++);
+      const loading = sliced.load(long);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([scheduling.pending, sliced.state.size]).toEqual([1, 0]);
+      expect(await drain(scheduling, loading)).toBeGreaterThan(2);
+      expect(published).toBe(1);
+      expect(sliced.state).toEqual(whole.state);
+      expect([sliced.state.size, sliced.state.get(3)?.heardSeconds, sliced.state.get(199)?.heardSeconds, sliced.state.get(7)?.played, sliced.state.get(150)?.lengthSeconds]).toEqual([200, 30, 12, true, 90]);
+    });
+
+    it.each([
+      ['another podcast is loaded', (cubit: EpisodeProgressCubit) => void cubit.load(show)],
+      ['the page closes', (cubit: EpisodeProgressCubit) => cubit.close()],
+    ])('stops between slices when %s', async (_case, interrupt) => {
+      const scheduling = new FakeScheduling(10);
+      const cubit = made(scheduling);
+      const loading = cubit.load(long);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      interrupt(cubit);
+      await drain(scheduling, loading);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(cubit.state.get(150)).toBeUndefined();
+    });
   });
 });
