@@ -88,7 +88,7 @@ describe('ResumePositions', () => {
         if (value !== undefined) each.set(key, value);
       }
       expect(found).toEqual(each);
-      expect(found).toEqual(new Map(unavailable ? [[A, 120], [B, 60]] : [[A, 300], [B, 60], [D, 'asset:///t2.mp3']]));
+      expect(found).toEqual(new Map<string, string | number>(unavailable ? [[A, 120], [B, 60]] : [[A, 300], [B, 60], [D, 'asset:///t2.mp3']]));
       // Moved over as a single read moves it, and only where there is a store to move it to.
       expect([many.store.values.get(B), many.preferences.values.has(B)]).toEqual(unavailable ? [undefined, true] : [60, false]);
       expect(many.preferences.values.get('rateApp_launches')).toBe(3);
