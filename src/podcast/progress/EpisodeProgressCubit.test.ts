@@ -7,7 +7,8 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeScheduling } from '../../platform/scheduling/fake';
 import { Cubit } from '../../ui/Cubit';
 import { Podcast } from '../model';
-import { EpisodeProgressCubit } from './EpisodeProgressCubit';
+import { EpisodeProgressCubit, unheardProgress } from './EpisodeProgressCubit';
+import type { EpisodeProgressState } from './EpisodeProgressCubit';
 
 const ROUTE = '/podcast1';
 const show = new Podcast({
@@ -19,6 +20,8 @@ const show = new Podcast({
   ],
 });
 const key = (title: string, index: number) => resumeKey(`${ROUTE}${title}${index}`);
+/** What a tile of `show` shows: the state's entry, or the episode unheard. */
+const at = (state: EpisodeProgressState, index: number) => state.get(index) ?? unheardProgress(show.episodes[index]);
 
 class Player extends Cubit<AudioPlayerState> {
   constructor() {
@@ -45,6 +48,16 @@ describe('EpisodeProgressCubit', () => {
     expect(cubit.state.get(0)).toEqual({ heardSeconds: 120, lengthSeconds: 600, played: false });
     expect(cubit.state.get(1)).toEqual({ heardSeconds: 0, lengthSeconds: undefined, played: true });
     expect(cubit.state.get(2)).toEqual({ heardSeconds: 0, lengthSeconds: 95, played: false });
+  });
+
+  it('holds only the episodes with something stored; the others read as unheard, as long as the feed says', async () => {
+    const { cubit } = await setup({ [key('A', 0)]: 120 });
+    expect([...cubit.state.keys()]).toEqual([0]);
+    expect([at(cubit.state, 1), at(cubit.state, 2)]).toEqual([
+      { heardSeconds: 0, lengthSeconds: undefined, played: false },
+      { heardSeconds: 0, lengthSeconds: undefined, played: false },
+    ]);
+    expect(unheardProgress(show.episodes[0])).toEqual({ heardSeconds: 0, lengthSeconds: 600, played: false });
   });
 
   it('a position in the position store wins over an older copy left in preferences', async () => {
@@ -86,7 +99,7 @@ describe('EpisodeProgressCubit', () => {
     player.at(1, 'B', 191_000, 200_000);
     player.at(1, 'B', 5_000, 200_000);
     expect(published).toBe(0);
-    expect(cubit.state.get(1)?.heardSeconds).toBe(0);
+    expect(at(cubit.state, 1).heardSeconds).toBe(0);
     expect(preferences.values.get(`episodePlayed_${key('B', 1)}`)).toBe(true);
     expect(preferences.values.get(`episodeLength_${key('B', 1)}`)).toBe(200);
     cubit.setCovered(false);
@@ -102,8 +115,8 @@ describe('EpisodeProgressCubit', () => {
     const { cubit, player } = await setup();
     player.at(0, 'A', 50_000, 600_000, { attached: false });
     player.at(1, 'Someone else', 50_000, 600_000);
-    expect(cubit.state.get(0)?.heardSeconds).toBe(0);
-    expect(cubit.state.get(1)?.heardSeconds).toBe(0);
+    expect(at(cubit.state, 0).heardSeconds).toBe(0);
+    expect(at(cubit.state, 1).heardSeconds).toBe(0);
   });
 
   describe('a long feed, read in slices', () => {
@@ -142,7 +155,7 @@ describe('EpisodeProgressCubit', () => {
       expect(await drain(scheduling, loading)).toBeGreaterThan(2);
       expect(published).toBe(1);
       expect(sliced.state).toEqual(whole.state);
-      expect([sliced.state.size, sliced.state.get(3)?.heardSeconds, sliced.state.get(199)?.heardSeconds, sliced.state.get(7)?.played, sliced.state.get(150)?.lengthSeconds]).toEqual([200, 30, 12, true, 90]);
+      expect([sliced.state.size, sliced.state.get(3)?.heardSeconds, sliced.state.get(199)?.heardSeconds, sliced.state.get(7)?.played, sliced.state.get(150)?.lengthSeconds]).toEqual([4, 30, 12, true, 90]);
     });
 
     it.each([

@@ -8,7 +8,7 @@ import type { PositionValue } from '../../platform/position-store';
 import type { Preferences } from '../../platform/preferences';
 import type { Scheduling } from '../../platform/scheduling';
 import { Cubit } from '../../ui/Cubit';
-import type { Podcast } from '../model';
+import type { Podcast, PodcastEpisode } from '../model';
 import { parseEpisodeDuration } from './episodeDuration';
 
 export interface EpisodeProgress {
@@ -25,7 +25,16 @@ export const PLAYED_MARGIN_SECONDS = 10;
 const SLICE_MS = 8;
 const SLICE_CHECK_EVERY = 32;
 
+/**
+ * By episode index, the episodes heard, played or with a length the audio told: a feed of
+ * thousands of episodes, most never played, would otherwise hold a record for each of them.
+ */
 export type EpisodeProgressState = ReadonlyMap<number, EpisodeProgress>;
+
+/** The progress of an episode the state does not hold: not heard yet, as long as its feed says. */
+export function unheardProgress(episode: PodcastEpisode): EpisodeProgress {
+  return { heardSeconds: 0, lengthSeconds: parseEpisodeDuration(episode.duration), played: false };
+}
 
 const lengthKey = (key: string) => `episodeLength_${key}`;
 const playedKey = (key: string) => `episodePlayed_${key}`;
@@ -68,12 +77,10 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     await this.preferences.ready().catch(() => undefined);
     const count = podcast.episodes.length;
     const keys: string[] = new Array(count);
-    const feedLengths: (number | undefined)[] = new Array(count);
     const slices = this.slicer();
     for (let index = 0; index < count; index++) {
       if (index % SLICE_CHECK_EVERY === 0 && (await slices.yielded()) && stale()) return;
       keys[index] = this.keyOf(index)!;
-      feedLengths[index] = parseEpisodeDuration(podcast.episodes[index].duration);
     }
     // Only keys the preferences hold are looked up there: most episodes have nothing stored.
     const [heard, stored] = await Promise.all([
@@ -89,14 +96,13 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
       if (index % SLICE_CHECK_EVERY === 0 && (await slices.yielded()) && stale()) return;
       const key = keys[index];
       const position = heard.get(key);
+      const heardSeconds = typeof position === 'number' && position > 0 ? position : 0;
       // No wait at all for a key not stored: thousands of them would still be one long task.
       const length = stored.has(lengthKey(key)) ? await read(lengthKey(key)) : undefined;
-      const played = stored.has(playedKey(key)) ? await read(playedKey(key)) : undefined;
-      next.set(index, {
-        heardSeconds: typeof position === 'number' && position > 0 ? position : 0,
-        lengthSeconds: feedLengths[index] ?? (typeof length === 'number' && length > 0 ? length : undefined),
-        played: played === true,
-      });
+      const played = (stored.has(playedKey(key)) ? await read(playedKey(key)) : undefined) === true;
+      if (heardSeconds === 0 && length === undefined && !played) continue;
+      const feedLength = parseEpisodeDuration(podcast.episodes[index].duration);
+      next.set(index, { heardSeconds, lengthSeconds: feedLength ?? (typeof length === 'number' && length > 0 ? length : undefined), played });
     }
     if (stale()) return;
     // What the player reported while the reads ran is newer than what they found.
