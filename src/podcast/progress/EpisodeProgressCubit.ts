@@ -67,9 +67,9 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
   }
 
   /**
-   * Reads every episode's progress. With `scheduling` the work per episode (its key, its length in
-   * the feed) is cut into slices: a feed of thousands of episodes would otherwise hold the page
-   * thread while it opens.
+   * Reads every episode's progress. With `scheduling` the work per episode (its key, then what is
+   * stored under it) is cut into slices: a feed of thousands of episodes would otherwise hold the
+   * page thread while it opens.
    */
   async load(podcast: Podcast): Promise<void> {
     this.podcast = podcast;
