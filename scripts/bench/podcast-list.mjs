@@ -4,7 +4,8 @@
 // memory the open page holds: JS heap plus array buffers, after a collection, over what the
 // dashboard held before the tap, as a share of the feed's size.
 // Usage: node scripts/bench/podcast-list.mjs [--no-build] [--dist DIR] [--items 5000] [--cpu 4] [--runs 3] [--speed 4000] [--demo] [--desktop] [--snapshot]
-// --dist serves an existing build from DIR instead of building dist/.
+// --dist serves an existing build from DIR instead of building dist/. BENCH_PORT picks another port
+// for the preview (4398 by default), so that two builds can be measured side by side.
 // --snapshot takes a heap snapshot after the first opening and prints what the held bytes are, by
 // kind of heap object (strings, code, arrays, ...), with the biggest strings.
 // --demo opens the bundled feed as it ships instead of a generated one. The page is a phone screen
@@ -26,7 +27,7 @@ const desktop = args.includes('--desktop');
 const snapshot = args.includes('--snapshot');
 const distDir = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
 const root = new URL('../..', import.meta.url).pathname;
-const port = 4398;
+const port = Number(process.env.BENCH_PORT ?? 4398);
 
 const demoApp = JSON.parse(readFileSync(new URL('../../apps/demo/app.json', import.meta.url), 'utf8'));
 /** The first podcast's feed and the title on its dashboard card. */

@@ -68,4 +68,30 @@ describe('ResumePositions', () => {
     expect(await positions.get(resumeKey('/audio1'))).toBe('asset:///t2.mp3');
     expect(store.values.get(resumeKey('/audio1'))).toBe('asset:///t2.mp3');
   });
+
+  describe('reading many keys at once', () => {
+    const [A, B, C, D] = ['/podcast1A0', '/podcast1B1', '/podcast1C2', '/podcast1D3'].map(resumeKey);
+    const old = { [A]: 120, [B]: 60, [C]: true, rateApp_launches: 3 };
+    const current = { [A]: 300, [D]: 'asset:///t2.mp3' };
+
+    it.each([
+      ['with the position store', false],
+      ['without a usable position store', true],
+    ])('%s gives what reading each key alone gives', async (_case, unavailable) => {
+      const many = setup(old, current);
+      const one = setup(old, current);
+      many.store.unavailable = one.store.unavailable = unavailable;
+      const found = await many.positions.getMany([A, B, C, D, resumeKey('nothing')]);
+      const each = new Map<string, string | number>();
+      for (const key of [A, B, C, D, resumeKey('nothing')]) {
+        const value = await one.positions.get(key);
+        if (value !== undefined) each.set(key, value);
+      }
+      expect(found).toEqual(each);
+      expect(found).toEqual(new Map<string, string | number>(unavailable ? [[A, 120], [B, 60]] : [[A, 300], [B, 60], [D, 'asset:///t2.mp3']]));
+      // Moved over as a single read moves it, and only where there is a store to move it to.
+      expect([many.store.values.get(B), many.preferences.values.has(B)]).toEqual(unavailable ? [undefined, true] : [60, false]);
+      expect(many.preferences.values.get('rateApp_launches')).toBe(3);
+    });
+  });
 });

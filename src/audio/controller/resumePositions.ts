@@ -52,6 +52,33 @@ export class ResumePositions {
     }
   }
 
+  /**
+   * What `get` gives for each of `keys`, for those that hold a value. The position store is read
+   * in one go, and only keys the preferences hold are looked up there, so that thousands of keys
+   * with nothing stored cost no call each.
+   */
+  async getMany(keys: readonly string[]): Promise<Map<string, PositionValue>> {
+    const held = await this.manyFromStore(keys);
+    await this.ready;
+    const older = new Set(await this.preferences.keys().catch((): string[] => []));
+    for (const key of keys) {
+      if (held.values.has(key) || !older.has(key)) continue;
+      const old = await this.fromPreferences(key);
+      if (old === undefined) continue;
+      if (!held.usable || !this.positions) {
+        held.values.set(key, old);
+        continue;
+      }
+      try {
+        held.values.set(key, await this.positions.adopt(key, old));
+        this.preferences.remove(key).catch(ignore);
+      } catch {
+        held.values.set(key, old);
+      }
+    }
+    return held.values;
+  }
+
   async set(key: string, value: PositionValue): Promise<void> {
     if (this.positions) {
       try {
@@ -75,6 +102,15 @@ export class ResumePositions {
       return value === undefined ? { found: false, usable: true } : { found: true, usable: true, value };
     } catch {
       return { found: false, usable: false };
+    }
+  }
+
+  private async manyFromStore(keys: readonly string[]): Promise<{ usable: boolean; values: Map<string, PositionValue> }> {
+    if (!this.positions) return { usable: false, values: new Map() };
+    try {
+      return { usable: true, values: await this.positions.getMany(keys) };
+    } catch {
+      return { usable: false, values: new Map() };
     }
   }
 

@@ -26,6 +26,17 @@ export class FakePositionStore implements PositionStore {
     return this.values.get(key);
   }
 
+  async getMany(keys: readonly string[]): Promise<Map<string, PositionValue>> {
+    await this.held;
+    this.check();
+    const found = new Map<string, PositionValue>();
+    for (const key of keys) {
+      const value = this.values.get(key);
+      if (value !== undefined) found.set(key, value);
+    }
+    return found;
+  }
+
   async put(key: string, value: PositionValue): Promise<void> {
     this.check();
     this.values.set(key, value);

@@ -6,6 +6,12 @@ export type PositionValue = string | number;
 export interface PositionStore {
   /** Rejects when the store cannot be used here (private modes, storage disabled, no answer). */
   get(key: string): Promise<PositionValue | undefined>;
+  /**
+   * The values of those of `keys` that hold one, read together: a page of thousands of episodes
+   * asks for all of their positions at once, and one transaction each would hold the page thread.
+   * Rejects as `get` does.
+   */
+  getMany(keys: readonly string[]): Promise<Map<string, PositionValue>>;
   /** Resolves once the value is written. */
   put(key: string, value: PositionValue): Promise<void>;
   /**

@@ -23,6 +23,20 @@ describe('WebPositionStore', () => {
     expect([await second.get('a'), await second.get('b'), await second.get('missing')]).toEqual([47, 'asset:///t2.mp3', undefined]);
   });
 
+  it('reads many keys at once: only those asked that hold a value, the rest of the store left out', async () => {
+    const store = new WebPositionStore({ databaseName: name(), indexedDB: () => new IDBFactory() });
+    expect(await store.getMany(['a'])).toEqual(new Map());
+    await store.put('a', 42);
+    await store.put('b', 'asset:///t2.mp3');
+    await store.put('other podcast', 7);
+    expect(await store.getMany(['b', 'a', 'missing'])).toEqual(
+      new Map<string, string | number>([
+        ['a', 42],
+        ['b', 'asset:///t2.mp3'],
+      ]),
+    );
+  });
+
   it('adopts a value only where the key holds none', async () => {
     const store = new WebPositionStore({ databaseName: name(), indexedDB: () => new IDBFactory() });
     await store.put('newer', 300);
@@ -38,6 +52,7 @@ describe('WebPositionStore', () => {
   ])('rejects every call when %s, so that callers fall back', async (_case, indexedDB) => {
     const store = new WebPositionStore({ databaseName: name(), indexedDB, timeoutMs: 20 });
     await expect(store.get('a')).rejects.toThrow();
+    await expect(store.getMany(['a'])).rejects.toThrow();
     await expect(store.put('a', 1)).rejects.toThrow();
     await expect(store.adopt('a', 1)).rejects.toThrow();
   });

@@ -45,6 +45,22 @@ export class WebPositionStore implements PositionStore {
     });
   }
 
+  getMany(keys: readonly string[]): Promise<Map<string, PositionValue>> {
+    return this.run(async (db) => {
+      // Two requests for the whole store rather than one per key: it holds only what was ever
+      // played, far fewer entries than a long feed has episodes.
+      const tx = db.transaction('positions', 'readonly');
+      const [stored, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      const wanted = new Set(keys);
+      const found = new Map<string, PositionValue>();
+      stored.forEach((key, i) => {
+        const value: unknown = values[i];
+        if (wanted.has(key) && isPositionValue(value)) found.set(key, value);
+      });
+      return found;
+    });
+  }
+
   put(key: string, value: PositionValue): Promise<void> {
     return this.run(async (db) => {
       await db.put('positions', value, key);

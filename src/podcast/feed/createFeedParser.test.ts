@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { bySize, directFeedParser, IN_THREAD_FEED_BYTES } from './createFeedParser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DeferredText } from '../model';
+import { bySize, createFeedParser, directFeedParser, IN_THREAD_FEED_BYTES } from './createFeedParser';
 import { FeedParserClient, inThreadFeedPort } from './FeedParserClient';
 import type { FeedParser } from './FeedParserClient';
 import { FeedParseError } from './feedParsing';
@@ -38,5 +39,28 @@ describe('directFeedParser', () => {
     { name: 'not UTF-8', bytes: new Uint8Array([0x3c, 0x72, 0x73, 0x73, 0x3e, 0xff, 0xfe, 0x3c]) },
   ])('fails with a FeedParseError on a body that is $name', async ({ bytes }) => {
     await expect(directFeedParser.parse(new Blob([bytes]))).rejects.toBeInstanceOf(FeedParseError);
+  });
+});
+
+describe('createFeedParser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const notes = `<p>${'Notes of this episode, at 1:05. '.repeat(20)}</p>`;
+  const feed = new Blob([
+    `<rss xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>t</title>` +
+      `<item><title>a</title><enclosure url="u"/><content:encoded><![CDATA[${notes}]]></content:encoded></item></channel></rss>`,
+  ]);
+
+  it.each([
+    ['where workers exist, for a feed small enough for this thread', true],
+    ['where no worker exists', false],
+  ])('%s keeps long texts out of the records, read back as written', async (_case, workers) => {
+    // A worker that would fail were it started: a small feed never reaches it.
+    if (workers) vi.stubGlobal('Worker', class {});
+    else vi.stubGlobal('Worker', undefined);
+    const { podcast } = await createFeedParser().parse(feed);
+    const held = podcast.episodes[0].notes as DeferredText;
+    expect(typeof held).toBe('object');
+    expect(await held.read()).toBe(notes);
   });
 });

@@ -7,12 +7,12 @@ import { FeedParseError, parseFeedBytes } from './feedParsing';
 import type { FeedRequest, FeedResponse } from './feedProtocol';
 
 /**
- * Feeds up to this size are parsed on the page thread, straight to records: a few milliseconds of
- * work (a 100-episode feed of 0.36 MB takes about 2–3 ms on a desktop core, four times that on a
-slow phone's), which the worker's fixed costs (reading
- * the body there, packing the records into messages and unpacking them here, a cold start on the
- * first feed) would triple or more. Larger feeds go to the worker, so the page never holds its
- * thread for one, and their long texts are kept compressed.
+ * Feeds up to this size are parsed on the page thread: a few milliseconds of work (a 100-episode
+ * feed of 0.36 MB takes about 2–3 ms on a desktop core, four times that on a slow phone's), which
+ * the worker's fixed costs (reading the body there, messages both ways, a cold start on the first
+ * feed) would triple or more. They are packed as the worker packs them, long texts compressed, so
+ * that a small feed's page holds no more of it than a large one's. Larger feeds go to the worker,
+ * so the page never holds its thread for one.
  */
 export const IN_THREAD_FEED_BYTES = 512 * 1024;
 
@@ -20,7 +20,7 @@ function workerFeedPort(): FeedPort {
   return workerPort<FeedRequest, FeedResponse>(new Worker(new URL('./feedWorker.ts', import.meta.url), { type: 'module' }));
 }
 
-/** Parses on this thread, in one go; fails as the worker's parse does, with a FeedParseError. */
+/** Parses on this thread, in one go, every text kept whole; fails as the worker's parse does, with a FeedParseError. */
 export const directFeedParser: FeedParser = {
   async parse(body) {
     try {
@@ -37,7 +37,8 @@ export function bySize(small: FeedParser, large: FeedParser, limit = IN_THREAD_F
 }
 
 export function createFeedParser(): FeedParser {
-  if (typeof Worker === 'undefined') return new FeedParserClient(inThreadFeedPort);
+  const here = new FeedParserClient(inThreadFeedPort);
+  if (typeof Worker === 'undefined') return here;
   // The worker is started with the first large feed.
-  return bySize(directFeedParser, new FeedParserClient(workerFeedPort, inThreadFeedPort));
+  return bySize(here, new FeedParserClient(workerFeedPort, inThreadFeedPort));
 }

@@ -14,6 +14,7 @@ import type { Podcast } from '../model';
 import { feedLanguageTag } from '../feedLanguage';
 import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile, EpisodeTileStyles } from './EpisodeTile';
 import { PodcastHeader } from './PodcastHeader';
+import { useAfterFirstTask } from './useAfterFirstTask';
 import { ROOT_FONT_SIZE } from '../../ui/rem';
 import { useRemPixels } from '../../ui/useRemPixels';
 import { useTexts } from '../../ui/texts';
@@ -131,8 +132,10 @@ function EpisodeRows({ podcast, onOpenEpisode, withTop, lanes: wanted, controls,
   // Rows before the first tile: the header, when it scrolls with the list.
   const topRows = withTop ? 1 : 0;
   const lanes = withTop ? 1 : wanted;
+  // The tiles come a task after the page: together they were one task too long for a tap to wait.
+  const tilesShown = useAfterFirstTask();
   const virtualizer = useVirtualizer({
-    count: shown.length + topRows,
+    count: (tilesShown ? shown.length : 0) + topRows,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (index < topRows ? HEADER_ESTIMATE : rowHeight),
     // A row not laid out (its page hidden) measures 0: it keeps its estimate rather than its place.

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { AppTexts } from '../../config/appTexts';
 import { FakeLog } from '../../platform/log/fake';
+import { FakeScheduling } from '../../platform/scheduling/fake';
 import { AppTextsProvider } from '../../ui/texts';
+import { CoreServicesProvider } from '../../ui/services';
+import type { CoreServices } from '../../ui/services';
 import { genericError, networkError, noEpisodesError, podcastInitial, podcastLoaded, podcastLoading } from '../feed';
 import type { PodcastState } from '../feed';
 import { PodcastBody } from './PodcastBody';
@@ -124,6 +127,21 @@ describe('PodcastBody', () => {
       const without = screen.getByRole('button', { name: /Episode 2/ });
       expect(withImage.querySelector('img[src="https://img.example/1.jpg"]')).not.toBeNull();
       expect(without.querySelector('img')).toBeNull();
+    });
+
+    it('where the app schedules, builds the tiles in the task after the page, the header at once', async () => {
+      const scheduling = new FakeScheduling();
+      render(
+        <CoreServicesProvider services={{ scheduling } as Partial<CoreServices> as CoreServices}>
+          <PodcastBody state={podcastLoaded(podcast({ title: 'بودكاست' }))} log={new FakeLog()} onRetry={vi.fn()} onOpenEpisode={vi.fn()} />
+        </CoreServicesProvider>,
+      );
+      expect(screen.getByRole('heading', { name: 'بودكاست' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /Episode 1/ })).toBeNull();
+      expect(scheduling.pending).toBe(1);
+      await act(async () => scheduling.release());
+      expect(screen.getAllByRole('button', { name: /^Episode \d+/ }).map((tile) => within(tile).getByText(/^Episode \d+$/).textContent)).toEqual(['Episode 1', 'Episode 2', 'Episode 3']);
+      expect(scheduling.pending).toBe(0);
     });
 
     it('builds only the rows near the viewport of a long feed', () => {

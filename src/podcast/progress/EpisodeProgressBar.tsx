@@ -6,6 +6,7 @@ import { formatPlayerTime } from '../../audio/page/time';
 import { useCubitSelector } from '../../ui/useCubit';
 import type { PodcastEpisode } from '../model';
 import { seasonEpisodeLabel } from './episodeDuration';
+import { unheardProgress } from './EpisodeProgressCubit';
 import type { EpisodeProgress, EpisodeProgressCubit } from './EpisodeProgressCubit';
 import { useEpisodeProgressCubit } from './EpisodeProgressContext';
 import { fillText, useTexts } from '../../ui/texts';
@@ -43,7 +44,7 @@ function lengthText(progress: EpisodeProgress | undefined, texts: AppTexts): str
 
 function Meta({ cubit, episode, index }: Props & { readonly cubit: EpisodeProgressCubit }) {
   const texts = useTexts();
-  const progress = useProgress(cubit, index);
+  const progress = useProgress(cubit, index) ?? unheardProgress(episode);
   const label = seasonEpisodeLabel(episode.podcastSeason ?? episode.iTunesSeason, episode.podcastEpisode ?? episode.iTunesEpisode);
   const length = lengthText(progress, texts);
   if (label === undefined && length === undefined && !progress?.played) return null;

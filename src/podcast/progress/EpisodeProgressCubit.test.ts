@@ -4,9 +4,11 @@ import { resumeKey, ResumePositions } from '../../audio/controller/resumePositio
 import { createMediaItem } from '../../platform/audio-service';
 import { FakePositionStore } from '../../platform/position-store/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
+import { FakeScheduling } from '../../platform/scheduling/fake';
 import { Cubit } from '../../ui/Cubit';
 import { Podcast } from '../model';
-import { EpisodeProgressCubit } from './EpisodeProgressCubit';
+import { EpisodeProgressCubit, unheardProgress } from './EpisodeProgressCubit';
+import type { EpisodeProgressState } from './EpisodeProgressCubit';
 
 const ROUTE = '/podcast1';
 const show = new Podcast({
@@ -18,6 +20,8 @@ const show = new Podcast({
   ],
 });
 const key = (title: string, index: number) => resumeKey(`${ROUTE}${title}${index}`);
+/** What a tile of `show` shows: the state's entry, or the episode unheard. */
+const at = (state: EpisodeProgressState, index: number) => state.get(index) ?? unheardProgress(show.episodes[index]);
 
 class Player extends Cubit<AudioPlayerState> {
   constructor() {
@@ -31,11 +35,12 @@ class Player extends Cubit<AudioPlayerState> {
 /** `stored`: the preferences (where earlier versions kept positions too); `positions`: the position store. */
 async function setup(stored: Record<string, number | boolean> = {}, positions: Record<string, number> = {}) {
   const preferences = new FakePreferences(stored);
-  const cubit = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, new FakePositionStore(positions)));
+  const store = new FakePositionStore(positions);
+  const cubit = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, store));
   await cubit.load(show);
   const player = new Player();
   cubit.follow(player);
-  return { preferences, cubit, player };
+  return { preferences, store, cubit, player };
 }
 
 describe('EpisodeProgressCubit', () => {
@@ -44,6 +49,16 @@ describe('EpisodeProgressCubit', () => {
     expect(cubit.state.get(0)).toEqual({ heardSeconds: 120, lengthSeconds: 600, played: false });
     expect(cubit.state.get(1)).toEqual({ heardSeconds: 0, lengthSeconds: undefined, played: true });
     expect(cubit.state.get(2)).toEqual({ heardSeconds: 0, lengthSeconds: 95, played: false });
+  });
+
+  it('holds only the episodes with something stored; the others read as unheard, as long as the feed says', async () => {
+    const { cubit } = await setup({ [key('A', 0)]: 120 });
+    expect([...cubit.state.keys()]).toEqual([0]);
+    expect([at(cubit.state, 1), at(cubit.state, 2)]).toEqual([
+      { heardSeconds: 0, lengthSeconds: undefined, played: false },
+      { heardSeconds: 0, lengthSeconds: undefined, played: false },
+    ]);
+    expect(unheardProgress(show.episodes[0])).toEqual({ heardSeconds: 0, lengthSeconds: 600, played: false });
   });
 
   it('a position in the position store wins over an older copy left in preferences', async () => {
@@ -85,7 +100,7 @@ describe('EpisodeProgressCubit', () => {
     player.at(1, 'B', 191_000, 200_000);
     player.at(1, 'B', 5_000, 200_000);
     expect(published).toBe(0);
-    expect(cubit.state.get(1)?.heardSeconds).toBe(0);
+    expect(at(cubit.state, 1).heardSeconds).toBe(0);
     expect(preferences.values.get(`episodePlayed_${key('B', 1)}`)).toBe(true);
     expect(preferences.values.get(`episodeLength_${key('B', 1)}`)).toBe(200);
     cubit.setCovered(false);
@@ -101,13 +116,14 @@ describe('EpisodeProgressCubit', () => {
     { stored: false, mark: true },
     { stored: true, mark: false },
   ])('marked by hand played=$mark over stored played=$stored: shown at once, also while covered, and read back by the next page', async ({ stored, mark }) => {
-    const { cubit, preferences } = await setup(stored ? { [`episodePlayed_${key('B', 1)}`]: true, [key('B', 1)]: 40 } : { [key('B', 1)]: 40 });
+    const { cubit, preferences, store } = await setup(stored ? { [`episodePlayed_${key('B', 1)}`]: true, [key('B', 1)]: 40 } : { [key('B', 1)]: 40 });
     cubit.setCovered(true);
     cubit.setPlayed(1, mark);
     expect(cubit.state.get(1)).toEqual({ heardSeconds: 40, lengthSeconds: undefined, played: mark });
-    expect(cubit.state.get(0)?.played).toBe(false);
+    expect(cubit.state.get(0)?.played ?? false).toBe(false);
     await Promise.resolve();
-    const next = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
+    // The next page reads the same stores (the first moved the old position into the position store).
+    const next = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, store));
     await next.load(show);
     expect(next.state.get(1)?.played).toBe(mark);
   });
@@ -119,13 +135,13 @@ describe('EpisodeProgressCubit', () => {
     const grown = new Podcast({ title: 'Show', episodes: [{ title: 'New', enclosure: { url: 'new.mp3' } }, ...show.episodes] });
     const next = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
     await next.load(grown);
-    expect([0, 1, 2, 3].map((i) => next.state.get(i)?.played)).toEqual([false, true, true, false]);
+    expect([0, 1, 2, 3].map((i) => next.state.get(i)?.played ?? false)).toEqual([false, true, true, false]);
     // Unmarked in the grown feed, it is unmarked for good.
     next.setPlayed(2, false);
     await Promise.resolve();
     const again = new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, undefined));
     await again.load(grown);
-    expect(again.state.get(2)?.played).toBe(false);
+    expect(again.state.get(2)?.played ?? false).toBe(false);
   });
 
   it('a hand mark made before the stored marks are read is kept over them', async () => {
@@ -141,7 +157,61 @@ describe('EpisodeProgressCubit', () => {
     const { cubit, player } = await setup();
     player.at(0, 'A', 50_000, 600_000, { attached: false });
     player.at(1, 'Someone else', 50_000, 600_000);
-    expect(cubit.state.get(0)?.heardSeconds).toBe(0);
-    expect(cubit.state.get(1)?.heardSeconds).toBe(0);
+    expect(at(cubit.state, 0).heardSeconds).toBe(0);
+    expect(at(cubit.state, 1).heardSeconds).toBe(0);
+  });
+
+  describe('a long feed, read in slices', () => {
+    const long = new Podcast({
+      title: 'Long',
+      episodes: Array.from({ length: 200 }, (_, i) => ({ title: `E${i}`, enclosure: { url: `${i}.mp3` }, duration: i % 2 ? '1:00' : undefined })),
+    });
+    const stored = { [`episodePlayed_${key('E7', 7)}`]: true, [`episodeLength_${key('E150', 150)}`]: 90 };
+    const positions = { [key('E3', 3)]: 30, [key('E199', 199)]: 12 };
+    const made = (scheduling?: FakeScheduling) => {
+      const preferences = new FakePreferences(stored);
+      return new EpisodeProgressCubit(ROUTE, preferences, new ResumePositions(preferences, new FakePositionStore(positions)), scheduling);
+    };
+    /** Lets the slices go one after another until the load ends; counts how many it took. */
+    async function drain(scheduling: FakeScheduling, loading: Promise<void>): Promise<number> {
+      let done = false;
+      void loading.then(() => (done = true));
+      let slices = 0;
+      for (; !done && slices < 1000; slices++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        scheduling.release();
+      }
+      return slices;
+    }
+
+    it('publishes once, after the last slice, what a load in one go finds', async () => {
+      const whole = made();
+      await whole.load(long);
+      const scheduling = new FakeScheduling(10);
+      const sliced = made(scheduling);
+      let published = 0;
+      sliced.subscribe(() => published++);
+      const loading = sliced.load(long);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([scheduling.pending, sliced.state.size]).toEqual([1, 0]);
+      expect(await drain(scheduling, loading)).toBeGreaterThan(2);
+      expect(published).toBe(1);
+      expect(sliced.state).toEqual(whole.state);
+      expect([sliced.state.size, sliced.state.get(3)?.heardSeconds, sliced.state.get(199)?.heardSeconds, sliced.state.get(7)?.played, sliced.state.get(150)?.lengthSeconds]).toEqual([4, 30, 12, true, 90]);
+    });
+
+    it.each([
+      ['another podcast is loaded', (cubit: EpisodeProgressCubit) => void cubit.load(show)],
+      ['the page closes', (cubit: EpisodeProgressCubit) => cubit.close()],
+    ])('stops between slices when %s', async (_case, interrupt) => {
+      const scheduling = new FakeScheduling(10);
+      const cubit = made(scheduling);
+      const loading = cubit.load(long);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      interrupt(cubit);
+      await drain(scheduling, loading);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(cubit.state.get(150)).toBeUndefined();
+    });
   });
 });

@@ -4,9 +4,11 @@
 // audio's length are kept under keys of their own.
 import type { AudioPlayerState } from '../../audio/controller/AudioPlayerState';
 import { resumeKey, type ResumePositions } from '../../audio/controller/resumePositions';
+import type { PositionValue } from '../../platform/position-store';
 import type { Preferences } from '../../platform/preferences';
+import type { Scheduling } from '../../platform/scheduling';
 import { Cubit } from '../../ui/Cubit';
-import type { Podcast } from '../model';
+import type { Podcast, PodcastEpisode } from '../model';
 import { parseEpisodeDuration } from './episodeDuration';
 
 export interface EpisodeProgress {
@@ -19,7 +21,20 @@ export interface EpisodeProgress {
 /** Heard to within this much of the end counts as played (the resume position is cleared there too). */
 export const PLAYED_MARGIN_SECONDS = 10;
 
+/** How long one slice of the reading may hold the page thread, and how often the time is looked at. */
+const SLICE_MS = 8;
+const SLICE_CHECK_EVERY = 32;
+
+/**
+ * By episode index, the episodes heard, played or with a length the audio told: a feed of
+ * thousands of episodes, most never played, would otherwise hold a record for each of them.
+ */
 export type EpisodeProgressState = ReadonlyMap<number, EpisodeProgress>;
+
+/** The progress of an episode the state does not hold: not heard yet, as long as its feed says. */
+export function unheardProgress(episode: PodcastEpisode): EpisodeProgress {
+  return { heardSeconds: 0, lengthSeconds: parseEpisodeDuration(episode.duration), played: false };
+}
 
 const lengthKey = (key: string) => `episodeLength_${key}`;
 const playedKey = (key: string) => `episodePlayed_${key}`;
@@ -41,6 +56,7 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     private readonly preferences: Preferences,
     /** Where the player keeps the positions themselves. */
     private readonly positions: ResumePositions,
+    private readonly scheduling?: Scheduling,
   ) {
     super(new Map());
   }
@@ -66,31 +82,64 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     return episode ? resumeKey(`${this.routeName}${episode.title}${index}`) : undefined;
   }
 
+  /**
+   * Reads every episode's progress. With `scheduling` the work per episode (its key, then what is
+   * stored under it) is cut into slices: a feed of thousands of episodes would otherwise hold the
+   * page thread while it opens.
+   */
   async load(podcast: Podcast): Promise<void> {
     this.podcast = podcast;
+    const stale = () => this.podcast !== podcast || this.isClosed;
     await this.preferences.ready().catch(() => undefined);
-    const entries = await Promise.all(
-      podcast.episodes.map(async (episode, index): Promise<[number, EpisodeProgress]> => {
-        const key = this.keyOf(index)!;
-        const [heard, length, played, playedById] = await Promise.all([
-          this.positions.get(key).catch(() => undefined),
-          ...[lengthKey(key), playedKey(key), this.idKeyOf(index)!].map((k) => this.preferences.get(k).catch(() => undefined)),
-        ]);
-        return [
-          index,
-          {
-            heardSeconds: typeof heard === 'number' && heard > 0 ? heard : 0,
-            lengthSeconds: parseEpisodeDuration(episode.duration) ?? (typeof length === 'number' && length > 0 ? length : undefined),
-            played: played === true || playedById === true,
-          },
-        ];
-      }),
-    );
-    if (this.podcast !== podcast) return;
+    const count = podcast.episodes.length;
+    const keys: string[] = new Array(count);
+    const slices = this.slicer();
+    for (let index = 0; index < count; index++) {
+      if (index % SLICE_CHECK_EVERY === 0 && (await slices.yielded()) && stale()) return;
+      keys[index] = this.keyOf(index)!;
+    }
+    // Only keys the preferences hold are looked up there: most episodes have nothing stored.
+    const [heard, stored] = await Promise.all([
+      this.positions.getMany(keys).catch(() => new Map<string, PositionValue>()),
+      this.preferences.keys().then(
+        (names) => new Set(names),
+        () => new Set<string>(),
+      ),
+    ]);
+    const read = async (name: string) => this.preferences.get(name).catch(() => undefined);
+    const next = new Map<number, EpisodeProgress>();
+    for (let index = 0; index < count; index++) {
+      if (index % SLICE_CHECK_EVERY === 0 && (await slices.yielded()) && stale()) return;
+      const key = keys[index];
+      const position = heard.get(key);
+      const heardSeconds = typeof position === 'number' && position > 0 ? position : 0;
+      // No wait at all for a key not stored: thousands of them would still be one long task.
+      const length = stored.has(lengthKey(key)) ? await read(lengthKey(key)) : undefined;
+      const idKey = this.idKeyOf(index)!;
+      const played = (stored.has(playedKey(key)) ? await read(playedKey(key)) : undefined) === true || (stored.has(idKey) ? await read(idKey) : undefined) === true;
+      if (heardSeconds === 0 && length === undefined && !played) continue;
+      const feedLength = parseEpisodeDuration(podcast.episodes[index].duration);
+      next.set(index, { heardSeconds, lengthSeconds: feedLength ?? (typeof length === 'number' && length > 0 ? length : undefined), played });
+    }
+    if (stale()) return;
     // What the player reported while the reads ran is newer than what they found.
-    const next = new Map(entries);
     for (const [index, progress] of this.latest) next.set(index, progress);
     this.publish(next);
+  }
+
+  /** `yielded()` gives the thread up once the current slice has run its time, and says whether it did. */
+  private slicer(): { yielded(): Promise<boolean> } {
+    const scheduling = this.scheduling;
+    if (!scheduling) return { yielded: async () => false };
+    let begun = scheduling.now();
+    return {
+      async yielded() {
+        if (scheduling.now() - begun < SLICE_MS) return false;
+        await scheduling.nextTask();
+        begun = scheduling.now();
+        return true;
+      },
+    };
   }
 
   /** Follows the page's player: the episode it plays moves its tile as it goes. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { PodcastActivity } from '../../config';
 import type { ResumePositions } from '../../audio/controller/resumePositions';
 import type { Preferences } from '../../platform/preferences';
-import { useAppConfig } from '../../ui/services';
+import { useAppConfig, useOptionalScheduling } from '../../ui/services';
 import type { Podcast } from '../model';
 import { EpisodeProgressCubit } from './EpisodeProgressCubit';
 
@@ -14,16 +14,17 @@ export function useEpisodeProgress(
 ): EpisodeProgressCubit | undefined {
   const { preferences, resumePositions } = stores;
   const enabled = useAppConfig().features.episodeProgress;
+  const scheduling = useOptionalScheduling();
   const [cubit, setCubit] = useState<EpisodeProgressCubit | undefined>(undefined);
   useEffect(() => {
     if (!enabled) return undefined;
-    const made = new EpisodeProgressCubit(activity.route, preferences, resumePositions);
+    const made = new EpisodeProgressCubit(activity.route, preferences, resumePositions, scheduling);
     setCubit(made);
     return () => {
       made.close();
       setCubit(undefined);
     };
-  }, [enabled, activity.route, preferences, resumePositions]);
+  }, [enabled, activity.route, preferences, resumePositions, scheduling]);
   useEffect(() => {
     if (cubit && podcast) void cubit.load(podcast);
   }, [cubit, podcast]);
