@@ -96,18 +96,21 @@ async function controlSpot(subject) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, label };
 }
 
+const within = (ms, promise) => Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms))]);
+
 /** Taps `spot` every 50 ms from the navigation's start until a tap has taken effect. */
 async function tapLoad(page, cdp, url, spot) {
   const touchPoints = [{ x: spot.x, y: spot.y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
   const touch = (type) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : touchPoints }).catch(() => undefined);
   let tapping = true;
   // A tap every 50 ms, or as soon as a busy page has taken the last one: taps the page is not
-  // ready to take would only pile up in its input queue.
+  // ready to take would only pile up in its input queue. A touch sent while the document changes
+  // may never be answered: the finger goes on after a while.
   const finger = (async () => {
     while (tapping) {
       const pause = new Promise((resolve) => setTimeout(resolve, 50));
-      await touch('touchStart');
-      await touch('touchEnd');
+      await within(500, touch('touchStart')).catch(() => undefined);
+      await within(500, touch('touchEnd')).catch(() => undefined);
       await pause;
     }
   })();
@@ -115,14 +118,18 @@ async function tapLoad(page, cdp, url, spot) {
     const loading = page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await loading;
     for (let i = 0; i < 300; i++) {
-      const marks = await page.evaluate(() => window.__firstLoad).catch(() => undefined);
-      if (marks?.tapTookEffect !== undefined) return { tapTookEffect: marks.tapTookEffect, firstTouch: marks.firstTouch ?? Number.NaN, viewShown: marks.viewShown ?? Number.NaN };
+      const marks = await within(5000, page.evaluate(() => window.__firstLoad)).catch(() => undefined);
+      if (marks?.tapTookEffect !== undefined) {
+        const viewShown = marks.viewShown ?? Number.NaN;
+        return { tapTookEffect: marks.tapTookEffect, firstTouch: marks.firstTouch ?? Number.NaN, viewShown, commitToEffect: marks.tapTookEffect - viewShown };
+      }
       await page.waitForTimeout(100);
     }
     throw new Error(`no tap took effect on ${url}`);
   } finally {
     tapping = false;
-    await finger;
+    // A page that hangs leaves its last touch unanswered.
+    await within(5000, finger).catch(() => undefined);
   }
 }
 
@@ -209,6 +216,7 @@ function report(visit, label) {
   row('first touch the page sees (tap loads)', 'firstTouch', ms, false, tapVisit);
   row("view's first commit (tap loads)", 'viewShown', ms, true, tapVisit);
   row('first tap that takes effect', 'tapTookEffect', ms, true, tapVisit);
+  row("from the view's first commit to the tap's effect", 'commitToEffect', ms, false, tapVisit);
   if (paints) console.log(`largest paint of the app: ${[...new Set(results.get('app')[visit].map((r) => r.lcpWhat))].join(', ')}`);
 }
 report('first', 'First visit (empty caches, worker registering)');
