@@ -10,8 +10,16 @@ export const CACHING = { 'Cache-Control': 'public, max-age=31536000, immutable' 
 
 /** Runs in the page before any of its scripts (an init script): keeps paints and long tasks. */
 export function instrument() {
-  const marks = { lcp: [], longTasks: [], viewShown: undefined };
+  const marks = { lcp: [], longTasks: [], viewShown: undefined, firstTouch: undefined, tapTookEffect: undefined };
   Object.defineProperty(window, '__firstLoad', { value: marks });
+  // A tap takes effect when the page it opens gets its history entry (the app's cards and the
+  // baselines' buttons all open one so).
+  const pushState = History.prototype.pushState;
+  History.prototype.pushState = function (...args) {
+    marks.tapTookEffect ??= performance.now();
+    return pushState.apply(this, args);
+  };
+  window.addEventListener('touchstart', (event) => (marks.firstTouch ??= event.timeStamp), { capture: true, passive: true });
   // When the page's view first commits into #root: from then on its controls answer (the app's
   // built first frame, drawn beside #root before that, only keeps a tap for the view).
   const watch = new MutationObserver(() => {

@@ -54,8 +54,7 @@ describe('showFirstFrame', () => {
     // On the icon's drawing: the button holding it gets the tap.
     { tap: 'button.share path', replayed: 'button.share' },
     { tap: 'a.card', replayed: 'a.card' },
-  ])('keeps a tap on $tap for the same control of the view', ({ tap, replayed }) => {
-    vi.useFakeTimers();
+  ])('keeps a tap on $tap for the same control of the view, given once its commit is done', async ({ tap, replayed }) => {
     const root = page();
     const frame = showFirstFrame(root, 'ltr')!;
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -66,20 +65,27 @@ describe('showFirstFrame', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(bubbled).not.toHaveBeenCalled();
 
+    // What the page had queued before the commit: the tap is not to wait behind it.
+    const queued = vi.fn();
+    setTimeout(queued, 0);
     frame.handOver(commitView(root));
     const clicked = vi.fn();
     root.querySelector(replayed)!.addEventListener('click', (click) => {
       click.preventDefault();
       clicked();
     });
+    // Not inside the commit, whose handlers may not all be in place yet.
     expect(clicked).not.toHaveBeenCalled();
-    vi.runAllTimers();
+    await Promise.resolve();
+    expect(clicked).toHaveBeenCalledTimes(1);
+    expect(queued).not.toHaveBeenCalled();
+    // Given once: nothing later taps it again.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(clicked).toHaveBeenCalledTimes(1);
     document.body.removeEventListener('click', bubbled);
   });
 
-  it('gives the view no tap when none came, and moves scroll positions over', () => {
-    vi.useFakeTimers();
+  it('gives the view no tap when none came, and moves scroll positions over', async () => {
     const root = page();
     const frame = showFirstFrame(root, 'ltr')!;
     const scroller = document.querySelector<HTMLElement>('#first-frame .scroller')!;
@@ -88,7 +94,7 @@ describe('showFirstFrame', () => {
     const clicked = vi.fn();
     frame.handOver(commitView(root));
     root.addEventListener('click', clicked);
-    vi.runAllTimers();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(clicked).not.toHaveBeenCalled();
     expect(root.querySelector<HTMLElement>('.scroller')!.scrollTop).toBe(240);
   });

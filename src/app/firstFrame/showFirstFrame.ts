@@ -63,8 +63,10 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
         element.scrollLeft = left;
       }
       const target = tapped && elementAt(view, tapped);
-      // After the commit, once the view's handlers are in place.
-      if (target instanceof HTMLElement) setTimeout(() => target.click(), 0);
+      // As soon as the commit is done, its handlers in place: before the view's first frame is
+      // painted, so the listener goes from the frame straight to what the tap opens (a later task
+      // would wait behind that paint and whatever else the page has queued).
+      if (target instanceof HTMLElement) queueMicrotask(() => target.click());
     },
   };
 }
