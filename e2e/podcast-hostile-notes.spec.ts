@@ -50,7 +50,20 @@ async function tapEverythingInTheNotes(page: Page) {
     const notes = document.querySelector('[data-testid="episode-notes"]')!;
     for (const element of notes.querySelectorAll('*')) element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
   });
-  const box = (await page.getByTestId('episode-notes').boundingBox())!;
+  // Taps where the notes are seen: long notes run on below the panel, over the page dots and the
+  // controls, which a tap there would press instead.
+  const box = await page.getByTestId('episode-notes').evaluate((notes) => {
+    let seen = notes.getBoundingClientRect();
+    for (let up = notes.parentElement; up; up = up.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(up);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      const left = Math.max(seen.left, clip.left);
+      const top = Math.max(seen.top, clip.top);
+      seen = new DOMRect(left, top, Math.min(seen.right, clip.right) - left, Math.min(seen.bottom, clip.bottom) - top);
+    }
+    return { x: seen.x, y: seen.y, width: seen.width, height: seen.height };
+  });
   for (const [fx, fy] of [[0.5, 0.3], [0.5, 0.6], [0.2, 0.8], [0.8, 0.5]]) await page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
 }
 
