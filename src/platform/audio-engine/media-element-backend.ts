@@ -193,7 +193,6 @@ export class MediaElementBackend implements MediaBackend {
     this.clearPlayingStallTimer();
     this.wantsPlaying = false;
     this.phase = 'empty';
-    this.lease.fetchedAhead = undefined;
     const element = this.element;
     element.pause();
     element.removeAttribute('src');
