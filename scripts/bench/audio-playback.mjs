@@ -8,13 +8,15 @@
 // Reports tap → first "playing" (from the finger's touch and from the click) as a ratio to the bare
 // page, when the element got its address and when play() was asked, tap → full player and tap →
 // cover shown against "playing"; `--timeline` prints, for the median run, the marks beside every
-// request that was on the wire between the touch and the cover.
+// request that was on the wire between the touch and the cover; `--trace DIR` writes each app run's
+// Chrome trace of the tap (open it in DevTools' Performance panel) to DIR/app-N.json.
 // Usage: node scripts/bench/audio-playback.mjs [--no-build] [--dist DIR] [--runs 7] [--track 3]
-//   [--cpu 4] [--press 70] [--port 4395] [--no-worker] [--timeline]
+//   [--cpu 4] [--press 70] [--port 4395] [--no-worker] [--timeline] [--trace DIR]
 // --dist serves an existing build from DIR (others may be rebuilding dist/demo/); --port takes
 // that port and the next one (proxy and server).
 import { tsImport } from 'tsx/esm/api';
 import { execSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { emulatePhone, phoneDescription, phoneNetwork, phoneScreen } from './lib/phone.mjs';
@@ -31,6 +33,7 @@ const pressMs = option('--press', 70);
 const port = option('--port', 4395);
 const worker = !args.includes('--no-worker');
 const distDir = resolve(root, args.includes('--dist') ? args[args.indexOf('--dist') + 1] : 'dist/demo');
+const traceDir = args.includes('--trace') ? resolve(args[args.indexOf('--trace') + 1]) : undefined;
 
 const { createAppConfig } = await tsImport('../../src/config/generated/index.ts', import.meta.url);
 const audioActivity = createAppConfig().activities.map((entry) => entry.activity).find((activity) => activity.type === 'AudioPlayerActivity');
@@ -169,18 +172,35 @@ async function appPlay() {
   const list = page.getByRole('list', { name: 'Tracks' });
   await list.waitFor();
   const from = proxy.log.length;
+  const tracing = traceDir ? startTrace(cdp) : undefined;
   await pressTap(page, cdp, list.getByRole('button').nth(trackNumber - 1));
   const marks = await marksOf(page, ['playing', 'shown', 'cover']);
+  if (tracing) writeFileSync(resolve(traceDir, `app-${app.length + 1}.json`), JSON.stringify({ traceEvents: await tracing() }));
   // Stored before the touch: then the worker answered from its copy and the link was not needed.
   const storedBefore = proxy.log.slice(runStart, from).some((entry) => entry.path === trackPath && entry.status === 200 && entry.doneAt < marks.down);
   await context.close();
   return { ...marks, storedBefore, requests: proxy.log.slice(Math.max(0, from - 40)) };
 }
 
+/** Records the page's Chrome trace from now; the returned function ends it and gives its events. */
+function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (event) => events.push(...event.value));
+  const started = cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,loading,media,toplevel,v8.execute,blink', transferMode: 'ReportEvents' });
+  return async () => {
+    await started;
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
 });
+if (traceDir) mkdirSync(traceDir, { recursive: true });
 const bare = [];
 const app = [];
 try {

@@ -35,6 +35,7 @@ import { startApp } from './startup';
 import { OfflineNoticeCubit } from './offline/OfflineNoticeCubit';
 import { showFirstFrame } from './firstFrame/showFirstFrame';
 import { appLocale } from './locale';
+import { audioPageTextFaces } from './textFaces';
 
 // The first screen's font files, named by the build (scripts/build/firstScreenPreload.ts): asked
 // for once the view's code has come, so they do not share the link with it. Until then the texts
@@ -194,7 +195,9 @@ async function main(): Promise<void> {
     // With the player come its tag reader and default cover: a first tap on a track then sends only
     // that track's bytes over the link.
     const player = audio.load().then((services) => services.controllerDeps.artwork.warmUp());
-    const loads = [player.catch(report('Audio')), podcast.load().catch(report('Podcast')), preloadPages().catch(report('Pages'))];
+    // And the faces the full player is drawn in, which the list before a tap need not use.
+    const playerFonts = Promise.all(audioPageTextFaces(config).map((face) => document.fonts.load(face)));
+    const loads = [player.catch(report('Audio')), playerFonts.catch(report('Player fonts')), podcast.load().catch(report('Podcast')), preloadPages().catch(report('Pages'))];
     // The worker stores the app for offline use only once these are in: it never competes with
     // the first page, and takes what the page loaded from the browser's cache.
     if (offline) {

@@ -100,6 +100,7 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     holder,
     createHandler: handlerFactory({ service: ports.audioService, engines: ports.engines, log: ports.log, packageId: ports.packageId, skipIntervals: skipLengths }),
     artwork: new TrackArtwork({ assets: ports.assets, tempFiles: ports.tempFiles, id3: ports.id3 }),
+    fetchAhead: (uri) => ports.engines.fetchAhead?.(uri),
     log: ports.log,
     reportError: (error) => void ports.crash.captureException(error).catch(() => undefined),
     lastPlayed: new LastPlayed(resumePositions, ports.openedAtRoute),

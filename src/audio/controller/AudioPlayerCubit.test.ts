@@ -66,6 +66,20 @@ describe('starting and sharing the handler', () => {
     expect(harness.engine.media.playAskedWhileLoading).toBe(true);
   });
 
+  it('a finger down on a track asks for its bytes and its cover, and nothing plays until the tap', async () => {
+    const harness = new ControllerHarness();
+    const cubit = await openPage(harness);
+    const readsBefore = harness.assets.reads.length;
+    cubit.prepareStart(cubit.state.tracks[2]);
+    await harness.settle();
+    expect(harness.fetchedAhead).toEqual(['asset:///t2.mp3']);
+    expect(harness.assets.reads.slice(readsBefore).map((read) => read.key)).toContain('t2.mp3');
+    expect(harness.environment.engines.created).toEqual([]);
+    expect(cubit.state).toMatchObject({ attached: false, playing: false });
+    await tap(harness, cubit, 2);
+    expect(harness.engine.media.loads).toEqual(['asset:///t2.mp3']);
+  });
+
   it('tapping the third track plays it and attaches this page', async () => {
     const harness = new ControllerHarness();
     const cubit = await openPage(harness);

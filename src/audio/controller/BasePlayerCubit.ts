@@ -116,11 +116,15 @@ export abstract class BasePlayerCubit extends Cubit<AudioPlayerState> {
 
   /**
    * A tap on `item` may be coming (a finger is down on its row): its cover's tag is sent for now,
-   * which through the offline worker starts the whole file's download that the play then joins.
-   * Nothing starts playing and nothing on screen changes, since the press may become a scroll.
+   * which through the offline worker starts the whole file's download that the play then joins,
+   * and an output that nothing plays on starts fetching the track itself: after the tap its request
+   * would wait until the full player has been drawn. Nothing starts playing and nothing on screen
+   * changes, since the press may become a scroll.
    */
   prepareStart(item: MediaItem): void {
-    if (this.kind === 'regular') this.deps.artwork.readAhead(item.id);
+    if (this.kind !== 'regular') return;
+    this.deps.artwork.readAhead(item.id);
+    this.deps.fetchAhead?.(item.id);
   }
 
   /**

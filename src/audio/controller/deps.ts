@@ -14,6 +14,8 @@ export interface PlayerControllerDeps {
   readonly holder: AudioHandlerHolder;
   readonly createHandler: HandlerFactory;
   readonly artwork: TrackArtwork;
+  /** A tap on the item behind `uri` may be coming: an idle output starts fetching its bytes. */
+  readonly fetchAhead?: (uri: string) => void;
   readonly log: Log;
   /** Failures nobody can show (a failed artwork write); they go to crash reporting. */
   readonly reportError: (error: unknown) => void;

@@ -45,6 +45,8 @@ export class ControllerHarness {
   readonly resumePositions: ResumePositions;
   readonly pageHide = new FakePageHide();
   readonly reported: unknown[] = [];
+  /** The addresses the controllers asked the output to fetch ahead of a tap. */
+  readonly fetchedAhead: string[] = [];
   readonly deps: PlayerControllerDeps;
 
   constructor(options: ControllerHarnessOptions = {}) {
@@ -59,6 +61,7 @@ export class ControllerHarness {
       holder: this.holder,
       createHandler: handlerFactory(this.environment.env),
       artwork: new TrackArtwork({ assets: this.assets, tempFiles: this.tempFiles, id3: this.id3 }),
+      fetchAhead: (uri) => this.fetchedAhead.push(uri),
       log: this.environment.log,
       reportError: (error) => this.reported.push(error),
       pageHide: this.pageHide,

@@ -127,4 +127,10 @@ export interface AudioEngine {
 /** Creates engine players with default settings; each handler owns the one it creates. */
 export interface AudioEngineFactory {
   create(): AudioEngine;
+  /**
+   * A play of `uri` may be coming: while no player holds the output, its bytes start coming now,
+   * and the next player to load that address goes on with them. Nothing plays; an address that
+   * cannot be played, or an output in use, leaves everything as it was.
+   */
+  fetchAhead?(uri: string): void;
 }

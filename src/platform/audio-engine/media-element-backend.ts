@@ -29,13 +29,38 @@ export interface MediaElementLike {
   removeEventListener(type: string, listener: () => void): void;
 }
 
+const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 const NETWORK_IDLE = 1;
 
 /** Who may drive the shared element right now. */
 export class ElementLease {
   holder: object | undefined;
+  /**
+   * The address the element was given while nobody held it, ahead of a likely play: the first
+   * load of that address keeps the fetch under way instead of starting it again.
+   */
+  fetchedAhead: string | undefined;
   constructor(readonly element: MediaElementLike) {}
+
+  /**
+   * Starts fetching `url` while no player holds the element. The browser sends the request only
+   * once the page's thread is free, which after a tap is only once the player page has been drawn;
+   * asked while a finger is down, the bytes are on their way before the tap.
+   */
+  fetchAhead(url: string): void {
+    if (this.holder !== undefined || this.fetchedAhead === url) return;
+    this.fetchedAhead = url;
+    this.element.preload = 'auto';
+    this.element.src = url;
+  }
+
+  /** Whether a load of `url` can take over the fetch begun ahead; taken once. */
+  takeFetchAhead(url: string): boolean {
+    const ahead = this.fetchedAhead;
+    this.fetchedAhead = undefined;
+    return ahead === url && this.element.src === url && this.element.error === null;
+  }
 }
 
 function errorKind(code: number | undefined): AudioEngineErrorKind {
@@ -150,6 +175,12 @@ export class MediaElementBackend implements MediaBackend {
       element.playbackRate = speed;
       // The element is shared: another engine may have left it quieter.
       element.volume = this.volume;
+      if (this.lease.takeFetchAhead(url)) {
+        this.armStallTimer();
+        // The header may have come before this backend listened for it.
+        if (element.readyState >= HAVE_METADATA) this.onMetadata();
+        return;
+      }
       // Setting the address runs the element's own load; a second load() would abort it.
       element.src = url;
       this.armStallTimer();

@@ -430,3 +430,74 @@ describe('play asked while the item loads', () => {
     expect(element.paused).toBe(false);
   });
 });
+
+describe('fetching ahead of a tap', () => {
+  const A = 'https://app.example/player/downloaded_assets/a.mp3';
+
+  it.each([
+    ['before', 'header arrived before the player listened'],
+    ['after', 'header arrives once the player listens'],
+  ])('the next load of that item goes on with the fetch (%s: %s)', async (when) => {
+    const { element, factory, source } = setup();
+    factory.fetchAhead('asset:///downloaded_assets/a.mp3');
+    expect(element.srcHistory).toEqual([A]);
+    expect(element.preload).toBe('auto');
+    expect(element.paused).toBe(true);
+    if (when === 'before') element.metadata(5);
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source, { initialPosition: 2_000 });
+    if (when === 'after') element.metadata(5);
+    await expect(loading).resolves.toBe(5_000);
+    expect(element.srcHistory).toEqual([A]);
+    expect(element.currentTime).toBe(2);
+    await engine.play();
+    expect(element.paused).toBe(false);
+  });
+
+  it('a load of another item, or a second load of the same one, fetches afresh', async () => {
+    const { element, factory, source } = setup();
+    factory.fetchAhead('asset:///downloaded_assets/b.mp3');
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source);
+    element.metadata(5);
+    await loading;
+    expect(element.srcHistory).toEqual(['https://app.example/player/downloaded_assets/b.mp3', A]);
+    await engine.stop();
+    const again = engine.setAudioSource(source);
+    element.metadata(5);
+    await again;
+    expect(element.srcHistory).toEqual(['https://app.example/player/downloaded_assets/b.mp3', A, '', A]);
+  });
+
+  it('a fetch that failed is started again by the load', async () => {
+    const { element, factory, source } = setup();
+    factory.fetchAhead('asset:///downloaded_assets/a.mp3');
+    element.fail(2);
+    const engine = factory.create();
+    const loading = engine.setAudioSource(source);
+    expect(element.srcHistory).toEqual([A, A]);
+    element.metadata(5);
+    await expect(loading).resolves.toBe(5_000);
+  });
+
+  it('leaves an element that a player holds alone, even a paused one', async () => {
+    const { element, engine, factory } = await loadedEngine();
+    factory.fetchAhead('asset:///downloaded_assets/other.mp3');
+    expect(element.srcHistory).toEqual([A]);
+    await engine.play();
+    expect(element.paused).toBe(false);
+  });
+
+  it.each(['file:///etc/passwd', 'javascript:alert(1)'])('ignores %s, which cannot be played', (uri) => {
+    const { element, factory } = setup();
+    factory.fetchAhead(uri);
+    expect(element.srcHistory).toEqual([]);
+  });
+
+  it('a press held again on the same item does not restart its fetch', () => {
+    const { element, factory } = setup();
+    factory.fetchAhead('asset:///downloaded_assets/a.mp3');
+    factory.fetchAhead('asset:///downloaded_assets/a.mp3');
+    expect(element.srcHistory).toEqual([A]);
+  });
+});

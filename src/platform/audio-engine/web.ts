@@ -48,8 +48,23 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
 
   constructor(private readonly options: WebAudioEngineOptions) {}
 
-  create(): AudioEngine {
+  fetchAhead(uri: string): void {
+    let url: string;
+    try {
+      url = resolvePlayableUri(uri, this.options.baseUri);
+    } catch {
+      return;
+    }
+    this.leaseOfElement().fetchAhead(url);
+  }
+
+  private leaseOfElement(): ElementLease {
     this.lease ??= new ElementLease(this.options.createElement());
+    return this.lease;
+  }
+
+  create(): AudioEngine {
+    const lease = this.leaseOfElement();
     const timers = this.options.timers ?? {
       setInterval: (fn: () => void, ms: number) => globalThis.setInterval(fn, ms),
       clearInterval: (handle: unknown) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
@@ -57,7 +72,7 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
       clearTimeout: (handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
     };
     const stallGuard = { timeout: this.options.stallTimeout ?? 30_000, setTimeout: timers.setTimeout, clearTimeout: timers.clearTimeout };
-    return new PlaylistPlayer(new MediaElementBackend(this.lease, stallGuard), {
+    return new PlaylistPlayer(new MediaElementBackend(lease, stallGuard), {
       resolveUri: (uri) => resolvePlayableUri(uri, this.options.baseUri),
       now: this.options.now,
       positionTick: { every: this.options.positionInterval ?? 200, setInterval: timers.setInterval, clearInterval: timers.clearInterval },
