@@ -2,7 +2,7 @@
 // folder, the stage's configuration module in place of src/config/generated, and the app's name,
 // colour and touch icon in the page's head. Without VELMORA_STAGE (plain `vite`, `vite build`), it
 // generates the app of APP, or the demo, first, and builds into dist/<app>.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { PageHead } from './site/siteFiles.ts';
@@ -77,7 +77,12 @@ export function velmoraApp(): VelmoraAppPlugin {
     async resolveId(source, importer, options) {
       if (!source.includes('generated')) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved?.id === COMMITTED_MODULE ? join(stageDir, 'config/index.ts') : null;
+      if (resolved?.id !== COMMITTED_MODULE) return null;
+      const staged = join(stageDir, 'config/index.ts');
+      // Not laid out yet (a live preview of a description invalid from the start): Vite's scan of
+      // the page's imports at start reads the committed module instead, which imports the same
+      // packages; no page is given the app before the stage exists.
+      return existsSync(staged) ? staged : null;
     },
     transformIndexHtml(html) {
       // Read for each page: the live preview lays the stage out again when the description changes.

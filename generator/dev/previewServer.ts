@@ -82,6 +82,10 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
       configFile: join(ROOT, 'vite.config.ts'),
       // Apart from the shared install's, so that previews and builds side by side never share one.
       cacheDir: join(ROOT, '.apps', '.vite-preview'),
+      // Every module the page may import, lazily too: found at start, its packages are bundled
+      // before the first page. Otherwise a first preview meets them as a page opens, Vite bundles
+      // them again and the page's pending imports fail ("Outdated Optimize Dep").
+      optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**', '!src/sw/**', '!src/**/testing/**', '!src/**/fake.ts'] },
       logLevel: 'warn',
       clearScreen: false,
       server: {
