@@ -43,6 +43,14 @@ export function stagingRegenerate(appDir: string, dir: string, laidOut: (stage: 
   };
 }
 
+/** Resolves once the watcher watches `dir` (its first scan is asynchronous), or after 5 s. */
+async function watching(watcher: { getWatched(): Record<string, string[]> }, dir: string): Promise<void> {
+  for (let waited = 0; waited < 5000; waited += 25) {
+    if (Object.hasOwn(watcher.getWatched(), dir)) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const appDir = resolve(options.appDir);
   const shownDir = options.appDir;
@@ -104,6 +112,8 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   watched.watcher.on('all', (_event: string, path: string) => {
     if (path === appDir || path.startsWith(appDir + sep)) session.changed(basename(path));
   });
+  // A save made right after the address is printed must be seen: the folder is watched first.
+  await watching(watched.watcher, appDir);
   try {
     await watched.listen();
   } catch (error) {
