@@ -3,7 +3,7 @@
 // defaults.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { englishDefaultsAmong } from '../../src/test/englishDefaults';
+import { englishDefaultsAmong, textsOf } from '../../src/test/englishDefaults';
 import { test, expect } from '../fixtures';
 import { HEBREW_TEXTS as he, HEBREW_TITLES } from './app';
 
@@ -40,24 +40,7 @@ test.beforeEach(async ({ page }) => {
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
 
 /** What the document says: its text, and the names and hints it gives assistive technology. */
-function saidOnPage(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
-      if (node.nodeType === Node.TEXT_NODE) {
-        const text = node.textContent?.trim();
-        if (text) found.push(text);
-      } else {
-        for (const name of ['aria-label', 'aria-roledescription', 'title', 'alt']) {
-          const value = (node as Element).getAttribute(name)?.trim();
-          if (value) found.push(value);
-        }
-      }
-    }
-    return found;
-  });
-}
+const saidOnPage = (page: Page) => page.locator('body').evaluate(textsOf);
 
 async function expectNoEnglishDefaults(page: Page, where: string): Promise<void> {
   expect(englishDefaultsAmong(await saidOnPage(page)), where).toEqual([]);
