@@ -50,9 +50,6 @@ async function playOnFrom(page: Page, player: Locator, fraction: number): Promis
 const lockScreenTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title);
 
 test('repeating the whole playlist, the last track goes on to the first and playing goes on', async ({ page }) => {
-  // Now and then, on a loaded machine, the first track comes up paused after the wrap (the heading
-  // shows it, "Pause" never does); seen on builds before this one too. Off until that race is found.
-  test.fixme(true, 'the wrap to the first track is sometimes left paused under load; being looked into');
   const player = await startTrack(page, 2);
   await player.getByRole('button', { name: 'Repeat: off' }).click();
   await expect(player.getByRole('button', { name: 'Repeat: all' })).toHaveAttribute('aria-pressed', 'true');
