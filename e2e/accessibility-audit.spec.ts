@@ -1,11 +1,10 @@
 // axe-core over every screen and overlay of the demo, upright and sideways, in a left-to-right and
-// a right-to-left locale. Colour contrast has its own test below; every other rule is strict.
-// Motion is reduced so that panels, pages and swipes stand still where they end when audited.
+// a right-to-left locale.
 import type { Page } from '@playwright/test';
 import type { AboutActivity } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
-import { auditFindings } from './axe';
-import { test, expect } from './fixtures';
+import { auditStates, type AuditState } from './auditStates';
+import { expect } from './fixtures';
 import { podcastFeedPattern, podcastFeedText } from './podcastRoad';
 import { episodeTile } from './episodeTiles';
 import { closeAdsWhenShown, playFirstEpisode, playFirstTrack, podcastCard, topPage, audioCard, firstEpisode } from './player-pages';
@@ -59,7 +58,7 @@ async function routeSidecars(page: Page) {
 }
 
 /** Each state: how to reach it, and whether interstitials are closed on the way. */
-const states: readonly { readonly name: string; readonly keepAds?: boolean; readonly reach: (page: Page) => Promise<void> }[] = [
+const states: readonly (AuditState & { readonly keepAds?: boolean })[] = [
   { name: 'home', reach: openDashboard },
   {
     name: 'audio list',
@@ -189,31 +188,9 @@ const states: readonly { readonly name: string; readonly keepAds?: boolean; read
   },
 ];
 
-/** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */
-const CONTRAST_PENDING = new Set<string>([]);
-
-const layouts = [
-  { name: 'upright', viewport: { width: 412, height: 860 } },
-  { name: 'sideways', viewport: { width: 860, height: 412 } },
-] as const;
-
-for (const locale of ['en-US', 'ar-EG']) {
-  for (const layout of layouts) {
-    test.describe(`${locale}, ${layout.name}`, () => {
-      test.use({ locale, viewport: layout.viewport, reducedMotion: 'reduce' });
-      for (const state of states) {
-        test(`${state.name} passes every rule but colour contrast`, async ({ page }) => {
-          if (!state.keepAds) await closeAdsWhenShown(page);
-          await state.reach(page);
-          expect(await auditFindings(page, `${state.name} (${locale}, ${layout.name})`, { without: ['color-contrast'] })).toEqual([]);
-        });
-        test(`${state.name} has the colour contrast text needs`, async ({ page }) => {
-          test.fixme(CONTRAST_PENDING.has(state.name), 'the episode panel draws white text on the primary colour (3.6:1); its colours are being changed on another branch');
-          if (!state.keepAds) await closeAdsWhenShown(page);
-          await state.reach(page);
-          expect(await auditFindings(page, `${state.name} (${locale}, ${layout.name})`, { only: ['color-contrast'] })).toEqual([]);
-        });
-      }
-    });
-  }
-}
+auditStates(states, {
+  locales: ['en-US', 'ar-EG'],
+  prepare: async (page, state) => {
+    if (!state.keepAds) await closeAdsWhenShown(page);
+  },
+});

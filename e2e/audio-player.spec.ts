@@ -1,19 +1,11 @@
 // A listener's road through the bundled playlist: dashboard card, track list, the full player with
 // real sound playing, the lock-screen metadata, the transport controls and the end of the list.
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { audioCard, audioActivity } from './dashboardCards';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const audioCard = resolveDashboardCards(config, dashboard).find(
-  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'AudioPlayerActivity',
-)!;
-const activity = audioCard.activity as AudioPlayerActivity;
-const tracks = activity.playlist.tracks.map((track) => track.metadata);
-const line = (i: number) => `${tracks[i].title} - ${activity.playlistArtist}`;
+const tracks = audioActivity.playlist.tracks.map((track) => track.metadata);
+const line = (i: number) => `${tracks[i].title} - ${audioActivity.playlistArtist}`;
 
 /** The interstitial may take the navigation over; closing it lets the navigation go on. */
 async function closeAdIfShown(page: Page) {
@@ -76,7 +68,7 @@ test('a tapped track plays in the full player, with its cover and lock-screen me
     const m = navigator.mediaSession.metadata;
     return m && m.artwork.length > 0 && m.artwork[0].src.startsWith('blob:') ? { title: m.title, artist: m.artist, artwork: m.artwork[0].src } : null;
   });
-  expect(await metadata.jsonValue()).toMatchObject({ title: tracks[2].title, artist: activity.playlistArtist });
+  expect(await metadata.jsonValue()).toMatchObject({ title: tracks[2].title, artist: audioActivity.playlistArtist });
   expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 });
 

@@ -1,16 +1,11 @@
 // The cards' pictures as a phone fetches them: the build's lighter copies, at the width the card
 // is drawn at, with the picture itself left in the markup for browsers that can show no copy.
 import type { Response } from '@playwright/test';
-import type { DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { dashboardCards } from './dashboardCards';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const cards = resolveDashboardCards(config, dashboard);
-const pictures = cards.flatMap((card) => (card.type === 'ActivityCard' ? [card.picture] : card.type === 'TitleCard' ? [] : [card.background]));
-const activityPictures = new Set(cards.flatMap((card) => (card.type === 'ActivityCard' ? [card.picture] : [])));
+const pictures = dashboardCards.flatMap((card) => (card.type === 'ActivityCard' ? [card.picture] : card.type === 'TitleCard' ? [] : [card.background]));
+const activityPictures = new Set(dashboardCards.flatMap((card) => (card.type === 'ActivityCard' ? [card.picture] : [])));
 
 test.use({ viewport: { width: 412, height: 900 }, deviceScaleFactor: 2 });
 

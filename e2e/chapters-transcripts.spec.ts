@@ -3,19 +3,12 @@
 // show, follow a seek, and a tap seeks.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { chapterTagFile } from '../src/platform/id3/chapterTagFixture';
 import { test, expect } from './fixtures';
+import { podcastCard, podcastActivity } from './dashboardCards';
 import { episodeTile } from './episodeTiles';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const podcastCard = resolveDashboardCards(config, dashboard).find(
-  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
-)!;
-const feedPath = (podcastCard.activity as PodcastActivity).feedUrl;
+const feedPath = podcastActivity.feedUrl;
 const FIRST = 'القمر الذي فقد ضوءه';
 const SECOND = 'الجمل والنجمة';
 const THIRD = 'بائع الأحلام';

@@ -1,12 +1,9 @@
 // The link cards on a desktop window: the configured corner is in pixels and the captions stay in sight.
-import type { DashboardActivity, LinkCard } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
+import type { LinkCard } from '../src/config';
 import { test, expect } from './fixtures';
+import { dashboardCards } from './dashboardCards';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const linkCards = resolveDashboardCards(config, dashboard).filter((card): card is LinkCard => card.type === 'LinkCard');
+const linkCards = dashboardCards.filter((card): card is LinkCard => card.type === 'LinkCard');
 
 for (const width of [412, 1280, 1920]) {
   test(`at ${width} px wide the link cards round their corners by the configured pixels and show their captions`, async ({ page }) => {

@@ -1,18 +1,10 @@
 // An Arabic feed inside the English interface: the feed's texts carry the feed's language, so a
 // screen reader switches voice for them and back for the app's own words.
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { podcastCard, podcastActivity } from './dashboardCards';
 import { episodeTile } from './episodeTiles';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const podcastCard = resolveDashboardCards(config, dashboard).find(
-  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
-)!;
-const podcastActivity = podcastCard.activity as PodcastActivity;
 const EPISODE = 'القمر الذي فقد ضوءه';
 
 test.beforeEach(async ({ page }) => {

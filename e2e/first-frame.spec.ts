@@ -1,15 +1,13 @@
 // The home screen as the build drew it shows as soon as the startup steps are done, while the
 // view's code is still on its way; the view then takes over without a visible change.
 import type { Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { adsTestSettings } from './ads-fixtures';
 import { test, expect } from './fixtures';
+import { activityCards } from './dashboardCards';
 
 const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((activity): activity is DashboardActivity => activity.type === 'DashboardActivity')!;
-const activityCard = resolveDashboardCards(config, dashboard).find((card): card is ActivityCard => card.type === 'ActivityCard')!;
+const activityCard = activityCards[0];
 
 /** Holds the root view's code on its way until the returned function is called. */
 async function holdViewCode(page: Page): Promise<() => void> {

@@ -6,19 +6,12 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { podcastCard, podcastActivity } from './dashboardCards';
 import { closeAdsAndRecordMedia, topPage } from './listening';
 import { episodeTile } from './episodeTiles';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const podcastCard = resolveDashboardCards(config, dashboard).find(
-  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
-)!;
-const feedPath = (podcastCard.activity as PodcastActivity).feedUrl;
+const feedPath = podcastActivity.feedUrl;
 const feedText = readFileSync(new URL(`../apps/demo/${feedPath}`, import.meta.url), 'utf8');
 const firstEnclosure = /<enclosure url="([^"]+)"/.exec(feedText)![1];
 const episodeBytes = readFileSync(new URL(`../apps/demo/${firstEnclosure}`, import.meta.url));

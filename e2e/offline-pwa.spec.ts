@@ -5,25 +5,22 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, AudioPlayerActivity, DashboardActivity, ImageCard, PodcastActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
+import type { ImageCard, PodcastActivity } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { dashboardCards, activityCards, audioActivity } from './dashboardCards';
 import { hostCopyOfSite, type SiteHost } from './site-host';
 import { episodeTile } from './episodeTiles';
 
 test.use({ serviceWorkers: 'allow' });
 
 const config = createAppConfig();
-const dashboardRecord = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const activityCards = resolveDashboardCards(config, dashboardRecord).filter((card): card is ActivityCard => card.type === 'ActivityCard');
-const imageCard = resolveDashboardCards(config, dashboardRecord).find((card): card is ImageCard => card.type === 'ImageCard')!;
-const audio = activityCards.map((card) => card.activity).find((a): a is AudioPlayerActivity => a.type === 'AudioPlayerActivity')!;
+const imageCard = dashboardCards.find((card): card is ImageCard => card.type === 'ImageCard')!;
 const podcasts = activityCards.map((card) => card.activity).filter((a): a is PodcastActivity => a.type === 'PodcastActivity');
 const episodeTitles = (activity: PodcastActivity) =>
   [...readFileSync(new URL(`../apps/demo/${activity.feedUrl}`, import.meta.url), 'utf8').matchAll(/<item>[\s\S]*?<title>([^<]*)<\/title>/g)].map((m) => m[1]);
-const tracks = audio.playlist.tracks;
-const lineOf = (track: (typeof tracks)[number]) => `${track.metadata.title} - ${audio.playlistArtist}`;
+const tracks = audioActivity.playlist.tracks;
+const lineOf = (track: (typeof tracks)[number]) => `${track.metadata.title} - ${audioActivity.playlistArtist}`;
 const texts = config.offlineTexts!;
 
 // Interstitials may follow any move between pages: close them whenever they cover the page.
@@ -128,7 +125,7 @@ test('after one online visit the app starts offline with its cards and opens pag
 test('offline, bundled tracks never played play, the first, one between and the last', async ({ page }) => {
   await visitOnline(page, site.url);
   await restartOffline(page);
-  const player = await openFromDashboard(page, audio.title, 'Audio player page');
+  const player = await openFromDashboard(page, audioActivity.title, 'Audio player page');
   for (const track of [tracks[0], tracks[Math.floor(tracks.length / 2)], tracks[tracks.length - 1]]) {
     await playTrack(page, player, track);
     await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toHaveCount(0);
@@ -159,7 +156,7 @@ test('offline, a track the worker has not stored yet says so, with how far stori
   const recordings = (await storing())!.total;
   await restartOffline(page);
   await page.context().unroute(isTrack);
-  const player = await openFromDashboard(page, audio.title, 'Audio player page');
+  const player = await openFromDashboard(page, audioActivity.title, 'Audio player page');
   await player.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: lineOf(track) }).click();
   await expect(page.getByText(`This track is not stored for offline listening yet (${recordings - 1} of ${recordings} stored).`)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toHaveCount(0);
@@ -235,7 +232,7 @@ test('a network that never answers does not hold a warm start: the dashboard sho
 test('a stored track plays again without a request to the server', async ({ page }) => {
   const track = tracks[3];
   await visitOnline(page, site.url);
-  const player = await openFromDashboard(page, audio.title, 'Audio player page');
+  const player = await openFromDashboard(page, audioActivity.title, 'Audio player page');
   site.requests.length = 0;
   // Played, then another, then the first again.
   for (const played of [track, tracks[4], track]) await playTrack(page, player, played);
@@ -249,7 +246,7 @@ test('a track tapped before the worker stored it plays from its arriving bytes; 
   // Every other recording waits at the server: the worker's storing stands in the middle of one.
   site.hold((path) => isRecording(path) && path !== trackPath);
   await page.goto(site.url);
-  const player = await openFromDashboard(page, audio.title, 'Audio player page');
+  const player = await openFromDashboard(page, audioActivity.title, 'Audio player page');
   await expect.poll(() => site.requests.find(isRecording), { timeout: 20_000 }).toBeDefined();
   const storing = site.requests.find(isRecording)!;
   await playTrack(page, player, track);

@@ -1,20 +1,13 @@
 // A screen reader hears what the player did: the polite status region after play, pause and a
 // move to the next track or episode, and nothing new while the time runs on.
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
+import type { ActivityCard } from '../src/config';
 import { test, expect } from './fixtures';
+import { podcastCard, audioCard, audioActivity } from './dashboardCards';
 import { episodeTile } from './episodeTiles';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const cards = resolveDashboardCards(config, dashboard).filter((card): card is ActivityCard => card.type === 'ActivityCard');
-const audioCard = cards.find((card) => card.activity.type === 'AudioPlayerActivity')!;
-const podcastCard = cards.find((card) => card.activity.type === 'PodcastActivity')!;
-const activity = audioCard.activity as AudioPlayerActivity;
-const tracks = activity.playlist.tracks.map((track) => track.metadata);
-const line = (i: number) => `${tracks[i].title} - ${activity.playlistArtist}`;
+const tracks = audioActivity.playlist.tracks.map((track) => track.metadata);
+const line = (i: number) => `${tracks[i].title} - ${audioActivity.playlistArtist}`;
 const EPISODE = 'القمر الذي فقد ضوءه';
 
 test.beforeEach(async ({ page }) => {

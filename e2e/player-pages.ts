@@ -1,17 +1,10 @@
 // Page objects for the two player pages, shared by the layout, contrast and keyboard tests.
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { expect } from './fixtures';
+import { audioActivity, audioCard, podcastCard } from './dashboardCards';
 import { episodeTile } from './episodeTiles';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const cards = resolveDashboardCards(config, dashboard);
-export const audioCard = cards.find((card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'AudioPlayerActivity')!;
-export const podcastCard = cards.find((card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity')!;
-const audioActivity = audioCard.activity as AudioPlayerActivity;
+export { audioCard, podcastCard };
 export const trackLine = (i: number) => `${audioActivity.playlist.tracks[i].metadata.title} - ${audioActivity.playlistArtist}`;
 export const firstEpisode = /^القمر الذي فقد ضوءه/;
 

@@ -1,17 +1,8 @@
 // A listener's road through a podcast: dashboard card, episode list, episode page, play, notes.
 import type { Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity, PodcastActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { podcastCard, podcastActivity } from './dashboardCards';
 import { episodeTile } from './episodeTiles';
-
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const podcastCard = resolveDashboardCards(config, dashboard).find(
-  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
-)!;
-const podcastActivity = podcastCard.activity as PodcastActivity;
 
 /** The interstitial may take the navigation over; closing it lets the navigation go on. */
 async function closeAdIfShown(page: Page) {

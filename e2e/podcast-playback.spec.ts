@@ -1,19 +1,11 @@
 // Podcast playback beyond the episode page: the lock-screen metadata, the resume position kept across
 // a restart of the app, and the hand-over of the single player to the audio playlist.
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
+import type { ActivityCard } from '../src/config';
 import { test, expect } from './fixtures';
+import { podcastCard, audioCard, audioActivity } from './dashboardCards';
 import { trackMediaElements } from './mediaElements';
 import { episodeTile } from './episodeTiles';
-
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const cards = resolveDashboardCards(config, dashboard).filter((card): card is ActivityCard => card.type === 'ActivityCard');
-const podcastCard = cards.find((card) => card.activity.type === 'PodcastActivity')!;
-const audioCard = cards.find((card) => card.activity.type === 'AudioPlayerActivity')!;
-const audioActivity = audioCard.activity as AudioPlayerActivity;
 
 const EPISODE = 'القمر الذي فقد ضوءه';
 const AUTHOR = 'نور الهدى سالم';

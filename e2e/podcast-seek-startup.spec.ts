@@ -1,16 +1,8 @@
 // A time stamp tapped while the episode is still starting must not be lost.
 import type { Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { podcastCard } from './dashboardCards';
 import { episodeTile } from './episodeTiles';
-
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const podcastCard = resolveDashboardCards(config, dashboard).find(
-  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
-)!;
 
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
 

@@ -2,21 +2,14 @@
 // header (the loopback fake host of e2e/relay/serve.ts). The app reads it through the production
 // server's relay; the browser plays the episode straight from the host. No route answers the feed.
 import type { Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { podcastCard } from './dashboardCards';
 import { isSounding, trackMediaElements } from './mediaElements';
 import { EPISODES, EPISODE_PATHS } from './relay/feed';
 import { FAKE_HOST_PORT, RELAY_SITE_PORT } from './relay/ports';
 import { episodeTile } from './episodeTiles';
 
 // The demo's records: the test app differs from it only in the feed address and the relay.
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const podcastCard = resolveDashboardCards(config, dashboard).find(
-  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
-)!;
 
 // The fake host's certificate is made for the run; the browser would otherwise refuse the episode.
 test.use({ baseURL: `http://127.0.0.1:${RELAY_SITE_PORT}/`, ignoreHTTPSErrors: true });

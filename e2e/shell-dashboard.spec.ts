@@ -1,16 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity, ImageCard, LinkCard } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
+import type { ImageCard, LinkCard } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { dashboardActivity, dashboardCards, activityCards, podcastCard } from './dashboardCards';
 
 const config = createAppConfig();
-const dashboardRecord = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const cards = resolveDashboardCards(config, dashboardRecord);
-const linkCards = cards.filter((card): card is LinkCard => card.type === 'LinkCard');
-const activityCards = cards.filter((card): card is ActivityCard => card.type === 'ActivityCard');
-const podcastCard = activityCards.find((card) => card.activity.type === 'PodcastActivity')!;
-const imageCard = cards.find((card): card is ImageCard => card.type === 'ImageCard')!;
+const linkCards = dashboardCards.filter((card): card is LinkCard => card.type === 'LinkCard');
+const imageCard = dashboardCards.find((card): card is ImageCard => card.type === 'ImageCard')!;
 
 /** The picture card: a picture with no name of its own (its caption is drawn transparent), found by its picture. */
 // The card drawn round the picture (its outline is the card's own child; the picture may sit in a <picture>).
@@ -74,7 +70,7 @@ test('the dashboard lays its seven cards out in two columns', async ({ page }) =
 
 test('the bar scrolls away with the grid and comes back at the top', async ({ page }) => {
   const dashboard = await openDashboard(page);
-  const heading = dashboard.getByRole('heading', { name: dashboardRecord.title });
+  const heading = dashboard.getByRole('heading', { name: dashboardActivity.title });
   const grid = pictureCardOf(dashboard);
   await grid.hover();
   await page.mouse.wheel(0, 400);

@@ -2,19 +2,12 @@
 // player, fades the sound out and pauses it; and "end of this episode", which stops at the end
 // instead of going on to the next episode.
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
+import type { ActivityCard } from '../src/config';
 import { test, expect } from './fixtures';
+import { podcastCard, audioCard, audioActivity } from './dashboardCards';
 import { closeAdsAndRecordMedia, topPage } from './listening';
 import { episodeTile } from './episodeTiles';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const cards = resolveDashboardCards(config, dashboard).filter((card): card is ActivityCard => card.type === 'ActivityCard');
-const podcastCard = cards.find((card) => card.activity.type === 'PodcastActivity')!;
-const audioCard = cards.find((card) => card.activity.type === 'AudioPlayerActivity')!;
-const audioActivity = audioCard.activity as AudioPlayerActivity;
 const FIRST_EPISODE = 'القمر الذي فقد ضوءه';
 
 test.beforeEach(({ page }) => closeAdsAndRecordMedia(page));

@@ -2,7 +2,7 @@
 // judges it (4.5:1, large text 3:1), on each page a listener meets, in both layouts the demo runs in.
 import { test, expect } from './fixtures';
 import { closeAdsWhenShown, playFirstEpisode, playFirstTrack, podcastCard, audioCard, topPage } from './player-pages';
-import { unreadableTexts } from './textContrast';
+import { expectEpisodeReadable, expectPlayerReadable, expectReadable } from './contrastWalks';
 
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`in ${locale}`, () => {
@@ -13,45 +13,28 @@ for (const locale of ['en-US', 'ar-EG']) {
       await page.goto('./');
       const dashboard = page.getByRole('main', { name: 'Dashboard page' });
       await expect(dashboard.getByRole('button', { name: 'About' })).toBeVisible();
-      expect.soft(await unreadableTexts(page), 'dashboard').toEqual([]);
+      await expectReadable(page, 'dashboard');
       await dashboard.getByRole('button', { name: 'About' }).click();
       await expect(page.getByRole('main', { name: 'About page' }).getByRole('heading', { level: 2 })).toBeVisible();
-      expect.soft(await unreadableTexts(page), 'About').toEqual([]);
+      await expectReadable(page, 'About');
     });
 
     test('the audio page: its list, its player and its playlist panel', async ({ page }) => {
       await page.goto('./');
       await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(audioCard.title) }).click();
       await expect(topPage(page).getByRole('list').first()).toBeVisible();
-      expect.soft(await unreadableTexts(page), 'track list').toEqual([]);
+      await expectReadable(page, 'track list');
 
-      const player = await playFirstTrack(page);
-      await player.getByRole('button', { name: 'Pause' }).click();
-      await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-      expect.soft(await unreadableTexts(page), 'player').toEqual([]);
-      await player.getByRole('button', { name: /^\d\.\d+x$/ }).click();
-      await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(8);
-      expect.soft(await unreadableTexts(page), 'speed menu').toEqual([]);
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('menu')).toBeHidden();
-      await player.getByRole('button', { name: 'Playlist' }).click();
-      await expect(player.getByRole('list', { name: 'Playlist' })).toBeVisible();
-      expect.soft(await unreadableTexts(page), 'playlist panel').toEqual([]);
+      await expectPlayerReadable(page, await playFirstTrack(page));
     });
 
     test('the podcast page, the episode page and its notes with links and time stamps', async ({ page }) => {
       await page.goto('./');
       await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
       await expect(topPage(page).getByRole('heading', { name: 'Episodes' })).toBeVisible();
-      expect.soft(await unreadableTexts(page), 'episode list').toEqual([]);
+      await expectReadable(page, 'episode list');
 
-      const player = await playFirstEpisode(page);
-      await player.getByRole('button', { name: 'Pause' }).click();
-      await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-      expect.soft(await unreadableTexts(page), 'episode page').toEqual([]);
-      await player.getByRole('button', { name: 'Playlist' }).click();
-      await expect(player.getByRole('link', { name: '00:32' })).toBeVisible();
-      expect.soft(await unreadableTexts(page), 'notes panel').toEqual([]);
+      await expectEpisodeReadable(page, await playFirstEpisode(page), ['00:32']);
     });
   });
 }

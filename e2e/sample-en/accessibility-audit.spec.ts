@@ -1,11 +1,10 @@
 // axe-core over the English sample's screens, upright and sideways: a left-to-right app with a
 // drawer, its own colours, a rate prompt that asks at once, and no ads.
 import type { Page } from '@playwright/test';
-import { auditFindings } from '../axe';
+import { auditStates, type AuditState } from '../auditStates';
 import { test, expect } from '../fixtures';
 import { serveWalks } from './walksHost';
 import { episodeTile } from '../episodeTiles';
-
 
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
@@ -28,7 +27,7 @@ async function openEpisode(page: Page) {
   await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
 }
 
-const states: readonly { readonly name: string; readonly reach: (page: Page) => Promise<void> }[] = [
+const states: readonly AuditState[] = [
   { name: 'home', reach: openDashboard },
   {
     name: 'drawer open',
@@ -95,25 +94,4 @@ test.beforeEach(async ({ page }, testInfo) => {
   await serveWalks(page);
 });
 
-/** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */
-const CONTRAST_PENDING = new Set<string>([]);
-
-for (const layout of [
-  { name: 'upright', viewport: { width: 412, height: 860 } },
-  { name: 'sideways', viewport: { width: 860, height: 412 } },
-] as const) {
-  test.describe(layout.name, () => {
-    test.use({ viewport: layout.viewport, reducedMotion: 'reduce' });
-    for (const state of states) {
-      test(`${state.name} passes every rule but colour contrast`, async ({ page }) => {
-        await state.reach(page);
-        expect(await auditFindings(page, `${state.name} (${layout.name})`, { without: ['color-contrast'] })).toEqual([]);
-      });
-      test(`${state.name} has the colour contrast text needs`, async ({ page }) => {
-        test.fixme(CONTRAST_PENDING.has(state.name), 'text on the primary colour (3.1:1) and the primary on its tint (4.3:1) fall short; the colours are being changed on another branch');
-        await state.reach(page);
-        expect(await auditFindings(page, `${state.name} (${layout.name})`, { only: ['color-contrast'] })).toEqual([]);
-      });
-    }
-  });
-}
+auditStates(states);

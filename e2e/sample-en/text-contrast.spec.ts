@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { episodeTile } from '../episodeTiles';
-import { unreadableTexts } from '../textContrast';
+import { expectEpisodeReadable, expectPlayerReadable, expectReadable } from '../contrastWalks';
 
 const FIXTURES = new URL('../fixtures/sample-en/', import.meta.url);
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
@@ -28,15 +28,15 @@ test('the rate prompt, the dashboard and the drawer', async ({ page }) => {
   await page.goto('./');
   const prompt = page.getByRole('dialog', { name: 'Rate app' });
   await expect(prompt.getByRole('button', { name: 'NO THANKS' })).toBeVisible();
-  expect.soft(await unreadableTexts(page), 'rate prompt').toEqual([]);
+  await expectReadable(page, 'rate prompt');
   await prompt.getByRole('button', { name: 'NO THANKS' }).click();
   await expect(prompt).toBeHidden();
   const dashboard = page.getByRole('main', { name: 'Dashboard page' });
   await expect(dashboard.getByRole('button', { name: /Calm Music/ })).toBeVisible();
-  expect.soft(await unreadableTexts(page), 'dashboard').toEqual([]);
+  await expectReadable(page, 'dashboard');
   await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('presentation').filter({ hasText: 'Listen anywhere' })).toBeVisible();
-  expect.soft(await unreadableTexts(page), 'drawer').toEqual([]);
+  await expectReadable(page, 'drawer');
 });
 
 test('the audio page: its list, its player and its playlist panel', async ({ page }) => {
@@ -44,19 +44,9 @@ test('the audio page: its list, its player and its playlist panel', async ({ pag
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: /Calm Music/ }).click();
   const player = topPage(page);
   await expect(player.getByRole('list', { name: 'Tracks' })).toBeVisible();
-  expect.soft(await unreadableTexts(page), 'track list').toEqual([]);
+  await expectReadable(page, 'track list');
   await player.getByRole('button', { name: 'Harbour Walk - Northwind Ensemble' }).click();
-  await player.getByRole('button', { name: 'Pause' }).click();
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  expect.soft(await unreadableTexts(page), 'player').toEqual([]);
-  await player.getByRole('button', { name: /^\d\.\d+x$/ }).click();
-  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveCount(8);
-  expect.soft(await unreadableTexts(page), 'speed menu').toEqual([]);
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('menu')).toBeHidden();
-  await player.getByRole('button', { name: 'Playlist' }).click();
-  await expect(player.getByRole('list', { name: 'Playlist' })).toBeVisible();
-  expect.soft(await unreadableTexts(page), 'playlist panel').toEqual([]);
+  await expectPlayerReadable(page, player);
 });
 
 test('the podcast page, the episode page and its notes with a time stamp, a link and colours of their own', async ({ page }) => {
@@ -73,14 +63,7 @@ test('the podcast page, the episode page and its notes with a time stamp, a link
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: /City Walks/ }).click();
   const list = topPage(page);
   await expect(episodeTile(list, 'Birds of the old park')).toBeVisible();
-  expect.soft(await unreadableTexts(page), 'episode list').toEqual([]);
+  await expectReadable(page, 'episode list');
   await episodeTile(list, 'Birds of the old park').click();
-  const player = topPage(page);
-  await player.getByRole('button', { name: 'Pause' }).click({ timeout: 15_000 });
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  expect.soft(await unreadableTexts(page), 'episode page').toEqual([]);
-  await player.getByRole('button', { name: 'Playlist' }).click();
-  await expect(player.getByRole('link', { name: '0:05' })).toBeVisible();
-  await expect(player.getByRole('link', { name: 'The map' })).toBeVisible();
-  expect.soft(await unreadableTexts(page), 'notes panel').toEqual([]);
+  await expectEpisodeReadable(page, topPage(page), ['0:05', 'The map']);
 });

@@ -1,7 +1,7 @@
 // axe-core over a starter app with a teal theme of its own and a drawer, upright and sideways.
 import type { Page } from '@playwright/test';
-import { auditFindings } from '../axe';
-import { test, expect } from '../fixtures';
+import { auditStates, type AuditState } from '../auditStates';
+import { expect } from '../fixtures';
 
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
@@ -31,7 +31,7 @@ async function openDrawer(page: Page) {
   await expect(page.locator('.MuiDrawer-paper')).toHaveCSS('transform', 'none');
 }
 
-const states: readonly { readonly name: string; readonly reach: (page: Page) => Promise<void> }[] = [
+const states: readonly AuditState[] = [
   { name: 'home', reach: openDashboard },
   { name: 'drawer open', reach: openDrawer },
   { name: 'audio list', reach: openAudioPage },
@@ -54,25 +54,4 @@ const states: readonly { readonly name: string; readonly reach: (page: Page) => 
   },
 ];
 
-/** Screens whose text contrast is still short of 4.5:1; their contrast test turns on once the colours change. */
-const CONTRAST_PENDING = new Set<string>([]);
-
-for (const layout of [
-  { name: 'upright', viewport: { width: 412, height: 860 } },
-  { name: 'sideways', viewport: { width: 860, height: 412 } },
-] as const) {
-  test.describe(layout.name, () => {
-    test.use({ viewport: layout.viewport, reducedMotion: 'reduce' });
-    for (const state of states) {
-      test(`${state.name} passes every rule but colour contrast`, async ({ page }) => {
-        await state.reach(page);
-        expect(await auditFindings(page, `${state.name} (${layout.name})`, { without: ['color-contrast'] })).toEqual([]);
-      });
-      test(`${state.name} has the colour contrast text needs`, async ({ page }) => {
-        test.fixme(CONTRAST_PENDING.has(state.name), 'the primary colour on its own tint (4.1:1) falls short; the colours are being changed on another branch');
-        await state.reach(page);
-        expect(await auditFindings(page, `${state.name} (${layout.name})`, { only: ['color-contrast'] })).toEqual([]);
-      });
-    }
-  });
-}
+auditStates(states);

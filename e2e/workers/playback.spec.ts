@@ -2,19 +2,12 @@
 // Worker's policy (any violation fails the test), a bundled track plays with its bytes in ranges
 // from the asset store, and the service worker, itself a precompressed copy, takes control.
 import type { Page } from '@playwright/test';
-import type { ActivityCard, AudioPlayerActivity, DashboardActivity } from '../../src/config';
-import { resolveDashboardCards } from '../../src/config';
-import { createAppConfig } from '../../src/config/generated';
 import { expect, test } from '../fixtures';
+import { audioCard, audioActivity } from '../dashboardCards';
 import { isSounding, trackMediaElements } from '../mediaElements';
 import { WORKER_SITE_PORT } from './ports';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const audioCard = resolveDashboardCards(config, dashboard).find(
-  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'AudioPlayerActivity',
-)!;
-const track = (audioCard.activity as AudioPlayerActivity).playlist.tracks[0].metadata;
+const track = audioActivity.playlist.tracks[0].metadata;
 
 test.use({ baseURL: `http://127.0.0.1:${WORKER_SITE_PORT}/` });
 

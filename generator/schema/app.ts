@@ -133,23 +133,7 @@ export const appDescription = z
           .default(true)
           .describe('A bar above the banner on every other page shows what plays, pauses it and leads back to its player.'),
       })
-      .default({
-        sleepTimer: true,
-        offlineEpisodes: true,
-        chapters: true,
-        transcripts: true,
-        episodeProgress: true,
-        repeatAll: false,
-        podcastingTags: true,
-        speedPerPodcast: true,
-        skipLengths: true,
-        keyboardShortcuts: true,
-        oneTabPlays: true,
-        episodeLinks: true,
-        upNext: true,
-        nowPlayingBar: true,
-        episodeFilters: true,
-      })
+      .prefault({})
       .describe('Listening features beyond the basics; each on unless turned off, except repeatAll, which is off unless turned on.'),
     offlineTexts: z
       .strictObject({
