@@ -45,7 +45,7 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const podcast = state?.status === 'loaded' ? state.podcast : undefined;
   const progress = useEpisodeProgress(activity, audioServices, podcast);
   const followPlayer = useCallback((player: EpisodeController) => progress?.follow(player), [progress]);
-  const upNext = useUpNext(activity, audioServices.preferences, podcast);
+  const upNext = useUpNext(activity, audioServices, podcast);
   const episodePage = useEpisodePages(activity, resolve, followPlayer, upNext, progress);
   const withFilters = config.features.episodeFilters;
   const newEpisodes = useNewEpisodes(activity.route, preferences, podcast, withFilters);
