@@ -149,6 +149,7 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     super.onPositionUpdate(position);
   }
 
+  /** A start, like a tap in the playlist, is the listener's move: what was heard before did not end. */
   override async start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
     this.upNext?.skipped();
     await super.start(ownerId, index, items);
