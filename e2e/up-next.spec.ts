@@ -5,6 +5,7 @@ import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
 import { episodeTile } from './episodeTiles';
+import { trackMediaElements } from './mediaElements';
 
 const config = createAppConfig();
 const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
@@ -95,4 +96,50 @@ test('Play next from the episode page puts the episode first; Clear empties the 
 
   await player.getByRole('button', { name: 'Clear Up Next' }).click();
   await expect(upNext).toHaveCount(0);
+});
+
+test('away from the podcast page, the episode ending hands over to the first queued one, which the bar shows and its page follows', async ({ page }) => {
+  await trackMediaElements(page);
+  await page.goto('./');
+  const list = await openPodcast(page);
+  await queueFromTile(page, list, FIRST_QUEUED, 'Play last');
+  await queueFromTile(page, list, SECOND_QUEUED, 'Play last');
+  // Opened again, the list is back at its top, where the feed's first episode is.
+  await page.goBack();
+  await episodeTile(await openPodcast(page), PLAYING).click();
+  await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
+
+  await expect(async () => {
+    await page.goBack();
+    await expect(topPage(page)).toHaveAccessibleName('Dashboard page', { timeout: 2000 });
+  }).toPass();
+  const bar = topPage(page).getByRole('region', { name: 'Now playing' });
+  await expect(bar.getByRole('button', { name: `Pause ${PLAYING}` })).toBeVisible();
+  // Near the end of the playing episode, as a long listen would bring it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const media = (window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements.find((m) => !m.paused && m.duration > 0);
+        if (!media) return false;
+        media.currentTime = media.duration - 2;
+        return true;
+      }),
+    )
+    .toBe(true);
+
+  await expect(bar.getByRole('button', { name: `Pause ${FIRST_QUEUED}` })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(FIRST_QUEUED);
+
+  // The podcast page opened again: the episode heard to its end while it was closed is marked
+  // played, and the playing one's page shows the queue without it.
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
+  const again = topPage(page);
+  await expect(episodeTile(again, PLAYING)).toHaveAccessibleName(/Played/);
+  await episodeTile(again, FIRST_QUEUED).click();
+  const player = topPage(page);
+  await expect(player.getByRole('heading', { name: FIRST_QUEUED })).toBeVisible({ timeout: 15_000 });
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await player.getByRole('button', { name: 'Playlist' }).click();
+  await player.getByRole('tab', { name: 'Playlist' }).click();
+  await expect(player.getByRole('list', { name: 'Up Next' }).getByRole('listitem')).toHaveText([SECOND_QUEUED]);
 });

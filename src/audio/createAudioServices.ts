@@ -24,8 +24,9 @@ import { LastPlayed } from './controller/lastPlayed';
 import { playbackStatusObserver } from './controller/playbackStatusObserver';
 import { OneTabPlays } from './controller/oneTabPlays';
 import { followLoadedShortcuts } from './keyboard/loadedShortcuts';
-import { PodcastPlayerCubit, type EpisodeQueueBuilder, type QueuedEpisodes } from './controller/PodcastPlayerCubit';
+import { PodcastPlayerCubit, type EpisodeQueueBuilder } from './controller/PodcastPlayerCubit';
 import { ResumePositions } from './controller/resumePositions';
+import { UpNextAdvance } from './controller/upNextAdvance';
 import { handlerFactory } from './handler/createHandler';
 import { SkipLengths } from './settings/skipLengths';
 import { SpeedMemory } from './settings/speedMemory';
@@ -79,18 +80,21 @@ export interface AudioServices {
   readonly keyboard?: Keyboard;
   /** Episode pages asked for from outside their podcast page (the now-playing bar). */
   readonly episodeRequests: EpisodeRequests;
+  /** What plays when an episode ends, on its podcast page or away from it; holds each podcast's queue. */
+  readonly upNext: UpNextAdvance;
   /** Runs first among the navigator's observers: a pop turns "stopped" into "". */
   readonly navigatorObserver: NavigatorObserver;
   /** The controller of one audio-player page; the page closes it. */
   createAudioPlayerCubit(activity: PlaylistSource): AudioPlayerCubit;
   /** The controller of one podcast page; the page closes it. */
-  createPodcastPlayerCubit<P>(routeName: string, podcastQueue: EpisodeQueueBuilder<P>, upNext?: QueuedEpisodes): PodcastPlayerCubit<P>;
+  createPodcastPlayerCubit<P>(routeName: string, podcastQueue: EpisodeQueueBuilder<P>): PodcastPlayerCubit<P>;
 }
 
 export function createAudioServices(ports: AudioServicePorts): AudioServices {
   const registry = new ActivePlayerCubit();
   const holder = new AudioHandlerHolder();
   const resumePositions = new ResumePositions(ports.preferences, ports.positionStore);
+  const upNext = new UpNextAdvance({ registry, holder, resumePositions });
   const skipLengths = ports.skipLengths ? new SkipLengths(ports.preferences) : undefined;
   // Lives for the process, as the holder it watches does.
   if (ports.tabChannel) new OneTabPlays(ports.tabChannel, holder);
@@ -119,8 +123,9 @@ export function createAudioServices(ports: AudioServicePorts): AudioServices {
     keyboard: ports.keyboard,
     sleepTimer: new SleepTimer({ clock: ports.clock, handler: () => holder.handler }),
     episodeRequests: new EpisodeRequests(),
+    upNext,
     navigatorObserver: playbackStatusObserver(registry),
     createAudioPlayerCubit: (activity) => new AudioPlayerCubit(activity, controllerDeps),
-    createPodcastPlayerCubit: (routeName, podcastQueue, upNext) => new PodcastPlayerCubit(routeName, { ...controllerDeps, resumePositions, podcastQueue, ...(upNext && { upNext }) }),
+    createPodcastPlayerCubit: (routeName, podcastQueue) => new PodcastPlayerCubit(routeName, { ...controllerDeps, resumePositions, podcastQueue, upNext }),
   };
 }

@@ -4,40 +4,24 @@ import type { AudioPlayerState } from './AudioPlayerState';
 import { BasePlayerCubit } from './BasePlayerCubit';
 import type { PlayerControllerDeps } from './deps';
 import { loadFailureKind } from './loadFailure';
-import type { ResumePositions } from './resumePositions';
+import { MIN_KEPT_SECONDS, nearEpisodeEnd, resumeWhilePlaying } from './resumeRule';
+import { resumeText, type ResumePositions } from './resumePositions';
+import type { UpNextAdvance } from './upNextAdvance';
 
 /** Turns a podcast into its queue of media items (cached files where the cache holds them). */
 export type EpisodeQueueBuilder<P> = (podcast: P) => Promise<readonly MediaItem[]>;
 
-/** The listener's own queue of episodes, heard before the feed's next one. */
-export interface QueuedEpisodes {
-  /** Takes the first queued episode out of the queue; its place in the feed, or undefined for none. */
-  takeNext(): number | undefined;
-  /** The episode at this feed place began playing: it is no longer waiting. */
-  began(index: number): void;
-}
-
 export interface PodcastPlayerDeps<P> extends PlayerControllerDeps {
   readonly resumePositions: ResumePositions;
   readonly podcastQueue: EpisodeQueueBuilder<P>;
-  readonly upNext?: QueuedEpisodes;
+  /** Decides what plays when an episode ends; told of the moves the listener makes here. */
+  readonly upNext?: Pick<UpNextAdvance, 'skipped' | 'playsOnAfterLast'>;
 }
 
 /** Stored positions move only in steps of this many seconds of playback. */
 const SAVE_STEP_S = 5;
-/** From this many seconds of playback on, a position is worth keeping. */
-const MIN_SAVED_S = 6;
-/** Within this many seconds of the end the episode counts as heard: its position becomes 0. */
-const NEAR_END_S = 11;
 /** A restore seeks only when the stored position is this far from where the player stands. */
 const RESTORE_DISTANCE_MS = 5000;
-
-/**
- * Heard to within this much of its end, an episode that gives way to the next one has ended rather
- * than been skipped. The page hears the position a few times a second, and the last time before
- * the end may come a little early.
- */
-const ENDED_MARGIN_MS = 1500;
 
 const ignore = () => undefined;
 
@@ -49,11 +33,7 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
   private lastResumeText = '';
   /** The resume key of an episode placed at a link's time: its first play goes on from there. */
   private placedText: string | undefined;
-  private readonly upNext: QueuedEpisodes | undefined;
-  /** The item last heard playing, and whether it was at its end; forgotten when the listener skips. */
-  private heard: { readonly index: number; readonly ended: boolean } | undefined;
-  /** Set while the player moves to a queued episode, so that move is not taken for another end. */
-  private jumpingTo: number | undefined;
+  private readonly upNext: Pick<UpNextAdvance, 'skipped' | 'playsOnAfterLast'> | undefined;
 
   constructor(routeName: string, deps: PodcastPlayerDeps<P>) {
     super(routeName, 'podcast', deps);
@@ -92,7 +72,7 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
   async startPausedAt(index: number, items: readonly MediaItem[], positionMs?: number): Promise<void> {
     const item = items[index];
     if (!item) return;
-    const text = `${this.routeName}${item.title}${index}`;
+    const text = resumeText(this.routeName, item.title, index);
     const at = positionMs ?? (await this.resume.read(text).catch(() => 0)) * 1000;
     this.placedText = positionMs === undefined ? undefined : text;
     await this.startPaused(index, items, at);
@@ -100,7 +80,7 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
 
   /** Route name + episode title + queue index: what a resume key is made of. */
   private resumeText(state: AudioPlayerState): string | undefined {
-    return state.mediaItem ? `${this.routeName}${state.mediaItem.title}${state.currentIndex}` : undefined;
+    return state.mediaItem ? resumeText(this.routeName, state.mediaItem.title, state.currentIndex) : undefined;
   }
 
   override async play(): Promise<void> {
@@ -137,19 +117,13 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     const seconds = Math.floor(position / 1000);
     // Near the end, playing there has already stored 0, and a place sought there while paused
     // was stored by that seek: neither is this moment's to change.
-    if (seconds < MIN_SAVED_S || this.nearEnd(seconds)) return;
+    if (seconds < MIN_KEPT_SECONDS || nearEpisodeEnd(seconds, s.duration)) return;
     this.storeSeconds(text, seconds);
   }
 
   private storeSeconds(text: string, seconds: number): void {
     this.resume.store(text, seconds).catch(ignore);
     this.lastSavedSeconds = seconds;
-  }
-
-  /** Within the last seconds the episode counts as heard. An unknown duration (zero) says nothing about the end. */
-  private nearEnd(seconds: number): boolean {
-    const { duration } = this.state;
-    return duration > 0 && Math.floor(duration / 1000) - seconds < NEAR_END_S;
   }
 
   private async restoreResumePosition(): Promise<void> {
@@ -171,20 +145,18 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
   }
 
   protected override onPositionUpdate(position: number): void {
-    this.noteHeard(position);
     this.keepResumePosition(position);
     super.onPositionUpdate(position);
   }
 
-  /** An episode the listener starts is heard now: it no longer waits in the queue. */
+  /** A start, like a tap in the playlist, is the listener's move: what was heard before did not end. */
   override async start(ownerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
-    this.heard = undefined;
-    this.upNext?.began(index);
+    this.upNext?.skipped();
     await super.start(ownerId, index, items);
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
-    this.heard = undefined;
+    this.upNext?.skipped();
     await super.skipToQueueItem(index);
   }
 
@@ -201,49 +173,15 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     return (
       action &&
       (() => {
-        this.heard = undefined;
+        this.upNext?.skipped();
         action();
       })
     );
   }
 
-  private noteHeard(position: number): void {
-    const { duration, currentIndex, mediaItem } = this.state;
-    if (!mediaItem || duration <= 0 || position <= 0) return;
-    this.heard = { index: currentIndex, ended: duration - position <= ENDED_MARGIN_MS };
-  }
-
-  /** At an episode's end the first queued one plays before the feed's next. */
-  protected override onItemChange(from: number, to: number): void {
-    const heard = this.heard;
-    this.heard = undefined;
-    if (!this.upNext || this.jumpingTo !== undefined) return;
-    if (heard?.index === from && heard.ended) {
-      const next = this.upNext.takeNext();
-      if (next !== undefined && next !== to) {
-        this.jumpTo(next);
-        return;
-      }
-    }
-    this.upNext.began(to);
-  }
-
-  /** The feed's last episode is ending: a queued one plays on instead of the player going back to the start. */
+  /** The feed's last episode is ending: a queued one may play on instead of the player going back to the start. */
   protected override playsOnAfterLastItem(): boolean {
-    if (this.jumpingTo !== undefined) return true;
-    const next = this.upNext?.takeNext();
-    if (next === undefined) return false;
-    this.jumpTo(next);
-    return true;
-  }
-
-  private jumpTo(index: number): void {
-    this.jumpingTo = index;
-    void this.skipToQueueItem(index)
-      .then(() => this.play())
-      .finally(() => {
-        this.jumpingTo = undefined;
-      });
+    return this.upNext?.playsOnAfterLast() ?? false;
   }
 
   private keepResumePosition(position: number): void {
@@ -252,12 +190,12 @@ export class PodcastPlayerCubit<P = unknown> extends BasePlayerCubit {
     if (text === undefined) return;
     const seconds = Math.floor(position / 1000);
     const sameItem = text === this.lastResumeText;
-    const moving = sameItem && s.playing && s.processingState === 'ready' && seconds >= MIN_SAVED_S;
-    if (s.attached && moving && this.nearEnd(seconds)) {
+    const kept = sameItem && s.playing && s.processingState === 'ready' ? resumeWhilePlaying(seconds, s.duration) : undefined;
+    if (s.attached && kept === 0) {
       this.storeSeconds(text, 0);
       return;
     }
-    if (s.attached && moving && Math.abs(seconds - this.lastSavedSeconds) >= SAVE_STEP_S) {
+    if (s.attached && kept !== undefined && Math.abs(seconds - this.lastSavedSeconds) >= SAVE_STEP_S) {
       this.storeSeconds(text, seconds);
     } else if (!s.playing && seconds !== this.lastSavedSeconds) {
       // Paused, the position moves only by seeks, also those that do not pass through this

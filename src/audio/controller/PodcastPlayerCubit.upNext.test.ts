@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMediaItem, type MediaItem } from '../../platform/audio-service';
 import { ControllerHarness } from '../testing/controllerHarness';
-import { PodcastPlayerCubit, type QueuedEpisodes } from './PodcastPlayerCubit';
+import { PodcastPlayerCubit } from './PodcastPlayerCubit';
+import { UpNextAdvance, type QueuedEpisodes } from './upNextAdvance';
 
 const ROUTE = '/podcast1';
 const EPISODE_MS = 60_000;
@@ -23,12 +24,13 @@ class QueueOfPlaces implements QueuedEpisodes {
 
 async function playing(index: number, queued: number[]) {
   const harness = new ControllerHarness({ media: { durationOf: () => EPISODE_MS } });
-  const upNext = new QueueOfPlaces(queued);
+  const advance = new UpNextAdvance({ registry: harness.registry, holder: harness.holder, resumePositions: harness.resumePositions });
+  const upNext = advance.queueFor(ROUTE, () => new QueueOfPlaces(queued));
   const cubit = new PodcastPlayerCubit<{ readonly count: number }>(ROUTE, {
     ...harness.deps,
     resumePositions: harness.resumePositions,
     podcastQueue: async (p) => episodes(p.count),
-    upNext,
+    upNext: advance,
   });
   const list = await cubit.loadEpisodes({ count: FEED_LENGTH }, index);
   await cubit.start(ROUTE, index, list);

@@ -8,6 +8,11 @@ export function resumeKey(text: string): string {
   return btoa(binary);
 }
 
+/** What an episode's resume key is made of: its page's route, its title and its place in the feed. */
+export function resumeText(routeName: string, title: string, index: number): string {
+  return `${routeName}${title}${index}`;
+}
+
 const ignore = () => undefined;
 
 /**

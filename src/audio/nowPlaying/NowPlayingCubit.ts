@@ -6,7 +6,8 @@ import { Cubit } from '../../ui/Cubit';
 import { STOPPED_OWNER, type ActivePlayerCubit } from '../controller/ActivePlayerCubit';
 import type { AudioHandlerHolder } from '../controller/AudioHandlerHolder';
 import type { LastPlayed } from '../controller/lastPlayed';
-import type { ResumePositions } from '../controller/resumePositions';
+import { resumeText, type ResumePositions } from '../controller/resumePositions';
+import { nearEpisodeEnd, resumeWhilePlaying } from '../controller/resumeRule';
 import type { PlayerHandler } from '../handler/types';
 import type { HeardItem, LastHeard, LastHeardStore } from './lastHeard';
 
@@ -33,9 +34,6 @@ export interface NowPlayingDeps {
 
 /** While playing, what is kept moves in steps of this many seconds (as the players do). */
 const SAVE_STEP_S = 5;
-/** Episodes: nothing is kept in their first seconds, and their last ones count as heard to the end. */
-const EPISODE_MIN_S = 6;
-const EPISODE_END_S = 11;
 /** A paused position this far from where the pause left it was chosen (a seek), not a settling engine. */
 const PAUSED_MOVE_S = 2;
 
@@ -193,11 +191,11 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
       if (why !== 'item' && !pageKeeps) this.deps.lastPlayed?.store(item.route, mediaItem, item.index, seconds).catch(() => undefined);
       return;
     }
-    const nearEnd = durationMs > 0 && Math.floor(durationMs / 1000) - seconds < EPISODE_END_S;
-    const resumeAt = why === 'moved' || !nearEnd ? seconds : 0;
+    // A place chosen by a seek is kept as chosen, even in the last seconds.
+    const resumeAt = why === 'moved' || !nearEpisodeEnd(seconds, durationMs) ? seconds : 0;
     void this.deps.store.write({ ...item, positionS: why === 'item' ? seconds : resumeAt, durationMs });
-    const key = `${item.route}${item.title}${item.index}`;
-    if (!pageKeeps && (why === 'moved' || why === 'paused' || (why === 'playing' && seconds >= EPISODE_MIN_S))) {
+    const key = resumeText(item.route, item.title, item.index);
+    if (!pageKeeps && (why === 'moved' || why === 'paused' || (why === 'playing' && resumeWhilePlaying(seconds, durationMs) !== undefined))) {
       this.deps.resumePositions?.store(key, resumeAt).catch(() => undefined);
     }
   }

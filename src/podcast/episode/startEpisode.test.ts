@@ -14,10 +14,10 @@ const podcast = new Podcast({ episodes: [0, 1, 2].map((i) => ({ title: `E${i}`, 
 const items = podcast.episodes.map((e) => createMediaItem({ id: e.enclosure.url!, title: e.title }));
 
 /** Records the operations in order. */
-function controller(queue: readonly MediaItem[], loadFails = false, currentIndex = 0) {
+function controller(queue: readonly MediaItem[], loadFails = false, currentIndex = 0, tracksStatus: AudioPlayerState['tracksStatus'] = queue.length > 0 ? 'tracksLoaded' : 'initial') {
   const calls: string[] = [];
   const c: EpisodeOperations = {
-    state: { ...initialAudioPlayerState, queue, currentIndex } as AudioPlayerState,
+    state: { ...initialAudioPlayerState, queue, currentIndex, tracksStatus } as AudioPlayerState,
     attach: () => void calls.push('attach'),
     loadEpisodes: async (_p, index) => {
       calls.push(`load ${index}`);
@@ -61,6 +61,15 @@ describe('startEpisode', () => {
     await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler, ownerId, opened });
     expect(calls).toEqual(expected);
     expect(calls).not.toContain('play');
+  });
+
+  it.each<[string, { seconds?: number } | undefined, string[]]>([
+    ['tapped', undefined, ['attach', 'load 2', 'skip 2', 'play']],
+    ['opened from its address', {}, ['attach', 'load 2', 'skip 2', 'pause']],
+  ])('a page made again over its podcast’s playback loads its episode list and moves the queue: %s', async (_name, opened, expected) => {
+    const { c, calls } = controller(items, false, 0, 'initial');
+    await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler: true, ownerId: '/podcast', opened });
+    expect(calls).toEqual(expected);
   });
 
   it.each([

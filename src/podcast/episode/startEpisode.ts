@@ -30,11 +30,13 @@ export async function startEpisode({ routeName, podcast, index, controller, hasH
       const items = await controller.loadEpisodes(podcast, index);
       if (items.length > 0) await controller.start(routeName, index, items);
     } else {
+      const listing = listOwnEpisodes(podcast, index, controller);
       // Play is asked while the move still loads: a load that fails is then reported, where a
       // play asked after it would silently load the episode a second time.
       const moving = controller.skipToQueueItem(index);
       await controller.play();
       await moving;
+      await listing;
     }
     return;
   }
@@ -54,6 +56,7 @@ async function openEpisode(podcast: Podcast, index: number, controller: EpisodeO
   const at = seconds === undefined ? undefined : seconds * 1000;
   if (owns) controller.attach();
   if (owns && controller.state.queue.length > 0) {
+    await listOwnEpisodes(podcast, index, controller);
     if (controller.state.currentIndex !== index) {
       await controller.skipToQueueItem(index);
       await controller.pause();
@@ -65,4 +68,13 @@ async function openEpisode(podcast: Podcast, index: number, controller: EpisodeO
   if (items.length === 0) return;
   controller.selectTrack(index);
   await controller.startPausedAt(index, items, at);
+}
+
+/**
+ * A controller made after its podcast's episodes began playing (the podcast page was left and
+ * opened again) follows the running queue but has no episode list of its own yet, which its page
+ * waits for: the list is loaded, without touching what plays.
+ */
+async function listOwnEpisodes(podcast: Podcast, index: number, controller: EpisodeOperations): Promise<void> {
+  if (controller.state.tracksStatus !== 'tracksLoaded') await controller.loadEpisodes(podcast, index);
 }

@@ -1,7 +1,9 @@
 // The listener's choices over one podcast page's list: the search typed, whether played episodes
-// are hidden, and the order. They last while the page is open.
+// are hidden, and the order. The search lasts while the page is open; the other two, when kept,
+// also for the page's next visits.
 import { Cubit } from '../../ui/Cubit';
 import type { EpisodeSortOrder } from './episodeOrder';
+import type { FilterChoices, KeptFilterChoices } from './keptFilterChoices';
 
 export interface EpisodeFilters {
   /** As typed; the list compares its search form. */
@@ -17,8 +19,25 @@ export const NO_FILTERS: EpisodeFilters = Object.freeze({ query: '', hidePlayed:
 const filtersEqual = (a: EpisodeFilters, b: EpisodeFilters) => a.query === b.query && a.hidePlayed === b.hidePlayed && a.order === b.order && a.searching === b.searching;
 
 export class EpisodeFiltersCubit extends Cubit<EpisodeFilters> {
-  constructor(initial: EpisodeFilters = NO_FILTERS) {
+  /** Set once the listener chooses: a kept choice read after that is older and must not undo it. */
+  private chosen = false;
+
+  constructor(
+    initial: EpisodeFilters = NO_FILTERS,
+    private readonly kept?: Pick<KeptFilterChoices, 'read' | 'write'>,
+  ) {
     super(initial, filtersEqual);
+    if (kept) void kept.read().then((choices) => this.restore(choices), () => undefined);
+  }
+
+  private restore(choices: Partial<FilterChoices>): void {
+    if (!this.chosen && !this.isClosed) this.emit({ ...this.state, ...choices });
+  }
+
+  private choose(changes: Partial<FilterChoices>): void {
+    this.chosen = true;
+    this.emit({ ...this.state, ...changes });
+    this.kept?.write({ hidePlayed: this.state.hidePlayed, order: this.state.order });
   }
 
   search(query: string): void {
@@ -31,10 +50,10 @@ export class EpisodeFiltersCubit extends Cubit<EpisodeFilters> {
   }
 
   setHidePlayed(hidePlayed: boolean): void {
-    this.emit({ ...this.state, hidePlayed });
+    this.choose({ hidePlayed });
   }
 
   setOrder(order: EpisodeSortOrder): void {
-    this.emit({ ...this.state, order });
+    this.choose({ order });
   }
 }

@@ -42,6 +42,8 @@ export interface EpisodeListProps {
   readonly onOpenEpisode: (index: number) => void;
   /** Offers search, hiding played episodes and the order above the list. */
   readonly withFilters?: boolean;
+  /** The choices kept by the page for its next visits; without them the list holds its own. */
+  readonly filters?: EpisodeFiltersCubit;
   /** Indexes of the episodes marked new. */
   readonly newEpisodes?: ReadonlySet<number>;
 }
@@ -63,10 +65,11 @@ const ListTop = memo(function ListTop({ podcast, controls }: { podcast: Podcast;
   );
 });
 
-export function EpisodeList({ podcast, onOpenEpisode, withFilters = false, newEpisodes = NONE_NEW }: EpisodeListProps) {
+export function EpisodeList({ podcast, onOpenEpisode, withFilters = false, filters: given, newEpisodes = NONE_NEW }: EpisodeListProps) {
   const progress = useEpisodeProgressCubit();
   // One per list: the choices last while the page is open, also across turning the phone.
-  const [filters] = useState(() => new EpisodeFiltersCubit());
+  const [own] = useState(() => given ?? new EpisodeFiltersCubit());
+  const filters = given ?? own;
   const controls = useMemo(() => (withFilters ? <EpisodeFiltersBar filters={filters} withHidePlayed={progress !== undefined} /> : null), [withFilters, filters, progress]);
   const landscape = useMediaQuery(LANDSCAPE, { noSsr: true });
   const twoLanes = useMediaQuery(TWO_LANES, { noSsr: true });

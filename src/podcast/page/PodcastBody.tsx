@@ -8,6 +8,7 @@ import type { Log } from '../../platform/log';
 import { ErrorView } from '../../audio/page/ErrorView';
 import { EpisodeList } from './EpisodeList';
 import { useTexts } from '../../ui/texts';
+import type { EpisodeFiltersCubit } from '../filters/EpisodeFiltersCubit';
 
 export interface PodcastBodyProps {
   /** Undefined until the page has made its state holder: shown like the initial state. */
@@ -17,6 +18,8 @@ export interface PodcastBodyProps {
   readonly log: Log;
   /** Search, hide played and order above the list. */
   readonly withFilters?: boolean;
+  /** The list's choices, when the page keeps them; else the list holds its own. */
+  readonly filters?: EpisodeFiltersCubit;
   readonly newEpisodes?: ReadonlySet<number>;
 }
 
@@ -29,7 +32,7 @@ function UnknownState({ log, onRetry }: { log: Log; onRetry: () => void }) {
   return <ErrorView error={{ title: 'Error', message: '' }} onRetry={onRetry} />;
 }
 
-export function PodcastBody({ state, onRetry, onOpenEpisode, log, withFilters, newEpisodes }: PodcastBodyProps) {
+export function PodcastBody({ state, onRetry, onOpenEpisode, log, withFilters, filters, newEpisodes }: PodcastBodyProps) {
   const texts = useTexts();
   if (state === undefined) return <Box sx={{ height: '100%' }} />;
   switch (state.status) {
@@ -44,7 +47,7 @@ export function PodcastBody({ state, onRetry, onOpenEpisode, log, withFilters, n
     case 'error':
       return <ErrorView error={state} onRetry={onRetry} />;
     case 'loaded':
-      return <EpisodeList podcast={state.podcast} onOpenEpisode={onOpenEpisode} withFilters={withFilters} newEpisodes={newEpisodes} />;
+      return <EpisodeList podcast={state.podcast} onOpenEpisode={onOpenEpisode} withFilters={withFilters} filters={filters} newEpisodes={newEpisodes} />;
     default:
       return <UnknownState log={log} onRetry={onRetry} />;
   }

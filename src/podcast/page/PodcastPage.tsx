@@ -1,5 +1,5 @@
 // The page of a podcast activity: the feed's cover, title and description, then its episodes.
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { PodcastActivity } from '../../config';
 import { ActivityScaffold } from '../../navigation/ActivityScaffold';
 import { useIsTopPage, useNavigator } from '../../ui/navigator';
@@ -22,6 +22,8 @@ import { useAppConfig } from '../../ui/services';
 import { UpNextContext } from '../upNext/UpNextContext';
 import { useUpNext } from '../upNext/useUpNext';
 import { useNewEpisodes } from '../filters/useNewEpisodes';
+import { EpisodeFiltersCubit, NO_FILTERS } from '../filters/EpisodeFiltersCubit';
+import { KeptFilterChoices } from '../filters/keptFilterChoices';
 
 /**
  * Holds the tiles' progress while an episode page covers this one. A leaf of its own: the page
@@ -45,10 +47,12 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
   const podcast = state?.status === 'loaded' ? state.podcast : undefined;
   const progress = useEpisodeProgress(activity, audioServices, podcast);
   const followPlayer = useCallback((player: EpisodeController) => progress?.follow(player), [progress]);
-  const upNext = useUpNext(activity, audioServices.preferences, podcast);
+  const upNext = useUpNext(activity, audioServices, podcast);
   const episodePage = useEpisodePages(activity, resolve, followPlayer, upNext, progress);
   const withFilters = config.features.episodeFilters;
   const newEpisodes = useNewEpisodes(activity.route, preferences, podcast, withFilters);
+  // Made once with the page, whose route and stores never change: its list's choices, kept for next time.
+  const [filters] = useState(() => (withFilters ? new EpisodeFiltersCubit(NO_FILTERS, new KeptFilterChoices(preferences, activity.route)) : undefined));
 
   const links = useAppConfig().features.episodeLinks;
   const openEpisode = useCallback(
@@ -67,7 +71,7 @@ export function PodcastPage({ activity }: { activity: PodcastActivity }) {
       <FeedResolverContext.Provider value={resolve}>
         <EpisodeProgressContext.Provider value={progress}>
           <UpNextContext.Provider value={upNext}>
-            <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} withFilters={withFilters} newEpisodes={newEpisodes} />
+            <PodcastBody state={state} log={log} onRetry={retry} onOpenEpisode={openEpisode} withFilters={withFilters} filters={filters} newEpisodes={newEpisodes} />
           </UpNextContext.Provider>
           {progress && <CoveredProgress progress={progress} />}
         </EpisodeProgressContext.Provider>

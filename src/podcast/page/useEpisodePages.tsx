@@ -13,7 +13,6 @@ import { useAudioServices } from '../../audio/AudioServicesContext';
 import { FeedResolverContext } from '../episode/feedAddresses';
 import { useAppConfig } from '../../ui/services';
 import type { EpisodeOpening } from '../links/OpenedEpisode';
-import type { QueuedEpisodes } from '../../audio/controller/PodcastPlayerCubit';
 import type { UpNextCubit } from '../upNext/UpNextCubit';
 import { UpNextContext } from '../upNext/UpNextContext';
 import { EpisodeProgressContext } from '../progress/EpisodeProgressContext';
@@ -24,7 +23,7 @@ export function useEpisodePages(
   resolve: (address: string) => string,
   /** Told of the page's player once it exists (it is made with the first episode page). */
   onPlayer?: (player: EpisodeController) => void,
-  /** The page's queue; it arrives a render after the page, and may go and come with the app's settings. */
+  /** The podcast's queue, for the episode pages' lists; it arrives a render after the page. */
   upNext?: UpNextCubit,
   /** The podcast page's played marks, which an episode page can change. */
   progress?: EpisodeProgressCubit,
@@ -35,12 +34,6 @@ export function useEpisodePages(
   const offline = offlineEpisodes ? downloads : undefined;
   const support = podcastingTags ? mediaSupport : undefined;
   const player = useRef<EpisodeController | undefined>(undefined);
-  // The player outlives renders; it asks whichever queue the page holds when an episode ends.
-  const queue = useRef(upNext);
-  useEffect(() => {
-    queue.current = upNext;
-  }, [upNext]);
-
   useEffect(
     () => () => {
       player.current?.close();
@@ -55,8 +48,7 @@ export function useEpisodePages(
       if (!player.current) {
         const stored = offline && ((url: string) => offline.playableUrl(url));
         const alternate = support && ((episode: PodcastEpisode) => playableAlternate(episode, support));
-        const queued: QueuedEpisodes = { takeNext: () => queue.current?.takeNext(), began: (place) => void queue.current?.began(place) };
-        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve, stored, alternate), queued);
+        player.current = audio.createPodcastPlayerCubit<Podcast>(activity.route, (p) => podcastQueue(p, fileCache, resolve, stored, alternate));
         onPlayer?.(player.current);
       }
       // The navigator builds the episode page outside this page's tree: it is handed what it needs.

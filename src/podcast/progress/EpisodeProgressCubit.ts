@@ -3,7 +3,7 @@
 // was heard to its end. The resume rule forgets the position near the end, so "played" and the
 // audio's length are kept under keys of their own.
 import type { AudioPlayerState } from '../../audio/controller/AudioPlayerState';
-import { resumeKey, type ResumePositions } from '../../audio/controller/resumePositions';
+import { resumeKey, resumeText, type ResumePositions } from '../../audio/controller/resumePositions';
 import type { PositionValue } from '../../platform/position-store';
 import type { Preferences } from '../../platform/preferences';
 import type { Scheduling } from '../../platform/scheduling';
@@ -40,6 +40,28 @@ const lengthKey = (key: string) => `episodeLength_${key}`;
 const playedKey = (key: string) => `episodePlayed_${key}`;
 const playedIdKey = (key: string) => `episodePlayedId_${key}`;
 
+/** The resume key of the episode at `index` of a podcast page's feed. */
+const resumeKeyOf = (routeName: string, episode: PodcastEpisode, index: number) => resumeKey(resumeText(routeName, episode.title, index));
+
+/**
+ * The played mark's second key: by what names the episode in any copy of the feed (its guid, else
+ * its audio's address), so that the mark stays with it when the feed gains episodes before it and
+ * its place, which the resume key holds, moves.
+ */
+const idKeyOf = (routeName: string, episode: PodcastEpisode) => playedIdKey(resumeKey(`${routeName}${episode.guid ?? episode.enclosure.url ?? episode.title}`));
+
+/**
+ * Stores a played mark, or removes it, under both of its keys. Also used while the podcast's page
+ * is closed, for an episode that ends then.
+ */
+export function storePlayedMark(preferences: Preferences, routeName: string, podcast: Podcast, index: number, played: boolean): void {
+  const episode = podcast.episodes[index];
+  if (!episode) return;
+  for (const k of [playedKey(resumeKeyOf(routeName, episode, index)), idKeyOf(routeName, episode)]) {
+    (played ? preferences.set(k, true) : preferences.remove(k)).catch(() => undefined);
+  }
+}
+
 function progressEqual(a: EpisodeProgress | undefined, b: EpisodeProgress): boolean {
   return a !== undefined && a.heardSeconds === b.heardSeconds && a.lengthSeconds === b.lengthSeconds && a.played === b.played;
 }
@@ -61,25 +83,19 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     super(new Map());
   }
 
-  /**
-   * The played mark's second key: by what names the episode in any copy of the feed (its guid, else
-   * its audio's address), so that the mark stays with it when the feed gains episodes before it and
-   * its place, which the resume key holds, moves.
-   */
   private idKeyOf(index: number): string | undefined {
     const episode = this.podcast?.episodes[index];
-    return episode ? playedIdKey(resumeKey(`${this.routeName}${episode.guid ?? episode.enclosure.url ?? episode.title}`)) : undefined;
+    return episode ? idKeyOf(this.routeName, episode) : undefined;
   }
 
-  /** Stores a played mark, or removes it, under both of its keys. */
-  private storePlayed(index: number, key: string, played: boolean): void {
-    for (const k of [playedKey(key), this.idKeyOf(index)!]) (played ? this.preferences.set(k, true) : this.preferences.remove(k)).catch(() => undefined);
+  private storePlayed(index: number, played: boolean): void {
+    if (this.podcast) storePlayedMark(this.preferences, this.routeName, this.podcast, index, played);
   }
 
   /** The same text the player's resume key is made of. */
   private keyOf(index: number): string | undefined {
     const episode = this.podcast?.episodes[index];
-    return episode ? resumeKey(`${this.routeName}${episode.title}${index}`) : undefined;
+    return episode ? resumeKeyOf(this.routeName, episode, index) : undefined;
   }
 
   /**
@@ -169,7 +185,7 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     if (audioLength !== undefined && before?.lengthSeconds === undefined && parseEpisodeDuration(episode.duration) === undefined) {
       this.preferences.set(lengthKey(key), audioLength).catch(() => undefined);
     }
-    if (played && !before?.played) this.storePlayed(index, key, true);
+    if (played && !before?.played) this.storePlayed(index, true);
     const map = new Map(this.latest);
     map.set(index, next);
     this.publish(map);
@@ -188,7 +204,7 @@ export class EpisodeProgressCubit extends Cubit<EpisodeProgressState> {
     // Before the stored marks are read, a hand mark is recorded as asked whatever they hold.
     if (before !== undefined && before.played === played) return;
     const next: EpisodeProgress = { heardSeconds: before?.heardSeconds ?? 0, lengthSeconds: before?.lengthSeconds ?? parseEpisodeDuration(episode.duration), played };
-    this.storePlayed(index, key, played);
+    this.storePlayed(index, played);
     const map = new Map(this.latest);
     map.set(index, next);
     this.held = undefined;
