@@ -13,11 +13,14 @@ import { startEpisode } from './startEpisode';
 const podcast = new Podcast({ episodes: [0, 1, 2].map((i) => ({ title: `E${i}`, enclosure: { url: `https://cdn.example/${i}.mp3` } })) });
 const items = podcast.episodes.map((e) => createMediaItem({ id: e.enclosure.url!, title: e.title }));
 
-/** Records the operations in order. */
-function controller(queue: readonly MediaItem[], loadFails = false, currentIndex = 0) {
+/**
+ * Records the operations in order. `listed`: the controller has listed the episodes itself, as
+ * one does once its page has opened an episode; a page made anew over a running queue has not.
+ */
+function controller(queue: readonly MediaItem[], loadFails = false, currentIndex = 0, listed = true) {
   const calls: string[] = [];
   const c: EpisodeOperations = {
-    state: { ...initialAudioPlayerState, queue, currentIndex } as AudioPlayerState,
+    state: { ...initialAudioPlayerState, queue, currentIndex, tracksStatus: listed ? 'tracksLoaded' : 'initial' } as AudioPlayerState,
     attach: () => void calls.push('attach'),
     loadEpisodes: async (_p, index) => {
       calls.push(`load ${index}`);
@@ -45,6 +48,21 @@ describe('startEpisode', () => {
     const { c, calls } = controller(queue);
     await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler, ownerId });
     expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['tapped: listed, then the queue moves and plays', undefined, ['attach', 'load 2', 'skip 2', 'play']],
+    ['opened from its address: listed, then moved and paused', {}, ['attach', 'load 2', 'skip 2', 'pause']],
+  ])('a page made anew over its podcast\'s running queue lists the episodes first: %s', async (_name, opened, expected) => {
+    const { c, calls } = controller(items, false, 0, false);
+    await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler: true, ownerId: '/podcast', opened });
+    expect(calls).toEqual(expected);
+  });
+
+  it('a page made anew whose list fails moves nothing and plays nothing', async () => {
+    const { c, calls } = controller(items, true, 0, false);
+    await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler: true, ownerId: '/podcast' });
+    expect(calls).toEqual(['attach', 'load 2']);
   });
 
   it.each([

@@ -30,6 +30,7 @@ export async function startEpisode({ routeName, podcast, index, controller, hasH
       const items = await controller.loadEpisodes(podcast, index);
       if (items.length > 0) await controller.start(routeName, index, items);
     } else {
+      if (!(await listEpisodes(podcast, index, controller))) return;
       // Play is asked while the move still loads: a load that fails is then reported, where a
       // play asked after it would silently load the episode a second time.
       const moving = controller.skipToQueueItem(index);
@@ -54,6 +55,7 @@ async function openEpisode(podcast: Podcast, index: number, controller: EpisodeO
   const at = seconds === undefined ? undefined : seconds * 1000;
   if (owns) controller.attach();
   if (owns && controller.state.queue.length > 0) {
+    if (!(await listEpisodes(podcast, index, controller))) return;
     if (controller.state.currentIndex !== index) {
       await controller.skipToQueueItem(index);
       await controller.pause();
@@ -65,4 +67,14 @@ async function openEpisode(podcast: Podcast, index: number, controller: EpisodeO
   if (items.length === 0) return;
   controller.selectTrack(index);
   await controller.startPausedAt(index, items, at);
+}
+
+/**
+ * A podcast page made anew while its podcast plays (opened again from elsewhere) attaches to the
+ * running queue but has never listed the episodes, and its episode page waits for that list.
+ * False when the list could not be made.
+ */
+async function listEpisodes(podcast: Podcast, index: number, controller: EpisodeOperations): Promise<boolean> {
+  if (controller.state.tracksStatus === 'tracksLoaded') return true;
+  return (await controller.loadEpisodes(podcast, index)).length > 0;
 }
