@@ -33,7 +33,11 @@ export async function serveWalks(page: Page, feed: WalksFeed = readFileSync(new 
  */
 const LONG_WALK = ['episode-2.mp3', 'episode-1.mp3', 'episode-3.mp3', 'episode-2.mp3'];
 
+/** The café episode's enclosure: a file of its own name, so a fetch of it tells from the others'. */
+const CAFE_ENCLOSURE = 'episode-1.mp3';
+
 function mediaFile(name: string): Buffer | undefined {
+  if (name === 'cafe.mp3') return readFileSync(new URL(CAFE_ENCLOSURE, FIXTURES));
   if (name === 'long-walk.mp3') return Buffer.concat(LONG_WALK.map((part) => readFileSync(new URL(part, FIXTURES))));
   const file = new URL(name, FIXTURES);
   return existsSync(file) ? readFileSync(file) : undefined;
