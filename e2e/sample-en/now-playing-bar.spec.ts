@@ -2,7 +2,7 @@
 // other pages show what plays, pause and play it, and lead back to its player; the bar is the
 // page's last strip with the page's rows ending above it; after a reload it shows what was heard
 // last, paused.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { isSounding, trackMediaElements } from '../mediaElements';
 import { backToDashboard, barProgress, nowPlayingBar } from '../nowPlayingBar';
@@ -18,13 +18,13 @@ test.beforeEach(async ({ page }) => {
 
 const bar = nowPlayingBar;
 
-/** Where each road leaves the listener: the page a step back from the player, and what the bar names. */
-const roads: readonly { readonly name: string; readonly play: (page: Page) => Promise<unknown>; readonly title: string; readonly playerHeading: string }[] = [
-  { name: 'a track', play: (page) => playTrack(page, 1), title: TRACKS[1], playerHeading: TRACKS[1] },
-  { name: 'an episode', play: (page) => playWalk(page, EPISODES.birds), title: EPISODES.birds, playerHeading: EPISODES.birds },
+/** What is left playing, and the title the bar and its player's heading show. */
+const roads: readonly { readonly name: string; readonly play: (page: Page) => Promise<unknown>; readonly title: string }[] = [
+  { name: 'a track', play: (page) => playTrack(page, 1), title: TRACKS[1] },
+  { name: 'an episode', play: (page) => playWalk(page, EPISODES.birds), title: EPISODES.birds },
 ];
 
-for (const { name, play, title, playerHeading } of roads) {
+for (const { name, play, title } of roads) {
   test(`${name} left playing shows on the dashboard; the bar pauses and plays it, and a tap leads back to its page`, async ({ page }) => {
     await play(page);
     // Not on the page that plays.
@@ -44,7 +44,7 @@ for (const { name, play, title, playerHeading } of roads) {
 
     await bar(page).getByRole('button', { name: title, exact: true }).click();
     const shown = topPage(page);
-    await expect(shown.getByRole('heading', { name: playerHeading }).first()).toBeVisible();
+    await expect(shown.getByRole('heading', { name: title }).first()).toBeVisible();
     await expect(shown.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect(bar(page)).toHaveCount(0);
   });
@@ -78,10 +78,13 @@ for (const viewport of [
 ]) {
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
+    // Five episodes: more than the smaller window shows at once.
+    test.beforeEach(async ({ page }) => serveWalks(page, fixtureFeed('feed-extras.xml')));
 
     for (const { name, rows, open } of [
-      { name: 'dashboard', rows: '[data-card-outline]', open: async (_page: Page) => undefined },
-      { name: 'episode list', rows: '.episode-tile', open: async (page: Page) => void (await topPage(page).getByRole('button', { name: /City Walks/ }).click()) },
+      // The picture card and the two cards that open the players.
+      { name: 'dashboard', rows: (main: Locator) => main.locator('[data-card-outline]').or(main.getByRole('button', { name: /^(Calm Music|City Walks)/ })), open: async (_page: Page) => undefined },
+      { name: 'episode list', rows: (main: Locator) => main.locator('.episode-tile'), open: async (page: Page) => void (await topPage(page).getByRole('button', { name: /City Walks/ }).click()) },
     ]) {
       test(`the ${name}'s last row ends above the bar, and the bar is the page's last strip (this app has no banner)`, async ({ page }) => {
         await playTrack(page);
@@ -89,16 +92,23 @@ for (const viewport of [
         await open(page);
         const main = topPage(page);
         await expect(bar(page)).toBeVisible();
-        await expect(main.locator(rows).first()).toBeVisible();
+        await expect(rows(main).first()).toBeVisible();
         await scrollToEnd(page, main);
+        // Nothing below the bar: it ends where the window does, once the page has slid into place.
+        const barBottom = async () => {
+          const box = (await bar(page).boundingBox())!;
+          return box.y + box.height;
+        };
+        await expect.poll(barBottom).toBeCloseTo(viewport.height, 0);
 
-        const bottoms = await main.locator(rows).evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().bottom));
+        const bottoms = await rows(main).evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().bottom));
         const lastBottom = Math.max(...bottoms);
         const barBox = (await bar(page).boundingBox())!;
         expect(lastBottom).toBeLessThanOrEqual(barBox.y);
+        // A page longer than the window ends with that row just above the bar, not half behind it.
+        const scrolls = await main.evaluate((root) => [...root.querySelectorAll<HTMLElement>('*')].some((element) => getComputedStyle(element).overflowY === 'auto' && element.scrollHeight > element.clientHeight + 1));
+        if (scrolls) expect(barBox.y - lastBottom).toBeLessThan(viewport.height / 4);
         await expect(main.locator('[data-banner-slot]')).toHaveCount(0);
-        // Nothing below the bar: it ends where the window does.
-        expect(barBox.y + barBox.height).toBeCloseTo(viewport.height, 0);
       });
     }
   });
