@@ -18,6 +18,15 @@ async function prepare(page: Page) {
 
 test.beforeEach(async ({ page }) => prepare(page));
 
+/** The long walk's page, skipped ahead and paused at a whole second; with that second. */
+async function pausedLongWalk(page: Page) {
+  const player = await playWalk(page, LONG_WALK, CAFE);
+  await player.getByRole('button', { name: /^Forward \d+ seconds$/ }).click();
+  await expect.poll(() => shownPosition(player)).toBeGreaterThanOrEqual(10);
+  await player.getByRole('button', { name: 'Pause' }).click();
+  return { player, seconds: await shownPosition(player) };
+}
+
 test('a reload on an episode page shows it again above its podcast page, paused; Back goes to the podcast', async ({ page }) => {
   await openWalks(page, CAFE);
   const podcastHash = new URL(page.url()).hash;
@@ -43,11 +52,7 @@ test('a reload on an episode page shows it again above its podcast page, paused;
 
 test('"Share at" hands the share sheet the link at the second shown, and the link opens there, paused, and plays on from it', async ({ page, context }) => {
   await stubShareSheet(page);
-  const player = await playWalk(page, LONG_WALK, CAFE);
-  await player.getByRole('button', { name: /^Forward \d+ seconds$/ }).click();
-  await expect.poll(() => shownPosition(player)).toBeGreaterThanOrEqual(10);
-  await player.getByRole('button', { name: 'Pause' }).click();
-  const seconds = await shownPosition(player);
+  const { player, seconds } = await pausedLongWalk(page);
   const share = player.getByRole('button', { name: `Share at 00:${String(seconds).padStart(2, '0')}` });
   await expect(share).toBeInViewport();
   await share.click();
@@ -70,6 +75,19 @@ test('"Share at" hands the share sheet the link at the second shown, and the lin
   await shown.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(shown.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect.poll(() => shownPosition(shown)).toBeGreaterThan(seconds);
+});
+
+test('without a share sheet the link goes to the clipboard, and the listener is told', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+    delete (Navigator.prototype as { canShare?: unknown }).canShare;
+  });
+  const { player, seconds } = await pausedLongWalk(page);
+  await player.getByRole('button', { name: `Share at 00:${String(seconds).padStart(2, '0')}` }).click();
+  await expect(page.getByText('Link copied')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(new URL(copied).hash).toBe(`${new URL(page.url()).hash}?t=${seconds}`);
 });
 
 test('an address of an episode the feed no longer has opens its podcast page with a notice', async ({ page }) => {
