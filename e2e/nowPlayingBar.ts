@@ -21,8 +21,3 @@ export function barProgress(page: Page): Promise<number> {
     .getByTestId('now-playing-progress')
     .evaluate((line) => new DOMMatrixReadOnly(getComputedStyle(line).transform).a);
 }
-
-/** The position of the app's media element that has moved furthest, in seconds. */
-export function heardSeconds(page: Page): Promise<number> {
-  return page.evaluate(() => Math.max(0, ...(window as unknown as { __mediaElements: HTMLMediaElement[] }).__mediaElements.map((media) => media.currentTime)));
-}
