@@ -160,6 +160,20 @@ describe('what the bar offers', () => {
     expect(requests.take(PODCAST)).toEqual({ route: PODCAST, title: 'Episode zero', index: 0 });
   });
 
+  it('a tap on a running episode from its podcast page, which answers at once with its episode page, opens nothing more', async () => {
+    const { harness, navigator, requests } = setUp();
+    await act(() => playEpisode(harness));
+    await showPage(navigator, PODCAST);
+    requests.subscribe(() => {
+      if (requests.take(PODCAST)) navigator.pushNamed(EPISODE_PAGE);
+    });
+    const before = navigator.pages.length;
+    fireEvent.click(within(screen.getAllByRole('main').at(-1)!).getByRole('button', { name: 'Episode zero' }));
+    await act(() => harness.settle());
+    expect(navigator.top.name).toBe(EPISODE_PAGE);
+    expect(navigator.pages.length).toBe(before + 1);
+  });
+
   it('after a restart shows the item heard last, paused; play opens its page, let to show the kept place', async () => {
     const harness = new ControllerHarness({ openedAt: '' });
     harness.preferences.values.set(LAST_HEARD_KEY, JSON.stringify({ kind: 'track', route: AUDIO, title: 'Track 1', index: 1, positionS: 30, durationMs: 60_000 }));

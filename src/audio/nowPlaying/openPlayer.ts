@@ -23,9 +23,12 @@ export function openPlayer(state: NowPlayingState, opening: PlayerOpening, play 
   const entry = opening.config.activities.find((candidate) => candidate.activity.route === item.route);
   if (!entry) return;
   if (item.kind === 'episode') {
+    // Read before asking: the podcast page, when it is on top, answers at once by pushing the
+    // episode page, and a second podcast page must not be pushed over that.
+    const onItsPodcastPage = opening.navigator.top.name === item.route;
     // The episode page plays what it opens, and goes on from the episode's resume position.
     opening.requests.ask({ route: item.route, title: item.title, index: item.index });
-    if (opening.navigator.top.name !== item.route) void opening.navigation.navigate(opening.navigator, entry.activity);
+    if (!onItsPodcastPage) void opening.navigation.navigate(opening.navigator, entry.activity);
     return;
   }
   if (state.status === 'saved') {
