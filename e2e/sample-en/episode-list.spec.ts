@@ -64,13 +64,13 @@ test.describe('with the feed that has a café', () => {
     await back.getByRole('switch', { name: 'Hide played' }).click();
     await expect.poll(() => shownTitles(page)).toEqual(ALL.filter((title) => title !== EPISODES.birds));
 
-    // The mark is kept; the switch is the page's, and starts off again.
+    // The mark is kept, and so is the choice to hide played episodes.
     await page.reload();
     const reloaded = topPage(page);
-    await expect(episodeTile(reloaded, EPISODES.birds)).toHaveAccessibleName(/Played/);
-    await expect(reloaded.getByRole('switch', { name: 'Hide played' })).not.toBeChecked();
-    await reloaded.getByRole('switch', { name: 'Hide played' }).click();
+    await expect(reloaded.getByRole('switch', { name: 'Hide played' })).toBeChecked();
     await expect.poll(() => shownTitles(page)).toEqual(ALL.filter((title) => title !== EPISODES.birds));
+    await reloaded.getByRole('switch', { name: 'Hide played' }).click();
+    await expect(episodeTile(reloaded, EPISODES.birds)).toHaveAccessibleName(/Played/);
   });
 });
 
