@@ -1,5 +1,5 @@
 // The route table: one page builder per activity route; a later entry with the same route wins.
-import { Suspense, use } from 'react';
+import { createContext, Suspense, use, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { AudioServicesProvider } from '../audio/AudioServicesContext';
 import { PodcastServicesProvider } from '../podcast/PodcastServicesContext';
@@ -10,6 +10,7 @@ import { attemptForRender, builtFileOf, loadAfresh, markCodeFailures } from './p
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config';
 import { entryByRoute } from '../config';
+import { ActivityScaffold } from '../navigation/ActivityScaffold';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { useAppConfig, useCoreServices } from '../ui/services';
 import type { PageBuilder } from '../ui/navigator';
@@ -70,12 +71,21 @@ function WithPodcast({ children }: { children: ReactNode }) {
   return <PodcastServicesProvider services={services}>{children}</PodcastServicesProvider>;
 }
 
-function PageLoading() {
+/**
+ * True where pages are drawn as they look while their code is on its way (the build's first frames
+ * of the pages a home card opens): each page then shows its loading frame and never asks for its code.
+ */
+export const PageCodeHeldContext = createContext(false);
+
+/** The page's bar (its title, Back) around a body that waits: the page looks opened at once. */
+function PageLoading({ activity }: { activity: ActivityConfig }) {
   const texts = useTexts();
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress thickness={4} aria-label={texts.loading} />
-    </div>
+    <ActivityScaffold activity={activity} loading>
+      <div data-page-loading style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress thickness={4} aria-label={texts.loading} />
+      </div>
+    </ActivityScaffold>
   );
 }
 
@@ -84,9 +94,11 @@ function EntryPage({ entry }: { entry: ActivityEntry }) {
   const config = useAppConfig();
   const { connectivity } = useCoreServices();
   const current = entryByRoute(config, entry.activity.route) ?? entry;
+  const held = useContext(PageCodeHeldContext);
+  if (held && current.activity.type !== 'DashboardActivity') return <PageLoading activity={current.activity} />;
   return (
     <PageCodeBoundary activity={current.activity} connectivity={connectivity}>
-      <Suspense fallback={<PageLoading />}>
+      <Suspense fallback={<PageLoading activity={current.activity} />}>
         <ActivityPage activity={current.activity} />
       </Suspense>
     </PageCodeBoundary>
