@@ -5,7 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { firstFramePagesTemplateId, firstFrameTemplateId } from '../../src/app/firstFrame/showFirstFrame.ts';
+import { firstFramePagesTemplateId, firstFrameTemplateId } from '../../src/app/firstFrame/templateIds.ts';
 import { reasonOf } from './errorReason.ts';
 
 const RENDER_MODULE = fileURLToPath(new URL('../../src/app/firstFrame/renderFirstFrame.tsx', import.meta.url));

@@ -7,12 +7,9 @@
 import type { SessionHistory } from '../../platform/history';
 import { framePages } from './framePages';
 import type { FramePages } from './framePages';
+import { firstFramePagesTemplateId, firstFrameTemplateId } from './templateIds';
 
-/** The template holding the frame drawn for a layout direction (scripts/build/firstFrame.ts). */
-export const firstFrameTemplateId = (direction: 'ltr' | 'rtl') => `first-frame-${direction}`;
-
-/** The template holding the pages the home cards open, drawn for a layout direction. */
-export const firstFramePagesTemplateId = (direction: 'ltr' | 'rtl') => `first-frame-pages-${direction}`;
+export { firstFrameTemplateId } from './templateIds';
 
 export interface ShownFirstFrame {
   /** Called in the commit that first shows the view in `root`, before that frame is drawn. */
