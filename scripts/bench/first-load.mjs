@@ -124,6 +124,8 @@ async function tapLoad(page, cdp, url, spot, baseline) {
     await loading;
     for (let i = 0; i < 300; i++) {
       const marks = await within(5000, page.evaluate(() => window.__firstLoad)).catch(() => undefined);
+      // The finger lifts once the tap has opened its page: more taps would land on that page.
+      if (marks?.tapTookEffect !== undefined) tapping = false;
       if (marks?.tapTookEffect !== undefined && (baseline || marks.openedContent !== undefined)) {
         const viewShown = marks.viewShown ?? Number.NaN;
         return {

@@ -77,14 +77,25 @@ function WithPodcast({ children }: { children: ReactNode }) {
  */
 export const PageCodeHeldContext = createContext(false);
 
-/** The page's bar (its title, Back) around a body that waits: the page looks opened at once. */
-function PageLoading({ activity }: { activity: ActivityConfig }) {
+function LoadingBody() {
   const texts = useTexts();
   return (
+    <div data-page-loading style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress thickness={4} aria-label={texts.loading} />
+    </div>
+  );
+}
+
+/**
+ * The page's bar (its title, Back) around a body that waits: the page looks opened at once. Not
+ * for the home page, whose code comes with the view's: a fallback drawn there in the build's first
+ * frame would take the bar's style rules for itself and leave the frame's own bar without them.
+ */
+function PageLoading({ activity }: { activity: ActivityConfig }) {
+  if (activity.type === 'DashboardActivity') return <LoadingBody />;
+  return (
     <ActivityScaffold activity={activity} loading>
-      <div data-page-loading style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress thickness={4} aria-label={texts.loading} />
-      </div>
+      <LoadingBody />
     </ActivityScaffold>
   );
 }
@@ -95,7 +106,9 @@ function EntryPage({ entry }: { entry: ActivityEntry }) {
   const { connectivity } = useCoreServices();
   const current = entryByRoute(config, entry.activity.route) ?? entry;
   const held = useContext(PageCodeHeldContext);
-  if (held && current.activity.type !== 'DashboardActivity') return <PageLoading activity={current.activity} />;
+  // Home beneath such a page is drawn whole, never through a fallback, which would take style
+  // rules the page above needs for itself.
+  if (held) return current.activity.type === 'DashboardActivity' ? <ActivityPage activity={current.activity} /> : <PageLoading activity={current.activity} />;
   return (
     <PageCodeBoundary activity={current.activity} connectivity={connectivity}>
       <Suspense fallback={<PageLoading activity={current.activity} />}>

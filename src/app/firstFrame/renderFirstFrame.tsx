@@ -63,11 +63,8 @@ export async function renderFirstFrame(config: AppConfig, locale: string, opened
     ...createSubsystems(core),
     ads: { runtime, sdk: new FakeAdsSdk(), analytics, log, random: () => 0 },
   };
-  const root = () => (
-    <PageCodeHeldContext.Provider value={openedRoute !== undefined}>
-      <AppRoot subsystems={subsystems} history={new FakeSessionHistory(openedRoute ?? config.homeRoute)} chrome={new FakeDocumentChrome()} />
-    </PageCodeHeldContext.Provider>
-  );
+  const app = <AppRoot subsystems={subsystems} history={new FakeSessionHistory(openedRoute ?? config.homeRoute)} chrome={new FakeDocumentChrome()} />;
+  const root = () => (openedRoute === undefined ? app : <PageCodeHeldContext.Provider value>{app}</PageCodeHeldContext.Provider>);
   const errors: unknown[] = [];
   // In one piece: a large boundary would otherwise be sent after the rest, revealed by a script.
   const options = { progressiveChunkSize: Number.POSITIVE_INFINITY, onError: (error: unknown) => void errors.push(error) };
