@@ -7,6 +7,7 @@ import { runnerImport } from 'vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { firstFramePagesTemplateId, firstFrameTemplateId } from '../../src/app/firstFrame/templateIds.ts';
 import { reasonOf } from './errorReason.ts';
+import { pagesAboveHome } from './pagesAboveHome.ts';
 
 const RENDER_MODULE = fileURLToPath(new URL('../../src/app/firstFrame/renderFirstFrame.tsx', import.meta.url));
 
@@ -56,27 +57,6 @@ export async function drawAllFrames(configModule: string): Promise<DrawnFrames> 
   });
   return { home: { ltr: module.ltr, rtl: module.rtl }, pages: { ltr: module.ltrPages, rtl: module.rtlPages } };
 }
-
-/**
- * The opened pages alone, each as the navigator's box it sits in: the frame puts one above its home
- * page, whose markup (and the style rules the page shares with it) is in the document already.
- * The opened page is the navigator's last box, and nothing of the root follows it.
- */
-export function pagesAboveHome(drawn: Record<string, string | undefined>): string {
-  const boxes: string[] = [];
-  for (const [route, markup] of Object.entries(drawn)) {
-    if (markup === undefined) continue;
-    const start = markup.lastIndexOf('<div', markup.lastIndexOf('class="navigator-page'));
-    const box = markup.slice(start);
-    const openingTag = box.slice(0, box.indexOf('>'));
-    if (start < 0 || !openingTag.includes(`data-route="${escapeAttribute(route)}"`)) throw new Error(`The page at ${route} was not drawn above home`);
-    boxes.push(box);
-  }
-  return boxes.join('');
-}
-
-/** As React writes an attribute's value. */
-const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function firstFrame(configModule: () => string): Plugin {
   return {

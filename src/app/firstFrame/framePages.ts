@@ -10,6 +10,8 @@ export interface FramePages {
   open(route: string): boolean;
   /** The route of the page open in the frame, if any. */
   readonly openRoute: string | undefined;
+  /** Whether `element` is on the open page (the home beneath it is hidden and takes no tap). */
+  onOpenPage(element: Element): boolean;
   /** Goes back from the open page, as the page's arrow does. */
   back(): void;
   /** Stops following the history: the view's navigator does from now on. */
@@ -40,6 +42,7 @@ export function framePages(frame: Element, drawn: HTMLTemplateElement, history: 
     get openRoute() {
       return opened?.route;
     },
+    onOpenPage: (element) => opened?.box.contains(element) ?? false,
     open(route) {
       const source = boxOf(drawn.content, route);
       if (opened || !home || !source) return false;

@@ -105,9 +105,13 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl', history?
   };
 }
 
-/** Opens the page a card names, or goes back from the open page with its arrow; false for any other tap. */
+/**
+ * Opens the page a card names, or goes back from the open page with its arrow; false for a tap to
+ * keep for the view. A tap on the home beneath an open page is for nothing.
+ */
 function answered(pages: FramePages, element: Element): boolean {
   if (pages.openRoute !== undefined) {
+    if (!pages.onOpenPage(element)) return true;
     if (!element.closest('[data-navigator-back]')) return false;
     pages.back();
     return true;
