@@ -122,8 +122,9 @@ async function tapLoad(page, cdp, url, spot, baseline) {
   try {
     const loading = page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await loading;
+    let marks;
     for (let i = 0; i < 300; i++) {
-      const marks = await within(5000, page.evaluate(() => window.__firstLoad)).catch(() => undefined);
+      marks = await within(5000, page.evaluate(() => window.__firstLoad)).catch(() => undefined);
       // The finger lifts once the tap has opened its page: more taps would land on that page.
       if (marks?.tapTookEffect !== undefined) tapping = false;
       if (marks?.tapTookEffect !== undefined && (baseline || marks.openedContent !== undefined)) {
@@ -139,7 +140,8 @@ async function tapLoad(page, cdp, url, spot, baseline) {
       }
       await page.waitForTimeout(100);
     }
-    throw new Error(`no tap took effect on ${url}`);
+    const state = await page.evaluate(() => [...document.querySelectorAll('#root .navigator-page')].map((box) => box.getAttribute('data-route')).join(' ')).catch(() => '?');
+    throw new Error(`no tap took effect on ${url} (marks ${JSON.stringify({ ...marks, lcp: undefined, longTasks: undefined })}, pages ${state})`);
   } finally {
     tapping = false;
     // A page that hangs leaves its last touch unanswered.
