@@ -127,12 +127,15 @@ async function tapLoad(page, cdp, url, spot, baseline) {
       marks = await within(5000, page.evaluate(() => window.__firstLoad)).catch(() => undefined);
       // The finger lifts once the tap has opened its page: more taps would land on that page.
       if (marks?.tapTookEffect !== undefined) tapping = false;
-      if (marks?.tapTookEffect !== undefined && (baseline || marks.openedContent !== undefined)) {
+      // An interstitial the navigation shows first holds the page until it is closed, which no
+      // finger here does: such a load has no time for the page's content.
+      const contentDue = marks?.tapTookEffect !== undefined && (await page.evaluate((since) => performance.now() - since > 20_000, marks.tapTookEffect).catch(() => true));
+      if (marks?.tapTookEffect !== undefined && (baseline || marks.openedContent !== undefined || contentDue)) {
         const viewShown = marks.viewShown ?? Number.NaN;
         return {
           tapTookEffect: marks.tapTookEffect,
           tapPushed: marks.tapPushed,
-          openedContent: baseline ? marks.tapTookEffect : marks.openedContent,
+          openedContent: baseline ? marks.tapTookEffect : (marks.openedContent ?? Number.NaN),
           firstTouch: marks.firstTouch ?? Number.NaN,
           viewShown,
           commitToEffect: marks.tapTookEffect - viewShown,
@@ -211,7 +214,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 function report(visit, label) {
   const tapVisit = visit === 'first' ? 'tapFirst' : 'tapAgain';
-  const medianOf = (name, key, of = visit) => median(results.get(name)[of].map((r) => r[key]));
+  // Over the loads that have the measure (the opened page's content is missing behind an interstitial).
+  const medianOf = (name, key, of = visit) => median(results.get(name)[of].map((r) => r[key]).filter(Number.isFinite)) ?? Number.NaN;
+  const missing = (name, key, of) => results.get(name)[of].filter((r) => !Number.isFinite(r[key])).length;
   const base = (key, of) => medianOf('empty React', key, of);
   const ratio = (name, key, of) => (name === 'empty React' ? '' : ` (${(medianOf(name, key, of) / base(key, of)).toFixed(2)}x)`);
   console.log(`\n${label}: ${runs} runs each, alternating, medians; ${phoneDescription(cpu, network)}, ${phoneScreen.viewport.width}x${phoneScreen.viewport.height} at ${phoneScreen.deviceScaleFactor}x`);
@@ -219,7 +224,8 @@ function report(visit, label) {
   console.log('|---|' + subjects.map(() => '---|').join(''));
   const row = (title, key, format, withRatio = false, of = visit) => {
     if (results.get('app')[of].length === 0) return;
-    console.log(`| ${title} | ` + subjects.map((s) => format(medianOf(s.name, key, of)) + (withRatio ? ratio(s.name, key, of) : '')).join(' | ') + ' |');
+    const note = (name) => (missing(name, key, of) > 0 ? ` [${missing(name, key, of)} of ${results.get(name)[of].length} loads without]` : '');
+    console.log(`| ${title} | ` + subjects.map((s) => format(medianOf(s.name, key, of)) + (withRatio ? ratio(s.name, key, of) : '') + note(s.name)).join(' | ') + ' |');
   };
   // What the worker serves from its cache counts uncompressed (it stores decoded bodies).
   row('JS before first paint (bytes on the wire)', 'jsBeforeFcp', kb);
