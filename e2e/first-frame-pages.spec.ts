@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { ActivityCard, DashboardActivity } from '../src/config';
 import { resolveDashboardCards } from '../src/config';
 import { createAppConfig } from '../src/config/generated';
-import { adsTestSettings, analyticsEvents } from './ads-fixtures';
+import { adsTestSettings, analyticsEvents, routeEventService } from './ads-fixtures';
 import { test, expect } from './fixtures';
 
 const config = createAppConfig();
@@ -143,4 +143,31 @@ test("a tap on the frame's app bar action still waits for the view and is given 
   await expect(frame(page).locator('.navigator-page')).toHaveCount(1);
   release();
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+});
+
+test('the first navigation may still show an interstitial: over the page the frame opened, its event after the ad', async ({ page }) => {
+  await routeEventService(page);
+  // Loaded by the time the frame is up, so that the navigation finds it ready.
+  await adsTestSettings(page, { interstitialDelayMs: 0 });
+  const release = await holdViewCode(page);
+  await page.goto('./');
+  await cardInFrame(page).click();
+  release();
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  await expect(ad).toBeVisible();
+  await expect(page.locator('#root .navigator-page').last()).toHaveAttribute('data-route', route);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Audio player page' })).toBeVisible();
+  // The navigation held while the ad was on screen goes on once it has closed.
+  await expect.poll(async () => (await analyticsEvents(page)).some((event) => event.name === 'v3-navigation')).toBe(true);
+  const events = await analyticsEvents(page);
+  const interstitial = events.findIndex((event) => event.name === 'v3-imp-interstitial-ad');
+  const navigations = events.flatMap((event, index) => (event.name === 'v3-navigation' ? [index] : []));
+  expect(interstitial).toBeGreaterThanOrEqual(0);
+  expect(navigations).toHaveLength(1);
+  expect(navigations[0]).toBeGreaterThan(interstitial);
+  // The ad's entry is gone with it: Back leaves the page for home.
+  await page.goBack();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
 });
