@@ -74,9 +74,9 @@ test("a tap on a card while the view's code is on its way opens the card's page 
   const release = await holdViewCode(page);
   await page.goto('./');
   await page.locator('#first-frame button', { hasText: activityCard.title }).click();
-  // Nothing happens in the frame itself.
-  await expect(page.locator('#first-frame [role="main"]')).toBeVisible();
-  await expect(page.locator('.navigator-page')).toHaveCount(1);
+  // The frame opens the page's own frame at once; the view opens at that page, once.
+  await expect(page.locator(`#first-frame .navigator-page[data-route="${activityCard.activity.route}"]`)).toBeVisible();
+  await expect(page.locator('#root .navigator-page')).toHaveCount(0);
   release();
   await expect(page.locator('#first-frame')).toHaveCount(0);
   await expect(page.locator('.navigator-page').last()).toHaveAttribute('data-route', activityCard.activity.route);

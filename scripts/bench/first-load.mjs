@@ -7,7 +7,9 @@
 // before the largest paint, and the JavaScript (gzipped bytes on the wire) fetched before each.
 // The first tap that takes effect is timed in loads of their own (a tap ends the largest paint's
 // record): a finger touches the spot of the first card (the baselines' button) every 50 ms from
-// the navigation's start, and the tap has taken effect once the page it opens has its history entry.
+// the navigation's start, and the tap has taken effect once the page it opens is painted (its
+// history entry pushed and the next frame out). For the app it also reports when the view shows
+// the opened page's own content (for the baselines that is the tap's effect itself).
 // Usage: node scripts/bench/first-load.mjs [--no-build] [--dist DIR] [--runs 7] [--cpu 4] [--no-network] [--return] [--port 4396] [--before DIR] [--no-tap | --tap-only]
 // --port is the first of the three ports the servers take (so parallel runs on one machine do not collide).
 // --dist serves an existing build of the app from DIR instead of building dist/; --before DIR adds
@@ -98,8 +100,11 @@ async function controlSpot(subject) {
 
 const within = (ms, promise) => Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms))]);
 
-/** Taps `spot` every 50 ms from the navigation's start until a tap has taken effect. */
-async function tapLoad(page, cdp, url, spot) {
+/**
+ * Taps `spot` every 50 ms from the navigation's start until a tap has taken effect (and, for the
+ * app, until the view shows the opened page's content).
+ */
+async function tapLoad(page, cdp, url, spot, baseline) {
   const touchPoints = [{ x: spot.x, y: spot.y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
   const touch = (type) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : touchPoints }).catch(() => undefined);
   let tapping = true;
@@ -117,15 +122,29 @@ async function tapLoad(page, cdp, url, spot) {
   try {
     const loading = page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await loading;
+    let marks;
     for (let i = 0; i < 300; i++) {
-      const marks = await within(5000, page.evaluate(() => window.__firstLoad)).catch(() => undefined);
-      if (marks?.tapTookEffect !== undefined) {
+      marks = await within(5000, page.evaluate(() => window.__firstLoad)).catch(() => undefined);
+      // The finger lifts once the tap has opened its page: more taps would land on that page.
+      if (marks?.tapTookEffect !== undefined) tapping = false;
+      // An interstitial the navigation shows first holds the page until it is closed, which no
+      // finger here does: such a load has no time for the page's content.
+      const contentDue = marks?.tapTookEffect !== undefined && (await page.evaluate((since) => performance.now() - since > 20_000, marks.tapTookEffect).catch(() => true));
+      if (marks?.tapTookEffect !== undefined && (baseline || marks.openedContent !== undefined || contentDue)) {
         const viewShown = marks.viewShown ?? Number.NaN;
-        return { tapTookEffect: marks.tapTookEffect, firstTouch: marks.firstTouch ?? Number.NaN, viewShown, commitToEffect: marks.tapTookEffect - viewShown };
+        return {
+          tapTookEffect: marks.tapTookEffect,
+          tapPushed: marks.tapPushed,
+          openedContent: baseline ? marks.tapTookEffect : (marks.openedContent ?? Number.NaN),
+          firstTouch: marks.firstTouch ?? Number.NaN,
+          viewShown,
+          commitToEffect: marks.tapTookEffect - viewShown,
+        };
       }
       await page.waitForTimeout(100);
     }
-    throw new Error(`no tap took effect on ${url}`);
+    const state = await page.evaluate(() => [...document.querySelectorAll('#root .navigator-page')].map((box) => box.getAttribute('data-route')).join(' ')).catch(() => '?');
+    throw new Error(`no tap took effect on ${url} (marks ${JSON.stringify({ ...marks, lcp: undefined, longTasks: undefined })}, pages ${state})`);
   } finally {
     tapping = false;
     // A page that hangs leaves its last touch unanswered.
@@ -159,13 +178,13 @@ try {
         await context.addInitScript(instrument);
         const page = await context.newPage();
         const spot = spots.get(subject.name);
-        results.get(subject.name).tapFirst.push(await tapLoad(page, await emulatePhone(page, { cpu, network }), `${subject.origin}/`, spot));
+        results.get(subject.name).tapFirst.push(await tapLoad(page, await emulatePhone(page, { cpu, network }), `${subject.origin}/`, spot, !subject.name.startsWith('app')));
         if (returnVisit) {
           if (subject.name.startsWith('app')) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
           // The listener has left the page the tap opened (which goes on loading the rest of the app).
           await page.close();
           const again = await context.newPage();
-          results.get(subject.name).tapAgain.push(await tapLoad(again, await emulatePhone(again, { cpu, network }), `${subject.origin}/`, spot));
+          results.get(subject.name).tapAgain.push(await tapLoad(again, await emulatePhone(again, { cpu, network }), `${subject.origin}/`, spot, !subject.name.startsWith('app')));
         }
         await context.close();
       }
@@ -195,7 +214,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 function report(visit, label) {
   const tapVisit = visit === 'first' ? 'tapFirst' : 'tapAgain';
-  const medianOf = (name, key, of = visit) => median(results.get(name)[of].map((r) => r[key]));
+  // Over the loads that have the measure (the opened page's content is missing behind an interstitial).
+  const medianOf = (name, key, of = visit) => median(results.get(name)[of].map((r) => r[key]).filter(Number.isFinite)) ?? Number.NaN;
+  const missing = (name, key, of) => results.get(name)[of].filter((r) => !Number.isFinite(r[key])).length;
   const base = (key, of) => medianOf('empty React', key, of);
   const ratio = (name, key, of) => (name === 'empty React' ? '' : ` (${(medianOf(name, key, of) / base(key, of)).toFixed(2)}x)`);
   console.log(`\n${label}: ${runs} runs each, alternating, medians; ${phoneDescription(cpu, network)}, ${phoneScreen.viewport.width}x${phoneScreen.viewport.height} at ${phoneScreen.deviceScaleFactor}x`);
@@ -203,7 +224,8 @@ function report(visit, label) {
   console.log('|---|' + subjects.map(() => '---|').join(''));
   const row = (title, key, format, withRatio = false, of = visit) => {
     if (results.get('app')[of].length === 0) return;
-    console.log(`| ${title} | ` + subjects.map((s) => format(medianOf(s.name, key, of)) + (withRatio ? ratio(s.name, key, of) : '')).join(' | ') + ' |');
+    const note = (name) => (missing(name, key, of) > 0 ? ` [${missing(name, key, of)} of ${results.get(name)[of].length} loads without]` : '');
+    console.log(`| ${title} | ` + subjects.map((s) => format(medianOf(s.name, key, of)) + (withRatio ? ratio(s.name, key, of) : '') + note(s.name)).join(' | ') + ' |');
   };
   // What the worker serves from its cache counts uncompressed (it stores decoded bodies).
   row('JS before first paint (bytes on the wire)', 'jsBeforeFcp', kb);
@@ -215,7 +237,9 @@ function report(visit, label) {
   row('longest task before LCP', 'longTaskMax', ms);
   row('first touch the page sees (tap loads)', 'firstTouch', ms, false, tapVisit);
   row("view's first commit (tap loads)", 'viewShown', ms, true, tapVisit);
-  row('first tap that takes effect', 'tapTookEffect', ms, true, tapVisit);
+  row("first tap's history entry", 'tapPushed', ms, true, tapVisit);
+  row('first tap that takes effect (the page it opens painted)', 'tapTookEffect', ms, true, tapVisit);
+  row("opened page's own content shown (baselines: the tap's effect)", 'openedContent', ms, true, tapVisit);
   row("from the view's first commit to the tap's effect", 'commitToEffect', ms, false, tapVisit);
   if (paints) console.log(`largest paint of the app: ${[...new Set(results.get('app')[visit].map((r) => r.lcpWhat))].join(', ')}`);
 }

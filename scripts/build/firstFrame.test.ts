@@ -6,14 +6,15 @@ import { stageApp } from '../../generator/stage.ts';
 import { resolveDashboardCards } from '../../src/config';
 import type { AppConfig, DashboardActivity } from '../../src/config';
 import { reasonOf } from './errorReason.ts';
+import { pagesAboveHome } from './pagesAboveHome.ts';
 
 /**
  * As a build draws them: in a process of its own, where NODE_ENV is "production" (this one has the
  * packages' development builds loaded already).
  */
-function drawFrames(configModule: string): Record<'ltr' | 'rtl', string | undefined> {
-  const script = `import { drawFrames } from ${JSON.stringify(join(import.meta.dirname, 'firstFrame.ts'))};
-process.stdout.write(JSON.stringify(await drawFrames(${JSON.stringify(configModule)})));`;
+function drawFrames(configModule: string, draw: 'drawFrames' | 'drawAllFrames' = 'drawFrames'): Record<'ltr' | 'rtl', string | undefined> {
+  const script = `import { ${draw} } from ${JSON.stringify(join(import.meta.dirname, 'firstFrame.ts'))};
+process.stdout.write(JSON.stringify(await ${draw}(${JSON.stringify(configModule)})));`;
   const output = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', script], {
     env: { ...process.env, NODE_ENV: 'production' },
     encoding: 'utf8',
@@ -69,5 +70,56 @@ describe('why a first frame could not be drawn', () => {
   it('follows an error\'s cause', () => {
     const error = new Error('The frame waited', { cause: new TypeError('no picture') });
     expect(reasonOf(error)).toMatch(/^The frame waited: no picture \(at .*firstFrame\.test\.ts:\d+:\d+\)$/);
+  });
+});
+
+/** The style classes the markup's elements carry that no rule in `rules` defines. */
+function classesWithoutRules(markup: string, rules: string): string[] {
+  const defined = new Set([...rules.matchAll(/<style data-emotion="[^ "]+ ([^"]+)">/g)].flatMap((match) => match[1].split(' ')));
+  const used = [...markup.matchAll(/class="([^"]*)"/g)].flatMap((match) => [...match[1].matchAll(/\bmui(?:rtl)?-([a-z0-9]+)\b/g)].map((name) => name[1]));
+  return [...new Set(used)].filter((name) => !defined.has(name));
+}
+
+describe("the built frames of the pages the home cards open", () => {
+  const configModule = join(process.cwd(), 'src/config/generated/index.ts');
+
+  it('draw each such page above home as it looks while its code loads, with every rule its styles need', async () => {
+    const config = ((await import(configModule)) as { createAppConfig(): AppConfig }).createAppConfig();
+    const dashboard = config.activities.map((entry) => entry.activity).find((activity): activity is DashboardActivity => activity.type === 'DashboardActivity')!;
+    const opened = resolveDashboardCards(config, dashboard).flatMap((card) => (card.type === 'ActivityCard' ? [card.activity] : []));
+    expect(opened.length).toBeGreaterThan(0);
+    const drawn = drawFrames(configModule, 'drawAllFrames') as unknown as {
+      home: Record<'ltr' | 'rtl', string>;
+      pages: Record<'ltr' | 'rtl', Record<string, string>>;
+    };
+    for (const direction of ['ltr', 'rtl'] as const) {
+      const home = drawn.home[direction];
+      // A fallback drawn and dropped on the way would have taken rules the home's own bar needs.
+      expect(classesWithoutRules(home, home), direction).toEqual([]);
+      const pages = pagesAboveHome(drawn.pages[direction]);
+      expect(classesWithoutRules(pages, home + pages), direction).toEqual([]);
+      const boxes = new DOMParser().parseFromString(`<body>${pages}</body>`, 'text/html').body.children;
+      expect([...boxes].map((box) => box.getAttribute('data-route'))).toEqual([...new Set(opened.map((activity) => activity.route))]);
+      for (const box of boxes) {
+        const activity = opened.find((entry) => entry.route === box.getAttribute('data-route'))!;
+        expect(box.querySelector('h1')?.textContent, `${direction} ${activity.route}`).toBe(activity.title);
+        expect(box.querySelector('[data-navigator-back]')).not.toBeNull();
+        expect(box.querySelector('[data-page-loading] [role="progressbar"]')).not.toBeNull();
+        // The banner is the page's once its code has come.
+        expect(box.querySelector('[data-banner-slot], script')).toBeNull();
+      }
+    }
+  }, 60_000);
+
+  it.each([
+    { case: "the page's box is not the last one", markup: '<div class="navigator-page" data-route="/a"></div><div class="navigator-page" data-route="/home"></div>' },
+    { case: 'no box was drawn', markup: '<div class="page"></div>' },
+  ])('refuse a drawing where $case', ({ markup }) => {
+    expect(() => pagesAboveHome({ '/a': markup })).toThrow('The page at /a was not drawn above home');
+  });
+
+  it('take the last box, whole, for a route written as React writes it', () => {
+    const box = '<div class="navigator-page" data-route="/a&amp;b"><div class="navigator-page-body">x</div></div>';
+    expect(pagesAboveHome({ '/a&b': `<style></style><div class="navigator-page" data-route="/home"></div>${box}` })).toBe(box);
   });
 });

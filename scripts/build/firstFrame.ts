@@ -5,8 +5,9 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { firstFrameTemplateId } from '../../src/app/firstFrame/showFirstFrame.ts';
+import { firstFramePagesTemplateId, firstFrameTemplateId } from '../../src/app/firstFrame/templateIds.ts';
 import { reasonOf } from './errorReason.ts';
+import { pagesAboveHome } from './pagesAboveHome.ts';
 
 const RENDER_MODULE = fileURLToPath(new URL('../../src/app/firstFrame/renderFirstFrame.tsx', import.meta.url));
 
@@ -21,12 +22,27 @@ const FRAMES_MODULE = 'virtual:velmora-first-frames';
  * part of the view loaded on demand (the drawer of a page that has one) must still be loadable.
  */
 export async function drawFrames(configModule: string): Promise<Record<'ltr' | 'rtl', string | undefined>> {
+  return (await drawAllFrames(configModule)).home;
+}
+
+interface DrawnFrames {
+  readonly home: Record<'ltr' | 'rtl', string | undefined>;
+  /** For each direction, the root drawn opened at each page a home card opens (route → markup). */
+  readonly pages: Record<'ltr' | 'rtl', Record<string, string | undefined>>;
+}
+
+export async function drawAllFrames(configModule: string): Promise<DrawnFrames> {
   const source = [
     `import { createAppConfig } from ${JSON.stringify(configModule)};`,
-    `import { renderFirstFrame } from ${JSON.stringify(RENDER_MODULE)};`,
+    `import { pageRoutesOfHome, renderFirstFrame } from ${JSON.stringify(RENDER_MODULE)};`,
     ...(['ltr', 'rtl'] as const).map((direction) => `export const ${direction} = await renderFirstFrame(createAppConfig(), ${JSON.stringify(FRAME_LOCALES[direction])});`),
+    ...(['ltr', 'rtl'] as const).map(
+      (direction) =>
+        `export const ${direction}Pages = {};\nfor (const route of pageRoutesOfHome(createAppConfig())) ${direction}Pages[route] = await renderFirstFrame(createAppConfig(), ${JSON.stringify(FRAME_LOCALES[direction])}, route);`,
+    ),
   ].join('\n');
-  const { module } = await runnerImport<Record<'ltr' | 'rtl', string | undefined>>(FRAMES_MODULE, {
+  type Drawn = Record<'ltr' | 'rtl', string | undefined> & Record<'ltrPages' | 'rtlPages', Record<string, string | undefined>>;
+  const { module } = await runnerImport<Drawn>(FRAMES_MODULE, {
     configFile: false,
     // The page's code reads the build's mode (`import.meta.env.PROD`) as the shipped page does.
     mode: 'production',
@@ -39,7 +55,7 @@ export async function drawFrames(configModule: string): Promise<Record<'ltr' | '
       },
     ],
   });
-  return { ltr: module.ltr, rtl: module.rtl };
+  return { home: { ltr: module.ltr, rtl: module.rtl }, pages: { ltr: module.ltrPages, rtl: module.rtlPages } };
 }
 
 export function firstFrame(configModule: () => string): Plugin {
@@ -49,9 +65,9 @@ export function firstFrame(configModule: () => string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(): Promise<HtmlTagDescriptor[]> {
-        let frames: Record<'ltr' | 'rtl', string | undefined>;
+        let drawn: DrawnFrames;
         try {
-          frames = await drawFrames(configModule());
+          drawn = await drawAllFrames(configModule());
         } catch (error) {
           // The app still works without it: the launch screen then stays until the view is in.
           console.warn(`No first frame in index.html: ${reasonOf(error)}`);
@@ -59,8 +75,13 @@ export function firstFrame(configModule: () => string): Plugin {
         }
         // A template's content is inert: nothing in it is fetched or shown until the entry takes a copy.
         return (['ltr', 'rtl'] as const).flatMap((direction) => {
-          const markup = frames[direction];
-          return markup === undefined ? [] : [{ tag: 'template', attrs: { id: firstFrameTemplateId(direction) }, children: markup, injectTo: 'body' as const }];
+          const markup = drawn.home[direction];
+          if (markup === undefined) return [];
+          const pages = pagesAboveHome(drawn.pages[direction]);
+          return [
+            { tag: 'template', attrs: { id: firstFrameTemplateId(direction) }, children: markup, injectTo: 'body' as const },
+            ...(pages === '' ? [] : [{ tag: 'template', attrs: { id: firstFramePagesTemplateId(direction) }, children: pages, injectTo: 'body' as const }]),
+          ];
         });
       },
     },

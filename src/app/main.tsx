@@ -150,7 +150,8 @@ async function main(): Promise<void> {
         const launchScreen = document.getElementById('launch-screen');
         // The home screen as the build drew it, until the view's code has come and takes over.
         const policy = appLocale(core.device.preferredLocales(), config.layoutLanguage);
-        const firstFrame = opensAtHome() ? showFirstFrame(container, policy.direction) : undefined;
+        // With the history, a card that opens a page opens that page's own frame at once.
+        const firstFrame = opensAtHome() ? showFirstFrame(container, policy.direction, history) : undefined;
         if (firstFrame) {
           chrome.setLanguage(policy.locale, policy.direction);
           launchScreen?.remove();
@@ -162,6 +163,11 @@ async function main(): Promise<void> {
             const onShown = () => {
               launchScreen?.remove();
               firstFrame?.handOver(container);
+              // The view opened at the page the frame had opened: the navigation that tap made
+              // passes the pipeline now (its event, the interceptors), the page being there already.
+              const opened = firstFrame?.openedRoute;
+              const activity = opened === undefined ? undefined : config.activities.find((entry) => entry.activity.route === opened)?.activity;
+              if (activity) queueMicrotask(() => void core.navigation.runPipeline(activity, () => undefined));
             };
             view.showRootView({ container, subsystems, history, chrome, onShown });
             afterFirstScreen(() => {

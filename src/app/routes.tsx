@@ -1,5 +1,5 @@
 // The route table: one page builder per activity route; a later entry with the same route wins.
-import { Suspense, use } from 'react';
+import { createContext, Suspense, use, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { AudioServicesProvider } from '../audio/AudioServicesContext';
 import { PodcastServicesProvider } from '../podcast/PodcastServicesContext';
@@ -10,6 +10,7 @@ import { attemptForRender, builtFileOf, loadAfresh, markCodeFailures } from './p
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../config';
 import { entryByRoute } from '../config';
+import { ActivityScaffold } from '../navigation/ActivityScaffold';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { useAppConfig, useCoreServices } from '../ui/services';
 import type { PageBuilder } from '../ui/navigator';
@@ -70,12 +71,32 @@ function WithPodcast({ children }: { children: ReactNode }) {
   return <PodcastServicesProvider services={services}>{children}</PodcastServicesProvider>;
 }
 
-function PageLoading() {
+/**
+ * True where pages are drawn as they look while their code is on its way (the build's first frames
+ * of the pages a home card opens): each page then shows its loading frame and never asks for its code.
+ */
+export const PageCodeHeldContext = createContext(false);
+
+function LoadingBody() {
   const texts = useTexts();
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
+    <div data-page-loading style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
       <CircularProgress thickness={4} aria-label={texts.loading} />
     </div>
+  );
+}
+
+/**
+ * The page's bar (its title, Back) around a body that waits: the page looks opened at once. Not
+ * for the home page, whose code comes with the view's: a fallback drawn there in the build's first
+ * frame would take the bar's style rules for itself and leave the frame's own bar without them.
+ */
+function PageLoading({ activity }: { activity: ActivityConfig }) {
+  if (activity.type === 'DashboardActivity') return <LoadingBody />;
+  return (
+    <ActivityScaffold activity={activity} loading>
+      <LoadingBody />
+    </ActivityScaffold>
   );
 }
 
@@ -84,9 +105,13 @@ function EntryPage({ entry }: { entry: ActivityEntry }) {
   const config = useAppConfig();
   const { connectivity } = useCoreServices();
   const current = entryByRoute(config, entry.activity.route) ?? entry;
+  const held = useContext(PageCodeHeldContext);
+  // Home beneath such a page is drawn whole, never through a fallback, which would take style
+  // rules the page above needs for itself.
+  if (held) return current.activity.type === 'DashboardActivity' ? <ActivityPage activity={current.activity} /> : <PageLoading activity={current.activity} />;
   return (
     <PageCodeBoundary activity={current.activity} connectivity={connectivity}>
-      <Suspense fallback={<PageLoading />}>
+      <Suspense fallback={<PageLoading activity={current.activity} />}>
         <ActivityPage activity={current.activity} />
       </Suspense>
     </PageCodeBoundary>

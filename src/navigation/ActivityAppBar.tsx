@@ -61,7 +61,7 @@ export function ActivityAppBar({ navigationType, title, actions, elevation = DEF
           </Tooltip>
         ) : leading === 'back' ? (
           <Tooltip title={texts.back} align="start">
-            <IconButton color="inherit" aria-label={texts.back} onClick={() => navigator.pop()}>
+            <IconButton color="inherit" aria-label={texts.back} onClick={() => navigator.pop()} data-navigator-back>
               <ArrowBackIcon sx={iconSx} style={mirrored} />
             </IconButton>
           </Tooltip>

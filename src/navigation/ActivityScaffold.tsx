@@ -39,12 +39,17 @@ export interface ActivityScaffoldProps {
   readonly ownAppBar?: boolean;
   /** The page plays this route's items: the now-playing bar is not shown over its own player. */
   readonly playerRoute?: string;
+  /**
+   * The page's own code is still on its way: the frame shows its bar (Back already works) around
+   * a body that waits, and leaves the banner and the rate check to the page once it has come.
+   */
+  readonly loading?: boolean;
 }
 
 /** The app bar's box: the toolbar plus the status-bar inset above it. */
 export const APP_BAR_BOX_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
 
-export function ActivityScaffold({ activity, children, ownAppBar = false, playerRoute }: ActivityScaffoldProps) {
+export function ActivityScaffold({ activity, children, ownAppBar = false, playerRoute, loading = false }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const theme = usePageTheme(activity.theme ?? config.theme);
   // Most pages use the app's theme, which the root provides already: a provider of the same theme
@@ -53,7 +58,7 @@ export function ActivityScaffold({ activity, children, ownAppBar = false, player
   const checkRatePrompt = useRatePromptCheck();
   // After every frame of the page, not only the first.
   useEffect(() => {
-    checkRatePrompt();
+    if (!loading) checkRatePrompt();
   });
 
   const drawer = useDrawer(activity);
@@ -85,7 +90,7 @@ export function ActivityScaffold({ activity, children, ownAppBar = false, player
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
         {/* Between body and banner: the body ends above it, so its last row stays in view. */}
         <NowPlayingSlot playerRoute={playerRoute} />
-        <div style={{ flexShrink: 0 }}>{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
+        <div style={{ flexShrink: 0 }}>{activity.showBanner && !loading ? <BannerSlot activity={activity} /> : null}</div>
       </div>
       {drawer.attached ? (
         <Suspense fallback={null}>

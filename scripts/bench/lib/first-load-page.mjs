@@ -10,15 +10,29 @@ export const CACHING = { 'Cache-Control': 'public, max-age=31536000, immutable' 
 
 /** Runs in the page before any of its scripts (an init script): keeps paints and long tasks. */
 export function instrument() {
-  const marks = { lcp: [], longTasks: [], viewShown: undefined, firstTouch: undefined, tapTookEffect: undefined };
+  const marks = { lcp: [], longTasks: [], viewShown: undefined, firstTouch: undefined, tapPushed: undefined, tapTookEffect: undefined, openedContent: undefined };
   Object.defineProperty(window, '__firstLoad', { value: marks });
-  // A tap takes effect when the page it opens gets its history entry (the app's cards and the
-  // baselines' buttons all open one so).
+  // A tap takes effect when the page it opens is on screen: it gets its history entry (the app's
+  // cards and the baselines' buttons all open one so), and the frame drawn after that has been
+  // painted (a task queued from the frame's animation callback runs once that frame is out).
   const pushState = History.prototype.pushState;
   History.prototype.pushState = function (...args) {
-    marks.tapTookEffect ??= performance.now();
+    if (marks.tapPushed === undefined) {
+      marks.tapPushed = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (marks.tapTookEffect = performance.now()), 0));
+    }
     return pushState.apply(this, args);
   };
+  // When the app's view shows the opened page's own content: its top page in #root, no longer the
+  // frame that waits for the page's code.
+  const content = new MutationObserver(() => {
+    const boxes = document.querySelectorAll('#root .navigator-page');
+    const top = boxes[boxes.length - 1];
+    if (boxes.length < 2 || top.querySelector('[data-page-loading]') || !top.querySelector('[role="main"]')) return;
+    marks.openedContent = performance.now();
+    content.disconnect();
+  });
+  content.observe(document, { childList: true, subtree: true });
   window.addEventListener('touchstart', (event) => (marks.firstTouch ??= event.timeStamp), { capture: true, passive: true });
   // When the page's view first commits into #root: from then on its controls answer (the app's
   // built first frame, drawn beside #root before that, only keeps a tap for the view).

@@ -22,12 +22,24 @@ import { FakeShareSheet } from '../../platform/share/fake';
 import type { CoreServices } from '../../ui/services';
 import { AppRoot } from '../AppRoot';
 import { createSubsystems } from '../providers';
+import { PageCodeHeldContext } from '../routes';
+import { resolveDashboardCards } from '../../config';
+
+/** The routes of the pages the home page's cards open, each once: the frame can open these itself. */
+export function pageRoutesOfHome(config: AppConfig): readonly string[] {
+  const home = config.activities.find((entry) => entry.activity.route === config.homeRoute)?.activity;
+  if (home?.type !== 'DashboardActivity') return [];
+  const routes = resolveDashboardCards(config, home).flatMap((card) => (card.type === 'ActivityCard' ? [card.activity.route] : []));
+  return [...new Set(routes)].filter((route) => route !== config.homeRoute);
+}
 
 /**
  * The markup of the root's first frame for a device whose first language is `locale`; undefined
  * when the home page is not the dashboard (the other pages' first frames wait for their subsystems).
+ * With `openedRoute` the root is drawn as the view draws it opened at that page's address, the page
+ * above home as it looks while its code is on its way.
  */
-export async function renderFirstFrame(config: AppConfig, locale: string): Promise<string | undefined> {
+export async function renderFirstFrame(config: AppConfig, locale: string, openedRoute?: string): Promise<string | undefined> {
   const home = config.activities.find((entry) => entry.activity.route === config.homeRoute)?.activity;
   if (home?.type !== 'DashboardActivity') return undefined;
   const analytics = new FakeHostedAnalytics();
@@ -51,7 +63,8 @@ export async function renderFirstFrame(config: AppConfig, locale: string): Promi
     ...createSubsystems(core),
     ads: { runtime, sdk: new FakeAdsSdk(), analytics, log, random: () => 0 },
   };
-  const root = () => <AppRoot subsystems={subsystems} history={new FakeSessionHistory(config.homeRoute)} chrome={new FakeDocumentChrome()} />;
+  const app = <AppRoot subsystems={subsystems} history={new FakeSessionHistory(openedRoute ?? config.homeRoute)} chrome={new FakeDocumentChrome()} />;
+  const root = () => (openedRoute === undefined ? app : <PageCodeHeldContext.Provider value>{app}</PageCodeHeldContext.Provider>);
   const errors: unknown[] = [];
   // In one piece: a large boundary would otherwise be sent after the rest, revealed by a script.
   const options = { progressiveChunkSize: Number.POSITIVE_INFINITY, onError: (error: unknown) => void errors.push(error) };

@@ -2,20 +2,32 @@
 // once the startup steps are done while the view's code is still on its way. It is the frame the
 // view's first commit draws, so the view takes over without a visible change: in that commit the
 // frame goes, the scroll positions the listener left in it move over, and a tap it received is
-// given to the same control of the view.
+// given to the same control of the view. A tap on a card that opens a page opens that page's
+// own drawn frame at once instead (framePages.ts): the view then opens at that page.
+import type { SessionHistory } from '../../platform/history';
+import { framePages } from './framePages';
+import type { FramePages } from './framePages';
+import { firstFramePagesTemplateId, firstFrameTemplateId } from './templateIds';
 
-/** The template holding the frame drawn for a layout direction (scripts/build/firstFrame.ts). */
-export const firstFrameTemplateId = (direction: 'ltr' | 'rtl') => `first-frame-${direction}`;
+export { firstFrameTemplateId } from './templateIds';
 
 export interface ShownFirstFrame {
   /** Called in the commit that first shows the view in `root`, before that frame is drawn. */
   handOver(root: Element): void;
   /** Takes the frame away when no view will come to take over. */
   withdraw(): void;
+  /**
+   * The route of the page a card tap opened in the frame, still open when the view took over (the
+   * view then opens at that page); undefined when home was on screen.
+   */
+  readonly openedRoute: string | undefined;
 }
 
-/** Shows the built frame for `direction` in front of `root`; undefined when the build drew none. */
-export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFirstFrame | undefined {
+/**
+ * Shows the built frame for `direction` in front of `root`; undefined when the build drew none.
+ * With `history` a tap on a card whose page the build drew opens that page in the frame.
+ */
+export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl', history?: SessionHistory): ShownFirstFrame | undefined {
   const page = root.ownerDocument;
   const template = page.getElementById(firstFrameTemplateId(direction));
   if (!(template instanceof HTMLTemplateElement)) return undefined;
@@ -26,6 +38,9 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
   frame.append(template.content.cloneNode(true));
   holdPictures(frame);
   holdFaces(frame);
+  const drawnPages = page.getElementById(firstFramePagesTemplateId(direction));
+  const pages: FramePages | undefined = history && drawnPages instanceof HTMLTemplateElement ? framePages(frame, drawnPages, history, holdPictures) : undefined;
+  let openedAtHandOver: string | undefined;
   let tapped: number[] | undefined;
   // Where the listener left each scrolled element (read as it scrolls: reading them all at the
   // hand-over would lay out the frame and the view in the middle of the view's commit).
@@ -47,15 +62,34 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
       let element = event.target instanceof Element ? event.target : null;
       // A tap on an icon's drawing counts for the element holding it.
       while (element && !(element instanceof HTMLElement)) element = element.parentElement;
-      if (element && frame.contains(element)) tapped = pathOf(element, frame);
+      if (!element || !frame.contains(element)) return;
+      if (pages && answered(pages, element)) {
+        // What the page opened answers needs nothing of the view.
+        tapped = undefined;
+        return;
+      }
+      tapped = pathOf(element, frame);
     },
     { capture: true },
   );
   root.before(frame);
   return {
-    withdraw: () => frame.remove(),
-    handOver(view) {
+    get openedRoute() {
+      return openedAtHandOver;
+    },
+    withdraw: () => {
+      pages?.dispose();
       frame.remove();
+    },
+    handOver(view) {
+      openedAtHandOver = pages?.openRoute;
+      pages?.dispose();
+      frame.remove();
+      if (openedAtHandOver !== undefined) {
+        // The page has entered in the frame already: it does not enter again in the view.
+        const box = [...view.querySelectorAll('.navigator-page')].find((element) => element.getAttribute('data-route') === openedAtHandOver);
+        box?.classList.remove('navigator-page-enter');
+      }
       for (const [scroller, { top, left }] of scrolled) {
         const element = elementAt(view, pathOf(scroller, frame));
         if (!element) continue;
@@ -69,6 +103,21 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl'): ShownFi
       if (target instanceof HTMLElement) queueMicrotask(() => target.click());
     },
   };
+}
+
+/**
+ * Opens the page a card names, or goes back from the open page with its arrow; false for a tap to
+ * keep for the view. A tap on the home beneath an open page is for nothing.
+ */
+function answered(pages: FramePages, element: Element): boolean {
+  if (pages.openRoute !== undefined) {
+    if (!pages.onOpenPage(element)) return true;
+    if (!element.closest('[data-navigator-back]')) return false;
+    pages.back();
+    return true;
+  }
+  const route = element.closest('[data-opens]')?.getAttribute('data-opens');
+  return route !== null && route !== undefined && pages.open(route);
 }
 
 /**

@@ -192,6 +192,21 @@ describe('addresses', () => {
     expect(names(navigator)).toEqual(['/home']);
   });
 
+  it('on an entry one above home that is the page\'s own already, takes it as it stands: no step back, the page pushed once', () => {
+    // The session as the built first frame (or a reload one deep) leaves it: home, then the page.
+    const history = new FakeSessionHistory();
+    history.push(1, '/audio');
+    const pushed: (string | undefined)[] = [];
+    const navigator = new AppNavigator(routes, '/home', history, [{ didPush: (route) => void pushed.push(route.name) }]);
+    expect(names(navigator)).toEqual(['/home', '/audio']);
+    expect(pushed).toEqual(['/audio']);
+    // No step back is on its way: a page opened now gets its entry at once, right above.
+    navigator.pushNamed('/about');
+    expect(history.entries).toEqual([0, 1, 2]);
+    expect(history.routes).toEqual(['', '/audio', '/about']);
+    expect(history.index).toBe(2);
+  });
+
   it('an address naming no route opens home', async () => {
     const navigator = new AppNavigator(routes, '/home', new FakeSessionHistory('/gone'));
     await settle();

@@ -88,6 +88,14 @@ export class AppNavigator {
     const opened = splitPageAddress(history.currentRoute?.() ?? '', (name) => routes.has(name));
     const reopen = opened !== undefined && opened.route !== homeRoute ? opened : undefined;
     const stale = history.currentDepth();
+    if (stale === 1 && reopen !== undefined) {
+      // The entry above home is the page's own already (a reload there, or the built first frame
+      // opened it before the view came): it is taken as it stands, with no step back and again.
+      this.stack.push(this.namedEntry(reopen.route, reopen.rest || undefined));
+      this.refreshSnapshot();
+      for (const observer of this.observers) observer.didPush?.(this.stack[1].info, this.stack[0].info);
+      return;
+    }
     if (stale !== undefined && stale > 0) {
       // Reloaded on a deeper page: the app starts again at home, so step back over the old stack's
       // entries, or the next back press would seem to do nothing.

@@ -19,6 +19,8 @@ export function ActivityCardView({ card, onPress }: { card: ActivityCard; onPres
     <ButtonBase
       focusRipple
       onClick={onPress}
+      // The built first frame opens the page a card names before the view's code has come.
+      data-opens={card.activity.route}
       style={{
         width: '100%',
         display: 'flex',
