@@ -56,6 +56,9 @@ async function tapOnPodcastPage(page: Page, episode: number): Promise<Locator> {
 }
 
 test.describe('tapping an episode again from its podcast page', () => {
+  // Each lets episodes play in real time for some seconds, on a machine shared with other runs.
+  test.describe.configure({ timeout: 120_000 });
+
   test('the episode that is playing goes on where it stands', async ({ page }) => {
     const player = await playEpisode(page, 0, LONG);
     // Kept every 5 s while playing, the stored place is then some seconds behind the one heard.
