@@ -41,8 +41,9 @@ describe('startEpisode', () => {
     ['the handler was stopped', true, 'stopped', items, ['load 2', 'select 2', 'start /podcast 2 3']],
     ['this podcast owns it: the queue moves, nothing is rebuilt', true, '/podcast', items, ['attach', 'skip 2', 'play']],
     ['this podcast owns it but the controller has no queue yet', true, '/podcast', [], ['attach', 'load 2', 'start /podcast 2 3']],
-  ])('%s', async (_name, hasHandler, ownerId, queue, expected) => {
-    const { c, calls } = controller(queue);
+    ['this podcast is on this very episode: it plays, the queue stays', true, '/podcast', items, ['attach', 'play'], 2],
+  ])('%s', async (_name, hasHandler, ownerId, queue, expected, currentIndex = 0) => {
+    const { c, calls } = controller(queue, false, currentIndex);
     await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler, ownerId });
     expect(calls).toEqual(expected);
   });
@@ -63,11 +64,12 @@ describe('startEpisode', () => {
     expect(calls).not.toContain('play');
   });
 
-  it.each<[string, { seconds?: number } | undefined, string[]]>([
+  it.each<[string, { seconds?: number } | undefined, string[], number?]>([
     ['tapped', undefined, ['attach', 'load 2', 'skip 2', 'play']],
     ['opened from its address', {}, ['attach', 'load 2', 'skip 2', 'pause']],
-  ])('a page made again over its podcast’s playback loads its episode list and moves the queue: %s', async (_name, opened, expected) => {
-    const { c, calls } = controller(items, false, 0, 'initial');
+    ['tapped on the episode it is on: only played', undefined, ['attach', 'load 2', 'play'], 2],
+  ])('a page made again over its podcast’s playback loads its episode list and moves the queue: %s', async (_name, opened, expected, currentIndex = 0) => {
+    const { c, calls } = controller(items, false, currentIndex, 'initial');
     await startEpisode({ routeName: '/podcast', podcast, index: 2, controller: c, hasHandler: true, ownerId: '/podcast', opened });
     expect(calls).toEqual(expected);
   });
@@ -116,5 +118,52 @@ describe('startEpisode on the playing podcast, with the real controller', () => 
     expect(cubit.state).toMatchObject({ currentIndex: 1, playerStatus: fails ? 'error' : expect.not.stringMatching(/^error$/) });
     expect(harness.engine.media.running).toBe(!fails);
     if (!fails) expect(harness.engine.media.position).toBe(20_000);
+  });
+
+  /** A podcast page whose first episode has played `heardMs`, its place stored as the rhythm does. */
+  async function playedFor(heardMs: number) {
+    const harness = new ControllerHarness({ media: { durationOf: () => 600_000 } });
+    const cubit = new PodcastPlayerCubit<Podcast>(ROUTE, { ...harness.deps, resumePositions: harness.resumePositions, podcastQueue: episodes });
+    const list = await cubit.loadEpisodes(shown, 0);
+    await cubit.start(ROUTE, 0, list);
+    await harness.settle();
+    await harness.advance(heardMs, 1000);
+    return { harness, cubit };
+  }
+
+  it.each([
+    // The kept place lags behind the one heard: a start again that restored it would go back.
+    ['playing', false, (kept: number, heard: number) => kept < heard],
+    // Pausing kept the place: played again from it, the episode must not be moved at all either.
+    ['paused', true, (kept: number, heard: number) => kept === heard],
+  ])('tapping the episode that is %s goes on where it stands, not from the start', async (_name, paused, keptAsExpected) => {
+    const { harness, cubit } = await playedFor(90_000);
+    if (paused) await cubit.pause();
+    await harness.settle();
+    const heard = harness.engine.media.position;
+    expect(keptAsExpected(await harness.resumePositions.read(`${ROUTE}E00`), heard / 1000)).toBe(true);
+    const callsBefore = harness.engine.calls.length;
+
+    await startEpisode({ routeName: ROUTE, podcast: shown, index: 0, controller: cubit, hasHandler: true, ownerId: ROUTE });
+    await harness.settle();
+
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: true });
+    expect(harness.engine.media.running).toBe(true);
+    expect(harness.engine.media.position).toBe(heard);
+    expect(harness.engine.calls.slice(callsBefore).filter((call) => call.startsWith('seek'))).toEqual([]);
+  });
+
+  it.each([
+    ['far from where the other one stood', 300],
+    ['near where the other one stood', 92],
+  ])('tapping another episode after one has played starts it at its stored place, %s', async (_name, storedSeconds) => {
+    const { harness, cubit } = await playedFor(90_000);
+    harness.preferences.values.set(resumeKey(`${ROUTE}E11`), storedSeconds);
+
+    await startEpisode({ routeName: ROUTE, podcast: shown, index: 1, controller: cubit, hasHandler: true, ownerId: ROUTE });
+    await harness.settle();
+
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true });
+    expect(harness.engine.media.position).toBe(storedSeconds * 1000);
   });
 });

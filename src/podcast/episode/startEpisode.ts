@@ -20,7 +20,8 @@ export interface StartEpisodeContext {
 
 /**
  * When this podcast already owns the running handler, the page re-attaches and moves the queue to
- * the episode; otherwise it loads the episodes and starts a new handler at it.
+ * the episode (or, on the episode it is on already, just plays); otherwise it loads the episodes
+ * and starts a new handler at it.
  */
 export async function startEpisode({ routeName, podcast, index, controller, hasHandler, ownerId, opened }: StartEpisodeContext): Promise<void> {
   if (opened) return openEpisode(podcast, index, controller, hasHandler && ownerId === routeName, opened.seconds);
@@ -29,6 +30,12 @@ export async function startEpisode({ routeName, podcast, index, controller, hasH
     if (controller.state.queue.length === 0) {
       const items = await controller.loadEpisodes(podcast, index);
       if (items.length > 0) await controller.start(routeName, index, items);
+    } else if (controller.state.currentIndex === index) {
+      // The listener tapped what is heard and expects it to go on: a move to it would start it
+      // again at zero. Paused, play resumes it at its kept place.
+      const listing = listOwnEpisodes(podcast, index, controller);
+      await controller.play();
+      await listing;
     } else {
       const listing = listOwnEpisodes(podcast, index, controller);
       // Play is asked while the move still loads: a load that fails is then reported, where a
