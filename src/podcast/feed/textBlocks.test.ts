@@ -16,6 +16,7 @@ const bytesAt = (blocks: readonly Bytes[], [block, start, byteLength]: TextSpan)
 describe('TextBlockWriter', () => {
   it.each([
     ['ASCII', 'plain <p>notes</p> & more'],
+    ['Latin-1 alone', 'café, señor, ½ × ÿ'],
     ['two-byte characters (Latin-1 and Arabic)', 'café نتحدث في هذه الحلقة'],
     ['three-byte characters', '’quoted’ 日本語 \u0800 \uffff \ufffd'],
     ['a surrogate pair', 'clef 𝄞 and 😀'],

@@ -63,6 +63,9 @@ export const compressBlock = (bytes: Bytes): Promise<Bytes> => transformed(bytes
 
 export const decompressBlock = (bytes: Bytes): Promise<Bytes> => transformed(bytes, new DecompressionStream(FORMAT));
 
+/** Text that encodeInto is slow to encode (see encodeHashed). */
+const BEYOND_LATIN1 = /[\u0100-\uffff]/;
+
 /** The FNV-1a step for one byte (see bytesHash). */
 const step = (hash: number, byte: number) => Math.imul(hash ^ byte, 0x01000193);
 
@@ -71,7 +74,7 @@ export class TextBlockWriter {
   private readonly sealed: (Bytes | undefined)[] = [];
   /**
    * The block being filled, reused from block to block (a sealed block is a copy of what it
-   * holds): a fresh, zeroed buffer for every 64 KB of notes was a tenth of a large feed's packing,
+   * holds): a fresh, zeroed buffer for every 64 KB of notes was a quarter of a large feed's packing,
    * in allocation and the collections it brought on.
    */
   private current: Bytes = new Uint8Array(0);
@@ -94,7 +97,13 @@ export class TextBlockWriter {
       if (this.current.length === 0) this.current = new Uint8Array(2 * TEXT_BLOCK_BYTES);
     }
     const start = this.used;
-    const hash = this.encodeHashed(text);
+    let hash: number;
+    if (BEYOND_LATIN1.test(text)) {
+      hash = this.encodeHashed(text);
+    } else {
+      this.used += this.encoder.encodeInto(text, this.current.subarray(start)).written;
+      hash = bytesHash(this.current.subarray(start, this.used));
+    }
     const span: TextSpan = [this.sealed.length, start, this.used - start, hash];
     if (this.used >= TEXT_BLOCK_BYTES) this.seal();
     return span;
@@ -119,8 +128,10 @@ export class TextBlockWriter {
   /**
    * Writes `text` as UTF-8 (the bytes TextEncoder gives, a lone surrogate as U+FFFD) at the end of
    * the current block, which has room for it, and gives bytesHash of what it wrote. By hand, in one
-   * pass: for text outside Latin-1 (Arabic notes) encodeInto followed by a second pass for the
-   * hash took a quarter more time than this loop, whose cost is the hash's chain of multiplies.
+   * pass, for text with characters beyond Latin-1: Chromium's encodeInto is several times slower
+   * on it than on Latin-1, and with the hash's second pass over the bytes it took a quarter more
+   * time than this loop (Arabic notes). Latin-1 text stays with encodeInto, quicker there, above
+   * all before this loop is compiled: by hand, a 100-item English feed's parse took 3 ms more.
    */
   private encodeHashed(text: string): number {
     const out = this.current;
