@@ -63,9 +63,20 @@ export const compressBlock = (bytes: Bytes): Promise<Bytes> => transformed(bytes
 
 export const decompressBlock = (bytes: Bytes): Promise<Bytes> => transformed(bytes, new DecompressionStream(FORMAT));
 
+/** Text that encodeInto is slow to encode (see encodeHashed). */
+const BEYOND_LATIN1 = /[\u0100-\uffff]/;
+
+/** The FNV-1a step for one byte (see bytesHash). */
+const step = (hash: number, byte: number) => Math.imul(hash ^ byte, 0x01000193);
+
 /** Gathers texts into blocks as the worker converts the episodes, then compresses the blocks. */
 export class TextBlockWriter {
   private readonly sealed: (Bytes | undefined)[] = [];
+  /**
+   * The block being filled, reused from block to block (a sealed block is a copy of what it
+   * holds): a fresh, zeroed buffer for every 64 KB of notes was a quarter of a large feed's packing,
+   * in allocation and the collections it brought on.
+   */
   private current: Bytes = new Uint8Array(0);
   private used = 0;
   private readonly encoder = new TextEncoder();
@@ -83,11 +94,17 @@ export class TextBlockWriter {
     }
     if (this.used + room > this.current.length) {
       this.seal();
-      this.current = new Uint8Array(2 * TEXT_BLOCK_BYTES);
+      if (this.current.length === 0) this.current = new Uint8Array(2 * TEXT_BLOCK_BYTES);
     }
-    const { written } = this.encoder.encodeInto(text, this.current.subarray(this.used));
-    const span: TextSpan = [this.sealed.length, this.used, written, bytesHash(this.current.subarray(this.used, this.used + written))];
-    this.used += written;
+    const start = this.used;
+    let hash: number;
+    if (BEYOND_LATIN1.test(text)) {
+      hash = this.encodeHashed(text);
+    } else {
+      this.used += this.encoder.encodeInto(text, this.current.subarray(start)).written;
+      hash = bytesHash(this.current.subarray(start, this.used));
+    }
+    const span: TextSpan = [this.sealed.length, start, this.used - start, hash];
     if (this.used >= TEXT_BLOCK_BYTES) this.seal();
     return span;
   }
@@ -100,6 +117,7 @@ export class TextBlockWriter {
   /** Seals the last block and gives every block compressed, in order; each is let go once given. */
   async *compressed(): AsyncGenerator<Bytes> {
     this.seal();
+    this.current = new Uint8Array(0);
     for (let index = 0; index < this.sealed.length; index++) {
       const block = this.sealed[index]!;
       this.sealed[index] = undefined;
@@ -107,10 +125,69 @@ export class TextBlockWriter {
     }
   }
 
+  /**
+   * Writes `text` as UTF-8 (the bytes TextEncoder gives, a lone surrogate as U+FFFD) at the end of
+   * the current block, which has room for it, and gives bytesHash of what it wrote. By hand, in one
+   * pass, for text with characters beyond Latin-1: Chromium's encodeInto is several times slower
+   * on it than on Latin-1, and with the hash's second pass over the bytes it took a quarter more
+   * time than this loop (Arabic notes). Latin-1 text stays with encodeInto, quicker there, above
+   * all before this loop is compiled: by hand, a 100-item English feed's parse took 3 ms more.
+   */
+  private encodeHashed(text: string): number {
+    const out = this.current;
+    let at = this.used;
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < text.length; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        out[at++] = c;
+        hash = step(hash, c);
+        continue;
+      }
+      if (c < 0x800) {
+        const b0 = 0xc0 | (c >> 6);
+        const b1 = 0x80 | (c & 0x3f);
+        out[at] = b0;
+        out[at + 1] = b1;
+        at += 2;
+        hash = step(step(hash, b0), b1);
+        continue;
+      }
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = text.charCodeAt(i + 1);
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          const code = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          const b0 = 0xf0 | (code >> 18);
+          const b1 = 0x80 | ((code >> 12) & 0x3f);
+          const b2 = 0x80 | ((code >> 6) & 0x3f);
+          const b3 = 0x80 | (code & 0x3f);
+          out[at] = b0;
+          out[at + 1] = b1;
+          out[at + 2] = b2;
+          out[at + 3] = b3;
+          at += 4;
+          hash = step(step(step(step(hash, b0), b1), b2), b3);
+          i++;
+          continue;
+        }
+        c = 0xfffd;
+      }
+      const b0 = 0xe0 | (c >> 12);
+      const b1 = 0x80 | ((c >> 6) & 0x3f);
+      const b2 = 0x80 | (c & 0x3f);
+      out[at] = b0;
+      out[at + 1] = b1;
+      out[at + 2] = b2;
+      at += 3;
+      hash = step(step(step(hash, b0), b1), b2);
+    }
+    this.used = at;
+    return hash | 0;
+  }
+
   private seal(): void {
     if (this.used === 0) return;
     this.sealed.push(this.current.slice(0, this.used));
-    this.current = new Uint8Array(0);
     this.used = 0;
   }
 }
