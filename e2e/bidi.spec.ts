@@ -39,7 +39,10 @@ for (const locale of ['ar-EG', 'en-US']) {
     test('an English title still sits at the start of the layout', async ({ page }) => {
       await page.goto('./');
       await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'About' }).click();
-      const title = page.getByRole('main', { name: 'About page' }).getByRole('heading', { name: 'About', level: 1 });
+      const about = page.getByRole('main', { name: 'About page' });
+      // Measured once the page itself is in, not its bar drawn while its code loads.
+      await expect(about.getByText(/^VERSION /)).toBeVisible();
+      const title = about.getByRole('heading', { name: 'About', level: 1 });
       const { first, last } = await ends(title);
       expect(last).toBeGreaterThan(first);
       const middle = page.viewportSize()!.width / 2;

@@ -27,7 +27,8 @@ const pages: readonly { readonly name: string; readonly open: (page: Page) => Pr
       await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'About' }).click();
       return page.getByRole('main', { name: 'About page' });
     },
-    ready: (main) => main.getByRole('button', { name: 'Back' }),
+    // The bar and its Back show while the page's code still loads: ready once the page's own texts are in.
+    ready: (main) => main.getByText(/^VERSION /),
   },
 ];
 

@@ -14,7 +14,8 @@ async function openAbout(page: Page) {
   await page.goto('./');
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'About' }).click();
   const aboutPage = page.getByRole('main', { name: 'About page' });
-  await expect(aboutPage).toBeVisible();
+  // The page's bar shows while its code still loads; its own texts come with the code.
+  await expect(aboutPage.getByText(/^VERSION /)).toBeVisible();
   return aboutPage;
 }
 
