@@ -97,4 +97,17 @@ describe('at the end of an episode', () => {
     await cubit.began(0);
     expect(cubit.state).toEqual([key(1)]);
   });
+
+  it('takes a key that two feed places share as naming the first of them', async () => {
+    const twice = podcast({ episodes: [episode(1, { guid: 'same' }), episode(2), episode(3, { guid: 'same' })] });
+    const preferences = new FakePreferences({ [upNextPreferenceKey(ROUTE)]: JSON.stringify(['guid:same']) });
+    const cubit = new UpNextCubit(ROUTE, preferences);
+    cubit.setPodcast(twice);
+    await cubit.ready();
+    await cubit.began(2);
+    expect(cubit.state).toEqual(['guid:same']);
+    expect(cubit.placeOf('guid:same')).toBe(0);
+    await cubit.began(0);
+    expect(cubit.state).toEqual([]);
+  });
 });
