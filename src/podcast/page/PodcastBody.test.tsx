@@ -48,7 +48,7 @@ describe('PodcastBody', () => {
     const tileRules = () => [...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes('.episode-tile-title'));
     const log = new FakeLog();
     const body = (state: PodcastState) => (
-      <AppTextsProvider>
+      <AppTextsProvider given={undefined}>
         <PodcastBody state={state} log={log} onRetry={vi.fn()} onOpenEpisode={vi.fn()} />
       </AppTextsProvider>
     );
