@@ -173,14 +173,21 @@ console.log(demo ? `feed: the bundled ${feedUrl}` : `feed: ${items} items, ${(Bu
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
 const results = [];
-for (let run = 0; run < runs; run++) {
+// Opening a one-episode feed holds what the page holds whatever its feed (the code compiled for
+// it, its first rows): a first opening measures it, so that what the feed itself makes the page
+// hold can be shown beside the whole figure. It counts in neither the runs nor their figures.
+const tinyFeed = generatedFeed(1);
+let tinyHeldMB;
+for (let run = feed === undefined ? 0 : -1; run < runs; run++) {
+  const body = run < 0 ? tinyFeed : feed;
+  const profiled = profiling && run >= 0;
   const context = await browser.newContext({
     // A phone (as a Pixel 7 reports itself) unless --desktop: its screen density decides how the browser scrolls.
     ...(desktop ? { viewport: { width: 412, height: 860 } } : { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }),
     serviceWorkers: 'block',
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
-  if (feed !== undefined) await context.route(`**/${feedUrl}`, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed }));
+  if (body !== undefined) await context.route(`**/${feedUrl}`, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -240,12 +247,12 @@ for (let run = 0; run < runs; run++) {
     await page.waitForFunction(() => window.benchFirstRowAt !== undefined);
     return (await page.evaluate(() => window.benchFirstRowAt)) - tapped;
   };
-  if (profiling) {
+  if (profiled) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  const markerAt = profiling
+  const markerAt = profiled
     ? await page.evaluate(() => {
         const begun = performance.now();
         (function benchClockMarker() {
@@ -255,7 +262,7 @@ for (let run = 0; run < runs; run++) {
       })
     : 0;
   const openMs = await openToFirstRow();
-  if (profiling) {
+  if (profiled) {
     await page.waitForTimeout(1000);
     const { profile } = await cdp.send('Profiler.stop');
     const task = (await page.evaluate(() => window.benchTaskSpans)).sort((a, b) => b.duration - a.duration)[0];
@@ -272,6 +279,11 @@ for (let run = 0; run < runs; run++) {
   const openTasks = await page.evaluate(() => window.benchTasks.splice(0));
   await page.waitForTimeout(2000);
   const heldMB = ((await heldBytes()) - heldBefore) / 1e6;
+  if (run < 0) {
+    tinyHeldMB = heldMB;
+    await context.close();
+    continue;
+  }
   if (typesBefore) summariseSnapshot(await takeSnapshot(cdp), typesBefore);
 
   // Scroll the list at a steady speed, one step per frame.
@@ -330,6 +342,8 @@ for (let run = 0; run < runs; run++) {
     longestOpenTaskMs: Math.max(0, ...openTasks),
     heldAfterOpenMB: heldMB,
     heldPerFeedSize: feed === undefined ? '-' : heldMB / (Buffer.byteLength(feed) / 1e6),
+    // Over what opening a one-episode feed holds: the part of the figure above that grows with the feed.
+    feedHeldPerFeedSize: feed === undefined ? '-' : (heldMB - tinyHeldMB) / (Buffer.byteLength(feed) / 1e6),
     frames: sorted.length,
     p50FrameMs: sorted[Math.floor(sorted.length * 0.5)],
     p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
@@ -345,5 +359,6 @@ stop();
 
 const fmt = (n) => (typeof n === 'number' ? n.toFixed(n < 10 ? 2 : 1) : n);
 console.log(`CPU throttling ${cpu}x, scrolling at ${speed} px/s, ${runs} runs (memory target: held after open ≤ 0.5x the feed's size)`);
+if (tinyHeldMB !== undefined) console.log(`opening a one-episode feed held ${tinyHeldMB.toFixed(2)} MB (feedHeldPerFeedSize counts the held memory over it)`);
 for (const key of Object.keys(results[0])) console.log(`${key.padEnd(20)} ${results.map((r) => fmt(r[key])).join('  ')}`);
 process.exit(0);
