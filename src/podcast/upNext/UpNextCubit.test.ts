@@ -66,7 +66,7 @@ describe('the queue of one podcast page', () => {
       },
     });
     const cubit = new UpNextCubit(ROUTE, new FakePreferences({}));
-    cubit.setPodcast({ ...feed, episodes } as typeof feed);
+    cubit.setPodcast({ ...feed, episodes } as unknown as typeof feed);
     await cubit.ready();
     expect(read).toEqual([]);
     await cubit.playNext(feed.episodes[2]);
