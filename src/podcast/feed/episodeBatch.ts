@@ -4,6 +4,7 @@
 // for every one of them were most of what the open page kept.
 import { PodcastEnclosure, PodcastEpisode } from '../model';
 import type { EpisodeText } from '../model';
+import { PUBLISHED_TIME } from '../publishedTime';
 import type { TextBlockStore } from './TextBlockStore';
 import { SPAN_SIZE } from './textBlocks';
 
@@ -24,6 +25,8 @@ export interface BatchTables {
   /** The lengths of the present fields only, in field order. */
   readonly lengths: Uint16Array | Int32Array;
   readonly spans: Int32Array;
+  /** Per episode, its publication time; NaN where its date is absent or unreadable. */
+  readonly times: Float64Array;
   readonly blocks: TextBlockStore | undefined;
 }
 
@@ -114,6 +117,11 @@ function defineRecordClass(fields: readonly string[], firstList: number) {
         length: batch.field(index, LENGTH) as string | undefined,
         type: batch.field(index, TYPE) as string | undefined,
       });
+    }
+
+    get [PUBLISHED_TIME](): number | undefined {
+      const time = this.batch.tables.times[this.index];
+      return Number.isNaN(time) ? undefined : time;
     }
   }
   Object.setPrototypeOf(BatchEpisode.prototype, PodcastEpisode.prototype);

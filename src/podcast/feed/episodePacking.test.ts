@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PodcastEpisode, readText, textAtHand } from '../model';
 import type { PodcastEpisodeFields } from '../model';
 import { summarySource } from '../notes/summaryPreview';
+import { publishedTimes } from '../filters/episodeOrder';
+import { PUBLISHED_TIME } from '../publishedTime';
 import { DEFERRED_TEXT_MIN_LENGTH, oneByte, packEpisodes, unpackEpisodes } from './episodePacking';
 import { TextBlockStore } from './TextBlockStore';
 import { TEXT_BLOCK_BYTES, TextBlockWriter } from './textBlocks';
@@ -59,6 +61,21 @@ describe('episode packing', () => {
     expect([...packed.narrow].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
   });
 
+  it('carries each publication time read where it was packed, the same as reading the dates on the page', () => {
+    const dated = [
+      full,
+      { ...full, pubDate: undefined },
+      { ...full, pubDate: 'soon' },
+      { ...full, pubDate: 'Wed, 06 Mar 2024 12:00:00 +0200' },
+      { ...full, pubDate: '' },
+    ];
+    const unpacked = unpackEpisodes(structuredClone(packEpisodes(dated)));
+    const onThePage = publishedTimes(dated);
+    expect(onThePage).toEqual([Date.UTC(2024, 0, 1, 10), undefined, undefined, Date.UTC(2024, 2, 6, 10), undefined]);
+    expect(unpacked.map((episode) => (episode as unknown as Record<symbol, unknown>)[PUBLISHED_TIME])).toEqual(onThePage);
+    expect(publishedTimes(unpacked)).toEqual(onThePage);
+  });
+
   it('survives the structured clone a worker message makes', () => {
     const unpacked = unpackEpisodes(structuredClone(packEpisodes([full, full])));
     expect(unpacked[1].itunesKeywords).toBe('a,b');
@@ -68,6 +85,7 @@ describe('episode packing', () => {
     ['a length table longer than the text', (p: ReturnType<typeof packEpisodes>) => ({ ...p, text: p.text.slice(1) })],
     ['text left over', (p: ReturnType<typeof packEpisodes>) => ({ ...p, text: p.text + 'x' })],
     ['a table of the wrong size', (p: ReturnType<typeof packEpisodes>) => ({ ...p, count: p.count + 1 })],
+    ['a table of times of the wrong size', (p: ReturnType<typeof packEpisodes>) => ({ ...p, times: new Float64Array(p.count + 1) })],
   ])('refuses %s rather than shifting fields', (_, damage) => {
     expect(() => unpackEpisodes(damage(packEpisodes([full])))).toThrow();
   });

@@ -8,6 +8,7 @@
 // compressed text blocks, and the strings carry only what a list row shows of them.
 import type { EpisodeText, PodcastEpisode, PodcastEpisodeFields } from '../model';
 import { summarySource } from '../notes/summaryPreview';
+import { publishedTime } from '../publishedTime';
 import type { TextBlockStore } from './TextBlockStore';
 import { SPAN_SIZE } from './textBlocks';
 import type { TextBlockWriter } from './textBlocks';
@@ -28,6 +29,8 @@ export interface PackedEpisodes {
   readonly kinds: Uint8Array;
   /** SPAN_SIZE entries per text in the blocks, in field order: its TextSpan, then its length. */
   readonly spans: Int32Array;
+  /** Per episode, its publication time as publishedTime reads its pubDate; NaN for none. */
+  readonly times: Float64Array;
 }
 
 const NARROW = 1;
@@ -85,6 +88,7 @@ export function packEpisodes(episodes: readonly PodcastEpisodeFields[], blocks?:
   const lengths = new Int32Array(episodes.length * FIELD_COUNT);
   const kinds = new Uint8Array(episodes.length * FIELD_COUNT);
   const spans: number[] = [];
+  const times = new Float64Array(episodes.length);
   const wide: string[] = [];
   const narrow: string[] = [];
   let slot = 0;
@@ -110,7 +114,8 @@ export function packEpisodes(episodes: readonly PodcastEpisodeFields[], blocks?:
     kinds[slot] |= IN_BLOCKS;
     put(preview);
   };
-  for (const episode of episodes) {
+  episodes.forEach((episode, index) => {
+    times[index] = publishedTime(episode.pubDate) ?? NaN;
     put(episode.title);
     put(episode.enclosure.url);
     put(episode.enclosure.length);
@@ -123,8 +128,8 @@ export function packEpisodes(episodes: readonly PodcastEpisodeFields[], blocks?:
       const list = episode[field];
       put(list === undefined ? undefined : JSON.stringify(list));
     }
-  }
-  return { count: episodes.length, text: wide.join(''), narrow: oneByte(narrow.join('')), lengths, kinds, spans: Int32Array.from(spans) };
+  });
+  return { count: episodes.length, text: wide.join(''), narrow: oneByte(narrow.join('')), lengths, kinds, spans: Int32Array.from(spans), times };
 }
 
 /**
@@ -148,8 +153,8 @@ export function oneByte(text: string): string {
  * when any field was packed into the text blocks. Checks the whole table first: a batch that does
  * not match it would shift fields between episodes.
  */
-export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans }: PackedEpisodes, blocks?: TextBlockStore): PodcastEpisode[] {
-  if (lengths.length !== count * FIELD_COUNT || kinds.length !== lengths.length || spans.length % SPAN_SIZE !== 0) {
+export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans, times }: PackedEpisodes, blocks?: TextBlockStore): PodcastEpisode[] {
+  if (lengths.length !== count * FIELD_COUNT || kinds.length !== lengths.length || spans.length % SPAN_SIZE !== 0 || times.length !== count) {
     throw new Error('Packed episodes do not match their length table');
   }
   const present = new Uint32Array(count);
@@ -207,6 +212,7 @@ export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans }: P
     // Two bytes a field where every field is shorter than 64 K characters, as nearly all are.
     lengths: longest <= 0xffff ? Uint16Array.from(shown) : Int32Array.from(shown),
     spans,
+    times,
     blocks,
   };
   return batchEpisodes(tables, count, PACKED_FIELDS, EPISODE_FIELDS.length);

@@ -11,7 +11,7 @@ const scope = self as unknown as WorkerScope;
 
 function transferablesOf(response: FeedResponse): Transferable[] {
   if (response.type === 'texts') return [response.bytes.buffer];
-  if (response.type === 'episodes') return [response.episodes.lengths.buffer, response.episodes.spans.buffer, response.episodes.kinds.buffer];
+  if (response.type === 'episodes') return [response.episodes.lengths.buffer, response.episodes.spans.buffer, response.episodes.kinds.buffer, response.episodes.times.buffer];
   return [];
 }
 
