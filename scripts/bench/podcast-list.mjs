@@ -7,7 +7,8 @@
 // --dist serves an existing build from DIR instead of building dist/. BENCH_PORT picks another port
 // for the preview (4398 by default), so that two builds can be measured side by side.
 // --snapshot takes a heap snapshot after the first opening and prints what the held bytes are, by
-// kind of heap object (strings, code, arrays, ...), with the biggest strings.
+// kind of heap object (strings, code, arrays, ...), with the biggest strings, and what it holds over
+// the opening of a one-episode feed (by kind, and by object name with how many more there are).
 // --profile takes a CPU profile of each opening and prints, through the build's source maps, what
 // ran in its longest busy stretch (self time by function, and by the nearest module of ours); the
 // build then has hidden source maps (the same code as shipped).
@@ -88,21 +89,30 @@ function sizesByType({ snapshot: { meta }, nodes, strings }) {
   const types = meta.node_types[typeAt];
   const byType = new Map();
   const objects = new Map();
+  const counts = new Map();
+  const typeCounts = new Map();
   const big = [];
   for (let i = 0; i < nodes.length; i += width) {
     const type = types[nodes[i + typeAt]];
     const size = nodes[i + sizeAt];
     byType.set(type, (byType.get(type) ?? 0) + size);
-    if (type === 'object' || type === 'array') objects.set(strings[nodes[i + nameAt]], (objects.get(strings[nodes[i + nameAt]]) ?? 0) + size);
+    typeCounts.set(type, (typeCounts.get(type) ?? 0) + 1);
+    if (type === 'object' || type === 'array' || type === 'native') {
+      const name = strings[nodes[i + nameAt]];
+      objects.set(name, (objects.get(name) ?? 0) + size);
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
     if (type.includes('string') && size > 100_000) big.push([size, type, strings[nodes[i + nameAt]].slice(0, 60).replace(/\s+/g, ' ')]);
   }
   byType.big = big.sort((a, b) => b[0] - a[0]).slice(0, 8);
   byType.objects = objects;
+  byType.counts = counts;
+  byType.typeCounts = typeCounts;
   return byType;
 }
 
 /** What the open page holds over the dashboard, by kind of heap object, and its biggest strings. */
-function summariseSnapshot(after, before) {
+function summariseSnapshot(after, before, tiny) {
   const byType = sizesByType(after);
   console.log('heap snapshot after opening, self sizes by type: MB held, MB more than on the dashboard');
   for (const [type, size] of [...byType].sort((a, b) => b[1] - a[1])) console.log(`  ${type.padEnd(22)} ${(size / 1e6).toFixed(2).padStart(6)} ${((size - (before.get(type) ?? 0)) / 1e6).toFixed(2).padStart(6)}`);
@@ -111,6 +121,18 @@ function summariseSnapshot(after, before) {
   const grown = [...byType.objects].map(([name, size]) => [name, size - (before.objects.get(name) ?? 0)]).sort((a, b) => b[1] - a[1]);
   console.log('objects and arrays that grew most (MB):');
   for (const [name, size] of grown.slice(0, 8)) console.log(`  ${(size / 1e6).toFixed(2)} ${name.slice(0, 60)}`);
+  if (tiny) summariseOverTiny(byType, tiny);
+}
+
+/** What opening this feed holds over opening a one-episode feed: the part that grows with the feed. */
+function summariseOverTiny(byType, tiny) {
+  console.log('over what a one-episode feed\'s opening held, by type: MB, how many more');
+  for (const [type, size] of [...byType].sort((a, b) => b[1] - a[1]).slice(0, 8)) {
+    console.log(`  ${type.padEnd(22)} ${((size - (tiny.get(type) ?? 0)) / 1e6).toFixed(3).padStart(7)} ${String(byType.typeCounts.get(type) - (tiny.typeCounts.get(type) ?? 0)).padStart(7)}`);
+  }
+  const grown = [...byType.objects].map(([name, size]) => [name, size - (tiny.objects.get(name) ?? 0), (byType.counts.get(name) ?? 0) - (tiny.counts.get(name) ?? 0)]).sort((a, b) => b[1] - a[1]);
+  console.log('  objects and arrays that grew most: MB, how many more');
+  for (const [name, size, count] of grown.slice(0, 12)) console.log(`  ${(size / 1e6).toFixed(3).padStart(7)} ${String(count).padStart(7)} ${name.slice(0, 60)}`);
 }
 
 if (!args.includes('--no-build') && !distDir) execSync(profiling ? 'npx vite build --sourcemap hidden' : 'npx vite build', { cwd: root, stdio: 'inherit' });
@@ -178,6 +200,7 @@ const results = [];
 // hold can be shown beside the whole figure. It counts in neither the runs nor their figures.
 const tinyFeed = generatedFeed(1);
 let tinyHeldMB;
+let tinyTypes;
 for (let run = feed === undefined ? 0 : -1; run < runs; run++) {
   const body = run < 0 ? tinyFeed : feed;
   const profiled = profiling && run >= 0;
@@ -281,10 +304,11 @@ for (let run = feed === undefined ? 0 : -1; run < runs; run++) {
   const heldMB = ((await heldBytes()) - heldBefore) / 1e6;
   if (run < 0) {
     tinyHeldMB = heldMB;
+    if (snapshot) tinyTypes = sizesByType(await takeSnapshot(cdp));
     await context.close();
     continue;
   }
-  if (typesBefore) summariseSnapshot(await takeSnapshot(cdp), typesBefore);
+  if (typesBefore) summariseSnapshot(await takeSnapshot(cdp), typesBefore, tinyTypes);
 
   // Scroll the list at a steady speed, one step per frame.
   const scroll = await page.evaluate(
