@@ -13,16 +13,20 @@ export interface BatchTables {
   /** The fields with characters beyond Latin-1, and those in Latin-1 alone. */
   readonly wide: string;
   readonly narrow: string;
-  /** Per episode, a bit per field: present; held in `narrow`; in the text blocks. */
+  /** Per episode, a bit per field: present; held in `narrow`; in the text blocks; a value met before. */
   readonly present: Uint32Array;
   readonly inNarrow: Uint32Array;
   readonly inBlocks: Uint32Array;
+  readonly repeats: Uint32Array;
   /** Per episode, where its fields start in `wide` and `narrow`, its first entry in `lengths`, and in `spans`. */
   readonly wideAt: Int32Array;
   readonly narrowAt: Int32Array;
   readonly lengthAt: Int32Array;
   readonly spanAt: Int32Array;
-  /** The lengths of the present fields only, in field order. */
+  /**
+   * The lengths of the present fields only, in field order; for a repeated value, where it is first:
+   * the episode's index times 32, plus the field.
+   */
   readonly lengths: Uint16Array | Int32Array;
   readonly spans: Int32Array;
   /** Per episode, its publication time; NaN where its date is absent or unreadable. */
@@ -58,25 +62,47 @@ class EpisodeBatch {
   /** Field `field` of episode `index`: its text, or where a long one is read from. */
   field(index: number, field: number): EpisodeText | undefined {
     const t = this.tables;
-    const present = t.present[index];
     const bit = 1 << field;
-    if ((present & bit) === 0) return undefined;
+    if ((t.present[index] & bit) === 0) return undefined;
+    const { entry, from, spansBefore } = this.place(index, field);
+    const length = t.lengths[entry];
+    const shown = (t.repeats[index] & bit) !== 0 ? this.held(length >>> 5, length & 31) : this.slice(index, field, from, length);
+    if ((t.inBlocks[index] & bit) === 0) return shown;
+    return t.blocks!.text(t.spans, t.spanAt[index] + spansBefore * SPAN_SIZE, shown);
+  }
+
+  /** What the strings hold of a present field that is not a repeat. */
+  private held(index: number, field: number): string {
+    const { from, entry } = this.place(index, field);
+    return this.slice(index, field, from, this.tables.lengths[entry]);
+  }
+
+  private slice(index: number, field: number, from: number, length: number): string {
+    return ((this.tables.inNarrow[index] & (1 << field)) !== 0 ? this.tables.narrow : this.tables.wide).slice(from, from + length);
+  }
+
+  /**
+   * The field's entry in `lengths`, where it starts in its string (after the earlier present fields
+   * that share the string and take room in it: a repeat takes none), and how many of the earlier
+   * fields are in the blocks.
+   */
+  private place(index: number, field: number): { readonly entry: number; readonly from: number; readonly spansBefore: number } {
+    const t = this.tables;
+    const present = t.present[index];
     const narrowBits = t.inNarrow[index];
-    const narrow = (narrowBits & bit) !== 0;
-    // The field starts after the earlier present fields that share its string.
+    const repeats = t.repeats[index];
+    const narrow = (narrowBits & (1 << field)) !== 0;
     let from = narrow ? t.narrowAt[index] : t.wideAt[index];
     let entry = t.lengthAt[index];
     let spansBefore = 0;
     for (let f = 0; f < field; f++) {
       const b = 1 << f;
       if ((present & b) === 0) continue;
-      if (((narrowBits & b) !== 0) === narrow) from += t.lengths[entry];
+      if ((repeats & b) === 0 && ((narrowBits & b) !== 0) === narrow) from += t.lengths[entry];
       if ((t.inBlocks[index] & b) !== 0) spansBefore++;
       entry++;
     }
-    const shown = (narrow ? t.narrow : t.wide).slice(from, from + t.lengths[entry]);
-    if ((t.inBlocks[index] & bit) === 0) return shown;
-    return t.blocks!.text(t.spans, t.spanAt[index] + spansBefore * SPAN_SIZE, shown);
+    return { entry, from, spansBefore };
   }
 }
 

@@ -76,6 +76,24 @@ describe('episode packing', () => {
     expect(publishedTimes(unpacked)).toEqual(onThePage);
   });
 
+  it('holds a value met earlier in the batch once, and gives it back in every field that has it', () => {
+    const episodes = [0, 1, 2].map((i) => ({
+      ...full,
+      title: `${i}`,
+      // The guid is the audio's address, as many feeds write it.
+      guid: `https://example.test/${i}.mp3`,
+      enclosure: { url: `https://example.test/${i}.mp3`, length: '123', type: 'audio/mpeg' },
+      iTunesTitle: 'مرحبا',
+      LINK: i === 2 ? '' : full.LINK,
+    }));
+    const packed = packEpisodes(episodes);
+    const occurrences = (text: string, value: string) => text.split(value).length - 1;
+    expect([occurrences(packed.narrow, 'audio/mpeg'), occurrences(packed.narrow, '/1.mp3'), occurrences(packed.text, 'مرحبا')]).toEqual([1, 1, 1]);
+    const unpacked = unpackEpisodes(structuredClone(packed));
+    expect(unpacked.map((e) => e.toMap())).toEqual(episodes.map((e) => new PodcastEpisode(e).toMap()));
+    expect(unpacked.map((e) => e.iTunesTitle)).toEqual(['مرحبا', 'مرحبا', 'مرحبا']);
+  });
+
   it('survives the structured clone a worker message makes', () => {
     const unpacked = unpackEpisodes(structuredClone(packEpisodes([full, full])));
     expect(unpacked[1].itunesKeywords).toBe('a,b');
@@ -88,6 +106,35 @@ describe('episode packing', () => {
     ['a table of times of the wrong size', (p: ReturnType<typeof packEpisodes>) => ({ ...p, times: new Float64Array(p.count + 1) })],
   ])('refuses %s rather than shifting fields', (_, damage) => {
     expect(() => unpackEpisodes(damage(packEpisodes([full])))).toThrow();
+  });
+
+  /**
+   * Points the second repeated field of the second episode elsewhere: `to` is given its own field
+   * and the first repeated one's, and answers with an entry (episode index times 32, plus field).
+   */
+  const repointed = (to: (own: number, firstRepeat: number, fieldCount: number) => number) => {
+    const packed = packEpisodes([full, { ...full, title: 'second' }]);
+    const fieldCount = packed.lengths.length / packed.count;
+    const repeated = [...packed.kinds.keys()].filter((at) => at >= fieldCount && (packed.kinds[at] & 4) !== 0).map((at) => at - fieldCount);
+    const lengths = packed.lengths.slice();
+    lengths[fieldCount + repeated[1]] = to(repeated[1], repeated[0], fieldCount);
+    return { ...packed, lengths };
+  };
+  it.each([
+    ['to itself', (own: number) => 32 + own],
+    ['to a later field of its own episode', (own: number) => 32 + own + 1],
+    ['to a later episode', (own: number) => 2 * 32 + own],
+    ['to an absent field', (_: number, __: number, fieldCount: number) => fieldCount - 1],
+    ['to another repeat', (_: number, firstRepeat: number) => 32 + firstRepeat],
+    ['past the fields an episode has', () => 31],
+  ])('refuses a repeated value that points %s', (_, to) => {
+    expect(() => unpackEpisodes(repointed(to))).toThrow(/repeat a value/);
+  });
+
+  it('reads a repeated value pointed to an earlier field that holds the same text', () => {
+    // The packer points a repeat to the value's first place; any earlier place that holds it reads the same.
+    const packed = repointed((own) => own);
+    expect(unpackEpisodes(packed)[1].toMap()).toEqual(new PodcastEpisode({ ...full, title: 'second' }).toMap());
   });
 });
 
@@ -119,6 +166,15 @@ describe('episode packing with text blocks', () => {
     const { unpacked } = await throughBlocks([{ ...full, [field]: longDescription(1) }]);
     expect(unpacked[0][field]).toMatchObject({ length: longDescription(1).length, preview });
     expect((await unpacked[0].withTexts())[field]).toBe(longDescription(1));
+  });
+
+  it('reads each episode its own long text where two share what a row shows of them', async () => {
+    const tail = (i: number) => `${longDescription(1)}<p>${'تتمة '.repeat(60)} ${i}</p>`;
+    const episodes = [1, 2].map((i) => ({ ...full, description: tail(i) }));
+    const { packed, unpacked } = await throughBlocks(episodes);
+    expect(summarySource(tail(1))).toBe(summarySource(tail(2)));
+    expect(packed.text.split(summarySource(tail(1))).length - 1).toBe(1);
+    expect(await Promise.all(unpacked.map(async (e) => (await e.withTexts()).description))).toEqual([tail(1), tail(2)]);
   });
 
   it('keeps short texts in the record, and a text bigger than a block in a block of its own', async () => {

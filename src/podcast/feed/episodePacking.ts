@@ -5,7 +5,9 @@
 // alone (addresses, dates, most English text) go into a string of their own, which the engine then
 // stores at one byte a character: joined with a single Arabic title, all of them would take two.
 // Long texts (show notes, long descriptions) do not travel in them: they go into the feed's
-// compressed text blocks, and the strings carry only what a list row shows of them.
+// compressed text blocks, and the strings carry only what a list row shows of them. A value an
+// earlier episode of the batch has already (the audio's type, the show's picture, a guid that is the
+// audio's address) is not repeated: the field points to the earlier one.
 import type { EpisodeText, PodcastEpisode, PodcastEpisodeFields } from '../model';
 import { summarySource } from '../notes/summaryPreview';
 import { publishedTime } from '../publishedTime';
@@ -22,10 +24,11 @@ export interface PackedEpisodes {
   readonly narrow: string;
   /**
    * FIELD_COUNT entries per episode, in FIELDS order; -1 marks an absent field. For a text in the
-   * blocks, the length of what the strings hold of it.
+   * blocks, the length of what the strings hold of it. For a repeated value, where it is first:
+   * that episode's index in the batch times 32, plus the field.
    */
   readonly lengths: Int32Array;
-  /** Per field, the KIND bits: which string holds it, and whether it is in the blocks. */
+  /** Per field, the KIND bits: which string holds it, whether it is in the blocks, whether it repeats. */
   readonly kinds: Uint8Array;
   /** SPAN_SIZE entries per text in the blocks, in field order: its TextSpan, then its length. */
   readonly spans: Int32Array;
@@ -35,6 +38,12 @@ export interface PackedEpisodes {
 
 const NARROW = 1;
 const IN_BLOCKS = 2;
+const REPEATED = 4;
+/**
+ * Longer values are not looked up among the earlier ones: they seldom repeat, and hashing them
+ * costs. What a row shows of a description fits: many feeds end every one with the same lines.
+ */
+const REPEAT_MAX_LENGTH = 1024;
 const BEYOND_LATIN1 = /[\u0100-\uffff]/;
 
 /** Notes shorter than this stay in the record: a deferred text costs about what a short one does. */
@@ -92,10 +101,21 @@ export function packEpisodes(episodes: readonly PodcastEpisodeFields[], blocks?:
   const wide: string[] = [];
   const narrow: string[] = [];
   let slot = 0;
+  /** Each value met so far, up to REPEAT_MAX_LENGTH: where it is first (as a repeat's entry says). */
+  const firstPlace = new Map<string, number>();
   const put = (value: string | undefined) => {
     if (value === undefined) {
       lengths[slot++] = -1;
       return;
+    }
+    if (value.length > 0 && value.length <= REPEAT_MAX_LENGTH) {
+      const first = firstPlace.get(value);
+      if (first !== undefined) {
+        kinds[slot] |= REPEATED;
+        lengths[slot++] = first;
+        return;
+      }
+      firstPlace.set(value, Math.floor(slot / FIELD_COUNT) * 32 + (slot % FIELD_COUNT));
     }
     if (BEYOND_LATIN1.test(value)) {
       wide.push(value);
@@ -160,6 +180,7 @@ export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans, tim
   const present = new Uint32Array(count);
   const inNarrow = new Uint32Array(count);
   const inBlocks = new Uint32Array(count);
+  const repeats = new Uint32Array(count);
   const wideAt = new Int32Array(count);
   const narrowAt = new Int32Array(count);
   const lengthAt = new Int32Array(count);
@@ -184,7 +205,17 @@ export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans, tim
       present[i] |= 1 << field;
       shown.push(length);
       longest = Math.max(longest, length);
-      if ((kind & NARROW) !== 0) {
+      if ((kind & REPEATED) !== 0) {
+        // Only a value the strings hold, of a field packed before this one, can be pointed to.
+        const from = length >>> 5;
+        const fromField = length & 31;
+        const bit = 1 << fromField;
+        const before = from < i || (from === i && fromField < field);
+        if (!before || fromField >= FIELD_COUNT || (present[from] & bit) === 0 || (repeats[from] & bit) !== 0) {
+          throw new Error('Packed episodes repeat a value they do not hold');
+        }
+        repeats[i] |= 1 << field;
+      } else if ((kind & NARROW) !== 0) {
         inNarrow[i] |= 1 << field;
         narrowOffset += length;
       } else offset += length;
@@ -205,6 +236,7 @@ export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans, tim
     present,
     inNarrow,
     inBlocks,
+    repeats,
     wideAt,
     narrowAt,
     lengthAt,
