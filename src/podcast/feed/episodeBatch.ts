@@ -13,11 +13,15 @@ export interface BatchTables {
   /** The fields with characters beyond Latin-1, and those in Latin-1 alone. */
   readonly wide: string;
   readonly narrow: string;
-  /** Per episode, a bit per field: present; held in `narrow`; in the text blocks; a value met before. */
-  readonly present: Uint32Array;
-  readonly inNarrow: Uint32Array;
-  readonly inBlocks: Uint32Array;
-  readonly repeats: Uint32Array;
+  /**
+   * The batch's shapes, SHAPE_SIZE numbers each, a bit per field in each: present; held in `narrow`;
+   * in the text blocks; a value met before. The episodes of a feed most often have the same fields,
+   * from the same places: a few shapes serve a batch, where four numbers an episode cost more than
+   * the record itself.
+   */
+  readonly shapes: Uint32Array;
+  /** Per episode, its shape's index in `shapes`. */
+  readonly shapeOf: Uint8Array | Uint16Array;
   /** Per episode, where its fields start in `wide` and `narrow`, its first entry in `lengths`, and in `spans`. */
   readonly wideAt: Int32Array;
   readonly narrowAt: Int32Array;
@@ -41,6 +45,12 @@ const LENGTH = 2;
 const TYPE = 3;
 const FIRST_OWN = 4;
 
+export const SHAPE_SIZE = 4;
+const PRESENT = 0;
+const IN_NARROW = 1;
+const IN_BLOCKS = 2;
+const REPEATS = 3;
+
 class EpisodeBatch {
   /** The lists read so far, by episode and field: a record gives the same list on every read. */
   private readonly lists = new Map<number, unknown>();
@@ -63,11 +73,12 @@ class EpisodeBatch {
   field(index: number, field: number): EpisodeText | undefined {
     const t = this.tables;
     const bit = 1 << field;
-    if ((t.present[index] & bit) === 0) return undefined;
+    const shape = t.shapeOf[index] * SHAPE_SIZE;
+    if ((t.shapes[shape + PRESENT] & bit) === 0) return undefined;
     const { entry, from, spansBefore } = this.place(index, field);
     const length = t.lengths[entry];
-    const shown = (t.repeats[index] & bit) !== 0 ? this.held(length >>> 5, length & 31) : this.slice(index, field, from, length);
-    if ((t.inBlocks[index] & bit) === 0) return shown;
+    const shown = (t.shapes[shape + REPEATS] & bit) !== 0 ? this.held(length >>> 5, length & 31) : this.slice(index, field, from, length);
+    if ((t.shapes[shape + IN_BLOCKS] & bit) === 0) return shown;
     return t.blocks!.text(t.spans, t.spanAt[index] + spansBefore * SPAN_SIZE, shown);
   }
 
@@ -78,7 +89,8 @@ class EpisodeBatch {
   }
 
   private slice(index: number, field: number, from: number, length: number): string {
-    return ((this.tables.inNarrow[index] & (1 << field)) !== 0 ? this.tables.narrow : this.tables.wide).slice(from, from + length);
+    const t = this.tables;
+    return ((t.shapes[t.shapeOf[index] * SHAPE_SIZE + IN_NARROW] & (1 << field)) !== 0 ? t.narrow : t.wide).slice(from, from + length);
   }
 
   /**
@@ -88,9 +100,11 @@ class EpisodeBatch {
    */
   private place(index: number, field: number): { readonly entry: number; readonly from: number; readonly spansBefore: number } {
     const t = this.tables;
-    const present = t.present[index];
-    const narrowBits = t.inNarrow[index];
-    const repeats = t.repeats[index];
+    const shape = t.shapeOf[index] * SHAPE_SIZE;
+    const present = t.shapes[shape + PRESENT];
+    const narrowBits = t.shapes[shape + IN_NARROW];
+    const inBlocks = t.shapes[shape + IN_BLOCKS];
+    const repeats = t.shapes[shape + REPEATS];
     const narrow = (narrowBits & (1 << field)) !== 0;
     let from = narrow ? t.narrowAt[index] : t.wideAt[index];
     let entry = t.lengthAt[index];
@@ -99,7 +113,7 @@ class EpisodeBatch {
       const b = 1 << f;
       if ((present & b) === 0) continue;
       if ((repeats & b) === 0 && ((narrowBits & b) !== 0) === narrow) from += t.lengths[entry];
-      if ((t.inBlocks[index] & b) !== 0) spansBefore++;
+      if ((inBlocks & b) !== 0) spansBefore++;
       entry++;
     }
     return { entry, from, spansBefore };

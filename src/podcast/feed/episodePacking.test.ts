@@ -94,6 +94,20 @@ describe('episode packing', () => {
     expect(unpacked.map((e) => e.iTunesTitle)).toEqual(['مرحبا', 'مرحبا', 'مرحبا']);
   });
 
+  it('keeps each episode its own fields where the episodes of a batch differ in which fields they have', () => {
+    const optional = ['guid', 'description', 'pubDate', 'duration', 'iTunesImageUrl', 'iTunesTitle', 'iTunesEpisode', 'LINK', 'itunesKeywords'] as const;
+    // Every combination of the fields above, more than a byte can number.
+    const episodes = Array.from({ length: 2 ** optional.length }, (_, i) => {
+      const episode: Record<string, unknown> = { title: `t${i}`, enclosure: { url: `https://example.test/${i}.mp3` } };
+      optional.forEach((field, bit) => {
+        if ((i & (1 << bit)) !== 0) episode[field] = `${field} ${i % 7}`;
+      });
+      return episode as unknown as PodcastEpisodeFields;
+    });
+    const unpacked = unpackEpisodes(structuredClone(packEpisodes(episodes)));
+    expect(unpacked.map((e) => e.toMap())).toEqual(episodes.map((e) => new PodcastEpisode(e).toMap()));
+  });
+
   it('survives the structured clone a worker message makes', () => {
     const unpacked = unpackEpisodes(structuredClone(packEpisodes([full, full])));
     expect(unpacked[1].itunesKeywords).toBe('a,b');

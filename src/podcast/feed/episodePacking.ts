@@ -14,7 +14,7 @@ import { publishedTime } from '../publishedTime';
 import type { TextBlockStore } from './TextBlockStore';
 import { SPAN_SIZE } from './textBlocks';
 import type { TextBlockWriter } from './textBlocks';
-import { batchEpisodes } from './episodeBatch';
+import { batchEpisodes, SHAPE_SIZE } from './episodeBatch';
 
 export interface PackedEpisodes {
   readonly count: number;
@@ -233,10 +233,7 @@ export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans, tim
   const tables = {
     wide: text,
     narrow,
-    present,
-    inNarrow,
-    inBlocks,
-    repeats,
+    ...shapesOf([present, inNarrow, inBlocks, repeats], count),
     wideAt,
     narrowAt,
     lengthAt,
@@ -248,4 +245,22 @@ export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans, tim
     blocks,
   };
   return batchEpisodes(tables, count, PACKED_FIELDS, EPISODE_FIELDS.length);
+}
+
+/** The distinct rows of the per-episode bit tables (in SHAPE_SIZE order), and each episode's row. */
+function shapesOf(tables: readonly Uint32Array[] & { readonly length: typeof SHAPE_SIZE }, count: number): { readonly shapes: Uint32Array; readonly shapeOf: Uint8Array | Uint16Array } {
+  const known = new Map<string, number>();
+  const shapes: number[] = [];
+  const shapeOf = new Uint32Array(count);
+  for (let i = 0; i < count; i++) {
+    const row = tables.map((table) => table[i]);
+    const key = row.join(',');
+    let shape = known.get(key);
+    if (shape === undefined) {
+      known.set(key, (shape = known.size));
+      shapes.push(...row);
+    }
+    shapeOf[i] = shape;
+  }
+  return { shapes: Uint32Array.from(shapes), shapeOf: known.size <= 0x100 ? Uint8Array.from(shapeOf) : Uint16Array.from(shapeOf) };
 }
