@@ -10,8 +10,8 @@ import { SPAN_SIZE } from './textBlocks';
 
 /** Where each field of each episode lies in the batch's strings, in a few flat tables. */
 export interface BatchTables {
-  /** The fields with characters beyond Latin-1, and those in Latin-1 alone. */
-  readonly wide: string;
+  /** The fields with characters beyond Latin-1 (as a string, or as UTF-8), and those in Latin-1 alone. */
+  readonly wide: string | Uint8Array;
   readonly narrow: string;
   /**
    * The batch's shapes, SHAPE_SIZE numbers each, a bit per field in each: present; held in `narrow`;
@@ -44,6 +44,8 @@ const URL = 1;
 const LENGTH = 2;
 const TYPE = 3;
 const FIRST_OWN = 4;
+
+const utf8 = new TextDecoder();
 
 export const SHAPE_SIZE = 4;
 const PRESENT = 0;
@@ -90,7 +92,8 @@ class EpisodeBatch {
 
   private slice(index: number, field: number, from: number, length: number): string {
     const t = this.tables;
-    return ((t.shapes[t.shapeOf[index] * SHAPE_SIZE + IN_NARROW] & (1 << field)) !== 0 ? t.narrow : t.wide).slice(from, from + length);
+    if ((t.shapes[t.shapeOf[index] * SHAPE_SIZE + IN_NARROW] & (1 << field)) !== 0) return t.narrow.slice(from, from + length);
+    return typeof t.wide === 'string' ? t.wide.slice(from, from + length) : utf8.decode(t.wide.subarray(from, from + length));
   }
 
   /**

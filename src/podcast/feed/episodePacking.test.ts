@@ -26,6 +26,9 @@ const full: PodcastEpisodeFields = {
   itunesKeywords: 'a,b',
 };
 
+/** The packed fields beyond Latin-1, as text, whichever form they travel in. */
+const wideText = ({ text }: ReturnType<typeof packEpisodes>) => (typeof text === 'string' ? text : new TextDecoder().decode(text));
+
 /** Packs with text blocks, carries the batch and the blocks as worker messages would, and unpacks. */
 async function throughBlocks(episodes: readonly PodcastEpisodeFields[]) {
   const writer = new TextBlockWriter();
@@ -57,7 +60,7 @@ describe('episode packing', () => {
     const packed = packEpisodes([full]);
     expect(packed.narrow).toContain('https://example.test/1.mp3');
     expect(packed.narrow).toContain('Mon, 01 Jan 2024');
-    expect(packed.text).toBe(full.title);
+    expect(wideText(packed)).toBe(full.title);
     expect([...packed.narrow].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
   });
 
@@ -76,6 +79,20 @@ describe('episode packing', () => {
     expect(publishedTimes(unpacked)).toEqual(onThePage);
   });
 
+  it.each([
+    ['Arabic among markup, digits and spaces', '<p>حلقة رقم 12: <b>النجوم</b></p>', 'bytes'],
+    ['Cyrillic with an astral character', 'Выпуск 3 — 𝄞 «звёзды»', 'bytes'],
+    ['Japanese, three bytes a character in UTF-8', '星と惑星の話、第三回', 'text'],
+    ['astral characters alone, as long either way', '𝄞𝄞𝄞', 'text'],
+  ])('carries fields beyond Latin-1 in the smaller form (%s), and reads them back', (_, title, form) => {
+    const episodes = [{ ...full, title, description: `${title}${title}`, iTunesTitle: 'é' }, { ...full, title: `${title}𝄞`, iTunesTitle: undefined }];
+    const packed = packEpisodes(episodes);
+    expect(typeof packed.text === 'string' ? 'text' : 'bytes').toBe(form);
+    expect(wideText(packed)).toBe([title, `${title}${title}`, `${title}𝄞`].join(''));
+    const unpacked = unpackEpisodes(structuredClone(packed));
+    expect(unpacked.map((e) => e.toMap())).toEqual(episodes.map((e) => new PodcastEpisode(e).toMap()));
+  });
+
   it('holds a value met earlier in the batch once, and gives it back in every field that has it', () => {
     const episodes = [0, 1, 2].map((i) => ({
       ...full,
@@ -88,7 +105,7 @@ describe('episode packing', () => {
     }));
     const packed = packEpisodes(episodes);
     const occurrences = (text: string, value: string) => text.split(value).length - 1;
-    expect([occurrences(packed.narrow, 'audio/mpeg'), occurrences(packed.narrow, '/1.mp3'), occurrences(packed.text, 'مرحبا')]).toEqual([1, 1, 1]);
+    expect([occurrences(packed.narrow, 'audio/mpeg'), occurrences(packed.narrow, '/1.mp3'), occurrences(wideText(packed), 'مرحبا')]).toEqual([1, 1, 1]);
     const unpacked = unpackEpisodes(structuredClone(packed));
     expect(unpacked.map((e) => e.toMap())).toEqual(episodes.map((e) => new PodcastEpisode(e).toMap()));
     expect(unpacked.map((e) => e.iTunesTitle)).toEqual(['مرحبا', 'مرحبا', 'مرحبا']);
@@ -187,7 +204,7 @@ describe('episode packing with text blocks', () => {
     const episodes = [1, 2].map((i) => ({ ...full, description: tail(i) }));
     const { packed, unpacked } = await throughBlocks(episodes);
     expect(summarySource(tail(1))).toBe(summarySource(tail(2)));
-    expect(packed.text.split(summarySource(tail(1))).length - 1).toBe(1);
+    expect(wideText(packed).split(summarySource(tail(1))).length - 1).toBe(1);
     expect(await Promise.all(unpacked.map(async (e) => (await e.withTexts()).description))).toEqual([tail(1), tail(2)]);
   });
 

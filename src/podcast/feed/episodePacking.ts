@@ -18,8 +18,12 @@ import { batchEpisodes, SHAPE_SIZE } from './episodeBatch';
 
 export interface PackedEpisodes {
   readonly count: number;
-  /** The fields with characters beyond Latin-1. */
-  readonly text: string;
+  /**
+   * The fields with characters beyond Latin-1: as UTF-8 where that takes fewer bytes than the two a
+   * character a string of them would (Arabic, Hebrew or Cyrillic text among the spaces, digits and
+   * markup of a description), the lengths of these fields then counted in bytes.
+   */
+  readonly text: string | Uint8Array;
   /** The fields in Latin-1 alone. */
   readonly narrow: string;
   /**
@@ -99,6 +103,10 @@ export function packEpisodes(episodes: readonly PodcastEpisodeFields[], blocks?:
   const spans: number[] = [];
   const times = new Float64Array(episodes.length);
   const wide: string[] = [];
+  const wideSlots: number[] = [];
+  const wideBytes: number[] = [];
+  let wideLength = 0;
+  let wideByteLength = 0;
   const narrow: string[] = [];
   let slot = 0;
   /** Each value met so far, up to REPEAT_MAX_LENGTH: where it is first (as a repeat's entry says). */
@@ -119,6 +127,11 @@ export function packEpisodes(episodes: readonly PodcastEpisodeFields[], blocks?:
     }
     if (BEYOND_LATIN1.test(value)) {
       wide.push(value);
+      const bytes = utf8Length(value);
+      wideSlots.push(slot);
+      wideBytes.push(bytes);
+      wideLength += value.length;
+      wideByteLength += bytes;
     } else {
       narrow.push(value);
       kinds[slot] |= NARROW;
@@ -149,7 +162,23 @@ export function packEpisodes(episodes: readonly PodcastEpisodeFields[], blocks?:
       put(list === undefined ? undefined : JSON.stringify(list));
     }
   });
-  return { count: episodes.length, text: wide.join(''), narrow: oneByte(narrow.join('')), lengths, kinds, spans: Int32Array.from(spans), times };
+  let text: string | Uint8Array = wide.join('');
+  if (wideByteLength < 2 * wideLength) {
+    text = new TextEncoder().encode(text);
+    wideSlots.forEach((at, i) => (lengths[at] = wideBytes[i]));
+  }
+  return { count: episodes.length, text, narrow: oneByte(narrow.join('')), lengths, kinds, spans: Int32Array.from(spans), times };
+}
+
+/** The length of `text` in UTF-8 bytes; the text has no unpaired surrogate (see decodeFeedText). */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // Two units of a pair are four bytes, as two bytes a unit count them already.
+    if (c >= 0x80) bytes += c < 0x800 || (c >= 0xd800 && c < 0xe000) ? 1 : 2;
+  }
+  return bytes;
 }
 
 /**
