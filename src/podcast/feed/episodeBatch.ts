@@ -22,11 +22,12 @@ export interface BatchTables {
   readonly shapes: Uint32Array;
   /** Per episode, its shape's index in `shapes`. */
   readonly shapeOf: Uint8Array | Uint16Array;
-  /** Per episode, where its fields start in `wide` and `narrow`, its first entry in `lengths`, and in `spans`. */
-  readonly wideAt: Int32Array;
-  readonly narrowAt: Int32Array;
-  readonly lengthAt: Int32Array;
-  readonly spanAt: Int32Array;
+  /**
+   * For episodes 0, START_STEP, 2 * START_STEP, ...: where its fields start in `wide` and `narrow`,
+   * its first entry in `lengths`, and in `spans`. The episodes between are found from these: four
+   * numbers for every episode were a good part of what the batch held.
+   */
+  readonly starts: Int32Array;
   /**
    * The lengths of the present fields only, in field order; for a repeated value, where it is first:
    * the episode's index times 32, plus the field.
@@ -48,6 +49,9 @@ const FIRST_OWN = 4;
 const utf8 = new TextDecoder();
 
 export const SHAPE_SIZE = 4;
+/** Where the fields start is kept for every START_STEP-th episode, as START_SIZE numbers (see BatchTables.starts). */
+export const START_STEP = 8;
+export const START_SIZE = 4;
 const PRESENT = 0;
 const IN_NARROW = 1;
 const IN_BLOCKS = 2;
@@ -77,11 +81,11 @@ class EpisodeBatch {
     const bit = 1 << field;
     const shape = t.shapeOf[index] * SHAPE_SIZE;
     if ((t.shapes[shape + PRESENT] & bit) === 0) return undefined;
-    const { entry, from, spansBefore } = this.place(index, field);
+    const { entry, from, span } = this.place(index, field);
     const length = t.lengths[entry];
     const shown = (t.shapes[shape + REPEATS] & bit) !== 0 ? this.held(length >>> 5, length & 31) : this.slice(index, field, from, length);
     if ((t.shapes[shape + IN_BLOCKS] & bit) === 0) return shown;
-    return t.blocks!.text(t.spans, t.spanAt[index] + spansBefore * SPAN_SIZE, shown);
+    return t.blocks!.text(t.spans, span, shown);
   }
 
   /** What the strings hold of a present field that is not a repeat. */
@@ -97,29 +101,37 @@ class EpisodeBatch {
   }
 
   /**
-   * The field's entry in `lengths`, where it starts in its string (after the earlier present fields
-   * that share the string and take room in it: a repeat takes none), and how many of the earlier
-   * fields are in the blocks.
+   * The field's entry in `lengths`, where it starts in its string, and its entry in `spans` if it is
+   * in the blocks: from the nearest start kept at or before its episode, over the present fields
+   * between (a field takes room in its own string; a repeat takes none).
    */
-  private place(index: number, field: number): { readonly entry: number; readonly from: number; readonly spansBefore: number } {
+  private place(index: number, field: number): { readonly entry: number; readonly from: number; readonly span: number } {
     const t = this.tables;
-    const shape = t.shapeOf[index] * SHAPE_SIZE;
-    const present = t.shapes[shape + PRESENT];
-    const narrowBits = t.shapes[shape + IN_NARROW];
-    const inBlocks = t.shapes[shape + IN_BLOCKS];
-    const repeats = t.shapes[shape + REPEATS];
-    const narrow = (narrowBits & (1 << field)) !== 0;
-    let from = narrow ? t.narrowAt[index] : t.wideAt[index];
-    let entry = t.lengthAt[index];
-    let spansBefore = 0;
-    for (let f = 0; f < field; f++) {
-      const b = 1 << f;
-      if ((present & b) === 0) continue;
-      if ((repeats & b) === 0 && ((narrowBits & b) !== 0) === narrow) from += t.lengths[entry];
-      if ((inBlocks & b) !== 0) spansBefore++;
-      entry++;
+    const kept = Math.floor(index / START_STEP);
+    let wide = t.starts[kept * START_SIZE];
+    let narrow = t.starts[kept * START_SIZE + 1];
+    let entry = t.starts[kept * START_SIZE + 2];
+    let span = t.starts[kept * START_SIZE + 3];
+    for (let i = kept * START_STEP; i <= index; i++) {
+      const shape = t.shapeOf[i] * SHAPE_SIZE;
+      const present = t.shapes[shape + PRESENT];
+      const narrowBits = t.shapes[shape + IN_NARROW];
+      const inBlocks = t.shapes[shape + IN_BLOCKS];
+      const repeats = t.shapes[shape + REPEATS];
+      const end = i === index ? field : 32;
+      for (let f = 0; f < end; f++) {
+        const b = 1 << f;
+        if ((present & b) === 0) continue;
+        if ((repeats & b) === 0) {
+          if ((narrowBits & b) !== 0) narrow += t.lengths[entry];
+          else wide += t.lengths[entry];
+        }
+        if ((inBlocks & b) !== 0) span += SPAN_SIZE;
+        entry++;
+      }
     }
-    return { entry, from, spansBefore };
+    const inNarrow = (t.shapes[t.shapeOf[index] * SHAPE_SIZE + IN_NARROW] & (1 << field)) !== 0;
+    return { entry, from: inNarrow ? narrow : wide, span };
   }
 }
 

@@ -14,7 +14,7 @@ import { publishedTime } from '../publishedTime';
 import type { TextBlockStore } from './TextBlockStore';
 import { SPAN_SIZE } from './textBlocks';
 import type { TextBlockWriter } from './textBlocks';
-import { batchEpisodes, SHAPE_SIZE } from './episodeBatch';
+import { batchEpisodes, SHAPE_SIZE, START_SIZE, START_STEP } from './episodeBatch';
 
 export interface PackedEpisodes {
   readonly count: number;
@@ -210,20 +210,14 @@ export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans, tim
   const inNarrow = new Uint32Array(count);
   const inBlocks = new Uint32Array(count);
   const repeats = new Uint32Array(count);
-  const wideAt = new Int32Array(count);
-  const narrowAt = new Int32Array(count);
-  const lengthAt = new Int32Array(count);
-  const spanAt = new Int32Array(count);
+  const starts = new Int32Array(Math.ceil(count / START_STEP) * START_SIZE);
   const shown: number[] = [];
   let longest = 0;
   let offset = 0;
   let narrowOffset = 0;
   let span = 0;
   for (let i = 0, slot = 0; i < count; i++) {
-    wideAt[i] = offset;
-    narrowAt[i] = narrowOffset;
-    lengthAt[i] = shown.length;
-    spanAt[i] = span;
+    if (i % START_STEP === 0) starts.set([offset, narrowOffset, shown.length, span], (i / START_STEP) * START_SIZE);
     for (let field = 0; field < FIELD_COUNT; field++, slot++) {
       const length = lengths[slot];
       const kind = kinds[slot];
@@ -263,10 +257,7 @@ export function unpackEpisodes({ count, text, narrow, lengths, kinds, spans, tim
     wide: text,
     narrow,
     ...shapesOf([present, inNarrow, inBlocks, repeats], count),
-    wideAt,
-    narrowAt,
-    lengthAt,
-    spanAt,
+    starts,
     // Two bytes a field where every field is shorter than 64 K characters, as nearly all are.
     lengths: longest <= 0xffff ? Uint16Array.from(shown) : Int32Array.from(shown),
     spans,
