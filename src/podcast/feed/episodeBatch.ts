@@ -4,26 +4,38 @@
 // for every one of them were most of what the open page kept.
 import { PodcastEnclosure, PodcastEpisode } from '../model';
 import type { EpisodeText } from '../model';
+import { PUBLISHED_TIME } from '../publishedTime';
 import type { TextBlockStore } from './TextBlockStore';
 import { SPAN_SIZE } from './textBlocks';
 
 /** Where each field of each episode lies in the batch's strings, in a few flat tables. */
 export interface BatchTables {
-  /** The fields with characters beyond Latin-1, and those in Latin-1 alone. */
-  readonly wide: string;
+  /** The fields with characters beyond Latin-1 (as a string, or as UTF-8), and those in Latin-1 alone. */
+  readonly wide: string | Uint8Array;
   readonly narrow: string;
-  /** Per episode, a bit per field: present; held in `narrow`; in the text blocks. */
-  readonly present: Uint32Array;
-  readonly inNarrow: Uint32Array;
-  readonly inBlocks: Uint32Array;
-  /** Per episode, where its fields start in `wide` and `narrow`, its first entry in `lengths`, and in `spans`. */
-  readonly wideAt: Int32Array;
-  readonly narrowAt: Int32Array;
-  readonly lengthAt: Int32Array;
-  readonly spanAt: Int32Array;
-  /** The lengths of the present fields only, in field order. */
+  /**
+   * The batch's shapes, SHAPE_SIZE numbers each, a bit per field in each: present; held in `narrow`;
+   * in the text blocks; a value met before. The episodes of a feed most often have the same fields,
+   * from the same places: a few shapes serve a batch, where four numbers an episode cost more than
+   * the record itself.
+   */
+  readonly shapes: Uint32Array;
+  /** Per episode, its shape's index in `shapes`. */
+  readonly shapeOf: Uint8Array | Uint16Array;
+  /**
+   * For episodes 0, START_STEP, 2 * START_STEP, ...: where its fields start in `wide` and `narrow`,
+   * its first entry in `lengths`, and in `spans`. The episodes between are found from these: four
+   * numbers for every episode were a good part of what the batch held.
+   */
+  readonly starts: Int32Array;
+  /**
+   * The lengths of the present fields only, in field order; for a repeated value, where it is first:
+   * the episode's index times 32, plus the field.
+   */
   readonly lengths: Uint16Array | Int32Array;
   readonly spans: Int32Array;
+  /** Per episode, its publication time; NaN where its date is absent or unreadable. */
+  readonly times: Float64Array;
   readonly blocks: TextBlockStore | undefined;
 }
 
@@ -33,6 +45,17 @@ const URL = 1;
 const LENGTH = 2;
 const TYPE = 3;
 const FIRST_OWN = 4;
+
+const utf8 = new TextDecoder();
+
+export const SHAPE_SIZE = 4;
+/** Where the fields start is kept for every START_STEP-th episode, as START_SIZE numbers (see BatchTables.starts). */
+export const START_STEP = 8;
+export const START_SIZE = 4;
+const PRESENT = 0;
+const IN_NARROW = 1;
+const IN_BLOCKS = 2;
+const REPEATS = 3;
 
 class EpisodeBatch {
   /** The lists read so far, by episode and field: a record gives the same list on every read. */
@@ -55,25 +78,60 @@ class EpisodeBatch {
   /** Field `field` of episode `index`: its text, or where a long one is read from. */
   field(index: number, field: number): EpisodeText | undefined {
     const t = this.tables;
-    const present = t.present[index];
     const bit = 1 << field;
-    if ((present & bit) === 0) return undefined;
-    const narrowBits = t.inNarrow[index];
-    const narrow = (narrowBits & bit) !== 0;
-    // The field starts after the earlier present fields that share its string.
-    let from = narrow ? t.narrowAt[index] : t.wideAt[index];
-    let entry = t.lengthAt[index];
-    let spansBefore = 0;
-    for (let f = 0; f < field; f++) {
-      const b = 1 << f;
-      if ((present & b) === 0) continue;
-      if (((narrowBits & b) !== 0) === narrow) from += t.lengths[entry];
-      if ((t.inBlocks[index] & b) !== 0) spansBefore++;
-      entry++;
+    const shape = t.shapeOf[index] * SHAPE_SIZE;
+    if ((t.shapes[shape + PRESENT] & bit) === 0) return undefined;
+    const { entry, from, span } = this.place(index, field);
+    const length = t.lengths[entry];
+    const shown = (t.shapes[shape + REPEATS] & bit) !== 0 ? this.held(length >>> 5, length & 31) : this.slice(index, field, from, length);
+    if ((t.shapes[shape + IN_BLOCKS] & bit) === 0) return shown;
+    return t.blocks!.text(t.spans, span, shown);
+  }
+
+  /** What the strings hold of a present field that is not a repeat. */
+  private held(index: number, field: number): string {
+    const { from, entry } = this.place(index, field);
+    return this.slice(index, field, from, this.tables.lengths[entry]);
+  }
+
+  private slice(index: number, field: number, from: number, length: number): string {
+    const t = this.tables;
+    if ((t.shapes[t.shapeOf[index] * SHAPE_SIZE + IN_NARROW] & (1 << field)) !== 0) return t.narrow.slice(from, from + length);
+    return typeof t.wide === 'string' ? t.wide.slice(from, from + length) : utf8.decode(t.wide.subarray(from, from + length));
+  }
+
+  /**
+   * The field's entry in `lengths`, where it starts in its string, and its entry in `spans` if it is
+   * in the blocks: from the nearest start kept at or before its episode, over the present fields
+   * between (a field takes room in its own string; a repeat takes none).
+   */
+  private place(index: number, field: number): { readonly entry: number; readonly from: number; readonly span: number } {
+    const t = this.tables;
+    const kept = Math.floor(index / START_STEP);
+    let wide = t.starts[kept * START_SIZE];
+    let narrow = t.starts[kept * START_SIZE + 1];
+    let entry = t.starts[kept * START_SIZE + 2];
+    let span = t.starts[kept * START_SIZE + 3];
+    for (let i = kept * START_STEP; i <= index; i++) {
+      const shape = t.shapeOf[i] * SHAPE_SIZE;
+      const present = t.shapes[shape + PRESENT];
+      const narrowBits = t.shapes[shape + IN_NARROW];
+      const inBlocks = t.shapes[shape + IN_BLOCKS];
+      const repeats = t.shapes[shape + REPEATS];
+      const end = i === index ? field : 32;
+      for (let f = 0; f < end; f++) {
+        const b = 1 << f;
+        if ((present & b) === 0) continue;
+        if ((repeats & b) === 0) {
+          if ((narrowBits & b) !== 0) narrow += t.lengths[entry];
+          else wide += t.lengths[entry];
+        }
+        if ((inBlocks & b) !== 0) span += SPAN_SIZE;
+        entry++;
+      }
     }
-    const shown = (narrow ? t.narrow : t.wide).slice(from, from + t.lengths[entry]);
-    if ((t.inBlocks[index] & bit) === 0) return shown;
-    return t.blocks!.text(t.spans, t.spanAt[index] + spansBefore * SPAN_SIZE, shown);
+    const inNarrow = (t.shapes[t.shapeOf[index] * SHAPE_SIZE + IN_NARROW] & (1 << field)) !== 0;
+    return { entry, from: inNarrow ? narrow : wide, span };
   }
 }
 
@@ -114,6 +172,11 @@ function defineRecordClass(fields: readonly string[], firstList: number) {
         length: batch.field(index, LENGTH) as string | undefined,
         type: batch.field(index, TYPE) as string | undefined,
       });
+    }
+
+    get [PUBLISHED_TIME](): number | undefined {
+      const time = this.batch.tables.times[this.index];
+      return Number.isNaN(time) ? undefined : time;
     }
   }
   Object.setPrototypeOf(BatchEpisode.prototype, PodcastEpisode.prototype);

@@ -11,7 +11,10 @@ const scope = self as unknown as WorkerScope;
 
 function transferablesOf(response: FeedResponse): Transferable[] {
   if (response.type === 'texts') return [response.bytes.buffer];
-  if (response.type === 'episodes') return [response.episodes.lengths.buffer, response.episodes.spans.buffer, response.episodes.kinds.buffer];
+  if (response.type === 'episodes') {
+    const { lengths, spans, kinds, times, text } = response.episodes;
+    return [lengths.buffer, spans.buffer, kinds.buffer, times.buffer, ...(typeof text === 'string' ? [] : [text.buffer])];
+  }
   return [];
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { publishedTimes, sortedOrder } from './episodeOrder';
+import { PUBLISHED_TIME } from '../publishedTime';
 
 const day = (n: number) => `Wed, ${String(n).padStart(2, '0')} Mar 2024 10:00:00 +0000`;
 
@@ -10,6 +11,14 @@ describe('publishedTimes', () => {
       undefined,
       undefined,
       Date.UTC(2024, 2, 6, 10),
+    ]);
+  });
+
+  it('takes the time a record already holds, also where it holds none, instead of reading its date again', () => {
+    expect(publishedTimes([{ pubDate: day(6), [PUBLISHED_TIME]: Date.UTC(2024, 2, 1) }, { pubDate: day(6), [PUBLISHED_TIME]: undefined }, { pubDate: day(7) }])).toEqual([
+      Date.UTC(2024, 2, 1),
+      undefined,
+      Date.UTC(2024, 2, 7, 10),
     ]);
   });
 });

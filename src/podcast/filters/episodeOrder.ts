@@ -1,7 +1,9 @@
 // The order the list shows a podcast's episodes in: by publication date, newest or oldest first.
 import type { PodcastEpisodeFields } from '../model';
+import { PUBLISHED_TIME, publishedTime } from '../publishedTime';
+import type { KnownPublishedTime } from '../publishedTime';
 
-type Dated = Pick<PodcastEpisodeFields, 'pubDate'>;
+type Dated = Pick<PodcastEpisodeFields, 'pubDate'> & Partial<KnownPublishedTime>;
 
 export type EpisodeSortOrder = 'newest' | 'oldest';
 
@@ -17,13 +19,12 @@ export function publishedTimesOf(episodes: readonly Dated[]): readonly (number |
   return times;
 }
 
-/** Each episode's publication time in ms since the epoch; undefined where the date is absent or unreadable. */
+/**
+ * Each episode's publication time in ms since the epoch; undefined where the date is absent or
+ * unreadable. A record that knows its time already (one the feed worker sent) is not read again.
+ */
 export function publishedTimes(episodes: readonly Dated[]): readonly (number | undefined)[] {
-  return episodes.map((episode) => {
-    if (episode.pubDate === undefined) return undefined;
-    const time = Date.parse(episode.pubDate);
-    return Number.isNaN(time) ? undefined : time;
-  });
+  return episodes.map((episode) => (PUBLISHED_TIME in episode ? episode[PUBLISHED_TIME] : publishedTime(episode.pubDate)));
 }
 
 /**

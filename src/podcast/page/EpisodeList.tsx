@@ -12,7 +12,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { measureElement as measuredSize, useVirtualizer } from '@tanstack/react-virtual';
 import type { Podcast } from '../model';
 import { feedLanguageTag } from '../feedLanguage';
-import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile, EpisodeTileStyles } from './EpisodeTile';
+import { EPISODE_TILE_HEIGHT, EPISODE_TILE_MARGIN, EpisodeTile } from './EpisodeTile';
 import { PodcastHeader } from './PodcastHeader';
 import { useAfterFirstTask } from './useAfterFirstTask';
 import { ROOT_FONT_SIZE } from '../../ui/rem';
@@ -167,7 +167,6 @@ function EpisodeRows({ podcast, onOpenEpisode, withTop, lanes: wanted, controls,
     // every frame, also on screens where it would otherwise keep sub-pixel text smoothing. Plain
     // inline styles: this renders on every scrolled frame.
     <div ref={scrollRef} style={{ height: '100%', overflowY: 'auto', contain: 'strict', backgroundColor: palette.background.default }} data-testid="episode-list">
-      <EpisodeTileStyles />
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

@@ -44,6 +44,23 @@ describe('PodcastBody', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
+  it('has the tile rules in the document while loading, and keeps the same rules once the list shows', () => {
+    const tileRules = () => [...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes('.episode-tile-title'));
+    const log = new FakeLog();
+    const body = (state: PodcastState) => (
+      <AppTextsProvider given={undefined}>
+        <PodcastBody state={state} log={log} onRetry={vi.fn()} onOpenEpisode={vi.fn()} />
+      </AppTextsProvider>
+    );
+    const view = render(body(podcastLoading));
+    const whileLoading = tileRules();
+    expect(whileLoading).toHaveLength(1);
+    view.rerender(body(podcastLoaded(podcast())));
+    expect(tileRules()).toEqual(whileLoading);
+    view.rerender(body(networkError));
+    expect(tileRules()).toHaveLength(0);
+  });
+
   it.each([noEpisodesError, networkError, genericError])('shows "$title" / "$message" with a retry button', (state) => {
     const onRetry = vi.fn();
     show(state, { onRetry });

@@ -7,6 +7,7 @@ import type { PodcastState } from '../feed';
 import type { Log } from '../../platform/log';
 import { ErrorView } from '../../audio/page/ErrorView';
 import { EpisodeList } from './EpisodeList';
+import { EpisodeTileStyles } from './EpisodeTile';
 import { useTexts } from '../../ui/texts';
 import type { EpisodeFiltersCubit } from '../filters/EpisodeFiltersCubit';
 
@@ -32,7 +33,20 @@ function UnknownState({ log, onRetry }: { log: Log; onRetry: () => void }) {
   return <ErrorView error={{ title: 'Error', message: '' }} onRetry={onRetry} />;
 }
 
-export function PodcastBody({ state, onRetry, onOpenEpisode, log, withFilters, filters, newEpisodes }: PodcastBodyProps) {
+export function PodcastBody(props: PodcastBodyProps) {
+  const status = props.state?.status;
+  // The tiles' rules are built while the feed loads, when the page thread waits on the parse: in the
+  // task that shows the list they were one more long piece of work. They stay in the same place
+  // from loading to loaded, so they are inserted once.
+  return (
+    <>
+      {status === 'loading' || status === 'loaded' ? <EpisodeTileStyles /> : null}
+      <StateView {...props} />
+    </>
+  );
+}
+
+function StateView({ state, onRetry, onOpenEpisode, log, withFilters, filters, newEpisodes }: PodcastBodyProps) {
   const texts = useTexts();
   if (state === undefined) return <Box sx={{ height: '100%' }} />;
   switch (state.status) {

@@ -57,6 +57,22 @@ describe('the queue of one podcast page', () => {
     expect(saved()).toBe(JSON.stringify([key(0)]));
   });
 
+  it('reads no episode of the feed while the queue is empty, and finds its places once one is queued', async () => {
+    const read: number[] = [];
+    const episodes = new Proxy([...feed.episodes], {
+      get(target, name, receiver) {
+        if (typeof name === 'string' && /^\d+$/.test(name)) read.push(Number(name));
+        return Reflect.get(target, name, receiver);
+      },
+    });
+    const cubit = new UpNextCubit(ROUTE, new FakePreferences({}));
+    cubit.setPodcast({ ...feed, episodes } as unknown as typeof feed);
+    await cubit.ready();
+    expect(read).toEqual([]);
+    await cubit.playNext(feed.episodes[2]);
+    expect(cubit.takeNext()).toBe(2);
+  });
+
   it('forgets the stored value once cleared', async () => {
     const { cubit, saved } = await made(JSON.stringify([key(0), key(1)]));
     await cubit.clear();
@@ -96,5 +112,18 @@ describe('at the end of an episode', () => {
     expect(cubit.state).toEqual([key(1)]);
     await cubit.began(0);
     expect(cubit.state).toEqual([key(1)]);
+  });
+
+  it('takes a key that two feed places share as naming the first of them', async () => {
+    const twice = podcast({ episodes: [episode(1, { guid: 'same' }), episode(2), episode(3, { guid: 'same' })] });
+    const preferences = new FakePreferences({ [upNextPreferenceKey(ROUTE)]: JSON.stringify(['guid:same']) });
+    const cubit = new UpNextCubit(ROUTE, preferences);
+    cubit.setPodcast(twice);
+    await cubit.ready();
+    await cubit.began(2);
+    expect(cubit.state).toEqual(['guid:same']);
+    expect(cubit.placeOf('guid:same')).toBe(0);
+    await cubit.began(0);
+    expect(cubit.state).toEqual([]);
   });
 });

@@ -13,8 +13,13 @@ const ignore = () => undefined;
 
 export class UpNextCubit extends Cubit<UpNextList> {
   private readonly loaded: Promise<void>;
-  /** Feed place of each episode key, once the feed is known. */
-  private places: ReadonlyMap<string, number> | undefined;
+  /** The feed as loaded now; undefined until it is known. */
+  private podcast: Podcast | undefined;
+  /**
+   * Feed place of each episode key, made from `podcast` when first asked: a feed of thousands of
+   * episodes opens with an empty queue far more often than not, and needs no table then.
+   */
+  private placesMade: ReadonlyMap<string, number> | undefined;
 
   constructor(
     private readonly routeName: string,
@@ -29,7 +34,7 @@ export class UpNextCubit extends Cubit<UpNextList> {
     const stored = await this.preferences.get(upNextPreferenceKey(this.routeName)).catch(ignore);
     this.emit(fromStored(stored));
     // A feed known already has had its say before the list was there: what it lacks goes now.
-    if (this.places) this.store(keepPresent(this.state, new Set(this.places.keys())));
+    if (this.podcast) this.store(this.withoutMissing(this.state));
   }
 
   /** Resolves once the stored list has been read (and any changes asked meanwhile are applied). */
@@ -39,18 +44,32 @@ export class UpNextCubit extends Cubit<UpNextList> {
 
   /** The feed as loaded now: entries for episodes it no longer has are dropped. */
   setPodcast(podcast: Podcast): void {
-    const places = new Map<string, number>();
-    podcast.episodes.forEach((episode, index) => {
-      const key = episodeKey(episode);
-      if (!places.has(key)) places.set(key, index);
-    });
-    this.places = places;
-    void this.change((list) => keepPresent(list, new Set(places.keys())));
+    this.podcast = podcast;
+    this.placesMade = undefined;
+    void this.change((list) => this.withoutMissing(list));
   }
 
   /** The feed place of a queued key, when the feed has it. */
   placeOf(key: string): number | undefined {
     return this.places?.get(key);
+  }
+
+  private get places(): ReadonlyMap<string, number> | undefined {
+    if (this.placesMade === undefined && this.podcast) {
+      const places = new Map<string, number>();
+      this.podcast.episodes.forEach((episode, index) => {
+        const key = episodeKey(episode);
+        if (!places.has(key)) places.set(key, index);
+      });
+      this.placesMade = places;
+    }
+    return this.placesMade;
+  }
+
+  /** `list` without the keys the feed lacks; an empty list asks nothing of the feed. */
+  private withoutMissing(list: UpNextList): UpNextList {
+    const places = list.length === 0 ? undefined : this.places;
+    return places ? keepPresent(list, places) : list;
   }
 
   playNext(episode: PodcastEpisode): Promise<void> {
@@ -80,18 +99,18 @@ export class UpNextCubit extends Cubit<UpNextList> {
   takeNext(): number | undefined {
     const places = this.places;
     if (!places) return undefined;
-    const { key, rest } = takeFirst(this.state, new Set(places.keys()));
+    const { key, rest } = takeFirst(this.state, places);
     this.store(rest);
     return key === undefined ? undefined : places.get(key);
   }
 
   /** The episode at this feed place began playing: it is being heard now, not waiting any more. */
   async began(index: number): Promise<void> {
-    const places = this.places;
-    if (!places) return;
-    for (const [key, place] of places) {
-      if (place === index) return this.remove(key);
-    }
+    const episode = this.podcast?.episodes[index];
+    if (!episode) return;
+    // The key names this place only where no earlier episode has the same key.
+    const key = episodeKey(episode);
+    if (this.places?.get(key) === index) return this.remove(key);
   }
 
   private async change(apply: (list: UpNextList) => UpNextList): Promise<void> {

@@ -4,6 +4,9 @@ import type { PodcastEpisodeFields } from '../model';
 
 export type UpNextList = readonly string[];
 
+/** The keys a feed has: a set of them, or a table keyed by them. */
+export type KeySet = Pick<ReadonlySet<string>, 'has'>;
+
 /**
  * What names an episode across feed updates: its guid, else its enclosure address, else its
  * title. Not its place in the feed, which moves as new episodes arrive at the top.
@@ -41,7 +44,7 @@ export function moveEntry(list: UpNextList, from: number, to: number): UpNextLis
 }
 
 /** Entries whose episode the feed no longer has go, quietly. */
-export function keepPresent(list: UpNextList, present: ReadonlySet<string>): UpNextList {
+export function keepPresent(list: UpNextList, present: KeySet): UpNextList {
   return list.every((key) => present.has(key)) ? list : list.filter((key) => present.has(key));
 }
 
@@ -49,7 +52,7 @@ export function keepPresent(list: UpNextList, present: ReadonlySet<string>): UpN
  * The episode to play when one ends: the first entry the feed still has, and the list without it
  * (and without the stale entries before it, which could never play).
  */
-export function takeFirst(list: UpNextList, present: ReadonlySet<string>): { readonly key: string | undefined; readonly rest: UpNextList } {
+export function takeFirst(list: UpNextList, present: KeySet): { readonly key: string | undefined; readonly rest: UpNextList } {
   const at = list.findIndex((key) => present.has(key));
   if (at < 0) return { key: undefined, rest: list.length === 0 ? list : [] };
   return { key: list[at], rest: list.slice(at + 1) };
