@@ -5,7 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { firstFramePagesTemplateId, firstFrameTemplateId } from '../../src/app/firstFrame/templateIds.ts';
+import { drawnMarkupText, drawnMarkupType, firstFramePagesTemplateId, firstFrameTemplateId } from '../../src/app/firstFrame/templateIds.ts';
 import { reasonOf } from './errorReason.ts';
 import { pagesAboveHome } from './pagesAboveHome.ts';
 
@@ -73,15 +73,14 @@ export function firstFrame(configModule: () => string): Plugin {
           console.warn(`No first frame in index.html: ${reasonOf(error)}`);
           return [];
         }
-        // A template's content is inert: nothing in it is fetched or shown until the entry takes a copy.
+        // As text the page never runs: the parser makes no elements of it (the entry makes those
+        // of the frame it shows), and nothing in it is fetched or shown until the entry takes it.
+        const holder = (id: string, markup: string) => ({ tag: 'script', attrs: { type: drawnMarkupType, id }, children: drawnMarkupText(markup), injectTo: 'body' as const });
         return (['ltr', 'rtl'] as const).flatMap((direction) => {
           const markup = drawn.home[direction];
           if (markup === undefined) return [];
           const pages = pagesAboveHome(drawn.pages[direction]);
-          return [
-            { tag: 'template', attrs: { id: firstFrameTemplateId(direction) }, children: markup, injectTo: 'body' as const },
-            ...(pages === '' ? [] : [{ tag: 'template', attrs: { id: firstFramePagesTemplateId(direction) }, children: pages, injectTo: 'body' as const }]),
-          ];
+          return [holder(firstFrameTemplateId(direction), markup), ...(pages === '' ? [] : [holder(firstFramePagesTemplateId(direction), pages)])];
         });
       },
     },

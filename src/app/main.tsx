@@ -49,13 +49,16 @@ function preloadFirstScreenFiles(): void {
 async function main(): Promise<void> {
   // Index.html asks for the view's code beside the entry's; it is run as soon as both have come,
   // while the startup steps may still be waiting: React's renderer first, then the toolkit, then the
-  // rest of the view, each in a task of its own.
+  // rest of the view, each in a task of its own. Between them a frame is painted: a page the built
+  // frame opened on a tap in the meantime is shown before the next chunk holds the page again.
   const rootView = import('react-dom/client')
+    .then(afterNextPaint)
     .then(() => {
       // Its chunk is the largest of the view's, so the link is about free for the screen's files now.
       preloadFirstScreenFiles();
       return import('./toolkit');
     })
+    .then(afterNextPaint)
     .then(() => import('./rootView'));
   let firstScreenShown = () => undefined as void;
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
@@ -212,6 +215,19 @@ async function main(): Promise<void> {
         .then((support) => offlineNotices.start(support), report('Offline support'));
     }
   }
+}
+
+/** Resolves once the next frame has been painted; a hidden page paints none, and goes on after a while. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const hidden = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(hidden);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 function whenIdle(task: () => void): void {

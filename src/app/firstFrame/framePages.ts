@@ -24,9 +24,9 @@ const boxOf = (parent: ParentNode, route: string) =>
 
 /**
  * `frame`: the shown home frame, holding its home page's box; `drawn`: the template of the pages'
- * boxes; `prepare` treats a page's copy as the home frame's was (pictures, faces).
+ * boxes, asked for when a page opens; `prepare` treats a page's copy as the home frame's was (pictures, faces).
  */
-export function framePages(frame: Element, drawn: HTMLTemplateElement, history: SessionHistory, prepare: (box: HTMLElement) => void): FramePages {
+export function framePages(frame: Element, drawn: () => HTMLTemplateElement | undefined, history: SessionHistory, prepare: (box: HTMLElement) => void): FramePages {
   const home = frame.querySelector<HTMLElement>('.navigator-page');
   let opened: { readonly route: string; readonly box: HTMLElement } | undefined;
   const close = () => {
@@ -44,8 +44,10 @@ export function framePages(frame: Element, drawn: HTMLTemplateElement, history: 
     },
     onOpenPage: (element) => opened?.box.contains(element) ?? false,
     open(route) {
-      const source = boxOf(drawn.content, route);
-      if (opened || !home || !source) return false;
+      if (opened || !home) return false;
+      const pages = drawn();
+      const source = pages && boxOf(pages.content, route);
+      if (!source) return false;
       const box = source.cloneNode(true) as HTMLElement;
       prepare(box);
       // Where the view puts it: beside home, which stays beneath, hidden as the view hides it.

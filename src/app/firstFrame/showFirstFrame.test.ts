@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSessionHistory } from '../../platform/history/fake';
 import { firstFrameTemplateId, showFirstFrame } from './showFirstFrame';
+import { drawnMarkupText, drawnMarkupType } from './templateIds';
+
+/** A drawn frame as index.html holds it. */
+const drawn = (id: string, markup: string) => `<script type="${drawnMarkupType}" id="${id}">${drawnMarkupText(markup)}</script>`;
 
 // The screen as the build draws it: emotion's rules inline beside the elements they style, which
 // the view keeps in the head instead.
@@ -17,7 +21,7 @@ const VIEW = `<div class="page"><div class="scroller">
 </div></div>`;
 
 function page(direction: 'ltr' | 'rtl' = 'ltr') {
-  document.body.innerHTML = `<template id="${firstFrameTemplateId(direction)}">${FRAME}</template><div id="root"></div>`;
+  document.body.innerHTML = `${drawn(firstFrameTemplateId(direction), FRAME)}<div id="root"></div>`;
   return document.getElementById('root')!;
 }
 
@@ -133,7 +137,7 @@ describe('showFirstFrame with the pages the home cards open', () => {
 
   function setUp(direction: 'ltr' | 'rtl' = 'ltr', drawnFor: 'ltr' | 'rtl' = direction) {
     document.body.innerHTML =
-      `<template id="${firstFrameTemplateId(direction)}">${HOME}</template>` + `<template id="first-frame-pages-${drawnFor}">${PAGES('/songs')}</template><div id="root"></div>`;
+      drawn(firstFrameTemplateId(direction), HOME) + drawn(`first-frame-pages-${drawnFor}`, PAGES('/songs')) + '<div id="root"></div>';
     const history = new FakeSessionHistory();
     const root = document.getElementById('root')!;
     const frame = showFirstFrame(root, direction, history)!;

@@ -7,6 +7,7 @@
 import type { SessionHistory } from '../../platform/history';
 import { framePages } from './framePages';
 import type { FramePages } from './framePages';
+import { drawnMarkup } from './drawnMarkup';
 import { firstFramePagesTemplateId, firstFrameTemplateId } from './templateIds';
 
 export { firstFrameTemplateId } from './templateIds';
@@ -29,8 +30,8 @@ export interface ShownFirstFrame {
  */
 export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl', history?: SessionHistory): ShownFirstFrame | undefined {
   const page = root.ownerDocument;
-  const template = page.getElementById(firstFrameTemplateId(direction));
-  if (!(template instanceof HTMLTemplateElement)) return undefined;
+  const template = drawnMarkup(page, firstFrameTemplateId(direction));
+  if (!template) return undefined;
   const frame = page.createElement('div');
   frame.id = 'first-frame';
   // A picture of the screen until the view takes over: assistive technology meets the view itself.
@@ -38,8 +39,9 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl', history?
   frame.append(template.content.cloneNode(true));
   holdPictures(frame);
   holdFaces(frame);
-  const drawnPages = page.getElementById(firstFramePagesTemplateId(direction));
-  const pages: FramePages | undefined = history && drawnPages instanceof HTMLTemplateElement ? framePages(frame, drawnPages, history, holdPictures) : undefined;
+  // The pages are made into elements only once a card opens one.
+  const pagesId = firstFramePagesTemplateId(direction);
+  const pages: FramePages | undefined = history && page.getElementById(pagesId) ? framePages(frame, once(() => drawnMarkup(page, pagesId)), history, holdPictures) : undefined;
   let openedAtHandOver: string | undefined;
   let tapped: number[] | undefined;
   // Where the listener left each scrolled element (read as it scrolls: reading them all at the
@@ -103,6 +105,12 @@ export function showFirstFrame(root: Element, direction: 'ltr' | 'rtl', history?
       if (target instanceof HTMLElement) queueMicrotask(() => target.click());
     },
   };
+}
+
+/** `read` once, when first asked. */
+function once<T>(read: () => T): () => T {
+  let value: { readonly it: T } | undefined;
+  return () => (value ??= { it: read() }).it;
 }
 
 /**

@@ -19,8 +19,8 @@ export interface TestAdsSettings {
   readonly consentUpdate: 'success' | 'fail' | 'throw';
 }
 
-// The start is answered on the next turn: the app's first frame waits for it, and a test SDK has
-// no network round trip to simulate (tests that need a slow start set `initDelayMs`).
+// The start is answered at once: the app's first frame waits for it, and a test SDK has no network
+// round trip to simulate (tests that need a slow start set `initDelayMs`).
 export const DEFAULT_TEST_ADS_SETTINGS: TestAdsSettings = {
   initDelayMs: 0,
   initOutcome: 'ready',

@@ -120,3 +120,32 @@ describe('WebAdsSdk consent service', () => {
     expect(await sdk.consent.getConsentStatus()).toBe(status);
   });
 });
+
+describe('WebAdsSdk start', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** How the start has settled after the microtasks queued now, and after `delayMs` of timers. */
+  async function settled(sdk: WebAdsSdk, delayMs: number) {
+    let outcome = 'pending';
+    sdk.initialize().then(
+      (adapters) => (outcome = adapters.map((adapter) => adapter.state).join()),
+      () => (outcome = 'failed'),
+    );
+    // Microtasks only: no task (timer) runs in between.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    const atOnce = outcome;
+    await vi.advanceTimersByTimeAsync(delayMs);
+    return [atOnce, outcome];
+  }
+
+  it.each([
+    ['without a delay, answered before any other task', { initDelayMs: 0 }, 0, ['ready', 'ready']],
+    ['a failing start without a delay, at once too', { initDelayMs: 0, initOutcome: 'fail' }, 0, ['failed', 'failed']],
+    ['with a delay, answered once it has passed', { initDelayMs: 250 }, 250, ['pending', 'ready']],
+    ['a failing start with a delay, once it has passed', { initDelayMs: 250, initOutcome: 'fail' }, 250, ['pending', 'failed']],
+    ['a start that never ends', { initDelayMs: 0, initOutcome: 'never' }, 10_000, ['pending', 'pending']],
+  ] as const)('%s', async (_label, changes, delayMs, expected) => {
+    expect(await settled(sdkWith(changes), delayMs)).toEqual(expected);
+  });
+});

@@ -145,10 +145,14 @@ export class WebAdsSdk implements AdsSdk {
     if (initOutcome === 'never') return new Promise(() => undefined);
     if (initOutcome === 'throw') throw new Error('The ads SDK is not available (test mode)');
     return new Promise((resolve, reject) => {
-      window.setTimeout(() => {
+      const answer = () => {
         if (initOutcome === 'fail') reject(new Error('The ads SDK failed to start (test mode)'));
         else resolve([{ name: 'com.google.android.gms.ads.MobileAds', state: 'ready', description: 'Test mode' }]);
-      }, initDelayMs);
+      };
+      // Without a delay to play, the answer is not put off to a later task: that task would wait
+      // behind the page's first rendering (the launch screen's), which the first frame then follows.
+      if (initDelayMs === 0) answer();
+      else window.setTimeout(answer, initDelayMs);
     });
   }
 
