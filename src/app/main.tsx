@@ -5,13 +5,11 @@ import './global.css';
 import { createAppConfig } from '../config/generated';
 import { NavigationController } from '../navigation/NavigationController';
 import { createAdsStartup } from '../ads/adsStartup';
-import { startFirebase } from '../analytics/firebaseStart';
 import { startHostedAnalytics } from '../analytics/hostedAnalytics';
 import { WebAdsSdk } from '../platform/ads-sdk/web';
 import { webClock } from '../platform/clock/web';
 import { WebLegacyConsentDialog } from '../platform/consent-dialog/web';
 import { webEventHttp } from '../platform/event-http/web';
-import { WebFirebaseCore } from '../platform/firebase/web';
 import { WebNativeChannel } from '../platform/native-channel/web';
 import { SentryCrashReporter } from '../platform/crash/web';
 import { WebDeviceInfo } from '../platform/device/web';
@@ -25,7 +23,6 @@ import { WebLinkOpener } from '../platform/link-opener/web';
 import { WebLog } from '../platform/log/web';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebShareSheet } from '../platform/share/web';
-import { iframeWebView } from '../platform/web-view/web';
 import type { CoreServices } from '../ui/services';
 import type { RouteInfo } from '../ui/navigator';
 import { splitPageAddress } from '../ui/navigator/AppNavigator';
@@ -47,6 +44,12 @@ function preloadFirstScreenFiles(): void {
 }
 
 async function main(): Promise<void> {
+  // What the frame and the ads step do not need comes in chunks of their own, asked for now and
+  // evaluated as they arrive: the entry evaluated before the frame shows stays small. The in-app
+  // web view brings React's own module with it, which the entry would otherwise carry.
+  const firebaseCode = Promise.all([import('../analytics/firebaseStart'), import('../platform/firebase/web')]);
+  const webViewCode = import('../platform/web-view/web');
+  let firebaseStarted: Promise<void> = Promise.resolve();
   // Index.html asks for the view's code beside the entry's; it is run as soon as both have come,
   // while the startup steps may still be waiting: React's renderer first, then the toolkit, then the
   // rest of the view, each in a task of its own. Between them a frame is painted: a page the built
@@ -116,7 +119,7 @@ async function main(): Promise<void> {
   if (nowPlaying) audio.subscribe(() => void nowPlaying.load().catch((error: unknown) => log.developer(`Now-playing bar not loaded: ${String(error)}`)));
   const podcast = lazyValue(() => import('./webPodcast').then((m) => m.createWebPodcast({ log, baseUrl: document.baseURI, config })));
   const offlineNotices = new OfflineNoticeCubit();
-  const subsystems: Omit<Subsystems, 'ratePrompt'> = {
+  const subsystems: Omit<Subsystems, 'ratePrompt' | 'webView'> = {
     core,
     offline: offline && { notices: offlineNotices, reload: () => void offline.load().then((support) => support.reload()) },
     podcast,
@@ -124,7 +127,6 @@ async function main(): Promise<void> {
     attachNavigator: ads.attachNavigator,
     audio,
     nowPlaying,
-    webView: iframeWebView,
     // Until audio has loaded nothing can have stopped it, so there is nothing to observe.
     playbackStatusObserver: {
       didPop: (route: RouteInfo, beneath: RouteInfo | undefined) => audio.current?.navigatorObserver.didPop?.(route, beneath),
@@ -145,8 +147,13 @@ async function main(): Promise<void> {
     steps: {
       initializeAds: () => ads.initialize(),
       // The SDK's code waits for the first screen; its start follows the ads step as before.
-      startFirebase: () =>
-        void startFirebase({ firebase: new WebFirebaseCore(firstScreen), options: config.firebase, preferences, navigation: core.navigation, log }),
+      startFirebase: () => {
+        firebaseStarted = firebaseCode.then(
+          ([{ startFirebase }, { WebFirebaseCore }]) =>
+            void startFirebase({ firebase: new WebFirebaseCore(firstScreen), options: config.firebase, preferences, navigation: core.navigation, log }),
+          (error: unknown) => log.developer(`Firebase not loaded: ${String(error)}`),
+        );
+      },
       showRoot: () => {
         const container = document.getElementById('root');
         if (!container) throw new Error('No #root element');
@@ -159,8 +166,9 @@ async function main(): Promise<void> {
           chrome.setLanguage(policy.locale, policy.direction);
           launchScreen?.remove();
         }
-        void rootView.then(
-          (view) => {
+        // Firebase's listener is among the navigation's interceptors before the view can navigate.
+        void Promise.all([rootView, webViewCode, firebaseStarted]).then(
+          ([view, { iframeWebView: webView }]) => {
             // The launch screen (or the built frame) goes in the commit that first shows the root,
             // before that frame is drawn: the listener goes from it straight to the app.
             const onShown = () => {
@@ -172,7 +180,7 @@ async function main(): Promise<void> {
               const activity = opened === undefined ? undefined : config.activities.find((entry) => entry.activity.route === opened)?.activity;
               if (activity) queueMicrotask(() => void core.navigation.runPipeline(activity, () => undefined));
             };
-            view.showRootView({ container, subsystems, history, chrome, onShown });
+            view.showRootView({ container, subsystems: { ...subsystems, webView }, history, chrome, onShown });
             afterFirstScreen(() => {
               firstScreenShown();
               loadTheRest(view.preloadPages);
