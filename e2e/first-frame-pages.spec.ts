@@ -2,15 +2,12 @@
 // come: the page's own frame (its bar, Back) is drawn by the build; the view then opens at that
 // page, and the navigation passes the pipeline once.
 import type { Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { adsTestSettings, analyticsEvents, routeEventService } from './ads-fixtures';
 import { test, expect } from './fixtures';
+import { audioCard } from './dashboardCards';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((activity): activity is DashboardActivity => activity.type === 'DashboardActivity')!;
-const pageCard = resolveDashboardCards(config, dashboard).find((card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'AudioPlayerActivity')!;
+/** A card that opens an in-app page: the audio page's. */
+const pageCard = audioCard;
 const route = pageCard.activity.route;
 
 /** Holds the files whose names match on their way until the returned function is called. */

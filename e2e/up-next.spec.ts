@@ -1,17 +1,11 @@
 // Episodes queued from their tiles play next, in the listener's order, also after a reload.
 import type { Locator, Page } from '@playwright/test';
-import type { ActivityCard, DashboardActivity } from '../src/config';
-import { resolveDashboardCards } from '../src/config';
-import { createAppConfig } from '../src/config/generated';
 import { test, expect } from './fixtures';
+import { podcastCard } from './dashboardCards';
+import { topPage } from './player-pages';
 import { episodeTile } from './episodeTiles';
 import { trackMediaElements } from './mediaElements';
 
-const config = createAppConfig();
-const dashboard = config.activities.map((entry) => entry.activity).find((a): a is DashboardActivity => a.type === 'DashboardActivity')!;
-const podcastCard = resolveDashboardCards(config, dashboard).find(
-  (card): card is ActivityCard => card.type === 'ActivityCard' && card.activity.type === 'PodcastActivity',
-)!;
 /** The feed's first episode, 40 s long, then two further down the feed. */
 const PLAYING = 'القمر الذي فقد ضوءه';
 const FIRST_QUEUED = 'السمكة الفضية';
@@ -22,8 +16,6 @@ test.beforeEach(async ({ page }) => {
     await ad.getByRole('button', { name: 'Close ad' }).click();
   });
 });
-
-const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden])').getByRole('main');
 
 async function openPodcast(page: Page) {
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: new RegExp(podcastCard.title) }).click();
