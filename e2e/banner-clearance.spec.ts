@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { audioCard, closeAdsWhenShown, playFirstTrack, podcastCard, topPage } from './player-pages';
+import { scrollToEnd } from './scrollToEnd';
 
 async function openCard(page: Page, title: string): Promise<Locator> {
   await page.goto('./');
@@ -16,21 +17,6 @@ const pages: readonly { readonly name: string; readonly open: (page: Page) => Pr
   { name: 'track list', open: (page) => openCard(page, audioCard.title), rows: '.MuiListItemButton-root' },
   { name: 'episode list', open: (page) => openCard(page, podcastCard.title), rows: '.episode-tile' },
 ];
-
-/** Scrolls the page's list as far as it goes, as a finger would. */
-async function scrollToEnd(page: Page, main: Locator) {
-  const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width / 2, height / 2);
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, height);
-      return main.evaluate((root) => {
-        const list = [...root.querySelectorAll<HTMLElement>('*')].find((element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY === 'auto');
-        return list !== undefined && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      });
-    })
-    .toBe(true);
-}
 
 for (const viewport of [
   { width: 412, height: 860 },
@@ -46,7 +32,7 @@ for (const viewport of [
         const banner = main.locator('[data-banner-slot]');
         await expect(banner.getByText('Test Ad')).toBeVisible({ timeout: 15_000 });
         await expect(main.locator(rows).first()).toBeVisible();
-        await scrollToEnd(page, main);
+        await scrollToEnd(page, main, { mustScroll: true });
 
         const bottoms = await main.locator(rows).evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().bottom));
         const lastBottom = Math.max(...bottoms);
@@ -70,7 +56,7 @@ for (const viewport of [
         await expect(bar).toBeVisible({ timeout: 15_000 });
         await expect(banner.getByText('Test Ad')).toBeVisible({ timeout: 15_000 });
         await expect(main.locator(rows).first()).toBeVisible();
-        await scrollToEnd(page, main);
+        await scrollToEnd(page, main, { mustScroll: true });
 
         const bottoms = await main.locator(rows).evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().bottom));
         const lastBottom = Math.max(...bottoms);
